@@ -1,0 +1,28 @@
+// Two projects: screens and pure logic run in the jest-expo (React Native) environment;
+// anything that needs real HTTP (endpoint functions, action creators against a recording
+// server, the reference server) runs under jest-expo/node, whose fetch reaches real sockets.
+const nodeTests = ['<rootDir>/app/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux-persist|mitt))',
+      ],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: nodeTests,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|redux-persist|mitt))',
+      ],
+    },
+  ],
+};
