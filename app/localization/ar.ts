@@ -1,0 +1,4 @@
+export const ar: Readonly<Record<string, string>> = {
+  Alert: 'تنبيه',
+  OK: 'موافق',
+};

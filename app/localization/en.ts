@@ -1,0 +1,4 @@
+export const en: Readonly<Record<string, string>> = {
+  Alert: 'Alert',
+  OK: 'OK',
+};
