@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function KitGallery() {
+  return (
+    <View>
+      <Text>Kit gallery</Text>
+    </View>
+  );
+}
