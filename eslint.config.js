@@ -5,7 +5,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screens/*', 'server/data/*', 'coverage/*', 'kit-screens/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screens/*', 'server/data/*', 'coverage/*', 'kit-screens/*', '.tmp/*', 'e2e/results/*', 'playwright-report/*'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -20,5 +20,10 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // jest.mock factories run before the file's imports, so they must load modules with require().
+    files: ['jest.setup.ts', 'jest.setup.node.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

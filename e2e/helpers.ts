@@ -1,0 +1,85 @@
+// Shared fixtures for the browser tests. Each test runs once per language (the projects of
+// playwright.config.ts set the browser locale to en-US or ar-IQ, and the app picks its language
+// from it); `test.use({ locale: 'ar-IQ' })` pins a file or group to one language.
+//
+// Usage:
+//   import { expect, saveScreen, test } from './helpers';
+//   test('…', async ({ page, tr }) => {
+//     await page.goto('/');
+//     await expect(page.getByText(tr('SKIP'))).toBeVisible();
+//     await saveScreen(page, 'login');
+//   });
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
+
+import { ar } from '../app/localization/ar';
+import { en } from '../app/localization/en';
+
+export type Lang = 'ar' | 'en';
+
+/** The language the app chooses for a browser locale: Arabic for "ar…", English for all else. */
+export function langOf(locale: string | undefined): Lang {
+  return locale?.startsWith('ar') ? 'ar' : 'en';
+}
+
+/** The app's text for `key` in `lang`, with the app's own fallback to English. */
+export function textIn(lang: Lang, key: string): string {
+  const table = lang === 'ar' ? ar : en;
+  const text = table[key] ?? en[key];
+  if (text === undefined) throw new Error(`No translation key "${key}" in the app's tables`);
+  return text;
+}
+
+/** The demo account that the reference server seeds (DEMO_PASSWORD is not set for the tests). */
+export const demoAccount = { phone: '07701234567', password: 'demo1234' } as const;
+
+/** The code the test server sends for every sign-up and password reset (OTP_CODE). */
+export const testOtpCode = '1234';
+
+type Fixtures = {
+  /** The language of this test's browser locale. */
+  lang: Lang;
+  /** The app's text for a translation key in this test's language. */
+  tr: (key: string) => string;
+};
+
+export const test = base.extend<Fixtures>({
+  lang: async ({ locale }, provide) => {
+    await provide(langOf(locale));
+  },
+  tr: async ({ lang }, provide) => {
+    await provide((key: string) => textIn(lang, key));
+  },
+});
+
+export { expect };
+
+const screensDir = join(__dirname, 'screens');
+
+/**
+ * Saves a picture of what the page shows as e2e/screens/<locale>/<name>.png, so that anyone can look
+ * at every screen in both languages without a phone. Call it on each screen a test reaches.
+ */
+export async function saveScreen(page: Page, name: string): Promise<string> {
+  const locale = await page.evaluate(() => navigator.language);
+  const dir = join(screensDir, locale);
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/**
+ * Logs the demo account in through the login screen and waits for the store center. The page must
+ * show the login screen.
+ */
+export async function logInThroughUi(page: Page, account: { phone: string; password: string } = demoAccount): Promise<void> {
+  await page.getByTestId('login.phone').fill(account.phone);
+  // The password field is the page's only password input.
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+}

@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+
+// `npm run test:e2e` builds the web export for this port and sets both variables (CHROMIUM_PATH from
+// scripts/find-chromium.mjs); running `npx playwright test` directly works too once that export
+// exists, with Debian's Chromium unless CHROMIUM_PATH says otherwise.
+const port = Number(process.env.E2E_PORT ?? 18080);
+const origin = `http://localhost:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  outputDir: 'e2e/results',
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  // One reference server with one database serves every test, and tests buy cards, top up wallets
+  // and change profiles: one worker keeps them from seeing each other's changes half-way.
+  workers: 1,
+  fullyParallel: false,
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  use: {
+    baseURL: origin,
+    viewport: { width: 400, height: 800 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      // Playwright adds --no-sandbox itself; the rest keep Chromium from reaching out to the internet.
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  // Every test runs once per language; the app takes its language from the browser's locale.
+  projects: [
+    { name: 'en-US', use: { browserName: 'chromium', locale: 'en-US' } },
+    { name: 'ar-IQ', use: { browserName: 'chromium', locale: 'ar-IQ' } },
+  ],
+  webServer: {
+    command: 'npx tsx server/src/main.ts',
+    url: `${origin}/api/faq?lang=en`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      OTP_CODE: '1234',
+      WEB_DIR: '.tmp/e2e-web',
+      NODE_ENV: 'test',
+    },
+  },
+});

@@ -1,0 +1,104 @@
+// Production web exports pointed at a given local server, shared by the browser tests and the
+// benchmark. The server address is baked into the bundle at build time (app.config.ts reads it from
+// the environment), so each export belongs to one port; a stamp beside the output folder holds a
+// hash of the app's sources and of those settings, and a matching stamp skips the slow rebuild.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, relative } from 'node:path';
+
+export const root = join(import.meta.dirname, '..');
+
+// Everything that changes what Metro bundles. Test files never reach the bundle.
+const SOURCE_ROOTS = ['app', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
+
+function listFiles(path) {
+  if (!statSync(path).isDirectory()) return [path];
+  const entries = readdirSync(path, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile() && !isTestFile(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function sourceFiles() {
+  const files = [];
+  for (const name of SOURCE_ROOTS) {
+    const path = join(root, name);
+    if (!existsSync(path)) continue;
+    files.push(...listFiles(path));
+  }
+  return files.sort();
+}
+
+/** The settings app.config.ts turns into the bundle's configuration, for a server at `origin`. */
+export function appEnvFor(origin) {
+  return {
+    API_URL: `${origin}/api`,
+    V3_BASE_URL: `${origin}/api`,
+    TERMS_URL: `${origin}/terms/en`,
+    TERMS_URL_AR: `${origin}/terms/ar`,
+    ONE_LINK_URL: `${origin}/`,
+  };
+}
+
+function stampOf(appEnv) {
+  const hash = createHash('sha256');
+  for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
+  for (const file of sourceFiles()) {
+    hash.update(relative(root, file));
+    hash.update('\0');
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Makes (or reuses) a production web export in `outDir` whose app talks to `origin`.
+ * Returns whether it was built anew. Throws when the export fails.
+ */
+export function ensureWebExport({ outDir, origin, log = (line) => console.log(line) }) {
+  const appEnv = appEnvFor(origin);
+  const stampFile = `${outDir}.stamp`;
+  const stamp = stampOf(appEnv);
+  const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+  if (previous === stamp && existsSync(join(outDir, 'index.html'))) {
+    log(`Web export in ${relative(root, outDir)} is up to date for ${origin}.`);
+    return false;
+  }
+  log(`Building the web export into ${relative(root, outDir)} for ${origin} ...`);
+  rmSync(stampFile, { force: true });
+  const started = Date.now();
+  const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal}).`);
+  }
+  writeFileSync(stampFile, `${stamp}\n`);
+  log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  return true;
+}
+
+export function parsePort(text, name) {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, not "${text}".`);
+  return port;
+}
+
+/** Resolves when nothing listens on `port`; otherwise rejects with a message ending in `advice`. */
+export function checkPortFree(port, advice) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      const reason = error && typeof error === 'object' && 'code' in error ? error.code : String(error);
+      reject(new Error(`Port ${port} is not free (${reason}). ${advice}`));
+    });
+    // No host: the wildcard address, which clashes with a listener on any local address.
+    probe.listen({ port, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
