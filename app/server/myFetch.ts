@@ -1,0 +1,141 @@
+import { eventBus } from '../core/eventBus';
+import type { ResponseEnvelope } from '../state/types';
+
+/** A request that has not been answered within this time fails (without a connectivity event). */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+// Literal English, not a translation key: the message dialog shows it as it is.
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+export type HttpClient = {
+  /** Completes with the normalised envelope, or rejects with the failure envelope. */
+  get<P extends object = object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>>;
+  post<P extends object = object>(url: string, body: object, headers?: RequestHeaders): Promise<ResponseEnvelope<P>>;
+};
+
+export type HttpClientOptions = {
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
+  return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
+}
+
+/**
+ * Completes `status` and `errMsg` of a 2xx body. A body that is not a record with at least one
+ * key (no body, plain text, HTML, a JSON list or bare value) tells the caller nothing, so it is a
+ * failure; so is a `status` or `errMsg` that contradicts success.
+ */
+export function normaliseBody(body: unknown): ResponseEnvelope {
+  if (!isRecord(body) || Object.keys(body).length === 0) return failure();
+  const hasStatus = 'status' in body;
+  const hasMessage = 'errMsg' in body;
+  const envelope: Record<string, unknown> = { ...body };
+
+  if (!hasStatus && !hasMessage) {
+    envelope.status = true;
+    envelope.errMsg = '';
+  } else if (!hasMessage) {
+    // `status` alone: a null says nothing, so it cannot count as a success.
+    envelope.status = body.status ?? false;
+  } else if (!hasStatus) {
+    envelope.status = body.errMsg === '';
+  } else if (body.status === null && body.errMsg === null) {
+    return failure();
+  } else if (body.status === null) {
+    envelope.status = body.errMsg === '';
+  }
+
+  if (envelope.errMsg === null || envelope.errMsg === undefined) {
+    envelope.errMsg = envelope.status ? '' : SOMETHING_WENT_WRONG;
+  }
+  return envelope as ResponseEnvelope;
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one HTTP client of the app. It changes no request beyond sending bodies as JSON; on the way
+ * back it turns every reply into the envelope and reports reachability on the event bus.
+ * Nothing here is ever logged: requests carry tokens, passwords and card codes.
+ */
+export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+
+  async function request(method: 'GET' | 'POST', url: string, headers: RequestHeaders, body?: object): Promise<ResponseEnvelope> {
+    let payload: string | undefined;
+    try {
+      payload = body === undefined ? undefined : JSON.stringify(body);
+    } catch {
+      // Never sent, so it says nothing about the network.
+      throw failure();
+    }
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+
+    try {
+      const doFetch = options.fetch ?? fetch;
+      let response: Response;
+      try {
+        response = await doFetch(url, {
+          method,
+          headers: payload === undefined ? { ...headers } : { 'Content-Type': 'application/json', ...headers },
+          body: payload,
+          signal: controller.signal,
+        });
+      } catch {
+        // Platforms word a refused or unreachable connection differently ("Network request
+        // failed", "Failed to fetch", "fetch failed"), so every rejection without an answer
+        // counts as offline, except the time limit's own abort.
+        if (!timedOut) eventBus.emit('InternetChecker', { isConnected: false });
+        throw failure();
+      }
+
+      let text: string | undefined;
+      try {
+        text = await response.text();
+      } catch {
+        if (timedOut) throw failure();
+        text = undefined;
+      }
+      const parsed = parseJson(text);
+
+      if (response.ok) {
+        eventBus.emit('InternetChecker', { isConnected: true });
+        return normaliseBody(parsed);
+      }
+      // The failure envelope carries the server's `errMsg` and nothing else of the answer.
+      throw isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    get: <P extends object>(url: string, headers: RequestHeaders = {}) =>
+      request('GET', url, headers) as Promise<ResponseEnvelope<P>>,
+    post: <P extends object>(url: string, body: object, headers: RequestHeaders = {}) =>
+      request('POST', url, headers, body) as Promise<ResponseEnvelope<P>>,
+  };
+}
+
+export const myFetch = createHttpClient();

@@ -1,0 +1,385 @@
+import type { CheckoutArgs, PasswordVerifyArgs, SigninArgs, SignupArgs } from '../server/endpoints';
+import {
+  bannersAPI,
+  categoriesAPI,
+  checkoutAPI,
+  faqAPI,
+  feedbackAPI,
+  getUrlDataAPI,
+  getUserDataAPI,
+  invoiceAPI,
+  invoicesAPI,
+  notificationsAPI,
+  otpAPI,
+  passwordVerifyAPI,
+  paymentMethodsAPI,
+  productsAPI,
+  promocodeAPI,
+  resetPasswordAPI,
+  signinAPI,
+  signupAPI,
+  topUpAPI,
+  updateUserDataAPI,
+} from '../server/endpoints';
+import type {
+  Action,
+  ActionFailure,
+  Banner,
+  Category,
+  EnvelopeStatus,
+  Id,
+  Invoice,
+  NotificationRecord,
+  PaymentMethod,
+  Product,
+  Question,
+  ResponseEnvelope,
+  StoreState,
+  User,
+} from './types';
+
+type Dispatch = (action: Action) => Action;
+type GetState = () => StoreState;
+
+/** An asynchronous action creator's operation; it completes with a value and never rejects. */
+export type Thunk<R> = (dispatch: Dispatch, getState: GetState) => Promise<R>;
+
+// ---- synchronous creators ----
+
+export const setNotificationToken = (notificationToken: string): Action => ({
+  type: 'SET_NOTIFICATIONS_TOKEN',
+  notificationToken,
+});
+export const showWaiting = (): Action => ({ type: 'SHOW_WAITING_MODAL' });
+export const hideWaiting = (): Action => ({ type: 'HIDE_WAITING_MODAL' });
+export const showMessage = (title?: string, message?: unknown): Action => ({ type: 'SHOW_MESSAGE', title, message });
+export const hideMessage = (): Action => ({ type: 'HIDE_MESSAGE' });
+export const showLoginAlert = (): Action => ({ type: 'SHOW_LOGIN_ALERT' });
+export const hideLoginAlert = (): Action => ({ type: 'HIDE_LOGIN_ALERT' });
+export const showNotification = (notification: NotificationRecord): Action => ({
+  type: 'SHOW_NOTIFICATION',
+  data: [notification],
+});
+export const hideNotification = (): Action => ({ type: 'HIDE_NOTIFICATION' });
+
+/** Logging out needs no server call; the overlay pair keeps the counter's pairing rule. */
+export const logout =
+  () =>
+  (dispatch: Dispatch): void => {
+    dispatch({ type: 'SHOW_WAITING_MODAL' });
+    dispatch({ type: 'LOGOUT' });
+    dispatch({ type: 'HIDE_WAITING_MODAL' });
+  };
+
+// ---- the common pattern of the asynchronous creators ----
+
+const ok = (reply: ResponseEnvelope): boolean => Boolean(reply.status);
+
+function errMsgOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'errMsg' in error ? error.errMsg : undefined;
+}
+
+function toFailure(error: unknown): ActionFailure {
+  if (typeof error === 'object' && error !== null && (error as { status?: unknown }).status === false) {
+    return error as ActionFailure;
+  }
+  return { status: false };
+}
+
+type Operation<V, R, F> = {
+  /** Whether this call raises the waiting overlay. */
+  show: boolean;
+  request: () => Promise<V>;
+  /**
+   * Dispatches the reply's actions and gives the completion value. `hide` lowers the overlay
+   * early, for the one creator whose data must come after it.
+   */
+  handle: (reply: V, dispatch: Dispatch, hide: () => void) => R;
+  /** Whether a failure while handling is also shown in the message dialog. */
+  messageOnError?: boolean;
+  /** The completion value when the request or its data could not be used. */
+  recover?: (error: unknown) => F;
+};
+
+/**
+ * Raise the overlay, call the endpoint, dispatch the reply's actions before lowering the overlay,
+ * and complete. A slice handler refusing the data (or a refused request) ends in the recovery,
+ * which lowers the overlay exactly once and completes with the error value instead of rejecting.
+ */
+async function perform<V, R, F = ActionFailure>(dispatch: Dispatch, operation: Operation<V, R, F>): Promise<R | F> {
+  let raised = false;
+  const hide = () => {
+    if (!raised) return;
+    raised = false;
+    dispatch({ type: 'HIDE_WAITING_MODAL' });
+  };
+  if (operation.show) {
+    dispatch({ type: 'SHOW_WAITING_MODAL' });
+    raised = true;
+  }
+  try {
+    const reply = await operation.request();
+    const value = operation.handle(reply, dispatch, hide);
+    hide();
+    return value;
+  } catch (error) {
+    hide();
+    if (operation.messageOnError) dispatch({ type: 'SHOW_MESSAGE', message: errMsgOf(error) });
+    return operation.recover ? operation.recover(error) : (toFailure(error) as F);
+  }
+}
+
+function tokenText(token: unknown): string {
+  return typeof token === 'string' ? token : '';
+}
+
+// ---- asynchronous creators ----
+
+export const checkPromocode =
+  (args: { code?: string; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, { show: true, request: () => promocodeAPI(args), handle: (reply) => reply });
+
+export const getCard =
+  (args: { id?: Id; token?: string } = {}, show = true): Thunk<Product[] | undefined | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => productsAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_CARD', data: reply.data });
+        return reply.data;
+      },
+    });
+
+export const getCards =
+  (args: { token?: string } = {}, show = true): Thunk<Category[] | undefined | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => categoriesAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_CARDS', data: reply.data, pop: reply.pop });
+        return reply.data;
+      },
+    });
+
+export const checkout =
+  (args: CheckoutArgs): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => checkoutAPI(args),
+      handle: (reply, d) => {
+        // No title: the shell then shows the translated "Alert".
+        if (!ok(reply)) d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return reply;
+      },
+    });
+
+export const getInvoice =
+  (args: { id?: Id; token?: string }, show = true): Thunk<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, { show, request: () => invoiceAPI(args), handle: (reply) => reply });
+
+export const getUrlData =
+  (
+    args: { url?: string; token?: string },
+    show = true,
+  ): Thunk<ResponseEnvelope<{ data: { invoiceInfo?: Invoice }; invoiceData: Invoice }> | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, { show, request: () => getUrlDataAPI(args), handle: (reply) => reply });
+
+export const getUserData =
+  (args: { token?: string } = {}, show = true): Thunk<ResponseEnvelope<User> | ActionFailure> =>
+  (dispatch, getState) => {
+    const { notificationToken } = getState().app;
+    return perform(dispatch, {
+      show,
+      request: () => getUserDataAPI(args, notificationToken),
+      handle: (reply, d, hide) => {
+        // The one creator that lowers the overlay before its data; the whole reply, failure
+        // included, is laid over the user record.
+        hide();
+        d({ type: 'UPDATE_USER_DATA', user: reply as User });
+        return reply;
+      },
+    });
+  };
+
+export const updateUserData =
+  (changes: Partial<User> = {}): Thunk<User | undefined | ActionFailure> =>
+  (dispatch, getState) => {
+    const { user, app } = getState();
+    const record = { ...user, ...changes, token: app.token };
+    return perform(dispatch, {
+      show: true,
+      request: () => updateUserDataAPI(record as Parameters<typeof updateUserDataAPI>[0]),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'UPDATE_USER_DATA', user: reply.resUser });
+        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return reply.resUser;
+      },
+    });
+  };
+
+export type HistoryResult = { status: EnvelopeStatus; data: Invoice[] | undefined };
+
+export const getHistory =
+  (args: { token?: string } = {}, show = true): Thunk<HistoryResult | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => invoicesAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_HISTORY', data: reply.data });
+        return { status: reply.status, data: reply.data };
+      },
+    });
+
+export type LoginResult = { user: User | undefined; isLogin: boolean; token: string };
+
+export const login =
+  (args: SigninArgs): Thunk<LoginResult | ActionFailure> =>
+  (dispatch, getState) => {
+    const expoToken = getState().app.notificationToken;
+    return perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => signinAPI({ ...args, expoToken }),
+      handle: (reply, d) => {
+        const result: LoginResult = { user: reply.user, isLogin: ok(reply), token: tokenText(reply.token) };
+        if (ok(reply)) d({ type: 'LOGIN', ...result });
+        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return result;
+      },
+    });
+  };
+
+export const getSliderData =
+  (args: { id?: Id; token?: string } = {}): Thunk<Banner[] | undefined | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show: false,
+      request: () => bannersAPI(args),
+      handle: (reply, d) => {
+        // Dispatched also on failure: without a list the slice handler refuses it.
+        d({ type: 'GET_SLIDER_DATA', data: reply.data });
+        return reply.data;
+      },
+    });
+
+export const getNotification =
+  (args: { token?: string } = {}, show = false): Thunk<NotificationRecord[] | undefined> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => notificationsAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_NOTIFICATION', data: reply.data });
+        return reply.data;
+      },
+      recover: () => undefined,
+    });
+
+export type RegisterResult = { status: EnvelopeStatus; token: string };
+
+export const register =
+  (args: SignupArgs & Record<string, unknown>): Thunk<RegisterResult | ActionFailure> =>
+  (dispatch, getState) => {
+    const expoToken = getState().app.notificationToken;
+    return perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => signupAPI({ ...args, expoToken }),
+      handle: (reply, d) => {
+        const result: RegisterResult = { status: reply.status, token: tokenText(reply.token) };
+        if (ok(reply)) d({ type: 'SIGNUP', ...result });
+        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return result;
+      },
+    });
+  };
+
+export type OtpResult = LoginResult & { status: EnvelopeStatus };
+
+export const checkOtp =
+  (args: { otp?: string; token?: string }): Thunk<OtpResult | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => otpAPI(args),
+      handle: (reply, d) => {
+        const result: OtpResult = {
+          user: reply.user,
+          isLogin: ok(reply),
+          status: reply.status,
+          token: tokenText(reply.token),
+        };
+        if (ok(reply)) d({ type: 'LOGIN', ...result });
+        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return result;
+      },
+    });
+
+export const resetPassword =
+  (args: { phone?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, { show: true, request: () => resetPasswordAPI(args), handle: (reply) => reply });
+
+export const sendFeedback =
+  (args: { title?: string; msg?: string; phone?: string; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => feedbackAPI(args),
+      handle: (reply, d) => {
+        // Fixed English texts in both languages.
+        if (ok(reply)) d({ type: 'SHOW_MESSAGE', title: 'Success', message: 'Thank You for Contacting us' });
+        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        return reply;
+      },
+    });
+
+export const getPaymentMethods =
+  (args: { token?: string } = {}, show = true): Thunk<PaymentMethod[] | undefined | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => paymentMethodsAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_PAYMENT_METHODS', data: reply.data });
+        return reply.data;
+      },
+    });
+
+export const getFAQ =
+  (args: { token?: string } = {}, show = true): Thunk<Question[] | undefined | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show,
+      request: () => faqAPI(args),
+      handle: (reply, d) => {
+        if (ok(reply)) d({ type: 'GET_FAQ', data: reply.data });
+        return reply.data;
+      },
+    });
+
+export const topUp =
+  (args: { amount?: number; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, { show: true, request: () => topUpAPI(args), handle: (reply) => reply });
+
+export const verifyPassword =
+  (args: PasswordVerifyArgs): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch, getState) => {
+    const { token } = getState().app;
+    return perform(dispatch, {
+      show: true,
+      request: () => passwordVerifyAPI({ ...args, token }),
+      handle: (reply) => reply,
+    });
+  };

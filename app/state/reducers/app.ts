@@ -1,0 +1,51 @@
+import type { Action, AppState } from '../types';
+
+export const initialApp: AppState = {
+  isLogin: false,
+  token: '',
+  notificationToken: '',
+  showWaiting: false,
+  numberOfShow: 0,
+  showLoginDialog: false,
+  showMessage: false,
+  title: 'Alert',
+  message: '',
+};
+
+// Literal English, not a translation key: the dialog shows it as it is.
+const unreadableMessage = 'Something went wrong!';
+
+function messageText(message: unknown): string {
+  if (message === undefined) return '';
+  return typeof message === 'string' ? message : unreadableMessage;
+}
+
+export function app(state: AppState = initialApp, action: Action): AppState {
+  switch (action.type) {
+    case 'LOGIN':
+      return { ...state, isLogin: action.isLogin, token: action.token };
+    case 'LOGOUT':
+      return { ...state, isLogin: false, token: '' };
+    case 'SIGNUP':
+      return { ...state, isLogin: false, token: action.token };
+    case 'SHOW_WAITING_MODAL':
+      return { ...state, numberOfShow: state.numberOfShow + 1, showWaiting: true };
+    case 'HIDE_WAITING_MODAL': {
+      // The counter stops at 0 so that a surplus hide is harmless.
+      const numberOfShow = state.numberOfShow > 0 ? state.numberOfShow - 1 : 0;
+      return { ...state, numberOfShow, showWaiting: numberOfShow !== 0 };
+    }
+    case 'SET_NOTIFICATIONS_TOKEN':
+      return { ...state, notificationToken: action.notificationToken };
+    case 'SHOW_MESSAGE':
+      return { ...state, showMessage: true, title: action.title, message: messageText(action.message) };
+    case 'HIDE_MESSAGE':
+      return { ...state, showMessage: false, title: '', message: '' };
+    case 'SHOW_LOGIN_ALERT':
+      return { ...state, showLoginDialog: true };
+    case 'HIDE_LOGIN_ALERT':
+      return { ...state, showLoginDialog: false };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,64 @@
+import type { Action as ReduxAction, Reducer } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Persistor as PersistController } from 'redux-persist';
+import { persistReducer, persistStore } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
+
+import type { SecureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secureStorage';
+import type { KeyValueStorage } from '../platform/storage';
+import { storage as deviceStorage } from '../platform/storage';
+import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
+import { createPersistConfig } from './persistence';
+import { rootReducer } from './reducers';
+import type { Action, StoreState } from './types';
+
+export { rootReducer };
+
+export type RootState = StoreState & PersistPartial;
+export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
+export type AppThunk<R> = ThunkAction<R, RootState, undefined, Action>;
+
+/**
+ * A store with persistence over the given storage. Tests and screen tests call it without
+ * arguments for a fresh store over an in-memory storage (with no secure store, as on the web).
+ */
+export function createAppStore(
+  storage: KeyValueStorage = createMemoryStorage(),
+  secure: SecureStorage = createMemorySecureStorage(false),
+) {
+  const persisted = persistReducer<StoreState, Action>(
+    createPersistConfig(storage, secure),
+    // redux 5 types a combined reducer with a partial preloaded state; redux-persist 6 predates that.
+    rootReducer as unknown as Reducer<StoreState, Action>,
+  );
+  // redux-persist's own actions pass through the same reducer, hence the wider action type.
+  const store = createStore(
+    persisted as Reducer<RootState, Action | ReduxAction>,
+    applyMiddleware(thunk),
+  );
+  const persistor = persistStore(store);
+  return { store: store as typeof store & { dispatch: AppDispatch }, persistor };
+}
+
+/** Completes once the persisted slices have been restored (or found missing or unreadable). */
+export function whenRestored(persistor: PersistController): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return false;
+      resolve();
+      return true;
+    };
+    if (check()) return;
+    const unsubscribe = persistor.subscribe(() => {
+      if (check()) unsubscribe();
+    });
+  });
+}
+
+const created = createAppStore(deviceStorage, secureStorage);
+
+export const Store = created.store;
+export const Persistor = created.persistor;
