@@ -1,0 +1,63 @@
+const monthDayYear = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
+const dateOnly = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/;
+
+export type DateValue = Date | string | number | null | undefined;
+
+/**
+ * Reads a date as the server sends it, as an instant, or in the month/day/year form that the app
+ * itself sends. A text holding only a calendar date names that day on the device's calendar.
+ * Gives undefined for anything unreadable.
+ */
+export function parseDate(value: DateValue): Date | undefined {
+  if (value === null || value === undefined || value === '' || value === 0 || value === '0') return undefined;
+  let date: Date;
+  if (value instanceof Date) {
+    date = new Date(value.getTime());
+  } else if (typeof value === 'number') {
+    date = new Date(value);
+  } else {
+    const mdy = monthDayYear.exec(value);
+    const ymd = dateOnly.exec(value);
+    if (mdy) date = new Date(Number(mdy[3]), Number(mdy[1]) - 1, Number(mdy[2]));
+    else if (ymd) date = new Date(Number(ymd[1]), Number(ymd[2]) - 1, Number(ymd[3]));
+    else date = new Date(value);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Day, month, year in local time without leading zeros: "5 / 3 / 2021". "" when there is no date. */
+export function formatDate(value: DateValue, separator = ' / '): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join(separator);
+}
+
+/** Month, day, year as the server takes a birthday: "3/5/2021". "" when there is no date. */
+export function formatServerDate(value: DateValue, separator = '/'): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return [date.getMonth() + 1, date.getDate(), date.getFullYear()].join(separator);
+}
+
+/**
+ * Keeps only what a number field may hold: Arabic-Indic digits become ASCII digits, ASCII digits
+ * and white space stay, everything else (including the Persian digits U+06F0 to U+06F9) goes.
+ */
+export function toEnglishNumber(text: string): string {
+  let result = '';
+  for (const ch of text ?? '') {
+    const code = ch.charCodeAt(0);
+    if (code >= 0x0660 && code <= 0x0669) result += String(code - 0x0660);
+    else if ((ch >= '0' && ch <= '9') || /\s/.test(ch)) result += ch;
+  }
+  return result;
+}
+
+/**
+ * Cuts a text to `limit` characters followed by "...". A text of exactly `limit` characters
+ * also gets the dots: only a strictly shorter text is returned unchanged.
+ */
+export function limitText(text: string, limit: number): string {
+  if (text.length < limit) return text;
+  return `${text.trim().slice(0, limit)}...`;
+}

@@ -1,0 +1,155 @@
+import { calculateDiscount, discountedPrice, formatAmount, formatDate, formatServerDate, limitText, toEnglishNumber, ValidatorHelper } from './index';
+
+function validator() {
+  const messages: string[] = [];
+  return { helper: new ValidatorHelper((text) => messages.push(text)), messages };
+}
+
+describe('ValidatorHelper.isValid', () => {
+  test.each([
+    ['phone', '07701234567', null],
+    ['phone', '7701234567', null],
+    ['phone', '07901234567', null],
+    ['phone', '0770123456', 'Check Phone Value'],
+    ['phone', '077012345678', 'Check Phone Value'],
+    ['phone', '07201234567', 'Check Phone Value'],
+    ['phone', '٠٧٧٠١٢٣٤٥٦٧', 'Check Phone Value'],
+    ['phone', '+9647701234567', 'Check Phone Value'],
+    ['phone', ' 7701234567', 'Check Phone Value'],
+    ['phone', '', 'The Phone Cannot Be Left Blank'],
+    ['name', 'زينب علي', null],
+    ['name', 'Zainab Ali', null],
+    ['name', 'Ali 2', 'Check Name Value'],
+    ['name', 'Al-Jaburi', 'Check Name Value'],
+    ['name', 'Zaïnab', 'Check Name Value'],
+    ['name', '', 'The Name Cannot Be Left Blank'],
+    ['password', '12345', 'The Password Cannot Be Less Than 6 Characters'],
+    ['password', ' !€ab ', null],
+    ['otp', '123', 'The Code Cannot Be Less Than 4 Characters'],
+    ['otp', 'abcd', null],
+    ['email', 'ali@example.iq', null],
+    ['email', 'ali.hasan+shop@mail.example.com', null],
+    ['email', '"ali hasan"@example.iq', null],
+    ['email', 'ali@[192.168.0.1]', null],
+    ['email', 'ali@example', 'Check Email Value'],
+    ['email', 'ali..hasan@example.iq', 'Check Email Value'],
+    ['email', 'ali@example.i', 'Check Email Value'],
+    ['email', 'ali hasan@example.iq', 'Check Email Value'],
+    ['email', '', 'The Email Cannot Be Left Blank'],
+  ])('%s %j → %s', (kind, value, message) => {
+    const { helper, messages } = validator();
+    expect(helper.isValid(kind, value)).toBe(message === null);
+    expect(messages).toEqual(message === null ? [] : [message]);
+  });
+
+  test('a kind outside the rules is valid and shows nothing', () => {
+    const { helper, messages } = validator();
+    expect(helper.isValid('address', '')).toBe(true);
+    expect(helper.isValid('toString', '')).toBe(true);
+    expect(messages).toEqual([]);
+  });
+
+  test('the length is counted in characters', () => {
+    const { helper } = validator();
+    expect(helper.isValid('password', '😀😀😀')).toBe(false);
+  });
+});
+
+describe('ValidatorHelper.isMatch', () => {
+  test.each([
+    ['secret1', 'secret1', null],
+    ['secret1', 'Secret1', 'Password Not Match'],
+    ['secret1', 'secret1 ', 'Password Not Match'],
+  ])('%j and %j → %s', (a, b, message) => {
+    const { helper, messages } = validator();
+    expect(helper.isMatch('password', a, b)).toBe(message === null);
+    expect(messages).toEqual(message === null ? [] : [message]);
+  });
+
+  test('a kind outside the rules matches anything', () => {
+    const { helper } = validator();
+    expect(helper.isMatch('pin', 'a', 'b')).toBe(true);
+  });
+});
+
+describe('calculateDiscount and the shown price', () => {
+  test.each([
+    ['rate', 10, 5000, 500, 4500],
+    ['rate', 15, 2500, 375, 2125],
+    ['rate', 3, 999, 29.97, 969.03],
+    ['fixed', 1000, 5000, 1000, 4000],
+    ['fixed', 6000, 5000, 6000, 0],
+    ['fixed', 5000, 5000, 5000, 0],
+    ['', 0, 5000, 0, 5000],
+    ['percent', 10, 5000, 0, 5000],
+    ['rate', '10', '5000', 500, 4500],
+  ])('%j %j on %j takes off %d and shows %d', (type, amount, price, discount, shown) => {
+    expect(calculateDiscount({ type, amount, price })).toBeCloseTo(discount, 10);
+    expect(discountedPrice(price, { type, amount: Number(amount) })).toBeCloseTo(shown, 10);
+  });
+
+  test('amounts are written in their shortest decimal form with the currency word', () => {
+    expect(formatAmount(4500)).toBe('4500 IQD');
+    expect(formatAmount(969.5)).toBe('969.5 IQD');
+    expect(formatAmount('25000')).toBe('25000 IQD');
+  });
+});
+
+describe('dates', () => {
+  const fifthOfMarch = new Date(2021, 2, 5, 14, 30);
+
+  test.each([
+    ['a local instant', fifthOfMarch, '5 / 3 / 2021'],
+    ['a server date text', '2021-03-05', '5 / 3 / 2021'],
+    ['a month/day/year text', '3/5/2021', '5 / 3 / 2021'],
+    ['an instant in milliseconds', fifthOfMarch.getTime(), '5 / 3 / 2021'],
+    ['an empty text', '', ''],
+    ['nothing', undefined, ''],
+    ['zero', 0, ''],
+    ['an unreadable text', 'soon', ''],
+  ])('formatDate of %s gives %j', (_, value, text) => {
+    expect(formatDate(value)).toBe(text);
+  });
+
+  test('formatDate takes another separator; a full server timestamp reads in local time', () => {
+    expect(formatDate(fifthOfMarch, '-')).toBe('5-3-2021');
+    expect(formatDate(fifthOfMarch.toISOString())).toBe('5 / 3 / 2021');
+  });
+
+  test.each([
+    [fifthOfMarch, '/', '3/5/2021'],
+    [new Date(1999, 11, 31), '/', '12/31/1999'],
+    ['12/31/1999', '-', '12-31-1999'],
+    ['', '/', ''],
+  ])('formatServerDate of %j with %j gives %j', (value, separator, text) => {
+    expect(formatServerDate(value, separator)).toBe(text);
+  });
+
+  test('formatServerDate reads back its own output', () => {
+    expect(formatDate(formatServerDate(fifthOfMarch))).toBe('5 / 3 / 2021');
+  });
+});
+
+describe('toEnglishNumber', () => {
+  test.each([
+    ['٠٧٧ 12a-3', '077 123'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۷۷', ''],
+    ['+964 770.123', '964 770123'],
+    ['', ''],
+  ])('%j → %j', (text, result) => {
+    expect(toEnglishNumber(text)).toBe(result);
+  });
+});
+
+describe('limitText', () => {
+  test.each([
+    ['abcd', 'abcd'],
+    ['abcde', 'abcde...'],
+    ['abcdefgh', 'abcde...'],
+    ['  abcdefg', 'abcde...'],
+    ['', ''],
+  ])('%j with limit 5 → %j', (text, result) => {
+    expect(limitText(text, 5)).toBe(result);
+  });
+});
