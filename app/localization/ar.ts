@@ -1,4 +1,181 @@
+import { config } from '../platform/config';
+
+const downloadLink = config.oneLinkUrl || 'http://localhost:8080/';
+
+/**
+ * Same keys and order as the English table, except "Your Name", "Check Name Value",
+ * "The Email Cannot Be Left Blank" and "Check Email Value", which show their English text.
+ */
 export const ar: Readonly<Record<string, string>> = {
+  // Start-up and root shell
+  Updating: 'جاري التحديث',
   Alert: 'تنبيه',
   OK: 'موافق',
+  Cancel: 'إلغاء',
+  'Need Login': 'يجب تسجيل الدخول',
+  'Please, login to complete this action': 'الرجاء تسجيل الدخول لإكمال هذه العملية',
+  Login: 'تسجيل الدخول',
+
+  // Drawer
+  Home: 'الرئيسية',
+  History: 'السجل',
+  Share: 'مشاركة التطبيق',
+  'Contact Us': 'اتصل بنا',
+  FAQ: 'الأسئلة الشائعة',
+  'About Tessaro': 'من نحن',
+  SHARE_MESSAGE:
+    '\n' +
+    'حمّل تطبيق Tessaro واحصل على بطاقات الشحن وبطاقات الألعاب وغيرها من البطاقات الإلكترونية بأفضل سعر.\n' +
+    `${downloadLink}\n` +
+    '  ',
+  LOGIN: 'دخول',
+  LOGOUT: 'تسجيل الخروج',
+  'Current Balance': 'الرصيد الحالي',
+  IQD: 'دينار',
+
+  // Validation messages
+  'The Name Cannot Be Left Blank': 'لا يمكن ترك الاسم فارغاً',
+  'The Phone Cannot Be Left Blank': 'لا يمكن ترك رقم الهاتف فارغاً',
+  'The Code Cannot Be Less Than 4 Characters': 'الرمز يجب ان يكون عالاقل 4 ارقام',
+  'The Password Cannot Be Less Than 6 Characters': 'رمز المرور يجب ان يكون عالاقل 6 حروف',
+  'Check Phone Value': 'تحقق من رقم الهاتف',
+  'Password Not Match': 'رمز المرور غير متطابق',
+
+  // Screen frame
+  HOME: 'الرئيسية',
+  HISTORY: 'السجل',
+  WALLET: 'المحفظة',
+  NOTIFICATIONS: 'الإشعارات',
+  'No Record Found !': 'لا توجد بيانات',
+
+  // Input fields and dialogs
+  Show: 'إظهار',
+  Hide: 'إخفاء',
+  CANCEL: 'إلغاء',
+
+  // Login
+  'YOUR PHONE': 'رقم هاتفك',
+  PASSWORD: 'رمز المرور',
+  'YOUR PASSWORD': 'رمز المرور الخاص بك',
+  'FORGOT THE PASSWORD': 'نسيت رمز المرور',
+  'PRESS HERE': 'اضغط هنا',
+  'SIGN UP': 'إنشاء حساب',
+  SKIP: 'تخطي',
+
+  // Sign-up and terms
+  Name: 'الاسم الكامل',
+  'YOUR NAME': 'اسمك',
+  Password: 'رمز المرور',
+  'Your Password': 'رمز المرور الخاص بك',
+  'Re-Password': 'أعد كتابة رمز المرور',
+  'I have read and accept': 'قرات واوافق على ',
+  'Terms & Conditions': 'الشروط والأحكام',
+  'Need to read and accept Terms & Conditions': 'لم توافق على الشروط والاحكام',
+  CODE: 'الرمز',
+  'Please Enter the Received Code': 'الرجاء إدخال الرمز الذي وصلك',
+  'RECEIVED CODE': 'الرمز المستلم',
+  Send: 'إرسال',
+  BACK: 'رجوع',
+
+  // Password reset
+  'YOUR RESET PHONE': 'رقم الهاتف المسجل مسبقاً',
+  'RESET PASSWORD': 'إعادة تعيين رمز المرور',
+  'Verify Password': 'تأكيد رمز المرور',
+  'New Password': 'رمز المرور الجديد',
+  'VERIFY PASSWORD': 'تأكيد رمز المرور',
+  'Successfully Changed': 'تم تغيير الرمز بنجاح',
+  'Login with new password': 'سجّل الدخول برمز المرور الجديد',
+  'Old Password': 'رمز المرور القديم',
+  'Change Password': 'تغيير رمز المرور',
+
+  // Profile
+  'Change Name': 'تغيير الاسم',
+  'Phone Number': 'رقم الهاتف',
+  'E-mail': 'البريد الإلكتروني',
+  Email: 'البريد الإلكتروني',
+  'Your Email': 'بريدك الإلكتروني',
+  Gender: 'الجنس',
+  Male: 'ذكر',
+  Female: 'أنثى',
+  'Date of Birth': 'تاريخ الميلاد',
+
+  // Store center
+  'swipe the pages': 'اسحب الصفحات',
+
+  // Card details and top-up cards
+  'Card Details': 'البطاقة',
+  Denomination: 'الفئة',
+  Price: 'السعر',
+  Promocode: 'البروموكود',
+  'Apply Promocode': 'البروموكود',
+  'Please Enter the Promocode': 'الرجاء إدخال البروموكود',
+  'Promocode is not valid': 'البروموكود غير صالح',
+  Apply: 'تطبيق',
+  'Buy Now': 'اشترِ الآن',
+  'How do you prefer to pay': 'كيف تفضل الدفع',
+  'There is no cards!': 'لا توجد بطاقات!',
+  "can't be empty!": 'لا يمكن أن يكون فارغاً!',
+  'Something went wrong!': 'حدث خطأ ما!',
+
+  // Online payment
+  Payment: 'الدفع',
+
+  // Invoices
+  'Invoice Details': 'الفاتورة',
+  PIN: ' الرمز السري للبطاقة',
+  copy: 'نسخ',
+  'Copy PIN code': 'نسخ الرمز السري',
+  'Product Name': 'اسم المنتج',
+  'Invoice Number': 'رقم الفاتورة',
+  'Purchase Date': 'تاريخ الشراء',
+  'Payment Method': 'طريقة الدفع',
+  Total: 'المجموع',
+  Serial: 'الرقم التسلسلي',
+  'Share Card': 'مشاركة البطاقة',
+  'Thank you for choosing Tessaro': 'شكرا لاختيارك Tessaro',
+  'The card': 'بطاقة ال',
+  'has been purchased successfully': 'تم شراؤها بنجاح',
+  'Card pin code': 'الرمز السري للبطاقة',
+  'Amount paid': 'قيمة التعبة',
+  'Invoice number': 'رقم الفاتورة',
+  'Card serial number': 'الرقم التسلسلي للبطاقة',
+  'Need more? Download the app here': 'تحتاج المزيد؟ حمّل التطبيق من هنا',
+
+  // Wallet
+  Wallet: 'المحفظة',
+  Hello: 'مرحباً',
+  'My Wallet Balance': 'الرصيد',
+  'Top Up Wallet': 'شحن المحفظة',
+  'Top Up': 'شحن',
+  'Enter Amount As Number Only': 'أدخل المبلغ بالأرقام فقط',
+  'Please Enter Top Up Amount': 'الرجاء إدخال مبلغ الشحن',
+
+  // History
+  ID: 'ID',
+
+  // Notifications
+  Notifications: 'الإشعارات',
+  More: 'المزيد',
+  'Promo code copied': 'تم نسخ البروموكود',
+
+  // Contact us
+  Subject: 'الموضوع',
+  'Enter the Subject': 'أدخل الموضوع',
+  'Message ( Complains Or Ideas )': 'الرسالة ( شكاوى أو أفكار )',
+  'Message Cannot Be Left Blank': 'لا يمكن ترك الرسالة فارغة',
+  'Subject Cannot Be Left Blank': 'لا يمكن ترك الموضوع فارغاً',
+  'Thanks for supporting us': 'يسعدنا التواصل معكم دائماً',
+
+  // About and questions
+  'About us': 'من نحن',
+  APP_ABOUT1: 'Tessaro منصة لبيع بطاقات الشحن عبر الإنترنت، تأسست في العراق عام ٢٠٢٠.',
+  APP_ABOUT2:
+    'توفر Tessaro بطاقات الشحن لشبكات اتصالات عديدة، وبطاقات الألعاب لجهازي PlayStation وXbox، ' +
+    'وبطاقات الهدايا لمتجري App Store وGoogle Play، وغيرها الكثير من البطاقات الإلكترونية.',
+  APP_COPYRIGHT: 'حقوق النشر © 2026 Tessaro. جميع الحقوق محفوظة.',
+  Question: 'السؤال',
+  'Answers:': 'الاجابات',
+
+  // Connectivity
+  'No Internet Connection': 'لا يوجد اتصال بالإنترنت',
 };

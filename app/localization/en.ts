@@ -1,4 +1,185 @@
+import { config } from '../platform/config';
+
+// The same download link as the invoice share texts, so a build pointed at another server
+// shares that server's link.
+const downloadLink = config.oneLinkUrl || 'http://localhost:8080/';
+
+/** Keys are, as a rule, the English wording itself; the Arabic table keeps the same order. */
 export const en: Readonly<Record<string, string>> = {
+  // Start-up and root shell
+  Updating: 'Updating',
   Alert: 'Alert',
   OK: 'OK',
+  Cancel: 'Cancel',
+  'Need Login': 'Need Login',
+  'Please, login to complete this action': 'Please, login to complete this action',
+  Login: 'Login',
+
+  // Drawer
+  Home: 'Home',
+  History: 'History',
+  Share: 'Share',
+  'Contact Us': 'Contact Us',
+  FAQ: 'FAQ',
+  'About Tessaro': 'About Tessaro',
+  SHARE_MESSAGE:
+    '\n' +
+    '  Download Tessaro and get top-up cards, gaming cards and other electronic cards at the best price.\n' +
+    '  Your cards, any time, anywhere.\n' +
+    `  ${downloadLink}\n` +
+    '  ',
+  LOGIN: 'LOGIN',
+  LOGOUT: 'LOGOUT',
+  'Current Balance': 'Current Balance',
+  IQD: 'IQD',
+
+  // Validation messages
+  'The Name Cannot Be Left Blank': 'The Name Cannot Be Left Blank',
+  'The Phone Cannot Be Left Blank': 'The Phone Cannot Be Left Blank',
+  'The Email Cannot Be Left Blank': 'The Email Cannot Be Left Blank',
+  'The Code Cannot Be Less Than 4 Characters': 'The Code Cannot Be Less Than 4 Characters',
+  'The Password Cannot Be Less Than 6 Characters': 'The Password Cannot Be Less Than 6 Characters',
+  'Check Name Value': 'Check Name Value',
+  'Check Phone Value': 'Check Phone Value',
+  'Check Email Value': 'Check Email Value',
+  'Password Not Match': 'Password Not Match',
+
+  // Screen frame
+  HOME: 'HOME',
+  HISTORY: 'HISTORY',
+  WALLET: 'WALLET',
+  NOTIFICATIONS: 'NOTIFICATIONS',
+  'No Record Found !': 'No Record Found !',
+
+  // Input fields and dialogs
+  Show: 'Show',
+  Hide: 'Hide',
+  CANCEL: 'CANCEL',
+
+  // Login
+  'YOUR PHONE': 'YOUR PHONE',
+  PASSWORD: 'PASSWORD',
+  'YOUR PASSWORD': 'YOUR PASSWORD',
+  'FORGOT THE PASSWORD': 'FORGOT THE PASSWORD',
+  'PRESS HERE': 'PRESS HERE',
+  'SIGN UP': 'SIGN UP',
+  SKIP: 'SKIP',
+
+  // Sign-up and terms
+  Name: 'Name',
+  'YOUR NAME': 'YOUR NAME',
+  Password: 'Password',
+  'Your Password': 'Your Password',
+  'Re-Password': 'Re-Password',
+  'I have read and accept': 'I have read and accept',
+  'Terms & Conditions': 'Terms & Conditions',
+  'Need to read and accept Terms & Conditions': 'Need to read and accept Terms & Conditions',
+  CODE: 'CODE',
+  'Please Enter the Received Code': 'Please Enter the Received Code',
+  'RECEIVED CODE': 'RECEIVED CODE',
+  Send: 'Send',
+  BACK: 'BACK',
+
+  // Password reset
+  'YOUR RESET PHONE': 'YOUR PHONE',
+  'RESET PASSWORD': 'RESET PASSWORD',
+  'Verify Password': 'Verify Password',
+  'New Password': 'New Password',
+  'VERIFY PASSWORD': 'VERIFY PASSWORD',
+  'Successfully Changed': 'Successfully Changed',
+  'Login with new password': 'Login with new password',
+  'Old Password': 'Old Password',
+  'Change Password': 'Change Password',
+
+  // Profile
+  'Change Name': 'Change Name',
+  'Your Name': 'Your Name',
+  'Phone Number': 'Phone Number',
+  'E-mail': 'E-mail',
+  Email: 'Email',
+  'Your Email': 'Your Email',
+  Gender: 'Gender',
+  Male: 'Male',
+  Female: 'Female',
+  'Date of Birth': 'Date of Birth',
+
+  // Store center
+  'swipe the pages': 'swipe the pages',
+
+  // Card details and top-up cards
+  'Card Details': 'Card Details',
+  Denomination: 'Denomination',
+  Price: 'Price',
+  Promocode: 'Promocode',
+  'Apply Promocode': 'Apply Promocode',
+  'Please Enter the Promocode': 'Please Enter the Promocode',
+  'Promocode is not valid': 'Promocode is not valid',
+  Apply: 'Apply',
+  'Buy Now': 'Buy Now',
+  'How do you prefer to pay': 'How do you prefer to pay',
+  'There is no cards!': 'There is no cards!',
+  "can't be empty!": "can't be empty!",
+  'Something went wrong!': 'Something went wrong!',
+
+  // Online payment
+  Payment: 'Payment',
+
+  // Invoices
+  'Invoice Details': 'Invoice Details',
+  PIN: 'PIN',
+  copy: 'copy',
+  'Copy PIN code': 'Copy PIN code',
+  'Product Name': 'Product Name',
+  'Invoice Number': 'Invoice Number',
+  'Purchase Date': 'Purchase Date',
+  'Payment Method': 'Payment Method',
+  Total: 'Total',
+  Serial: 'Serial',
+  'Share Card': 'Share',
+  'Thank you for choosing Tessaro': 'Thank you for choosing Tessaro',
+  'The card': 'The card',
+  'has been purchased successfully': 'has been purchased successfully',
+  'Card pin code': 'Card pin code',
+  'Amount paid': 'Amount paid',
+  'Invoice number': 'Invoice number',
+  'Card serial number': 'Card serial number',
+  'Need more? Download the app here': 'Need more? Download the app here',
+
+  // Wallet
+  Wallet: 'Wallet',
+  Hello: 'Hello',
+  'My Wallet Balance': 'My Wallet Balance',
+  'Top Up Wallet': 'Top Up Wallet',
+  'Top Up': 'Top Up',
+  'Enter Amount As Number Only': 'Enter Amount As Number Only',
+  'Please Enter Top Up Amount': 'Please Enter Top Up Amount',
+
+  // History
+  ID: 'ID',
+
+  // Notifications
+  Notifications: 'Notifications',
+  More: 'More',
+  'Promo code copied': 'Promo code copied',
+
+  // Contact us
+  Subject: 'Subject',
+  'Enter the Subject': 'Enter the Subject',
+  'Message ( Complains Or Ideas )': 'Message ( Complains Or Ideas )',
+  'Message Cannot Be Left Blank': 'Message Cannot Be Left Blank',
+  'Subject Cannot Be Left Blank': 'Subject Cannot Be Left Blank',
+  'Thanks for supporting us': 'Thanks for supporting us',
+
+  // About and questions
+  'About us': 'About us',
+  APP_ABOUT1: 'Tessaro is an online platform that sells and provides electronic products for online purchase.',
+  APP_ABOUT2:
+    'Tessaro supplies top-up cards for many telecommunication networks, gaming cards for PlayStation and Xbox, ' +
+    'gift cards for the App Store and Google Play, and many other electronic cards.',
+  APP_COPYRIGHT: 'Copyright © 2026 Tessaro. All rights reserved.',
+  Question: 'Question',
+  'Answers:': 'Answers:',
+
+  // Connectivity
+  'No Internet Connection': 'No Internet Connection',
 };
