@@ -1,0 +1,92 @@
+// `npm start`: builds the web app when its sources changed since the last build, then runs the
+// reference server, which serves that build at "/" next to the API.
+//
+// The stamp file .build-stamp holds a hash of the sources and of the settings that go into the
+// build (API_URL, V3_BASE_URL, TERMS_URL, TERMS_URL_AR, ONE_LINK_URL), so a change of either
+// rebuilds, and an unchanged tree starts at once.
+
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(root, '.build-stamp');
+const buildSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
+
+const log = (line) => console.log(`[start] ${line}`);
+
+// The app's default addresses point at port 8080; on another PORT the build is pointed at that
+// port instead, so that the app served by this server talks to this server.
+const port = process.env.PORT || '8080';
+const env = { ...process.env };
+if (port !== '8080') {
+  const origin = `http://localhost:${port}`;
+  env.API_URL ??= `${origin}/api`;
+  env.V3_BASE_URL ??= env.API_URL;
+  env.TERMS_URL ??= `${origin}/terms/en`;
+  env.TERMS_URL_AR ??= `${origin}/terms/ar`;
+  env.ONE_LINK_URL ??= `${origin}/`;
+}
+
+function sourceFiles() {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      // Tests do not go into the bundle; editing one needs no rebuild.
+      else if (!/\.test\.tsx?$/.test(entry.name)) files.push(full);
+    }
+  };
+  walk(path.join(root, 'app'));
+  for (const name of ['index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js']) {
+    const full = path.join(root, name);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  return files.sort();
+}
+
+function sourceStamp() {
+  const hash = createHash('sha256');
+  for (const file of sourceFiles()) {
+    hash.update(path.relative(root, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  for (const name of buildSettings) hash.update(`${name}=${env[name] ?? ''}\n`);
+  return hash.digest('hex');
+}
+
+function buildWebIfNeeded() {
+  const stamp = sourceStamp();
+  const built = fs.existsSync(path.join(dist, 'index.html'));
+  const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
+  if (built && previous === stamp) {
+    log('web app is up to date (dist/), no build needed');
+    return;
+  }
+  log(built ? 'app sources or build settings changed: rebuilding the web app into dist/' : 'no web build yet: building the web app into dist/');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    log('the web build FAILED (see above); the server starts anyway with the API and any earlier build');
+    return;
+  }
+  fs.writeFileSync(stampFile, `${stamp}\n`);
+  log('web build done');
+}
+
+buildWebIfNeeded();
+log('starting the server: tsx server/src/main.ts');
+const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const server = spawn(tsx, [path.join('server', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env });
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,148 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+
+import type { Db } from './db';
+import { openDatabase } from './db';
+import { ApiError } from './http';
+import type { MessageKey } from './i18n';
+import { langOf, message } from './i18n';
+import { createImageStore } from './images';
+import { providerPages } from './provider';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { purchaseRoutes } from './routes/purchase';
+import type { CatalogueSize } from './seed';
+import { seed } from './seed';
+import type { CodeSender, Services } from './services';
+import { termsRoutes } from './terms';
+import { webRoutes } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export type ServerOptions = {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Fixes every one-time and verification code (tests, demos). */
+  otpCode?: string;
+  /** Password of the demo account 07701234567. */
+  demoPassword?: string;
+  /** Folder of the web build to serve at "/". */
+  webDir?: string;
+  /** Fastify's request log. */
+  logger?: boolean;
+  /** Replaces the normal catalogue of a fresh database by a generated one of this size. */
+  catalogue?: CatalogueSize;
+  /** Where one-time codes go; by default the console in development (see defaultCodeSender). */
+  sendCode?: CodeSender;
+  /** Clock in milliseconds, for tests that need codes and payments to expire. */
+  now?: () => number;
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+// The API's bodies are small records; anything bigger is refused before it is parsed.
+const BODY_LIMIT = 16 * 1024;
+
+// There is no SMS gateway: in development the server's own log is the delivery channel for
+// one-time and verification codes, so that a developer can sign up and reset passwords. In
+// production the code is not printed, since the log is not a private channel there.
+export const defaultCodeSender: CodeSender = (phone, code) => {
+  if (process.env.NODE_ENV === 'production') {
+    console.log(`[sms] to ${phone}: a code was issued, but no SMS gateway is configured`);
+  } else {
+    console.log(`[sms] to ${phone}: code ${code}`);
+  }
+};
+
+const frameworkErrors: Record<string, [number, MessageKey]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'bodyTooLarge'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'invalidJson'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'emptyJson'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupportedMedia'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'badRequest'],
+};
+
+const isApi = (request: FastifyRequest) => request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbPath);
+  await seed(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    logger: opts.logger
+      ? {
+          level: 'info',
+          // Queries can carry the push token (`expoToken`) and headers the login token: the
+          // log gets the path alone.
+          serializers: {
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+          },
+        }
+      : false,
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  const services: Services = {
+    db,
+    now: opts.now ?? Date.now,
+    images: createImageStore(db),
+    otpCode: opts.otpCode,
+    sendCode: opts.sendCode ?? defaultCodeSender,
+  };
+
+  // The API carries its login token in a header, never in a cookie, so any page may call it;
+  // this lets a web build served from another address (or port) use this server too.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApi(request)) reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  app.options('/api/*', (_request, reply) =>
+    reply
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'content-type, token')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send(),
+  );
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const lang = langOf(request.query);
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, error.params) });
+    }
+    const known = error.code ? frameworkErrors[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ status: false, errMsg: message(lang, known[1]) });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, 'badRequest') });
+    }
+    // Only the error itself is written: never the request's body or headers, which hold
+    // passwords and tokens.
+    if (opts.logger) request.log.error({ err: error }, 'request failed');
+    else console.error(`[error] ${request.method} ${request.url.split('?')[0]}:`, error);
+    return reply.code(500).send({ status: false, errMsg: message(lang, 'serverError') });
+  });
+
+  catalogueRoutes(app, services);
+  accountRoutes(app, services);
+  purchaseRoutes(app, services);
+  termsRoutes(app);
+  await app.register(async (scope) => providerPages(scope, services));
+  const webFallback = await webRoutes(app, opts.webDir ?? 'dist');
+
+  app.setNotFoundHandler((request, reply) => {
+    if (!isApi(request)) {
+      const served = webFallback(request, reply);
+      if (served) return served;
+    }
+    return reply.code(404).send({ status: false, errMsg: message(langOf(request.query), 'notFound') });
+  });
+
+  return app;
+}

@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; the version lives in SQLite's user_version, so a
+// database file made by an older server is brought up to date on start and never rebuilt.
+// Append new steps; never edit a step that has shipped.
+const migrations: string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    is_topup INTEGER NOT NULL DEFAULT 0,
+    popular INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL,
+    initials TEXT NOT NULL,
+    color TEXT NOT NULL
+  );
+  CREATE INDEX brands_by_category ON brands(category_id, position);
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    name TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    desc_en TEXT NOT NULL,
+    desc_ar TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX products_by_brand ON products(brand_id, position);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    email TEXT,
+    gender INTEGER,
+    birthday TEXT,
+    password_hash TEXT NOT NULL,
+    wallet INTEGER NOT NULL DEFAULT 0 CHECK (wallet >= 0),
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    expo_token TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('login', 'signup')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset')),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX codes_by_user ON codes(user_id, purpose);
+
+  CREATE TABLE payment_methods (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL CHECK (kind IN ('wallet', 'online', 'inapp')),
+    name TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    min_amount INTEGER NOT NULL,
+    max_amount INTEGER NOT NULL,
+    fields TEXT,
+    initials TEXT NOT NULL,
+    color TEXT NOT NULL
+  );
+  CREATE TABLE promocodes (
+    code TEXT PRIMARY KEY COLLATE NOCASE,
+    type TEXT NOT NULL CHECK (type IN ('fixed', 'rate')),
+    amount REAL NOT NULL CHECK (amount >= 0),
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    total_price INTEGER NOT NULL CHECK (total_price >= 0),
+    payment_way TEXT NOT NULL,
+    promocode TEXT,
+    topup_phone TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX invoices_by_user ON invoices(user_id, id);
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    ref TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    purpose TEXT NOT NULL CHECK (purpose IN ('purchase', 'wallet')),
+    method_code TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    lang TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'paid', 'declined', 'cancelled', 'expired')),
+    promocode TEXT,
+    topup_phone TEXT,
+    invoice_id INTEGER REFERENCES invoices(id),
+    card_last4 TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    settled_at INTEGER
+  );
+  CREATE INDEX payments_pending ON payments(status, expires_at);
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    pin TEXT NOT NULL,
+    serial TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL DEFAULT 'available' CHECK (status IN ('available', 'reserved', 'sold')),
+    payment_id INTEGER REFERENCES payments(id),
+    invoice_id INTEGER REFERENCES invoices(id)
+  );
+  CREATE INDEX cards_in_stock ON cards(product_id, status);
+  CREATE INDEX cards_by_invoice ON cards(invoice_id);
+  CREATE INDEX cards_by_payment ON cards(payment_id);
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    active INTEGER NOT NULL,
+    id_type INTEGER NOT NULL,
+    ref_id INTEGER NOT NULL,
+    headline TEXT NOT NULL,
+    subline TEXT NOT NULL,
+    color TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    action TEXT NOT NULL CHECK (action IN ('go', 'copy', 'home')),
+    type TEXT,
+    target TEXT,
+    title TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    msg TEXT NOT NULL,
+    msg_ar TEXT NOT NULL,
+    button TEXT NOT NULL,
+    button_ar TEXT NOT NULL,
+    color TEXT NOT NULL
+  );
+  CREATE TABLE faq (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    question_ar TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    answer_ar TEXT NOT NULL
+  );
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id),
+    phone TEXT NOT NULL,
+    title TEXT NOT NULL,
+    msg TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < migrations.length; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(dbPath: string): Db {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // Another process holding the file (a second server on the same DB_PATH) makes writers wait
+  // instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

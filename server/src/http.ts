@@ -1,0 +1,79 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Lang, MessageKey, MessageParams } from './i18n';
+import { langOf } from './i18n';
+
+// A refusal that reaches the customer: the error handler turns it into the envelope
+// { status: false, errMsg } with the text in the request's language.
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly key: MessageKey,
+    readonly params: MessageParams = {},
+  ) {
+    super(key);
+  }
+}
+
+export type Json = Record<string, unknown>;
+
+export function ok<T extends Json>(payload: T): T & { status: true; errMsg: '' } {
+  return { status: true, errMsg: '', ...payload };
+}
+
+export type RequestContext = { lang: Lang; origin: string };
+
+// Addresses handed to the app (pictures, payment pages, the final payment address) must lie on
+// the origin the app is talking to, so they are built from the request's own Host header. A Host
+// that is not a plain host name with an optional port is refused rather than echoed into pages.
+const hostPattern = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  if (!hostPattern.test(host)) throw new ApiError(400, 'badRequest');
+  return `${request.protocol}://${host}`;
+}
+
+export function contextOf(request: FastifyRequest): RequestContext {
+  return { lang: langOf(request.query), origin: originOf(request) };
+}
+
+export function bodyOf(request: FastifyRequest): Json {
+  const body: unknown = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'bodyNotObject');
+  return body as Json;
+}
+
+type TextRule = { max?: number; missing?: MessageKey; trim?: boolean };
+
+// Reads a text field. Absent, null and (for required fields) empty values give the field's own
+// message; any other type is named as such, so a client sending a number learns what went wrong.
+// The app sends the boolean false for a credential it was not given, so false counts as absent.
+export function optionalText(body: Json, field: string, rule: TextRule = {}): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null || value === false) return undefined;
+  if (typeof value !== 'string') throw new ApiError(400, 'fieldText', { field });
+  const text = rule.trim === false ? value : value.trim();
+  if (rule.max !== undefined && text.length > rule.max) throw new ApiError(400, 'fieldTooLong', { field });
+  return text;
+}
+
+export function requiredText(body: Json, field: string, rule: TextRule & { missing: MessageKey }): string {
+  const text = optionalText(body, field, rule);
+  if (text === undefined || text === '') throw new ApiError(400, rule.missing);
+  return text;
+}
+
+// Path ids are positive whole numbers; anything else cannot name a record.
+export function parseId(raw: unknown): number | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined;
+  if (!/^\d{1,15}$/.test(raw)) throw new ApiError(400, 'idInvalid');
+  return Number(raw);
+}
+
+export function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}

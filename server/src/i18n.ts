@@ -1,0 +1,184 @@
+// Every text the server sends to a customer exists in both languages of the app. The request's
+// `lang` query picks one; anything but "ar" is answered in English.
+
+export type Lang = 'en' | 'ar';
+
+export function langOf(query: unknown): Lang {
+  const lang = query && typeof query === 'object' ? (query as Record<string, unknown>).lang : undefined;
+  return lang === 'ar' ? 'ar' : 'en';
+}
+
+type Texts = { en: string; ar: string };
+
+const messages = {
+  serverError: {
+    en: 'Something went wrong on our side. Please try again.',
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+  },
+  notFound: { en: 'This address does not exist.', ar: 'هذا العنوان غير موجود.' },
+  invalidJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس بصيغة JSON صحيحة.' },
+  emptyJson: { en: 'The request body is empty.', ar: 'محتوى الطلب فارغ.' },
+  bodyTooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  unsupportedMedia: {
+    en: 'Send the request body as JSON (Content-Type: application/json).',
+    ar: 'أرسل محتوى الطلب بصيغة JSON (Content-Type: application/json).',
+  },
+  badRequest: { en: 'The request is not valid.', ar: 'الطلب غير صحيح.' },
+  bodyNotObject: { en: 'The request body must be a JSON object.', ar: 'يجب أن يكون محتوى الطلب كائن JSON.' },
+  fieldText: { en: 'The field "{field}" must be text.', ar: 'يجب أن يكون الحقل "{field}" نصاً.' },
+  fieldNumber: { en: 'The field "{field}" must be a number.', ar: 'يجب أن يكون الحقل "{field}" رقماً.' },
+  fieldBoolean: { en: 'The field "{field}" must be true or false.', ar: 'يجب أن تكون قيمة الحقل "{field}" صح أو خطأ.' },
+  fieldTooLong: { en: 'The field "{field}" is too long.', ar: 'الحقل "{field}" طويل جداً.' },
+  idInvalid: { en: 'The number in the address is not valid.', ar: 'الرقم في العنوان غير صحيح.' },
+
+  loginRequired: { en: 'Please log in to continue.', ar: 'يرجى تسجيل الدخول للمتابعة.' },
+  sessionInvalid: {
+    en: 'Your session has ended. Please log in again.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  phoneRequired: { en: 'Enter your phone number.', ar: 'أدخل رقم هاتفك.' },
+  phoneInvalid: {
+    en: 'The phone number is not valid. Use an Iraqi mobile number such as 07701234567.',
+    ar: 'رقم الهاتف غير صحيح. استخدم رقم هاتف عراقي مثل 07701234567.',
+  },
+  passwordRequired: { en: 'Enter your password.', ar: 'أدخل كلمة المرور.' },
+  passwordShort: {
+    en: 'The password must be at least 6 characters.',
+    ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف.',
+  },
+  passwordLong: { en: 'The password is too long.', ar: 'كلمة المرور طويلة جداً.' },
+  nameRequired: { en: 'Enter your name.', ar: 'أدخل اسمك.' },
+  nameLong: { en: 'The name is too long.', ar: 'الاسم طويل جداً.' },
+  wrongCredentials: {
+    en: 'The phone number or the password is not correct.',
+    ar: 'رقم الهاتف أو كلمة المرور غير صحيحة.',
+  },
+  notConfirmed: {
+    en: 'This phone number has not been confirmed yet. Sign up again to receive a new code.',
+    ar: 'لم يتم تأكيد رقم الهاتف بعد. أعد التسجيل لتصلك رسالة برمز جديد.',
+  },
+  phoneTaken: {
+    en: 'This phone number is already registered. Log in, or reset your password.',
+    ar: 'رقم الهاتف هذا مسجل مسبقاً. سجّل الدخول أو أعد تعيين كلمة المرور.',
+  },
+  unknownPhone: {
+    en: 'No account is registered with this phone number.',
+    ar: 'لا يوجد حساب مسجل بهذا الرقم.',
+  },
+  signupEnded: {
+    en: 'This sign-up has ended. Please sign up again.',
+    ar: 'انتهت صلاحية هذا التسجيل. يرجى التسجيل مرة أخرى.',
+  },
+  codeRequired: { en: 'Enter the code you received.', ar: 'أدخل الرمز الذي وصلك.' },
+  codeWrong: {
+    en: 'The code is not correct. Tries left: {left}.',
+    ar: 'الرمز غير صحيح. المحاولات المتبقية: {left}.',
+  },
+  codeExpired: {
+    en: 'The code has expired. Please request a new one.',
+    ar: 'انتهت صلاحية الرمز. يرجى طلب رمز جديد.',
+  },
+  codeTooManyTries: {
+    en: 'Too many wrong tries. Please request a new code.',
+    ar: 'محاولات خاطئة كثيرة. يرجى طلب رمز جديد.',
+  },
+  codeNotRequested: {
+    en: 'Request a verification code first.',
+    ar: 'اطلب رمز التحقق أولاً.',
+  },
+  emailInvalid: { en: 'The e-mail address is not valid.', ar: 'البريد الإلكتروني غير صحيح.' },
+  genderInvalid: { en: 'The gender must be true (male) or false (female).', ar: 'قيمة الجنس غير صحيحة.' },
+  birthdayInvalid: {
+    en: 'The date of birth is not valid. Send it as month/day/year, for example 3/25/1995.',
+    ar: 'تاريخ الميلاد غير صحيح. أرسله بصيغة شهر/يوم/سنة، مثل 3/25/1995.',
+  },
+  oldPasswordRequired: {
+    en: 'Enter your old password to set a new one.',
+    ar: 'أدخل كلمة المرور القديمة لتعيين كلمة جديدة.',
+  },
+  oldPasswordWrong: { en: 'The old password is not correct.', ar: 'كلمة المرور القديمة غير صحيحة.' },
+
+  brandRequired: { en: 'Choose a brand.', ar: 'اختر العلامة التجارية.' },
+  brandNotFound: { en: 'This brand does not exist.', ar: 'هذه العلامة التجارية غير موجودة.' },
+  categoryNotFound: { en: 'This category does not exist.', ar: 'هذا القسم غير موجود.' },
+  bannerNotFound: { en: 'This banner does not exist.', ar: 'هذا الإعلان غير موجود.' },
+  invoiceRequired: { en: 'Give the invoice number.', ar: 'أدخل رقم الفاتورة.' },
+  invoiceNotFound: { en: 'This invoice does not exist.', ar: 'هذه الفاتورة غير موجودة.' },
+  imageNotFound: { en: 'This picture does not exist.', ar: 'هذه الصورة غير موجودة.' },
+
+  promoRequired: { en: 'Enter a promocode.', ar: 'أدخل الرمز الترويجي.' },
+  promoInvalid: { en: 'This promocode is not valid.', ar: 'هذا الرمز الترويجي غير صالح.' },
+
+  cartInvalid: {
+    en: 'The cart is empty or not valid: send a list of items with a product "id" and a quantity "q".',
+    ar: 'السلة فارغة أو غير صحيحة.',
+  },
+  cartTooLarge: { en: 'The cart holds too many items.', ar: 'السلة تحتوي على عناصر كثيرة.' },
+  quantityInvalid: {
+    en: 'The quantity must be a whole number from 1 to {max}.',
+    ar: 'يجب أن تكون الكمية عدداً صحيحاً من 1 إلى {max}.',
+  },
+  productNotFound: { en: 'This card does not exist.', ar: 'هذه البطاقة غير موجودة.' },
+  methodRequired: { en: 'Choose a payment method.', ar: 'اختر طريقة الدفع.' },
+  methodUnknown: { en: 'This payment method is not available.', ar: 'طريقة الدفع هذه غير متاحة.' },
+  methodRange: {
+    en: '{method} accepts amounts from {min} to {max} IQD.',
+    ar: '{method} تقبل المبالغ من {min} إلى {max} دينار.',
+  },
+  fieldRequired: { en: "{field} can't be empty!", ar: '{field} لا يمكن أن يكون فارغاً!' },
+  payerPhoneInvalid: {
+    en: 'The mobile money number is not valid.',
+    ar: 'رقم المحفظة الإلكترونية غير صحيح.',
+  },
+  topupPhoneInvalid: {
+    en: 'Enter a valid phone number to top up, for example 07701234567.',
+    ar: 'أدخل رقم هاتف صحيح للشحن، مثل 07701234567.',
+  },
+  topupSingle: {
+    en: 'A phone top-up is bought on its own, one at a time.',
+    ar: 'يتم شراء شحن الهاتف بمفرده، واحداً في كل مرة.',
+  },
+  outOfStock: { en: '{product} is out of stock.', ar: '{product} غير متوفر حالياً.' },
+  insufficientBalance: {
+    en: 'Your wallet balance is not enough. Top up your wallet first.',
+    ar: 'رصيد محفظتك غير كافٍ. اشحن محفظتك أولاً.',
+  },
+  amountInvalid: { en: 'Enter the amount as a whole number.', ar: 'أدخل المبلغ كرقم صحيح.' },
+  amountRange: {
+    en: 'The top-up amount must be from {min} to {max} IQD.',
+    ar: 'يجب أن يكون مبلغ الشحن من {min} إلى {max} دينار.',
+  },
+
+  paymentNotFound: { en: 'This payment does not exist.', ar: 'عملية الدفع هذه غير موجودة.' },
+  paymentDeclined: {
+    en: 'The card was declined. No money was taken.',
+    ar: 'تم رفض البطاقة. لم يتم خصم أي مبلغ.',
+  },
+  paymentCancelled: { en: 'The payment was cancelled.', ar: 'تم إلغاء عملية الدفع.' },
+  paymentExpired: {
+    en: 'The payment has expired. Please start again.',
+    ar: 'انتهت صلاحية عملية الدفع. يرجى البدء من جديد.',
+  },
+  paymentPending: {
+    en: 'The payment has not been completed.',
+    ar: 'لم تكتمل عملية الدفع.',
+  },
+
+  feedbackTitleRequired: { en: 'Enter the subject.', ar: 'أدخل الموضوع.' },
+  feedbackMsgRequired: { en: 'Enter your message.', ar: 'أدخل رسالتك.' },
+} satisfies Record<string, Texts>;
+
+export type MessageKey = keyof typeof messages;
+export type MessageParams = Record<string, string | number>;
+
+export function message(lang: Lang, key: MessageKey, params: MessageParams = {}): string {
+  return messages[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}
+
+// Amounts in messages and pages are written with thousands separators, the way prices are
+// printed in Iraq; the app itself shows the raw numbers of the records.
+export function formatIqd(amount: number): string {
+  return Math.round(amount).toLocaleString('en-US');
+}

@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+import type { ServerOptions } from './app';
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { localForm } from './phone';
+import { DEMO_PHONE } from './seed';
+
+// The runnable server: `npm run server`, or `npm start`, which builds the web app first.
+// Settings come from the environment: PORT, HOST, DB_PATH, OTP_CODE, DEMO_PASSWORD, WEB_DIR,
+// SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands) and LOG_REQUESTS=1.
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function catalogueSetting(value: string | undefined): ServerOptions['catalogue'] {
+  if (!value) return undefined;
+  const match = /^(\d+)x(\d+)$/.exec(value.trim());
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`SEED_CATALOGUE must look like "40x2000" (categories x brands), not "${value}"`);
+  }
+  return { categories: Number(match[1]), brands: Number(match[2]) };
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.PORT || 8080);
+  const host = env.HOST || '0.0.0.0';
+  const dbPath = env.DB_PATH || path.join(repoRoot, 'server', 'data', 'tessaro.db');
+  const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const webDir = path.resolve(repoRoot, env.WEB_DIR || 'dist');
+
+  const app = await buildServer({
+    dbPath,
+    otpCode: env.OTP_CODE || undefined,
+    demoPassword,
+    webDir,
+    logger: env.LOG_REQUESTS === '1',
+    catalogue: catalogueSetting(env.SEED_CATALOGUE),
+  });
+  await app.listen({ port, host });
+
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(`Tessaro server on http://${shown}:${port}/  (API http://${shown}:${port}/api)`);
+  console.log(`  database: ${dbPath}`);
+  console.log(`  web app:  ${webDir}`);
+  console.log(`  demo login: phone ${localForm(DEMO_PHONE)}, password: ${demoPassword}`);
+  if (env.NODE_ENV !== 'production') {
+    console.log(
+      env.OTP_CODE
+        ? `  one-time and verification codes are fixed to ${env.OTP_CODE} (OTP_CODE)`
+        : '  one-time and verification codes are printed below as [sms] lines',
+    );
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

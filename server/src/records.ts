@@ -1,0 +1,154 @@
+import type { Db } from './db';
+import type { RequestContext } from './http';
+import type { Lang } from './i18n';
+
+// Rows of the database turned into the records the app reads, with the app's field names
+// (`nameAr`, `isTopup`, `id_type`, `total_price`, `invintories`, ...) exactly as it expects them.
+
+export type ImageKind = 'brand' | 'product' | 'banner' | 'method' | 'notification';
+
+export function imageUrl(ctx: RequestContext, kind: ImageKind, id: number): string {
+  return `${ctx.origin}/api/images/${kind}/${id}.png`;
+}
+
+const pick = (lang: Lang, en: string, ar: string) => (lang === 'ar' ? ar : en);
+
+export type BrandRow = {
+  id: number;
+  category_id: number;
+  name: string;
+  name_ar: string;
+  is_topup: number;
+  popular: number;
+};
+
+export function brandRecord(ctx: RequestContext, row: BrandRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    nameAr: row.name_ar,
+    image: imageUrl(ctx, 'brand', row.id),
+    isTopup: row.is_topup === 1,
+  };
+}
+
+export type ProductRow = {
+  id: number;
+  brand_id: number;
+  name: string;
+  name_ar: string;
+  desc_en: string;
+  desc_ar: string;
+  price: number;
+  is_topup: number;
+  brand_name: string;
+  brand_name_ar: string;
+};
+
+export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price,
+  b.is_topup, b.name AS brand_name, b.name_ar AS brand_name_ar`;
+
+export function productRecord(ctx: RequestContext, row: ProductRow) {
+  return {
+    id: row.id,
+    brand_id: row.brand_id,
+    name: row.name,
+    nameAr: row.name_ar,
+    image: imageUrl(ctx, 'product', row.id),
+    price: row.price,
+    isTopup: row.is_topup === 1,
+    desc: pick(ctx.lang, row.desc_en, row.desc_ar),
+  };
+}
+
+export type UserRow = {
+  id: number;
+  phone: string;
+  name: string;
+  email: string | null;
+  gender: number | null;
+  birthday: string | null;
+  wallet: number;
+};
+
+// The date of birth is kept as a calendar date and sent as noon UTC, so that it reads as the
+// same day in every time zone a phone may be set to.
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: `+${row.phone}`,
+    email: row.email,
+    gender: row.gender === null ? null : row.gender === 1,
+    birthday: row.birthday ? `${row.birthday}T12:00:00.000Z` : null,
+    wallet: row.wallet,
+  };
+}
+
+export function loadUser(db: Db, id: number): UserRow {
+  return db.prepare('SELECT id, phone, name, email, gender, birthday, wallet FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+type InvoiceRow = {
+  id: number;
+  total_price: number;
+  payment_way: string;
+  topup_phone: string | null;
+  created_at: string;
+};
+
+type ItemRow = ProductRow & { pin: string; serial: string; invoice_id: number };
+
+export type InvoiceRecord = ReturnType<typeof invoiceRecords>[number];
+
+/** Full invoice records, in the order of `rows`, each with its issued cards. */
+function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const items = db
+    .prepare(
+      `SELECT c.pin, c.serial, c.invoice_id, ${productColumns}
+       FROM cards c JOIN products p ON p.id = c.product_id JOIN brands b ON b.id = p.brand_id
+       WHERE c.invoice_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+    )
+    .all(JSON.stringify(ids)) as ItemRow[];
+  const byInvoice = new Map<number, ItemRow[]>();
+  for (const item of items) byInvoice.set(item.invoice_id, [...(byInvoice.get(item.invoice_id) ?? []), item]);
+
+  return rows.map((row) => {
+    const cards = byInvoice.get(row.id) ?? [];
+    const invoice = {
+      id: row.id,
+      total_price: row.total_price,
+      payment_way: row.payment_way,
+      createdAt: row.created_at,
+      invintories: cards.map((c) => ({ pin: c.pin, serial: c.serial, product: productRecord(ctx, c) })),
+    };
+    // Only phone top-ups carry the top-up fields: the app tells the two invoice screens apart by
+    // the mere presence of `topupPhone`.
+    if (row.topup_phone === null) return invoice;
+    const first = cards[0];
+    return {
+      ...invoice,
+      topupPhone: row.topup_phone,
+      topupValue: first ? pick(ctx.lang, first.name, first.name_ar) : '',
+      topupApplication: first ? pick(ctx.lang, first.brand_name, first.brand_name_ar) : '',
+    };
+  });
+}
+
+const invoiceColumns = 'id, total_price, payment_way, topup_phone, created_at';
+
+export function loadInvoice(db: Db, ctx: RequestContext, userId: number, invoiceId: number) {
+  const row = db
+    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`)
+    .get(invoiceId, userId) as InvoiceRow | undefined;
+  return row ? invoiceRecords(db, ctx, [row])[0] : undefined;
+}
+
+export function loadInvoices(db: Db, ctx: RequestContext, userId: number) {
+  const rows = db
+    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ORDER BY id DESC`)
+    .all(userId) as InvoiceRow[];
+  return invoiceRecords(db, ctx, rows);
+}

@@ -1,0 +1,235 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  CODE_LIFETIME_MS,
+  consumeCode,
+  createSession,
+  hashPassword,
+  issueCode,
+  sessionUser,
+  verifyPassword,
+} from '../auth';
+import type { Json } from '../http';
+import { ApiError, bodyOf, headerText, ok, optionalText, requiredText } from '../http';
+import { langOf } from '../i18n';
+import { normalisePhone } from '../phone';
+import { loadUser, userRecord } from '../records';
+import type { Services } from '../services';
+import { optionalUser, requireUser } from '../services';
+
+// Accounts: sign-up confirmed by a one-time code, login, password reset by a verification code,
+// the profile, and the contact form.
+
+function readPhone(body: Json): string {
+  const raw = requiredText(body, 'phone', { missing: 'phoneRequired', max: 20 });
+  const phone = normalisePhone(raw);
+  if (!phone) throw new ApiError(400, 'phoneInvalid');
+  return phone;
+}
+
+function readNewPassword(body: Json, field: string): string {
+  const password = requiredText(body, field, { missing: 'passwordRequired', trim: false });
+  if (password.length < 6) throw new ApiError(400, 'passwordShort');
+  if (password.length > 128) throw new ApiError(400, 'passwordLong');
+  return password;
+}
+
+function readName(body: Json): string {
+  const name = requiredText(body, 'name', { missing: 'nameRequired' });
+  if (name.length > 100) throw new ApiError(400, 'nameLong');
+  return name;
+}
+
+/** Codes are typed on a number pad; a client may send them as a number. */
+function readCode(body: Json, field: string): string {
+  const value = body[field];
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
+  return requiredText(body, field, { missing: 'codeRequired', max: 12 });
+}
+
+function readExpoToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value.length <= 512 ? value : undefined;
+}
+
+const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+
+/** "3/25/1995" (month/day/year, as the app sends it) to the stored "1995-03-25". */
+function parseBirthday(text: string, now: number): string {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!match) throw new ApiError(400, 'birthdayInvalid');
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real || year < 1900 || date.getTime() > now) throw new ApiError(400, 'birthdayInvalid');
+  return date.toISOString().slice(0, 10);
+}
+
+// Checking a password against no account costs as much as against a real one, so the answer time
+// does not tell which phone numbers are registered.
+let absentHash: Promise<string> | undefined;
+
+export function accountRoutes(app: FastifyInstance, services: Services): void {
+  const { db, now } = services;
+
+  const storeExpoToken = (userId: number, token: string | undefined) => {
+    if (token) db.prepare('UPDATE users SET expo_token = ? WHERE id = ?').run(token, userId);
+  };
+
+  app.get<{ Querystring: { expoToken?: unknown } }>('/api/user', (request) => {
+    const userId = requireUser(services, request);
+    storeExpoToken(userId, readExpoToken(request.query.expoToken));
+    return ok(userRecord(loadUser(db, userId)));
+  });
+
+  app.post('/api/signin', async (request) => {
+    const body = bodyOf(request);
+    const phone = readPhone(body);
+    const password = requiredText(body, 'password', { missing: 'passwordRequired', trim: false, max: 128 });
+    const user = db.prepare('SELECT id, password_hash, confirmed FROM users WHERE phone = ?').get(phone) as
+      | { id: number; password_hash: string; confirmed: number }
+      | undefined;
+    absentHash ??= hashPassword('no account has this password');
+    const matches = await verifyPassword(password, user?.password_hash ?? (await absentHash));
+    if (!user || !matches) throw new ApiError(401, 'wrongCredentials');
+    if (user.confirmed !== 1) throw new ApiError(403, 'notConfirmed');
+    storeExpoToken(user.id, readExpoToken(body.expoToken));
+    const token = createSession(db, user.id, 'login', now(), null);
+    return ok({ token, user: userRecord(loadUser(db, user.id)) });
+  });
+
+  app.post('/api/signup', async (request) => {
+    const body = bodyOf(request);
+    const name = readName(body);
+    const phone = readPhone(body);
+    const password = readNewPassword(body, 'password');
+    const expoToken = readExpoToken(body.expoToken);
+    const taken = () =>
+      (db.prepare('SELECT confirmed FROM users WHERE phone = ?').get(phone) as { confirmed: number } | undefined)?.confirmed === 1;
+    if (taken()) throw new ApiError(409, 'phoneTaken');
+    const passwordHash = await hashPassword(password);
+
+    // An unconfirmed account is taken over by the next sign-up for its number: the person who
+    // can read the code sent to that phone is the one who confirms it.
+    const { token, code } = db.transaction(() => {
+      if (taken()) throw new ApiError(409, 'phoneTaken');
+      const at = now();
+      const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+      let userId: number;
+      if (existing) {
+        userId = existing.id;
+        db.prepare('UPDATE users SET name = ?, password_hash = ?, expo_token = COALESCE(?, expo_token) WHERE id = ?').run(
+          name,
+          passwordHash,
+          expoToken ?? null,
+          userId,
+        );
+        db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
+      } else {
+        userId = Number(
+          db
+            .prepare('INSERT INTO users (phone, name, password_hash, expo_token, created_at) VALUES (?, ?, ?, ?, ?)')
+            .run(phone, name, passwordHash, expoToken ?? null, new Date(at).toISOString()).lastInsertRowid,
+        );
+      }
+      return {
+        token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS),
+        code: issueCode(db, userId, 'signup', at, services.otpCode),
+      };
+    }).immediate();
+    services.sendCode(phone, code);
+    return ok({ token });
+  });
+
+  app.post('/api/user/otp/check', (request) => {
+    const userId = sessionUser(db, headerText(request, 'token'), 'signup', now());
+    if (userId === undefined) throw new ApiError(401, 'signupEnded');
+    const code = readCode(bodyOf(request), 'otp');
+    // Outside a transaction on purpose: a wrong try must stay counted although the request fails.
+    consumeCode(db, userId, 'signup', code, now());
+    const token = db.transaction(() => {
+      db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
+      db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
+      return createSession(db, userId, 'login', now(), null);
+    })();
+    return ok({ token, user: userRecord(loadUser(db, userId)) });
+  });
+
+  const confirmedUser = (phone: string) => {
+    const user = db.prepare('SELECT id FROM users WHERE phone = ? AND confirmed = 1').get(phone) as { id: number } | undefined;
+    if (!user) throw new ApiError(404, 'unknownPhone');
+    return user.id;
+  };
+
+  app.post('/api/password/reset', (request) => {
+    const phone = readPhone(bodyOf(request));
+    const userId = confirmedUser(phone);
+    const code = issueCode(db, userId, 'reset', now(), services.otpCode);
+    services.sendCode(phone, code);
+    return ok({});
+  });
+
+  app.post('/api/password/verify', async (request) => {
+    const body = bodyOf(request);
+    const phone = readPhone(body);
+    const newPassword = readNewPassword(body, 'newPassword');
+    const code = readCode(body, 'verifyPassword');
+    const userId = confirmedUser(phone);
+    consumeCode(db, userId, 'reset', code, now());
+    const passwordHash = await hashPassword(newPassword);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    return ok({});
+  });
+
+  app.post('/api/user/update', async (request) => {
+    const userId = requireUser(services, request);
+    const body = bodyOf(request);
+    const name = readName(body);
+    const changes: Record<string, string | number | null> = { name };
+
+    const email = optionalText(body, 'email', { max: 254 });
+    if (email !== undefined) {
+      if (email !== '' && !emailPattern.test(email)) throw new ApiError(400, 'emailInvalid');
+      changes.email = email === '' ? null : email;
+    }
+    if (body.gender !== undefined && body.gender !== null) {
+      if (typeof body.gender !== 'boolean') throw new ApiError(400, 'genderInvalid');
+      changes.gender = body.gender ? 1 : 0;
+    }
+    const birthday = optionalText(body, 'birthday', { max: 20 });
+    if (birthday !== undefined) changes.birthday = birthday === '' ? null : parseBirthday(birthday, now());
+
+    // The app sends the two passwords together or not at all; a new password alone is refused
+    // rather than ignored, so that a client never believes it changed a password it did not.
+    const password = optionalText(body, 'password', { trim: false });
+    if (password !== undefined) {
+      const oldPassword = optionalText(body, 'oldPassword', { trim: false, max: 128 });
+      if (!oldPassword) throw new ApiError(400, 'oldPasswordRequired');
+      const newPassword = readNewPassword(body, 'password');
+      const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
+      if (!(await verifyPassword(oldPassword, stored.password_hash))) throw new ApiError(400, 'oldPasswordWrong');
+      changes.password_hash = await hashPassword(newPassword);
+    }
+
+    const columns = Object.keys(changes);
+    db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
+    return ok({ resUser: userRecord(loadUser(db, userId)) });
+  });
+
+  app.post('/api/feedback', (request) => {
+    // Guests may write too: a missing or stale token only means the message has no account.
+    const userId = optionalUser(services, request);
+    const body = bodyOf(request);
+    const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200 });
+    const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000 });
+    const phone = optionalText(body, 'phone', { max: 30 }) ?? '';
+    db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      userId ?? null,
+      phone,
+      title,
+      msg,
+      langOf(request.query),
+      new Date(now()).toISOString(),
+    );
+    return ok({});
+  });
+}

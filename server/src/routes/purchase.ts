@@ -1,0 +1,195 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Json, RequestContext } from '../http';
+import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
+import type { MessageKey } from '../i18n';
+import { formatIqd, message } from '../i18n';
+import { localForm, normalisePhone } from '../phone';
+import { loadInvoice, loadInvoices } from '../records';
+import type { Services } from '../services';
+import { requireUser } from '../services';
+import type { CartLine, MethodRow, PaymentRow } from '../shop';
+import {
+  discountedPrice,
+  findMethod,
+  findPayment,
+  findProducts,
+  findPromo,
+  MAX_CART_LINES,
+  MAX_QUANTITY,
+  methodFields,
+  openPurchasePayment,
+  openWalletPayment,
+  sellNow,
+  TOPUP_MAX,
+  TOPUP_MIN,
+} from '../shop';
+
+// Buying: promocodes, the checkout, invoices, the wallet top-up and the final address of the
+// provider's payment pages.
+
+export function paymentPageUrl(ctx: RequestContext, ref: string): string {
+  return `${ctx.origin}/pay/${ref}`;
+}
+
+export function paymentResultUrl(origin: string, ref: string): string {
+  return `${origin}/api/payments/${ref}/result`;
+}
+
+function readPositiveInt(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+function readCart(body: Json): { id: number; q: number }[] {
+  const cart = body.cart;
+  if (!Array.isArray(cart) || cart.length === 0) throw new ApiError(400, 'cartInvalid');
+  if (cart.length > MAX_CART_LINES) throw new ApiError(400, 'cartTooLarge');
+  return cart.map((entry: unknown) => {
+    if (!entry || typeof entry !== 'object') throw new ApiError(400, 'cartInvalid');
+    const { id, q } = entry as Json;
+    const productId = readPositiveInt(id);
+    if (productId === undefined) throw new ApiError(400, 'cartInvalid');
+    const quantity = readPositiveInt(q);
+    if (quantity === undefined || quantity > MAX_QUANTITY) throw new ApiError(400, 'quantityInvalid', { max: MAX_QUANTITY });
+    return { id: productId, q: quantity };
+  });
+}
+
+/** The values of an in-app method's own fields, each sent under its field `code`. */
+function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): void {
+  for (const field of methodFields(method) ?? []) {
+    const value = optionalText(body, field.code, { max: 200 });
+    if (field.required && !value) {
+      throw new ApiError(400, 'fieldRequired', { field: ctx.lang === 'ar' ? field.nameAr : field.name });
+    }
+    if (field.code === 'payer_phone' && value && !normalisePhone(value)) throw new ApiError(400, 'payerPhoneInvalid');
+  }
+}
+
+export function purchaseRoutes(app: FastifyInstance, services: Services): void {
+  const { db, now } = services;
+
+  app.post('/api/promocode/check', (request) => {
+    requireUser(services, request);
+    const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64 });
+    const promo = findPromo(db, code);
+    if (!promo) throw new ApiError(404, 'promoInvalid');
+    return ok({ data: { promoInfo: { code: promo.code, type: promo.type, amount: promo.amount } } });
+  });
+
+  app.post('/api/v3/checkout', (request) => {
+    const ctx = contextOf(request);
+    const userId = requireUser(services, request);
+    const body = bodyOf(request);
+
+    const cart = readCart(body);
+    const products = findProducts(db, cart.map((entry) => entry.id));
+    const lines: CartLine[] = cart.map((entry) => {
+      const product = products.get(entry.id);
+      if (!product) throw new ApiError(404, 'productNotFound');
+      return { product, quantity: entry.q };
+    });
+
+    const way = requiredText(body, 'way', { missing: 'methodRequired', max: 64 });
+    const method = findMethod(db, way);
+    if (!method) throw new ApiError(400, 'methodUnknown');
+
+    // A top-up is credited to one phone number, so it is bought on its own.
+    let topupPhone: string | null = null;
+    if (lines.some((line) => line.product.is_topup === 1)) {
+      if (lines.length !== 1 || lines[0].quantity !== 1) throw new ApiError(400, 'topupSingle');
+      const phone = normalisePhone(optionalText(body, 'phone', { max: 20 }) ?? '');
+      if (!phone) throw new ApiError(400, 'topupPhoneInvalid');
+      topupPhone = localForm(phone);
+    }
+
+    // A code that is unknown or no longer active is ignored: the app then shows the full price,
+    // which is what the customer pays.
+    const code = optionalText(body, 'code', { max: 64 });
+    const promo = code ? findPromo(db, code) : undefined;
+    const total = lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
+    const amount = discountedPrice(total, promo);
+    if (amount < method.min_amount || amount > method.max_amount) {
+      throw new ApiError(400, 'methodRange', {
+        method: ctx.lang === 'ar' ? method.name_ar : method.name,
+        min: formatIqd(method.min_amount),
+        max: formatIqd(method.max_amount),
+      });
+    }
+    checkMethodFields(method, body, ctx);
+
+    const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now() };
+    if (method.kind === 'online') {
+      const ref = openPurchasePayment(db, sale);
+      return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
+    }
+    const invoiceId = sellNow(db, sale);
+    return ok({ type: 'card', invoiceInfo: loadInvoice(db, ctx, userId, invoiceId) });
+  });
+
+  app.get<{ Params: { id?: string } }>('/api/invoice/:id?', (request) => {
+    const ctx = contextOf(request);
+    const userId = requireUser(services, request);
+    const id = parseId(request.params.id);
+    if (id === undefined) throw new ApiError(400, 'invoiceRequired');
+    // Another customer's invoice is answered like a missing one: its number tells nothing.
+    const invoice = loadInvoice(db, ctx, userId, id);
+    if (!invoice) throw new ApiError(404, 'invoiceNotFound');
+    return ok({ invoiceInfo: invoice });
+  });
+
+  app.get<{ Params: { id?: string } }>('/api/invoices/:id?', (request) => {
+    const ctx = contextOf(request);
+    const userId = requireUser(services, request);
+    const id = parseId(request.params.id);
+    const invoices = loadInvoices(db, ctx, userId);
+    return ok({ data: id === undefined ? invoices : invoices.filter((invoice) => invoice.id === id) });
+  });
+
+  app.post('/api/user/topup', (request) => {
+    const ctx = contextOf(request);
+    const userId = requireUser(services, request);
+    const amount = bodyOf(request).amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount)) throw new ApiError(400, 'amountInvalid');
+    if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
+      throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
+    }
+    const ref = openWalletPayment(db, userId, amount, ctx.lang, now());
+    return ok({ url: paymentPageUrl(ctx, ref) });
+  });
+
+  // The provider's pages end here. The reply tells the app how the payment ended; it repeats
+  // the same answer however often it is asked, and asking moves no money (that happened when
+  // the provider approved the card).
+  app.get<{ Params: { ref: string } }>('/api/payments/:ref/result', (request) => {
+    const ctx = contextOf(request);
+    const userId = requireUser(services, request);
+    const payment = findPayment(db, request.params.ref, now());
+    if (!payment || payment.user_id !== userId) throw new ApiError(404, 'paymentNotFound');
+    return paymentOutcome(services, ctx, payment);
+  });
+}
+
+function paymentOutcome(services: Services, ctx: RequestContext, payment: PaymentRow) {
+  const { lang } = ctx;
+  // The outcome of a payment that did not go through is still a good answer to this request, so
+  // it comes with HTTP 200 and the status text "failed" that the payment screen looks for.
+  const failed = (key: MessageKey) => ({ status: 'failed', errMsg: message(lang, key) });
+  switch (payment.status) {
+    case 'declined':
+      return failed('paymentDeclined');
+    case 'cancelled':
+      return failed('paymentCancelled');
+    case 'expired':
+      return failed('paymentExpired');
+    case 'pending':
+      return failed('paymentPending');
+    case 'paid':
+      if (payment.purpose === 'wallet') {
+        const wallet = (services.db.prepare('SELECT wallet FROM users WHERE id = ?').get(payment.user_id) as { wallet: number }).wallet;
+        return ok({ data: { amount: payment.amount, wallet } });
+      }
+      return ok({ data: { invoiceInfo: loadInvoice(services.db, ctx, payment.user_id, payment.invoice_id as number) } });
+  }
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+
+import { sessionUser } from './auth';
+import type { Db } from './db';
+import { ApiError, headerText } from './http';
+import type { ImageStore } from './images';
+
+export type CodeSender = (phone: string, code: string) => void;
+
+/** What every route module needs, handed over by buildServer. */
+export type Services = {
+  db: Db;
+  now: () => number;
+  images: ImageStore;
+  /** A fixed one-time/verification code (tests, demos); random codes otherwise. */
+  otpCode?: string;
+  sendCode: CodeSender;
+};
+
+/** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */
+export function requireUser(services: Services, request: FastifyRequest): number {
+  const token = headerText(request, 'token');
+  if (token === '') throw new ApiError(401, 'loginRequired');
+  const userId = sessionUser(services.db, token, 'login', services.now());
+  if (userId === undefined) throw new ApiError(401, 'sessionInvalid');
+  return userId;
+}
+
+/** The customer behind a token when there is a valid one; guests (and stale tokens) get undefined. */
+export function optionalUser(services: Services, request: FastifyRequest): number | undefined {
+  return sessionUser(services.db, headerText(request, 'token'), 'login', services.now());
+}

@@ -1,0 +1,257 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+import { ApiError } from './http';
+import type { Lang } from './i18n';
+import type { ProductRow } from './records';
+import { productColumns } from './records';
+
+// The selling side: stock, wallet, invoices and pending online payments. Every function that
+// changes money or stock runs as one SQLite transaction. better-sqlite3 runs a transaction
+// synchronously from start to end, so no other request can interleave inside it; with
+// IMMEDIATE mode a second process on the same file waits for the write lock as well. That is
+// what keeps one card from being sold twice and a wallet from going below zero.
+
+export const PAYMENT_LIFETIME_MS = 15 * 60 * 1000;
+export const TOPUP_MIN = 1000;
+export const TOPUP_MAX = 5_000_000;
+export const MAX_CART_LINES = 10;
+export const MAX_QUANTITY = 10;
+
+export type MethodField = { name: string; nameAr: string; code: string; required: boolean };
+
+export type MethodRow = {
+  id: number;
+  code: string;
+  kind: 'wallet' | 'online' | 'inapp';
+  name: string;
+  name_ar: string;
+  min_amount: number;
+  max_amount: number;
+  fields: string | null;
+};
+
+export function methodFields(method: MethodRow): MethodField[] | undefined {
+  return method.fields === null ? undefined : (JSON.parse(method.fields) as MethodField[]);
+}
+
+export function findMethod(db: Db, code: string): MethodRow | undefined {
+  return db.prepare('SELECT * FROM payment_methods WHERE code = ?').get(code) as MethodRow | undefined;
+}
+
+export function onlineMethod(db: Db): MethodRow {
+  return db.prepare("SELECT * FROM payment_methods WHERE kind = 'online' ORDER BY id LIMIT 1").get() as MethodRow;
+}
+
+export type Promo = { code: string; type: 'fixed' | 'rate'; amount: number };
+
+export function findPromo(db: Db, code: string): Promo | undefined {
+  return db.prepare('SELECT code, type, amount FROM promocodes WHERE code = ? AND active = 1').get(code) as
+    | Promo
+    | undefined;
+}
+
+/**
+ * The price the customer pays: the app's display rule (a fixed amount off, or a percentage of
+ * the price), never below zero. Dinars have no smaller unit in use, so a rate that leaves a
+ * fraction is rounded to the nearest dinar.
+ */
+export function discountedPrice(total: number, promo: Promo | undefined): number {
+  if (!promo) return total;
+  const discount = promo.type === 'fixed' ? promo.amount : (total * promo.amount) / 100;
+  return Math.max(0, Math.round(total - discount));
+}
+
+export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
+  const rows = db
+    .prepare(
+      `SELECT ${productColumns} FROM products p JOIN brands b ON b.id = p.brand_id
+       WHERE p.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as ProductRow[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+export type CartLine = { product: ProductRow; quantity: number };
+
+function releaseExpired(db: Db, now: number): void {
+  db.prepare(
+    `UPDATE cards SET status = 'available', payment_id = NULL
+     WHERE status = 'reserved' AND payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)`,
+  ).run(now);
+  db.prepare("UPDATE payments SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(now);
+}
+
+function takeCards(db: Db, lines: CartLine[], lang: Lang): number[] {
+  const pick = db.prepare("SELECT id FROM cards WHERE product_id = ? AND status = 'available' ORDER BY id LIMIT ?");
+  const taken: number[] = [];
+  for (const line of lines) {
+    const ids = (pick.all(line.product.id, line.quantity) as { id: number }[]).map((r) => r.id);
+    if (ids.length < line.quantity) {
+      throw new ApiError(409, 'outOfStock', {
+        product: `${lang === 'ar' ? line.product.brand_name_ar : line.product.brand_name} ${lang === 'ar' ? line.product.name_ar : line.product.name}`,
+      });
+    }
+    taken.push(...ids);
+  }
+  return taken;
+}
+
+type Sale = {
+  userId: number;
+  lines: CartLine[];
+  method: MethodRow;
+  amount: number;
+  promo: Promo | undefined;
+  topupPhone: string | null;
+  lang: Lang;
+  now: number;
+};
+
+type InvoiceFacts = {
+  userId: number;
+  methodCode: string;
+  amount: number;
+  promocode: string | null;
+  topupPhone: string | null;
+  now: number;
+};
+
+function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
+  const invoiceId = Number(
+    db
+      .prepare('INSERT INTO invoices (user_id, total_price, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(facts.userId, facts.amount, facts.methodCode, facts.promocode, facts.topupPhone, new Date(facts.now).toISOString())
+      .lastInsertRowid,
+  );
+  const sell = db.prepare("UPDATE cards SET status = 'sold', invoice_id = ?, payment_id = NULL WHERE id = ?");
+  for (const id of cardIds) sell.run(invoiceId, id);
+  return invoiceId;
+}
+
+/** Issues the cards at once: from the wallet (charged here) or an in-app method (paid outside). */
+export function sellNow(db: Db, sale: Sale): number {
+  return db
+    .transaction(() => {
+      releaseExpired(db, sale.now);
+      const cardIds = takeCards(db, sale.lines, sale.lang);
+      if (sale.method.kind === 'wallet') {
+        const charged = db
+          .prepare('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?')
+          .run(sale.amount, sale.userId, sale.amount);
+        if (charged.changes !== 1) throw new ApiError(409, 'insufficientBalance');
+      }
+      return writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+    })
+    .immediate();
+}
+
+export function newPaymentRef(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** Holds the cards for an online payment; they are sold when the provider reports success. */
+export function openPurchasePayment(db: Db, sale: Sale): string {
+  const ref = newPaymentRef();
+  db.transaction(() => {
+    releaseExpired(db, sale.now);
+    const cardIds = takeCards(db, sale.lines, sale.lang);
+    const paymentId = db
+      .prepare(
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, promocode, topup_phone, created_at, expires_at)
+         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ref, sale.userId, sale.method.code, sale.amount, sale.lang, sale.promo?.code ?? null, sale.topupPhone, sale.now, sale.now + PAYMENT_LIFETIME_MS)
+      .lastInsertRowid;
+    const reserve = db.prepare("UPDATE cards SET status = 'reserved', payment_id = ? WHERE id = ?");
+    for (const id of cardIds) reserve.run(paymentId, id);
+  }).immediate();
+  return ref;
+}
+
+export function openWalletPayment(db: Db, userId: number, amount: number, lang: Lang, now: number): string {
+  const ref = newPaymentRef();
+  db.prepare(
+    `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, created_at, expires_at)
+     VALUES (?, ?, 'wallet', ?, ?, ?, ?, ?)`,
+  ).run(ref, userId, onlineMethod(db).code, amount, lang, now, now + PAYMENT_LIFETIME_MS);
+  return ref;
+}
+
+export type PaymentStatus = 'pending' | 'paid' | 'declined' | 'cancelled' | 'expired';
+
+export type PaymentRow = {
+  id: number;
+  ref: string;
+  user_id: number;
+  purpose: 'purchase' | 'wallet';
+  method_code: string;
+  amount: number;
+  lang: Lang;
+  status: PaymentStatus;
+  promocode: string | null;
+  topup_phone: string | null;
+  invoice_id: number | null;
+  expires_at: number;
+};
+
+/** The payment behind a page address, with a pending one past its time already marked expired. */
+export function findPayment(db: Db, ref: string, now: number): PaymentRow | undefined {
+  const row = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
+  if (row && row.status === 'pending' && row.expires_at <= now) {
+    db.transaction(() => releaseExpired(db, now)).immediate();
+    return db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow;
+  }
+  return row;
+}
+
+/**
+ * Completes a pending payment the provider has approved: the held cards are sold on a new
+ * invoice, or the wallet is credited. The status check inside the transaction makes a repeated
+ * or concurrent approval a no-op, so nothing is issued or credited twice.
+ */
+export function settlePayment(db: Db, ref: string, cardLast4: string, now: number): PaymentRow | undefined {
+  return db
+    .transaction(() => {
+      releaseExpired(db, now);
+      const payment = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
+      if (!payment || payment.status !== 'pending') return payment;
+      db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
+      if (payment.purpose === 'wallet') {
+        db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?').run(payment.amount, payment.user_id);
+      } else {
+        const cardIds = (
+          db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
+        ).map((r) => r.id);
+        const invoiceId = writeInvoice(
+          db,
+          {
+            userId: payment.user_id,
+            methodCode: payment.method_code,
+            amount: payment.amount,
+            promocode: payment.promocode,
+            topupPhone: payment.topup_phone,
+            now,
+          },
+          cardIds,
+        );
+        db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
+      }
+      return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
+    })
+    .immediate();
+}
+
+/** Ends a pending payment without money moving (declined card, cancel link) and frees its cards. */
+export function endPayment(db: Db, ref: string, status: 'declined' | 'cancelled', now: number): PaymentRow | undefined {
+  return db
+    .transaction(() => {
+      releaseExpired(db, now);
+      const payment = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
+      if (!payment || payment.status !== 'pending') return payment;
+      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
+      db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
+      return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
+    })
+    .immediate();
+}

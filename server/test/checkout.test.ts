@@ -1,0 +1,243 @@
+import type { TestServer } from './helpers';
+import { CARD_BRAND, DEMO, newCustomer, productOf, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
+
+type Invoice = {
+  id: number;
+  total_price: number;
+  payment_way: string;
+  createdAt: string;
+  invintories: { pin: string; serial: string; product: { brand_id: number; name: string; nameAr: string; image: string; desc: string } }[];
+  topupPhone?: string;
+  topupValue?: string;
+  topupApplication?: string;
+};
+
+let t: TestServer;
+let token: string;
+beforeAll(async () => {
+  t = await startServer();
+  token = await t.login();
+});
+afterAll(() => t.close());
+beforeEach(() => setWallet(t, DEMO.phone, 250_000));
+
+const checkout = (body: Record<string, unknown>, options: { token?: string; lang?: 'en' | 'ar' } = {}) =>
+  t.api('POST', '/v3/checkout', { token: options.token ?? token, lang: options.lang, body });
+
+describe('wallet checkout', () => {
+  test('takes one card out of stock, charges the wallet and answers with the invoice', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 3);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ status: true, errMsg: '', type: 'card' });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(invoice).toMatchObject({ total_price: product.price, payment_way: 'wallet' });
+    expect(invoice.invintories).toHaveLength(1);
+    expect(invoice.invintories[0]).toMatchObject({ pin: 'PIN-1', product: { brand_id: CARD_BRAND, name: '60 UC', nameAr: '60 شدة' } });
+    expect(Number.isNaN(Date.parse(invoice.createdAt))).toBe(false);
+    expect(invoice).not.toHaveProperty('topupPhone');
+    expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price);
+    expect(stock(t, product.id)).toBe(2);
+
+    const fetched = await t.api('GET', `/invoice/${invoice.id}`, { token });
+    expect(fetched.body.invoiceInfo).toEqual(invoice);
+    const history = await t.api('GET', '/invoices/', { token });
+    expect((history.body.data as Invoice[])[0]).toEqual(invoice);
+  });
+
+  test.each([
+    ['rate 10%', 'TESSARO10', 5000, 4500],
+    ['rate, case-insensitive', 'tessaro10', 5000, 4500],
+    ['rate leaving a fraction, rounded to the dinar', 'TESSARO10', 4999, 4499],
+    ['fixed 2000', 'WELCOME2000', 5000, 3000],
+    ['fixed above the price, never below 0', 'WELCOME2000', 1500, 0],
+    ['an unknown code is ignored', 'NOSUCHCODE', 5000, 5000],
+    ['an inactive code is ignored', 'SUMMER5', 5000, 5000],
+  ])('promocode %s', async (_name, code, price, paid) => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(price, product.id);
+    try {
+      const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code });
+      expect((reply.body.invoiceInfo as Invoice).total_price).toBe(paid);
+      expect(wallet(t, DEMO.phone)).toBe(250_000 - paid);
+    } finally {
+      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+    }
+  });
+
+  test('a phone top-up needs a number and its invoice names the number, value and network', async () => {
+    const product = await productOf(t, TOPUP_BRAND);
+    const missing = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    expect(missing.status).toBe(400);
+    const twice = await checkout({ cart: [{ id: product.id, q: 2 }], way: 'wallet', phone: '07801234567' });
+    expect(twice.status).toBe(400);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07801234567' }, { lang: 'ar' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.invoiceInfo).toMatchObject({ topupPhone: '07801234567', topupValue: '5,000 دينار', topupApplication: 'آسياسيل' });
+    const id = (reply.body.invoiceInfo as Invoice).id;
+    expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({ topupValue: '5,000 IQD', topupApplication: 'Asiacell' });
+  });
+
+  test('several cards of one product in one cart', async () => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 5);
+    const reply = await checkout({ cart: [{ id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(invoice.invintories.map((i) => i.pin)).toEqual(['PIN-1', 'PIN-2', 'PIN-3']);
+    expect(invoice.total_price).toBe(product.price * 3);
+    expect(stock(t, product.id)).toBe(2);
+  });
+});
+
+describe('other payment methods', () => {
+  test('the in-app method checks its required field, then issues the card at once without touching the wallet', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const missing = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', note: 'hi' });
+    expect(missing).toMatchObject({ status: 400, body: { status: false, errMsg: "Mobile money number can't be empty!" } });
+    const badNumber = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '123' });
+    expect(badNumber.status).toBe(400);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '07701234567' });
+    expect(reply.body).toMatchObject({ status: true, type: 'card', invoiceInfo: { payment_way: 'mobilemoney' } });
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+  });
+
+  test('the online method holds a card and answers with the address of its payment page', async () => {
+    const product = await productOf(t, CARD_BRAND, 2);
+    setStock(t, product.id, 2);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' });
+    expect(reply.body).toMatchObject({ status: true, errMsg: '', type: expect.not.stringMatching(/^card$/) });
+    expect(reply.body.url).toMatch(new RegExp(`^${t.origin}/pay/[\\w-]+$`));
+    expect(stock(t, product.id)).toBe(1);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+  });
+});
+
+describe('refusals', () => {
+  test.each([
+    ['no token', { token: '' }, 401],
+    ['an unknown token', { token: 'not-a-token' }, 401],
+  ])('%s', async (_name, options, status) => {
+    const product = await productOf(t, CARD_BRAND);
+    const before = stock(t, product.id);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' }, options);
+    expect(reply.status).toBe(status);
+    expect(stock(t, product.id)).toBe(before);
+  });
+
+  test.each([
+    ['an unknown product', { cart: [{ id: 999999, q: 1 }], way: 'wallet' }, 404],
+    ['an empty cart', { cart: [], way: 'wallet' }, 400],
+    ['a cart that is no list', { cart: '15', way: 'wallet' }, 400],
+    ['a quantity of 0', { cart: [{ id: 1, q: 0 }], way: 'wallet' }, 400],
+    ['a fractional quantity', { cart: [{ id: 1, q: 1.5 }], way: 'wallet' }, 400],
+    ['no payment method', { cart: [{ id: 1, q: 1 }] }, 400],
+    ['an unknown payment method', { cart: [{ id: 1, q: 1 }], way: 'bitcoin' }, 400],
+  ])('%s', async (_name, body, status) => {
+    const reply = await checkout({ phone: '07701234567', ...body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ status: false, errMsg: expect.stringMatching(/\S/) });
+  });
+
+  test('out of stock is a 409 in the language of the request', async () => {
+    const product = await productOf(t, CARD_BRAND, 3);
+    setStock(t, product.id, 0);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' }, { lang: 'ar' });
+    expect(reply).toMatchObject({ status: 409, body: { status: false, errMsg: 'ببجي موبايل 1,800 شدة غير متوفر حالياً.' } });
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+  });
+
+  test('an insufficient balance is a 409 and sells nothing', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 2);
+    setWallet(t, DEMO.phone, product.price - 1);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    expect(reply.status).toBe(409);
+    expect(stock(t, product.id)).toBe(2);
+    expect(wallet(t, DEMO.phone)).toBe(product.price - 1);
+  });
+
+  test('an amount outside the method range is refused', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    t.server.db.prepare('UPDATE products SET price = 3000000 WHERE id = ?').run(product.id);
+    try {
+      const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' });
+      expect(reply).toMatchObject({ status: 400, body: { errMsg: 'Visa / MasterCard accepts amounts from 1,000 to 2,000,000 IQD.' } });
+    } finally {
+      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+    }
+  });
+});
+
+describe('invoices', () => {
+  test("a customer sees only their own invoices; another's number is answered as unknown", async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const mine = (await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' })).body.invoiceInfo as Invoice;
+    const other = await newCustomer(t, '9647801000030');
+    expect((await t.api('GET', `/invoice/${mine.id}`, { token: other })).status).toBe(404);
+    expect((await t.api('GET', '/invoices/', { token: other })).body).toEqual({ status: true, errMsg: '', data: [] });
+    expect((await t.api('GET', '/invoice/', { token })).status).toBe(400);
+    expect((await t.api('GET', `/invoice/${mine.id}`, { token: '' })).status).toBe(401);
+  });
+
+  test('the history lists the newest invoice first', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 2);
+    await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    const ids = ((await t.api('GET', '/invoices/', { token })).body.data as Invoice[]).map((i) => i.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+});
+
+describe('concurrent checkouts', () => {
+  test('100 at once against 50 cards sell exactly 50, each PIN once', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 50);
+    setWallet(t, DEMO.phone, 10_000_000);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' })),
+    );
+    const sold = replies.filter((r) => r.status === 200);
+    expect(sold).toHaveLength(50);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(50);
+    const pins = sold.map((r) => (r.body.invoiceInfo as Invoice).invintories[0].pin);
+    expect(new Set(pins).size).toBe(50);
+    expect(stock(t, product.id)).toBe(0);
+    expect(wallet(t, DEMO.phone)).toBe(10_000_000 - 50 * product.price);
+  });
+
+  test('100 at once against a wallet that pays for 7 never take it below 0', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 50);
+    setWallet(t, DEMO.phone, product.price * 7 + 100);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(7);
+    expect(wallet(t, DEMO.phone)).toBe(100);
+    expect(stock(t, product.id)).toBe(43);
+  });
+});
+
+describe('promocode check', () => {
+  test.each([
+    ['TESSARO10', 200, { type: 'rate', amount: 10 }],
+    ['welcome2000', 200, { type: 'fixed', amount: 2000 }],
+    ['SUMMER5', 404, undefined],
+    ['NOPE', 404, undefined],
+    ['', 400, undefined],
+  ])('%s', async (code, status, promoInfo) => {
+    const reply = await t.api('POST', '/promocode/check', { token, body: { code } });
+    expect(reply.status).toBe(status);
+    if (promoInfo) expect((reply.body.data as { promoInfo: unknown }).promoInfo).toMatchObject(promoInfo);
+    else expect(reply.body.status).toBe(false);
+  });
+
+  test('needs a login', async () => {
+    expect((await t.api('POST', '/promocode/check', { token: '', body: { code: 'TESSARO10' } })).status).toBe(401);
+  });
+});

@@ -1,0 +1,136 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerOptions } from '../src/app';
+import { buildServer } from '../src/app';
+
+// A real server on a free port, spoken to with the platform's fetch, as the app does.
+
+export const DEMO = { phone: '9647701234567', local: '07701234567', password: 'demo1234' };
+export const OTP = '1234';
+
+export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
+
+export type TestServer = {
+  server: FastifyInstance;
+  origin: string;
+  /** Codes handed to the SMS channel, newest last. */
+  sent: { phone: string; code: string }[];
+  clock: { now: number };
+  api: (method: 'GET' | 'POST', path: string, options?: RequestOptions) => Promise<Reply>;
+  login: (phone?: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export type RequestOptions = {
+  body?: unknown;
+  /** Sent as is, for malformed bodies. */
+  raw?: string;
+  token?: string;
+  lang?: 'en' | 'ar';
+  headers?: Record<string, string>;
+};
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const sent: { phone: string; code: string }[] = [];
+  const clock = { now: Date.now() };
+  const server = await buildServer({
+    dbPath: ':memory:',
+    otpCode: OTP,
+    webDir: '/nonexistent-web-build',
+    sendCode: (phone, code) => sent.push({ phone, code }),
+    now: () => clock.now,
+    ...options,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+
+  const api = async (method: 'GET' | 'POST', path: string, o: RequestOptions = {}): Promise<Reply> => {
+    const separator = path.includes('?') ? '&' : '?';
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token !== undefined) headers.token = o.token;
+    let body: string | undefined;
+    if (o.raw !== undefined) body = o.raw;
+    else if (o.body !== undefined) {
+      body = JSON.stringify(o.body);
+      headers['content-type'] = 'application/json';
+    }
+    const response = await fetch(`${origin}/api${path}${separator}lang=${o.lang ?? 'en'}`, { method, headers, body });
+    const text = await response.text();
+    return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, headers: response.headers };
+  };
+
+  const login = async (phone = DEMO.phone, password = DEMO.password) => {
+    const reply = await api('POST', '/signin', { body: { phone, password, expoToken: '' } });
+    if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
+    return reply.body.token as string;
+  };
+
+  return { server, origin, sent, clock, api, login, close: () => server.close() };
+}
+
+/** Signs a new customer up and confirms the code; returns the login token. */
+export async function newCustomer(t: TestServer, phone: string, password = 'secret123', name = 'Sara Ali'): Promise<string> {
+  const signup = await t.api('POST', '/signup', { body: { name, phone, password, expoToken: '' } });
+  const check = await t.api('POST', '/user/otp/check', { token: signup.body.token as string, body: { otp: OTP } });
+  if (check.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(check.body)}`);
+  return check.body.token as string;
+}
+
+export function setWallet(t: TestServer, phone: string, wallet: number): void {
+  t.server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(wallet, phone);
+}
+
+export function wallet(t: TestServer, phone: string): number {
+  return (t.server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+}
+
+export function stock(t: TestServer, productId: number): number {
+  return (
+    t.server.db.prepare("SELECT COUNT(*) AS n FROM cards WHERE product_id = ? AND status = 'available'").get(productId) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** Replaces a product's stock by `count` cards with the PINs PIN-1 ... PIN-count. */
+export function setStock(t: TestServer, productId: number, count: number): void {
+  const db = t.server.db;
+  db.prepare("DELETE FROM cards WHERE product_id = ? AND status = 'available'").run(productId);
+  const insert = db.prepare('INSERT INTO cards (product_id, pin, serial) VALUES (?, ?, ?)');
+  for (let i = 1; i <= count; i += 1) insert.run(productId, `PIN-${i}`, `SER-${productId}-${i}-${Math.random()}`);
+}
+
+/** The first product of a brand with its price. */
+export async function productOf(t: TestServer, brandId: number, index = 0): Promise<{ id: number; price: number }> {
+  const reply = await t.api('GET', `/products/${brandId}`);
+  const products = reply.body.data as { id: number; price: number }[];
+  return products[index];
+}
+
+// Brands of the seed used by the tests: a plain card brand and a phone top-up brand.
+export const CARD_BRAND = 107;
+export const TOPUP_BRAND = 101;
+
+/** A request through node:http, for what fetch will not send (a chosen Host header). */
+export function rawRequest(
+  origin: string,
+  request: { method: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, method: request.method, path: request.path, headers: request.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body);
+  });
+}

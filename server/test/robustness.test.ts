@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { TestServer } from './helpers';
+import { DEMO, rawRequest, startServer } from './helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startServer();
+});
+afterAll(() => t.close());
+
+const post = (path: string, body: string, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
+  fetch(`${t.origin}/api${path}?lang=en`, { method: 'POST', headers, body });
+
+describe('bad requests get a 4xx envelope and the server keeps serving', () => {
+  test.each([
+    ['malformed JSON', '/signin', '{"phone": "9647701234567", ', 400, 'The request body is not valid JSON.'],
+    ['an empty JSON body', '/signin', '', 400, 'The request body is empty.'],
+    ['a JSON list', '/signin', '[1,2,3]', 400, 'The request body must be a JSON object.'],
+    ['a bare JSON string', '/signup', '"hello"', 400, 'The request body must be a JSON object.'],
+    ['JSON null', '/feedback', 'null', 400, 'Enter the subject.'],
+    ['a password that is a number', '/signin', '{"phone":"9647701234567","password":1234567}', 400, 'The field "password" must be text.'],
+    ['an oversized body', '/feedback', JSON.stringify({ title: 'x', msg: 'y'.repeat(20_000) }), 413, 'The request is too large.'],
+  ])('%s', async (_name, path, body, status, errMsg) => {
+    const response = await post(path, body);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ status: false, errMsg });
+    expect((await t.api('GET', '/faq')).status).toBe(200);
+  });
+
+  test('a form-encoded body on the API is refused with a hint to send JSON', async () => {
+    const response = await post('/signin', 'phone=9647701234567&password=demo1234', { 'content-type': 'application/x-www-form-urlencoded' });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { errMsg: string }).errMsg).toMatch(/JSON/);
+  });
+
+  test('an oversized body is refused in Arabic for an Arabic request', async () => {
+    const response = await fetch(`${t.origin}/api/feedback?lang=ar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: 'x', msg: 'y'.repeat(20_000) }),
+    });
+    expect(await response.json()).toEqual({ status: false, errMsg: 'الطلب كبير جداً.' });
+  });
+
+  test('wrong types inside a checkout with a login are 400 envelopes', async () => {
+    const token = await t.login();
+    for (const body of [{ cart: ['a'], way: 'wallet' }, { cart: [{ id: { x: 1 }, q: 1 }], way: 'wallet' }, { cart: [{ id: 1, q: '1x' }], way: 'wallet' }, { cart: [{ id: 1, q: 1 }], way: 7 }]) {
+      const reply = await t.api('POST', '/v3/checkout', { token, body });
+      expect(reply.status).toBe(400);
+      expect(reply.body.status).toBe(false);
+    }
+  });
+
+  test('a Host header that is no host name is refused rather than echoed', async () => {
+    const reply = await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: { host: 'evil"><script>' } });
+    expect(reply.status).toBe(400);
+    expect(reply.text).not.toContain('<script>');
+  });
+
+  test('an unknown API address is a 404 envelope', async () => {
+    const reply = await t.api('GET', '/no/such/thing');
+    expect(reply).toMatchObject({ status: 404, body: { status: false, errMsg: 'This address does not exist.' } });
+  });
+
+  test('after all of it the demo account still logs in', async () => {
+    const token = await t.login(DEMO.phone, DEMO.password);
+    expect((await t.api('GET', '/user?expoToken=', { token })).body.status).toBe(true);
+  });
+});
+
+describe('the API can be called from a page on another origin', () => {
+  test('preflight allows the token header', async () => {
+    const response = await fetch(`${t.origin}/api/v3/checkout?lang=en`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toContain('token');
+  });
+});
+
+describe('pages', () => {
+  test.each([
+    ['/terms/en', 'Terms and Conditions', 'dir="ltr"'],
+    ['/terms/ar', 'الشروط والأحكام', 'dir="rtl"'],
+  ])('%s', async (address, title, dir) => {
+    const response = await fetch(`${t.origin}${address}`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    expect(html).toContain(title);
+    expect(html).toContain(dir);
+  });
+
+  test('without a web build "/" says how to build it', async () => {
+    const html = await (await fetch(`${t.origin}/`)).text();
+    expect(html).toContain('npm run build:web');
+  });
+
+  test('a web build is served at "/", and unknown app paths fall back to its index', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
+    fs.writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
+    const web = await startServer({ webDir: dir });
+    try {
+      for (const address of ['/', '/StoreCenter', '/deep/link']) {
+        expect(await (await fetch(`${web.origin}${address}`)).text()).toContain('app shell');
+      }
+      expect(await (await fetch(`${web.origin}/bundle.js`)).text()).toBe('console.log(1)');
+      expect((await fetch(`${web.origin}/missing.js`)).status).toBe(404);
+      const api = await fetch(`${web.origin}/api/nothing`);
+      expect(api.status).toBe(404);
+      expect(await api.json()).toMatchObject({ status: false });
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('files', () => {
+  test('a database file is created with its folder, and a restart keeps accounts and sales', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-db-'));
+    const dbPath = path.join(dir, 'nested', 'shop.db');
+    try {
+      const first = await startServer({ dbPath });
+      const token = await first.login();
+      const product = ((await first.api('GET', '/products/107')).body.data as { id: number }[])[0];
+      const sale = await first.api('POST', '/v3/checkout', { token, body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' } });
+      expect(sale.status).toBe(200);
+      await first.close();
+
+      const second = await startServer({ dbPath, demoPassword: 'changed-pass' });
+      try {
+        const again = await second.login(DEMO.phone, 'changed-pass');
+        const invoices = (await second.api('GET', '/invoices/', { token: again })).body.data as unknown[];
+        expect(invoices).toHaveLength(1);
+        expect((await second.api('GET', '/user?expoToken=', { token: again })).body.wallet).toBe(250_000 - 1500);
+        expect(((await second.api('GET', '/v3/categories/')).body.data as unknown[]).length).toBe(6);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
