@@ -1,3 +1,4 @@
+import type * as EventBus from '../core/eventBus';
 import type { RecordedRequest, RecordingServer, Reply } from '../server/testing/recordingServer';
 import { startRecordingServer } from '../server/testing/recordingServer';
 import type * as Actions from './actions';
@@ -10,6 +11,7 @@ let server: RecordingServer;
 let actions: ActionsModule;
 let createAppStore: typeof StoreModule.createAppStore;
 let whenRestored: typeof StoreModule.whenRestored;
+let bus: typeof EventBus.eventBus;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -20,6 +22,7 @@ beforeAll(async () => {
     jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
     actions = jest.requireActual<ActionsModule>('./actions');
     ({ createAppStore, whenRestored } = jest.requireActual<typeof StoreModule>('./store'));
+    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../core/eventBus'));
   });
 });
 afterAll(() => server.close());
@@ -317,6 +320,34 @@ describe('recovery', () => {
 });
 
 describe('through the store', () => {
+  test('a request that hangs gives the overlay back after the 30 s limit, without a connectivity event', async () => {
+    let arrivedCall: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrivedCall = resolve));
+    server.reply(() => {
+      arrivedCall();
+      return { hang: true };
+    });
+    const events: unknown[] = [];
+    const listen = (event: unknown) => events.push(event);
+    bus.on('InternetChecker', listen);
+    const { store, persistor } = createAppStore();
+    await whenRestored(persistor);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = store.dispatch(actions.checkout({ token: 'tk', way: 'wallet' }));
+      await arrived;
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(store.getState().app.showWaiting).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await pending).toEqual({ status: false, errMsg: 'Something went wrong!' });
+    } finally {
+      jest.useRealTimers();
+      bus.off('InternetChecker', listen);
+    }
+    expect(store.getState().app).toMatchObject({ numberOfShow: 0, showWaiting: false, message: 'Something went wrong!' });
+    expect(events).toEqual([]);
+  });
+
   test('two overlapping requests keep the overlay up until both have finished', async () => {
     const releases: (() => void)[] = [];
     let bothArrived: () => void = () => undefined;

@@ -58,6 +58,6 @@ export function toEnglishNumber(text: string): string {
  * also gets the dots: only a strictly shorter text is returned unchanged.
  */
 export function limitText(text: string, limit: number): string {
-  if (text.length < limit) return text;
-  return `${text.trim().slice(0, limit)}...`;
+  if (Array.from(text).length < limit) return text;
+  return `${Array.from(text.trim()).slice(0, limit).join('')}...`;
 }
