@@ -28,6 +28,7 @@ const texts = {
     expiry: 'Expiry (MM/YY)',
     cvv: 'CVV',
     pay: 'Pay {amount} IQD',
+    amount: '{amount} IQD',
     cancel: 'Cancel and go back',
     testCards: 'Test cards: {ok} is approved, {declined} is declined. Use any future expiry date and any 3-digit CVV.',
     secure: 'Your card details are sent over a secure connection and are never stored.',
@@ -54,6 +55,7 @@ const texts = {
     expiry: 'تاريخ الانتهاء (MM/YY)',
     cvv: 'رمز التحقق CVV',
     pay: 'ادفع {amount} دينار',
+    amount: '{amount} دينار',
     cancel: 'إلغاء والعودة',
     testCards: 'بطاقات الاختبار: {ok} مقبولة، و{declined} مرفوضة. استخدم أي تاريخ انتهاء مستقبلي وأي رمز من 3 أرقام.',
     secure: 'تُرسل بيانات بطاقتك عبر اتصال آمن ولا يتم حفظها.',
@@ -83,6 +85,8 @@ function escapeHtml(text: string): string {
 }
 
 const spaced = (card: string) => card.replace(/(\d{4})(?=\d)/g, '$1 ');
+// Card numbers keep their left-to-right order inside Arabic text.
+const ltr = (text: string) => `<bdi dir="ltr">${text}</bdi>`;
 
 export function luhnValid(digits: string): boolean {
   let sum = 0;
@@ -172,7 +176,7 @@ document.querySelectorAll('.confirm,.sa-back').forEach(function(b){b.addEventLis
 
 function summary(services: Services, payment: PaymentRow): string {
   return `<div class="summary"><div><small>${say(payment.lang, 'payTo')}</small>${escapeHtml(describe(services, payment))}</div>
-<div class="amount">${formatIqd(payment.amount)} IQD</div></div>`;
+<div class="amount">${say(payment.lang, 'amount', { amount: formatIqd(payment.amount) })}</div></div>`;
 }
 
 function formPage(services: Services, payment: PaymentRow, form: CardForm, errors: CardErrors): string {
@@ -193,7 +197,7 @@ ${field('cvv', 'cvv', 'autocomplete="cc-csc" inputmode="numeric" maxlength="4" p
 </form>
 <form class="cancel" method="post" action="/pay/${ref}/cancel"><button type="submit">${say(lang, 'cancel')}</button></form>
 <div class="note">${say(lang, 'secure')}</div>
-<div class="test">${say(lang, 'testCards', { ok: spaced(APPROVED_TEST_CARD), declined: spaced(DECLINED_TEST_CARD) })}</div>
+<div class="test">${say(lang, 'testCards', { ok: ltr(spaced(APPROVED_TEST_CARD)), declined: ltr(spaced(DECLINED_TEST_CARD)) })}</div>
 </div>`,
   );
 }

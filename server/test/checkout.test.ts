@@ -181,6 +181,7 @@ describe('invoices', () => {
     expect((await t.api('GET', '/invoices/', { token: other })).body).toEqual({ status: true, errMsg: '', data: [] });
     expect((await t.api('GET', '/invoice/', { token })).status).toBe(400);
     expect((await t.api('GET', `/invoice/${mine.id}`, { token: '' })).status).toBe(401);
+    expect((await t.api('GET', '/invoices/', { token: '' })).status).toBe(401);
   });
 
   test('the history lists the newest invoice first', async () => {

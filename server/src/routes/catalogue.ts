@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, contextOf, ok, parseId } from '../http';
 import type { Lang } from '../i18n';
+import { langOf } from '../i18n';
 import { imageKinds } from '../images';
 import type { BrandRow, ImageKind, ProductRow } from '../records';
 import { brandRecord, imageUrl, productColumns, productRecord } from '../records';
@@ -126,7 +127,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, images }: Services):
   });
 
   app.get('/api/faq', (request) => {
-    const { lang } = contextOf(request);
+    const lang = langOf(request.query);
     const rows = db.prepare('SELECT question, question_ar, answer, answer_ar FROM faq ORDER BY position').all() as {
       question: string;
       question_ar: string;
