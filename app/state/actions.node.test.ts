@@ -320,6 +320,31 @@ describe('recovery', () => {
 });
 
 describe('through the store', () => {
+  test('no token, password or card code reaches a log on the way', async () => {
+    const secrets = ['login-tk-secret', 'pa55word!', '7788-9900-PIN', 'ExponentPushToken[secret]'];
+    const logged: unknown[] = [];
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((method) => jest.spyOn(console, method).mockImplementation((...args) => void logged.push(args)));
+    try {
+      route({
+        '/api/signin': ok({ token: secrets[0], user: { id: 1 } }),
+        '/api/invoice/4': ok({ invoiceInfo: { id: 4, invintories: [{ pin: secrets[2], serial: 's' }] } }),
+        '/api/user': { drop: true },
+      });
+      const { store, persistor } = createAppStore();
+      await whenRestored(persistor);
+      store.dispatch({ type: 'SET_NOTIFICATIONS_TOKEN', notificationToken: secrets[3] });
+      await store.dispatch(actions.login({ phone: '07701234567', password: secrets[1] }));
+      await store.dispatch(actions.getInvoice({ id: 4, token: secrets[0] }));
+      await store.dispatch(actions.getUserData({ token: secrets[0] }));
+      await persistor.flush();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const text = JSON.stringify(logged);
+    expect(secrets.filter((secret) => text.includes(secret))).toEqual([]);
+  });
+
   test('a request that hangs gives the overlay back after the 30 s limit, without a connectivity event', async () => {
     let arrivedCall: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (arrivedCall = resolve));
