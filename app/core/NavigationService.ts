@@ -1,13 +1,16 @@
 import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
+import { isRouteOnScreen, navigateFromTop } from './navigation/routes';
+
 type Container = NavigationContainerRef<ParamListBase>;
 
 let topLevel: Container | null = null;
 
 /**
- * Navigation for code outside the screen tree (drawer menu, shared dialogs, footer). A navigate
- * action handed to the top-level container is passed down to whichever nested navigator owns a
- * route of that name, so any route of any level can be reached.
+ * Navigation for code outside the screen tree (drawer menu, shared dialogs, footer). Any route of
+ * any level can be reached: a route of a navigator on screen is handed to that navigator; one
+ * whose navigator is not on screen (the login screen from the main area) switches the top level
+ * to the area that holds it.
  */
 export class NavigationService {
   static setTopLevelNavigator(container: Container | null): void {
@@ -15,6 +18,11 @@ export class NavigationService {
   }
 
   static navigate(name: string, params: object = {}): void {
-    topLevel?.dispatch(CommonActions.navigate({ name, params }));
+    if (!topLevel?.isReady()) return;
+    if (isRouteOnScreen(topLevel.getRootState(), name)) {
+      topLevel.dispatch(CommonActions.navigate(name, params, { pop: true }));
+    } else {
+      topLevel.dispatch(navigateFromTop(name, params));
+    }
   }
 }

@@ -1,0 +1,107 @@
+import type { DeviceInfo } from '../platform/device';
+import type { PushService } from '../platform/push';
+import type { UpdateService } from '../platform/updates';
+import { debugLog } from './debugLog';
+
+export type Log = (line: string) => void;
+
+/**
+ * Looks for a newer over-the-air update and, when there is one, downloads it and restarts the app
+ * with it. The restart is requested but not awaited: the start goes on until it takes effect. Any
+ * failure (no network, no update server, a development build) is ignored without a trace, as if
+ * there were no update.
+ */
+export async function checkForUpdate(updates: UpdateService, onUpdating: () => void): Promise<void> {
+  try {
+    if (!(await updates.check())) return;
+    onUpdating();
+    await updates.fetch();
+    updates.reload().catch(() => undefined);
+  } catch {
+    // The app runs on with the code it has.
+  }
+}
+
+export const PUSH_NEEDS_DEVICE = 'Must use physical device for Push Notifications';
+export const PUSH_NOT_GRANTED = 'Failed to get push token for push notification!';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Push permission and token. A permission granted in answer to the question is not followed by a
+ * token request on the same start: the token is fetched on the next start, when the permission is
+ * found already granted. Never fails outward; every problem is one debug line.
+ */
+export async function registerForPushNotificationsAsync(
+  services: { push: PushService; device: DeviceInfo },
+  setNotificationToken: (token: string) => void,
+  log: Log = debugLog,
+): Promise<void> {
+  if (!services.device.isPhysicalDevice) {
+    log(PUSH_NEEDS_DEVICE);
+    return;
+  }
+  try {
+    const permission = await services.push.getPermission();
+    if (permission !== 'granted') {
+      const answer = await services.push.requestPermission();
+      if (answer !== 'granted') log(PUSH_NOT_GRANTED);
+      return;
+    }
+    setNotificationToken(await services.push.getToken());
+  } catch (error) {
+    log(describe(error));
+  }
+}
+
+/** The actions the start-up preloads with, in the order they run. */
+export type StartupData = {
+  getSliderData: () => Promise<unknown>;
+  getCards: (args: { token: string }, show: boolean) => Promise<unknown>;
+  getPaymentMethods: (args: { token: string }, show: boolean) => Promise<unknown>;
+  getNotification: (args: { token: string }, show: boolean) => Promise<unknown>;
+};
+
+/**
+ * Banners, catalogue, payment methods and notifications, one after another and without the waiting
+ * overlay. Each action completes even when its request fails, so the chain always reaches its end.
+ */
+export async function getData(actions: StartupData, token: string): Promise<void> {
+  await actions.getSliderData();
+  await actions.getCards({ token }, false);
+  await actions.getPaymentMethods({ token }, false);
+  await actions.getNotification({ token }, false);
+}
+
+export type StartRoute = 'Home' | 'Login';
+
+function positiveId(id: unknown): boolean {
+  if (typeof id === 'number') return id > 0;
+  if (typeof id === 'string' && id.trim() !== '') return Number(id) > 0;
+  return false;
+}
+
+/**
+ * A stored login counts only when the server still knows the user: the user-data reply must not
+ * report a failure and must name a user.
+ */
+export function routeForUserData(value: unknown): StartRoute {
+  if (typeof value !== 'object' || value === null) return 'Login';
+  const { status, id } = value as { status?: unknown; id?: unknown };
+  const accepted = status === undefined || status === true;
+  return accepted && positiveId(id) ? 'Home' : 'Login';
+}
+
+/**
+ * Where the start ends. The stored login and token are left as they are when the server refuses
+ * them; only a new login replaces them.
+ */
+export async function chooseStartRoute(
+  stored: { isLogin: boolean; token: string },
+  getUserData: (args: { token: string }, show: boolean) => Promise<unknown>,
+): Promise<StartRoute> {
+  if (!stored.isLogin) return 'Login';
+  return routeForUserData(await getUserData({ token: stored.token }, false));
+}
