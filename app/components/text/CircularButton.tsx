@@ -1,0 +1,46 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+
+import { t } from '../../localization/i18n';
+import { circularButtons, color } from '../../theme';
+
+export type CircularButtonProps = {
+  imageSource: ImageSourcePropType;
+  onPress?: () => void;
+  noBorder?: boolean;
+  backgroundColor?: string;
+  tintColor?: string;
+  /** What the button does, for screen readers; it opens the denomination list unless told otherwise. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const size = circularButtons.normal.size;
+
+/** A small round picture button. */
+export function CircularButton({
+  imageSource,
+  onPress,
+  noBorder = false,
+  backgroundColor = color.green,
+  tintColor = color.gray,
+  accessibilityLabel,
+  testID,
+}: CircularButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel ?? t('Denomination')}
+      onPress={onPress}
+      style={[styles.circle, { backgroundColor }, noBorder ? null : styles.frame]}
+    >
+      <Image source={imageSource} resizeMode="contain" style={[styles.image, { tintColor }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' },
+  frame: { borderWidth: 1.5, borderColor: color.gray },
+  image: { flex: 1, margin: 5, width: undefined, height: undefined },
+});

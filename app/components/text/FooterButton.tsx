@@ -1,0 +1,30 @@
+import { type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+
+import { color, footer } from '../../theme';
+import { FramedIcon } from './FramedIcon';
+import { TextBold } from './TextBold';
+
+export type FooterButtonProps = {
+  icon: ImageSourcePropType;
+  text?: string;
+  rotate?: number;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** A framed icon with its label below; it scales with the window's height. */
+export function FooterButton({ icon, text, rotate = 0, onPress, testID }: FooterButtonProps) {
+  return (
+    <Pressable testID={testID} role="button" accessibilityLabel={text} onPress={onPress} style={styles.box}>
+      <FramedIcon icon={icon} rotate={rotate} frame={footer.frame} disc={footer.disc} iconSize={footer.icon} />
+      <TextBold style={styles.label} numberOfLines={1}>
+        {text}
+      </TextBold>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  label: { color: color.white, fontSize: footer.fontSize, textAlign: 'center', marginTop: 5 },
+});

@@ -1,0 +1,37 @@
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { buttons, color } from '../../theme';
+import { Text } from './Text';
+
+export type VerifyButtonProps = {
+  title?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The green confirmation button under the password fields. */
+export function VerifyButton({ title, onPress, style, testID }: VerifyButtonProps) {
+  return (
+    <Pressable testID={testID} role="button" accessibilityLabel={title} onPress={onPress} style={[styles.box, style]}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: buttons.big.width,
+    height: buttons.big.height,
+    backgroundColor: color.green,
+    borderColor: color.green,
+    borderWidth: 2,
+    borderRadius: buttons.big.height / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  title: { color: color.black, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,155 @@
+#!/usr/bin/env node
+// Renders the app's artwork from the SVG sources in app/assets/src/ into the PNG files the app
+// requires, at 1x, 2x and 3x (`name.png`, `name@2x.png`, `name@3x.png`, the names Metro picks by
+// screen density), and copies the font faces from the npm font packages into app/assets/fonts/.
+//
+// The one JPEG picture is rendered to PNG first and re-encoded by Chromium (resvg writes PNG only).
+//
+//   node scripts/render-assets.mjs            renders everything
+//   node scripts/render-assets.mjs logo home  renders the named pictures only
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { findChromium } from './find-chromium.mjs';
+
+const root = join(import.meta.dirname, '..');
+const assets = join(root, 'app', 'assets');
+const src = join(assets, 'src');
+const fontPackages = join(root, 'node_modules', '@expo-google-fonts');
+
+// The faces the wordmark and the flag draw their letters with; system fonts are never consulted,
+// so the output is the same on every machine.
+const drawingFonts = [
+  join(fontPackages, 'roboto', '900Black', 'Roboto_900Black.ttf'),
+  join(fontPackages, 'cairo', '700Bold', 'Cairo_700Bold.ttf'),
+];
+
+// Family names as the text styles ask for them, and the face that serves each.
+const fonts = [
+  ['roboto/900Black/Roboto_900Black.ttf', 'Roboto-Black.ttf'],
+  ['roboto-condensed/300Light/RobotoCondensed_300Light.ttf', 'RobotoCondensed-Light.ttf'],
+  ['roboto/100Thin/Roboto_100Thin.ttf', 'Roboto-Thin.ttf'],
+  ['roboto/400Regular/Roboto_400Regular.ttf', 'Roboto.ttf'],
+  ['cairo/400Regular/Cairo_400Regular.ttf', 'GEDinarOne.ttf'],
+  ['cairo/700Bold/Cairo_700Bold.ttf', 'GEDinarOneBold.ttf'],
+];
+
+// name: source SVG (without .svg); folder; size at 1x in density-independent units; format.
+const pictures = [
+  // frame and buttons
+  { name: 'border', dir: 'icons', width: 72, height: 72 },
+  { name: 'circle', dir: 'icons', width: 56, height: 56 },
+  { name: 'home', dir: 'icons', width: 48, height: 48 },
+  { name: 'history', dir: 'icons', width: 48, height: 48 },
+  { name: 'cards', dir: 'icons', width: 48, height: 48 },
+  { name: 'notification', dir: 'icons', width: 48, height: 48 },
+  { name: 'menu_ltr', dir: 'icons', width: 48, height: 48 },
+  { name: 'menu_rtl', dir: 'icons', width: 48, height: 48 },
+  { name: 'back_ltr', dir: 'icons', width: 48, height: 48 },
+  { name: 'back_rtl', dir: 'icons', width: 48, height: 48 },
+  // fields
+  { name: 'eye', dir: 'icons', width: 24, height: 24 },
+  { name: 'eye_off', dir: 'icons', width: 24, height: 24 },
+  { name: 'checkbox_on', dir: 'icons', width: 24, height: 24 },
+  { name: 'checkbox_off', dir: 'icons', width: 24, height: 24 },
+  { name: 'list', dir: 'icons', width: 32, height: 32 },
+  // drawer and profile
+  { name: 'profile', dir: 'icons', width: 64, height: 64 },
+  { name: 'share', dir: 'icons', width: 32, height: 32 },
+  { name: 'chat', dir: 'icons', width: 32, height: 32 },
+  { name: 'info', dir: 'icons', width: 32, height: 32 },
+  { name: 'about', dir: 'icons', width: 32, height: 32 },
+  // logo and pictures
+  { name: 'logo', dir: 'images', width: 96, height: 96 },
+  { name: 'logo_no_frame', dir: 'images', width: 80, height: 80 },
+  { name: 'app_name', dir: 'images', width: 96, height: 24 },
+  { name: 'flag_iraq', dir: 'images', width: 30, height: 20 },
+  { name: 'no_data', dir: 'images', width: 44, height: 44 },
+  { name: 'check_mark', dir: 'images', width: 96, height: 96 },
+  // backgrounds
+  { name: 'footer', dir: 'background', width: 400, height: 120 },
+  { name: 'app', dir: 'background', width: 400, height: 200, format: 'jpg' },
+  { name: 'authentication', dir: 'background', width: 400, height: 860 },
+  { name: 'drawer', dir: 'background', width: 308, height: 320 },
+];
+
+const scales = [1, 2, 3];
+
+function fileName(name, scale, ext) {
+  return scale === 1 ? `${name}.${ext}` : `${name}@${scale}x.${ext}`;
+}
+
+function renderPng(svg, width, height) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false, fontFiles: drawingFonts, defaultFontFamily: 'Roboto' },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  const image = resvg.render();
+  if (image.height !== height) {
+    throw new Error(`expected a height of ${height}, the source gives ${image.height}`);
+  }
+  return image.asPng();
+}
+
+async function toJpegs(jobs) {
+  if (jobs.length === 0) return;
+  const { chromium } = await import('@playwright/test');
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: isRoot ? ['--no-sandbox'] : [] });
+  try {
+    for (const job of jobs) {
+      const page = await browser.newPage({ viewport: { width: job.width, height: job.height }, deviceScaleFactor: 1 });
+      const data = `data:image/png;base64,${job.png.toString('base64')}`;
+      await page.setContent(`<html><body style="margin:0"><img src="${data}" style="display:block"></body></html>`);
+      await page.locator('img').evaluate((img) => img.decode());
+      writeFileSync(job.path, await page.screenshot({ type: 'jpeg', quality: 90 }));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const only = new Set(process.argv.slice(2));
+  const jpegJobs = [];
+  let count = 0;
+  for (const picture of pictures) {
+    if (only.size > 0 && !only.has(picture.name)) continue;
+    const svg = readFileSync(join(src, `${picture.name}.svg`));
+    const outDir = join(assets, picture.dir);
+    mkdirSync(outDir, { recursive: true });
+    for (const scale of scales) {
+      const width = picture.width * scale;
+      const height = picture.height * scale;
+      let png;
+      try {
+        png = renderPng(svg, width, height);
+      } catch (error) {
+        throw new Error(`${picture.name}: ${error.message}`);
+      }
+      const ext = picture.format ?? 'png';
+      const path = join(outDir, fileName(picture.name, scale, ext));
+      if (ext === 'jpg') jpegJobs.push({ path, png, width, height });
+      else writeFileSync(path, png);
+      count += 1;
+    }
+  }
+  await toJpegs(jpegJobs);
+
+  if (only.size === 0) {
+    const fontDir = join(assets, 'fonts');
+    mkdirSync(fontDir, { recursive: true });
+    for (const [from, to] of fonts) copyFileSync(join(fontPackages, from), join(fontDir, to));
+  }
+  console.log(`rendered ${count} picture files${only.size === 0 ? ` and copied ${fonts.length} font faces` : ''}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
