@@ -1,3 +1,5 @@
+// The Arabic variants are loaded afresh in an isolated module registry, which only require() does.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
