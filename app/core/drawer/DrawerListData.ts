@@ -1,0 +1,55 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import aboutIcon from '../../assets/icons/about.png';
+import chatIcon from '../../assets/icons/chat.png';
+import historyIcon from '../../assets/icons/history.png';
+import homeIcon from '../../assets/icons/home.png';
+import infoIcon from '../../assets/icons/info.png';
+import shareIcon from '../../assets/icons/share.png';
+import { t } from '../../localization/i18n';
+import { share } from '../../platform/share';
+import { debugLog } from '../debugLog';
+import { NavigationService } from '../NavigationService';
+
+export type DrawerEntry = {
+  title: string;
+  imageSource: ImageSourcePropType;
+  onPress: () => void;
+};
+
+function shareInvitation(): void {
+  // Whatever the user does in the sheet is of no interest; only a sheet that cannot open is noted.
+  share.shareText(t('SHARE_MESSAGE')).catch((error: unknown) => {
+    debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** The drawer's menu. The titles are looked up once: the language is fixed for the whole run. */
+export const DrawerListData: readonly DrawerEntry[] = [
+  {
+    title: t('Home'),
+    imageSource: homeIcon,
+    onPress: () => NavigationService.navigate('StoreCenter'),
+  },
+  {
+    title: t('History'),
+    imageSource: historyIcon,
+    onPress: () => NavigationService.navigate('History'),
+  },
+  { title: t('Share'), imageSource: shareIcon, onPress: shareInvitation },
+  {
+    title: t('Contact Us'),
+    imageSource: chatIcon,
+    onPress: () => NavigationService.navigate('ContactUs'),
+  },
+  {
+    title: t('FAQ'),
+    imageSource: infoIcon,
+    onPress: () => NavigationService.navigate('FAQ'),
+  },
+  {
+    title: t('About Tessaro'),
+    imageSource: aboutIcon,
+    onPress: () => NavigationService.navigate('About'),
+  },
+];
