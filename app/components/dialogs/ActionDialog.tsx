@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../localization/i18n';
+import { backdrop, color, modals } from '../../theme';
+import { Glyph } from '../text/Glyph';
+import { Text } from '../text/Text';
+import { TextBold } from '../text/TextBold';
+import { Modal } from './Modal';
+
+export type ActionDialogProps = {
+  show: boolean;
+  title?: string;
+  message?: string;
+  actionTitle?: string;
+  /** Without it there is no cancel button. */
+  cancelTitle?: string;
+  onPressAction?: () => void;
+  /** The cancel button, a tap on the backdrop and the system back action. */
+  onPressCancel?: () => void;
+};
+
+/**
+ * The alert dialog. It never hides itself: every way out only calls its action, and the owner
+ * clears `show`.
+ */
+export function ActionDialog({ show, title, message, actionTitle, cancelTitle, onPressAction, onPressCancel }: ActionDialogProps) {
+  const hasCancel = cancelTitle !== undefined && cancelTitle !== null && cancelTitle !== '';
+  const action = (
+    <Pressable testID="actionDialog.action" role="button" accessibilityLabel={actionTitle} onPress={onPressAction} style={styles.row}>
+      <TextBold style={styles.actionLabel}>{actionTitle}</TextBold>
+    </Pressable>
+  );
+  return (
+    <Modal visible={show} animationType="fade" transparent onRequestClose={onPressCancel}>
+      <View style={styles.backdrop}>
+        {/* A sibling behind the box, not its parent: a tap inside the box never reaches it. */}
+        <Pressable
+          testID="actionDialog.backdrop"
+          role="button"
+          accessibilityLabel={cancelTitle || t('Cancel')}
+          onPress={onPressCancel}
+          style={StyleSheet.absoluteFill}
+        />
+        <View testID="actionDialog.box" role="alertdialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.box}>
+          <View style={styles.header}>
+            <Glyph name="exclamationcircle" size={36} color={color.green} />
+            <TextBold style={styles.title}>{title}</TextBold>
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.message}>{message}</Text>
+          </View>
+          <View style={styles.footer}>
+            {hasCancel ? action : <View style={styles.row} />}
+            {hasCancel ? (
+              <Pressable testID="actionDialog.cancel" role="button" accessibilityLabel={cancelTitle} onPress={onPressCancel} style={styles.row}>
+                <Text style={styles.cancelLabel}>{cancelTitle}</Text>
+              </Pressable>
+            ) : (
+              action
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: modals.actionDialog.width,
+    height: modals.actionDialog.height,
+    backgroundColor: color.black,
+    borderColor: color.green,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, gap: 6 },
+  title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
+  body: { flex: 2, justifyContent: 'center', marginHorizontal: 14 },
+  message: { color: color.white, fontSize: modals.messageSize, textAlign: 'center' },
+  footer: { flex: 4 },
+  row: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth * 2,
+    borderTopColor: color.green,
+  },
+  actionLabel: { color: color.green, fontSize: 16, textAlign: 'center' },
+  cancelLabel: { color: color.white, fontSize: 16, textAlign: 'center' },
+});
