@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import appPicture from '../../assets/background/app.jpg';
+import { color, window } from '../../theme';
+
+export type DrawerScreenProps = { children?: ReactNode };
+
+/** The background of a main screen: black, with the app picture faint across the top quarter. */
+export function DrawerScreen({ children }: DrawerScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Image source={appPicture} resizeMode="cover" style={styles.picture} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.black },
+  picture: { position: 'absolute', top: 0, start: 0, width: window.width, height: 0.25 * window.height, opacity: 0.3 },
+});

@@ -1,0 +1,56 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import footerPicture from '../../assets/background/footer.png';
+import cards from '../../assets/icons/cards.png';
+import history from '../../assets/icons/history.png';
+import home from '../../assets/icons/home.png';
+import notification from '../../assets/icons/notification.png';
+import { NavigationService } from '../../core/NavigationService';
+import { ScreenNames } from '../../core/ScreenNames';
+import { t } from '../../localization/i18n';
+import { footer } from '../../theme';
+import { FooterButton } from '../text/FooterButton';
+
+// The footer checks nothing, not even a login: each screen it opens decides for itself.
+const go = (name: string) => () => NavigationService.navigate(name);
+
+/**
+ * The tab bar laid over the bottom of the main screens. The outer buttons stand a little below the
+ * bar's top edge and the centre pair is lifted, so the pair rides above the others.
+ */
+export function Footer() {
+  return (
+    <ImageBackground testID="footer" source={footerPicture} resizeMode="stretch" style={styles.bar}>
+      <View style={[styles.group, styles.outer]}>
+        <FooterButton testID="footer.home" icon={home} text={t('HOME')} rotate={-90} onPress={go(ScreenNames.HOME)} />
+      </View>
+      <View style={[styles.group, styles.centre]}>
+        <FooterButton testID="footer.history" icon={history} text={t('HISTORY')} rotate={0} onPress={go(ScreenNames.HISTORY)} />
+        <FooterButton testID="footer.wallet" icon={cards} text={t('WALLET')} rotate={90} onPress={go(ScreenNames.TOP_UP)} />
+      </View>
+      <View style={[styles.group, styles.outer]}>
+        <FooterButton
+          testID="footer.notifications"
+          icon={notification}
+          text={t('NOTIFICATIONS')}
+          rotate={-90}
+          onPress={go(ScreenNames.NOTIFICATION)}
+        />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: footer.height,
+    flexDirection: 'row',
+  },
+  group: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  outer: { flex: 1, alignItems: 'flex-start', paddingTop: footer.outerDrop },
+  centre: { flex: 2, alignItems: 'flex-end', paddingBottom: footer.lift },
+});
