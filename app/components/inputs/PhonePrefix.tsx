@@ -1,0 +1,28 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import flag from '../../assets/images/flag_iraq.png';
+import { isRTL } from '../../localization/i18n';
+import { color, inputs } from '../../theme';
+import { Text } from '../text/Text';
+
+/**
+ * The Iraqi flag and the country code in front of a local number. A number reads left to right in
+ * both languages, so in Arabic the row undoes the mirrored layout.
+ */
+export function PhonePrefix({ textColor = color.white }: { textColor?: string }) {
+  return (
+    <View style={styles.row}>
+      <Image source={flag} resizeMode="contain" accessibilityLabel="Iraq" style={styles.flag} />
+      <Text style={[styles.code, { color: textColor }]}>+964</Text>
+    </View>
+  );
+}
+
+/** The row direction that keeps a phone field left to right whatever the language. */
+export const leftToRightRow = isRTL ? ('row-reverse' as const) : ('row' as const);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: leftToRightRow, alignItems: 'center', gap: 6 },
+  flag: { width: inputs.flag * 1.5, height: inputs.flag, borderRadius: 2 },
+  code: { fontSize: inputs.fontSize },
+});
