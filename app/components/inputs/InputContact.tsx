@@ -1,0 +1,87 @@
+import { type ReactNode, useRef } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { color, inputs } from '../../theme';
+import { TextBold } from '../text/TextBold';
+import { fieldStyles, placeholderColor, selectionColor } from './fieldStyles';
+
+export type InputContactProps = {
+  title?: string;
+  prefix?: ReactNode;
+  value?: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  onChangeText?: (text: string) => void;
+  /** Laid over the bordered box. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Laid over the text zone. */
+  inputStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The labelled field of the contact form: a bold title above a bordered box. */
+export function InputContact({
+  title,
+  prefix,
+  value,
+  placeholder,
+  keyboardType = 'default',
+  maxLength,
+  secureTextEntry = false,
+  multiline = false,
+  onChangeText,
+  containerStyle,
+  inputStyle,
+  testID,
+}: InputContactProps) {
+  const input = useRef<NativeTextInput>(null);
+  return (
+    <View style={styles.field}>
+      {title ? <TextBold style={styles.title}>{title}</TextBold> : null}
+      <Pressable
+        accessible={false}
+        onPress={() => input.current?.focus()}
+        style={[fieldStyles.frame, styles.box, multiline ? styles.multiline : null, containerStyle]}
+      >
+        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+        <NativeTextInput
+          ref={input}
+          testID={testID}
+          accessibilityLabel={title ?? placeholder}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderColor}
+          selectionColor={selectionColor}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          secureTextEntry={secureTextEntry}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          onChangeText={onChangeText}
+          style={[fieldStyles.text, multiline ? styles.multilineText : null, inputStyle]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  title: { color: color.white, fontSize: 14 },
+  box: { width: inputs.wider.width, height: inputs.wider.height },
+  multiline: { alignItems: 'flex-start' },
+  multilineText: { paddingVertical: 8 },
+  prefix: { height: '100%', justifyContent: 'center', paddingHorizontal: 10 },
+});

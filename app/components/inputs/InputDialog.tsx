@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+
+import { color, modals } from '../../theme';
+import { Text } from '../text/Text';
+import { TextBold } from '../text/TextBold';
+import { DialogButton } from './DialogButton';
+import { DialogFrame } from './DialogFrame';
+import { TextInput } from './TextInput';
+
+export type InputDialogProps = {
+  show: boolean;
+  icon?: ReactNode;
+  title?: string;
+  subTitle?: string;
+  placeHolder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  okTitle?: string;
+  cancelTitle?: string;
+  onChangeText?: (text: string) => void;
+  onPressOk?: () => void;
+  /** The cancel button, a tap on the backdrop and the system back action. */
+  onPressCancel?: () => void;
+  /** Ignored: the box always opens empty. */
+  value?: string;
+  testID?: string;
+};
+
+/**
+ * A dialog asking for one typed value. Its box is bound to nothing: it exists only while the dialog
+ * shows, so it opens empty each time, and the screen keeps what was typed through `onChangeText`.
+ */
+export function InputDialog({
+  show,
+  icon,
+  title,
+  subTitle,
+  placeHolder,
+  keyboardType = 'default',
+  okTitle,
+  cancelTitle,
+  onChangeText,
+  onPressOk,
+  onPressCancel,
+  testID = 'inputDialog',
+}: InputDialogProps) {
+  return (
+    <DialogFrame
+      testID={testID}
+      show={show}
+      label={title}
+      onRequestClose={onPressCancel}
+      onPressBackdrop={onPressCancel}
+      boxStyle={styles.box}
+    >
+      <View style={styles.header}>
+        {icon}
+        <TextBold style={styles.title}>{title}</TextBold>
+        {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+      </View>
+      <View style={styles.body}>
+        <TextInput testID={`${testID}.input`} placeholder={placeHolder} keyboardType={keyboardType} onChangeText={onChangeText} />
+      </View>
+      <View style={styles.footer}>
+        <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />
+        <DialogButton testID={`${testID}.cancel`} title={cancelTitle} onPress={onPressCancel} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const rule = { borderColor: '#4df1d966', borderTopWidth: 1, borderBottomWidth: 1 } as const;
+
+const styles = StyleSheet.create({
+  box: { width: modals.inputDialog.width, minHeight: modals.inputDialog.height },
+  header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingTop: 12, paddingHorizontal: 10 },
+  title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
+  subTitle: { color: color.white, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
+  body: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  footer: { flex: 4 },
+  ok: { ...rule },
+});
