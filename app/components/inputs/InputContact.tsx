@@ -51,6 +51,7 @@ export function InputContact({
     <View style={styles.field}>
       {title ? <TextBold style={styles.title}>{title}</TextBold> : null}
       <Pressable
+        testID={testID ? `${testID}.frame` : undefined}
         accessible={false}
         onPress={() => input.current?.focus()}
         style={[fieldStyles.frame, styles.box, multiline ? styles.multiline : null, containerStyle]}

@@ -11,7 +11,7 @@ import { Text } from '../text/Text';
  */
 export function PhonePrefix({ textColor = color.white }: { textColor?: string }) {
   return (
-    <View style={styles.row}>
+    <View testID="phonePrefix" style={styles.row}>
       <Image source={flag} resizeMode="contain" accessibilityLabel="Iraq" style={styles.flag} />
       <Text style={[styles.code, { color: textColor }]}>+964</Text>
     </View>

@@ -51,7 +51,11 @@ export function WideTextInput({
   const start = prefix ?? (title ? <TextBold style={styles.title}>{title}</TextBold> : null);
   return (
     // The whole frame focuses the text; the text field itself is what screen readers reach.
-    <Pressable accessible={false} onPress={() => input.current?.focus()} style={[fieldStyles.frame, styles.frame, containerStyle]}>
+    <Pressable
+      testID={testID ? `${testID}.frame` : undefined}
+      accessible={false}
+      onPress={() => input.current?.focus()}
+      style={[fieldStyles.frame, styles.frame, containerStyle]}>
       {start === null ? null : <View style={styles.start}>{start}</View>}
       {/* A separate rule rather than a border, so it stays between the zones in a reversed row. */}
       {start === null ? null : <View style={styles.rule} />}
