@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import background from '../../assets/background/authentication.png';
+import { Logo } from '../../components/logos/Logo';
+import { color, screen, window } from '../../theme';
+
+type Props = {
+  children?: ReactNode;
+  footer?: ReactNode;
+  /** A tap outside a field closes the on-screen keyboard. */
+  needDismissKeyboard?: boolean;
+  withoutScrollView?: boolean;
+};
+
+// On a phone the frame is as tall as the physical screen; in a browser the "screen" is the monitor,
+// so the page's own height is the one to fill.
+const frameHeight = Platform.OS === 'web' ? window.height : screen.height;
+
+/** The frame of the authentication screens: logo on top, the form in the middle, one button below. */
+export function AuthenticationScreen({ children, footer, needDismissKeyboard = false, withoutScrollView = false }: Props) {
+  const bands = (
+    <View style={styles.frame}>
+      <View style={styles.header}>
+        <Logo size="large" withTitle />
+      </View>
+      <View style={styles.body}>{children}</View>
+      <View style={styles.footer}>{footer}</View>
+    </View>
+  );
+  const content = needDismissKeyboard ? (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      {bands}
+    </TouchableWithoutFeedback>
+  ) : (
+    bands
+  );
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.ground}>
+      <KeyboardAvoidingView behavior="height" style={styles.fill}>
+        {withoutScrollView ? (
+          content
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            {content}
+          </ScrollView>
+        )}
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: color.black },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  frame: { height: frameHeight },
+  header: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 5, alignItems: 'center', justifyContent: 'center' },
+  footer: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+});

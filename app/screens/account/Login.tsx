@@ -1,0 +1,123 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { PasswordInput } from '../../components/inputs/PasswordInput';
+import { PhoneInput } from '../../components/inputs/PhoneInput';
+import { BigButton } from '../../components/text/BigButton';
+import { BigButtonFull } from '../../components/text/BigButtonFull';
+import { Glyph } from '../../components/text/Glyph';
+import { TextButton } from '../../components/text/TextButton';
+import { debugLog } from '../../core/debugLog';
+import { ScreenNames } from '../../core/ScreenNames';
+import { isRTL, t } from '../../localization/i18n';
+import type { LoginResult } from '../../state/actions';
+import { login as loginAction, showMessage as showMessageAction } from '../../state/actions';
+import { ValidatorHelper } from '../../state/helpers';
+import type { ActionFailure } from '../../state/types';
+import { color, login as metrics } from '../../theme';
+import { AuthenticationScreen } from './AuthenticationScreen';
+
+export type LoginParams = {
+  /** Prefill after a password reset. */
+  phone?: string;
+  newPassword?: string;
+};
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: { params?: LoginParams };
+  login: (args: { phone: string; password: string }) => Promise<LoginResult | ActionFailure>;
+  showMessage: (title?: string, message?: unknown) => unknown;
+};
+
+export function LoginPure(props: Props) {
+  const { navigation, route } = props;
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Validation messages open the shared message dialog under the title "Alert".
+  const { showMessage: openMessage } = props;
+  const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
+
+  // A field left empty shows, and submits, the value the screen was opened with (after a password
+  // reset); whatever the customer types wins.
+  const getPhoneAndPassword = () => ({
+    phone: phone || (route.params?.phone ?? ''),
+    password: password || (route.params?.newPassword ?? ''),
+  });
+
+  const gotoHome = () => navigation.navigate('Home');
+
+  const login = async () => {
+    const credentials = getPhoneAndPassword();
+    if (!validator.isValid('phone', credentials.phone)) return;
+    if (!validator.isValid('password', credentials.password)) return;
+    try {
+      const outcome = await props.login(credentials);
+      if ('isLogin' in outcome && outcome.isLogin === true) gotoHome();
+    } catch (error) {
+      debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const shown = getPhoneAndPassword();
+
+  const skip = (
+    <BigButton
+      testID="login.skip"
+      title={t('SKIP')}
+      onPress={gotoHome}
+      componentContainerStyle={styles.slot}
+      endComponent={<Glyph name={isRTL ? 'caretleft' : 'caretright'} color={color.white} />}
+    />
+  );
+
+  return (
+    <AuthenticationScreen needDismissKeyboard footer={skip}>
+      <View style={styles.form}>
+        <PhoneInput testID="login.phone" placeholder={t('YOUR PHONE')} value={shown.phone} onChangeText={setPhone} />
+        <PasswordInput
+          testID="login.password"
+          title={t('PASSWORD')}
+          placeholder={t('YOUR PASSWORD')}
+          value={shown.password}
+          onChangeText={setPassword}
+        />
+        <TextButton
+          testID="login.forgot"
+          text={t('FORGOT THE PASSWORD')}
+          touchableText={t('PRESS HERE')}
+          onPress={() => navigation.navigate(ScreenNames.RESET_PASSWORD)}
+        />
+        <BigButton
+          testID="login.submit"
+          title={t('LOGIN')}
+          textColor={color.green}
+          borderColor={color.green}
+          containerStyle={styles.button}
+          onPress={login}
+        />
+        <BigButtonFull
+          testID="login.signup"
+          title={t('SIGN UP')}
+          fullColor={color.green}
+          borderColor={color.green}
+          containerStyle={styles.button}
+          onPress={() => navigation.navigate(ScreenNames.SIGNUP)}
+        />
+      </View>
+    </AuthenticationScreen>
+  );
+}
+
+export const Login = connect(null, { login: loginAction, showMessage: showMessageAction })(LoginPure);
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', gap: 14 },
+  button: { width: metrics.button.width, height: metrics.button.height },
+  // Both slots of the bottom button take the same share, so that the title stays in the middle.
+  slot: { flex: 0.9 },
+});
