@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { AppRoot } from './core/AppRoot';
+import { loadRegularRoboto } from './platform/fonts';
+import { Persistor, Store } from './state/store';
 
+// Started with the program and never awaited: only its log line tells whether the face arrived.
+void loadRegularRoboto();
+
+/** The registered entry point. */
 export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#181818' }}>
-      <Text style={{ color: '#4df1d9' }}>Tessaro</Text>
-    </View>
-  );
+  return <AppRoot store={Store} persistor={Persistor} />;
 }

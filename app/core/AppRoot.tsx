@@ -1,0 +1,42 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import type { Store } from '../state/store';
+import { RootShell } from './RootShell';
+import { type PlatformServices, ServicesProvider } from './services';
+
+export type AppRootProps = {
+  store: typeof Store;
+  persistor: Persistor;
+  /** Replacements for phone facilities; the platform's own by default. */
+  services?: Partial<PlatformServices>;
+  onContainer?: (container: NavigationContainerRef<ParamListBase> | null) => void;
+  /** The window and its insets before the platform has measured them. */
+  initialMetrics?: Metrics | null;
+};
+
+/** The app around a given store: nothing below the gate renders before the login is restored. */
+export function AppRoot({ store, persistor, services, onContainer, initialMetrics = initialWindowMetrics }: AppRootProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} loading={null}>
+            <ServicesProvider services={services}>
+              <StatusBar style="light" />
+              <RootShell onContainer={onContainer} />
+            </ServicesProvider>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,111 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import background from '../assets/background/authentication.png';
+import { Logo } from '../components/logos/Logo';
+import { Text } from '../components/text/Text';
+import { t } from '../localization/i18n';
+import { push } from '../platform/push';
+import {
+  getCards,
+  getNotification,
+  getPaymentMethods,
+  getSliderData,
+  getUserData,
+  setNotificationToken,
+} from '../state/actions';
+import type { StoreState } from '../state/types';
+import { color } from '../theme';
+import { SwitchRoutes } from './navigation/routes';
+import { ScreenNames } from './ScreenNames';
+import { type PlatformServices, useServices } from './services';
+import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartupData } from './startup';
+
+// A notification that arrives while the app is in front is shown as an alert, silently and
+// without a badge. Installed once, before any screen exists.
+push.setForegroundPresentation();
+
+export type SplashProps = StartupData & {
+  /** The restored login, read once when the splash is first shown. */
+  isLogin: boolean;
+  token: string;
+  services: Pick<PlatformServices, 'push' | 'updates' | 'device' | 'loadFonts'>;
+  getUserData: (args: { token: string }, show: boolean) => Promise<unknown>;
+  setNotificationToken: (token: string) => unknown;
+  goToHome: () => void;
+  goToLogin: () => void;
+};
+
+/**
+ * The first screen of every start: update check, push registration, fonts, the catalogue
+ * preload, then the main area for a login the server still accepts, else the login screen. It
+ * only ever leaves; nothing navigates back to it.
+ */
+export function SplashPure(props: SplashProps) {
+  const [isUpdating, setUpdating] = useState(false);
+  // The start runs once, with the values restored at the moment the splash appeared.
+  const first = useRef(props);
+
+  useEffect(() => {
+    const { services, isLogin, token } = first.current;
+    const run = async () => {
+      await checkForUpdate(services.updates, () => setUpdating(true));
+      void registerForPushNotificationsAsync(services, (pushToken) => first.current.setNotificationToken(pushToken));
+      // Fonts that cannot be loaded leave the platform's default face; the start goes on.
+      await services.loadFonts().catch(() => false);
+      await getData(first.current, token);
+      const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
+      if (route === 'Home') first.current.goToHome();
+      else first.current.goToLogin();
+    };
+    void run();
+  }, []);
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      <View style={styles.top} />
+      <Logo size="large" withTitle animate />
+      <View style={styles.updateBand}>{isUpdating ? <Text style={styles.updating}>{`${t('Updating')}..`}</Text> : null}</View>
+      <View style={styles.bottom} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: color.black, alignItems: 'center' },
+  top: { flex: 1 },
+  updateBand: { flex: 0.68, justifyContent: 'center' },
+  bottom: { flex: 0.32 },
+  updating: { color: color.green },
+});
+
+type RouteProps = { navigation: NavigationProp<ParamListBase> };
+
+const mapState = (state: StoreState) => ({ isLogin: state.app.isLogin, token: state.app.token });
+
+const mapDispatch = {
+  getSliderData: () => getSliderData(),
+  getCards,
+  getPaymentMethods,
+  getNotification,
+  getUserData,
+  setNotificationToken,
+};
+
+type BoundProps = ReturnType<typeof mapState> & StartupData & Pick<SplashProps, 'getUserData' | 'setNotificationToken'>;
+
+function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
+  const services = useServices();
+  return (
+    <SplashPure
+      {...bound}
+      services={services}
+      goToHome={() => navigation.navigate(SwitchRoutes.HOME)}
+      goToLogin={() => navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN })}
+    />
+  );
+}
+
+export const Splash = connect(mapState, mapDispatch)(SplashRoute);

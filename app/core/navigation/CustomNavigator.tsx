@@ -1,0 +1,74 @@
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType, ReactNode } from 'react';
+import { useCallback } from 'react';
+import { connect } from 'react-redux';
+
+import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
+import { StoreCenter } from '../../screens/catalogue/StoreCenter';
+import { hideNotification } from '../../state/actions';
+import type { NotificationRecord, StoreState } from '../../state/types';
+import { ScreenNames } from '../ScreenNames';
+import { routesWithoutFooter } from './routes';
+
+const MainStack = createStackNavigator();
+
+/** What the notification overlay above the main stack receives. */
+export type NotificationOverlayProps = {
+  show: boolean;
+  notificationData: NotificationRecord;
+  /** The main stack, where the overlay's button leads. */
+  navigation: NavigationHelpers<ParamListBase>;
+  onPressBack: () => void;
+};
+
+export type CustomNavigatorProps = {
+  show: boolean;
+  notification: NotificationRecord;
+  hideNotification: () => void;
+  /** Drawn above whatever main screen is current. */
+  Overlay?: ComponentType<NotificationOverlayProps>;
+};
+
+/** The main stack's current route: the name at its index, or "" when there is none. */
+export function currentRouteName(state: { index: number; routes: readonly { name: string }[] }): string {
+  return state.routes[state.index]?.name ?? '';
+}
+
+/**
+ * The main stack inside the screen frame. The frame's footer is hidden on the routes that must not
+ * have it, and the notification overlay lies above the stack's screens.
+ */
+export function CustomNavigatorPure({ show, notification, hideNotification: onPressBack, Overlay }: CustomNavigatorProps) {
+  const layout = useCallback(
+    ({
+      state,
+      navigation,
+      children,
+    }: {
+      state: { index: number; routes: readonly { name: string }[] };
+      navigation: NavigationHelpers<ParamListBase>;
+      children: ReactNode;
+    }) => (
+      <DrawerScreenContainer hideFooter={routesWithoutFooter.includes(currentRouteName(state))}>
+        {children}
+        {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
+      </DrawerScreenContainer>
+    ),
+    [Overlay, show, notification, onPressBack],
+  );
+
+  return (
+    <MainStack.Navigator
+      initialRouteName={ScreenNames.STORE_CENTER}
+      layout={layout}
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+    >
+      <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+    </MainStack.Navigator>
+  );
+}
+
+const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
+
+export const CustomNavigator = connect(mapState, { hideNotification })(CustomNavigatorPure);
