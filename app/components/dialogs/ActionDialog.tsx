@@ -47,7 +47,9 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
             <TextBold style={styles.title}>{title}</TextBold>
           </View>
           <View style={styles.body}>
-            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.message} numberOfLines={3}>
+              {message}
+            </Text>
           </View>
           <View style={styles.footer}>
             {hasCancel ? action : <View style={styles.row} />}
@@ -76,10 +78,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
-  header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, gap: 6 },
+  header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
   body: { flex: 2, justifyContent: 'center', marginHorizontal: 14 },
-  message: { color: color.white, fontSize: modals.messageSize, textAlign: 'center' },
+  // A set line height keeps two lines inside the body in the tall Arabic face too.
+  message: { color: color.white, fontSize: modals.messageSize, lineHeight: modals.messageSize * 1.35, textAlign: 'center' },
   footer: { flex: 4 },
   row: {
     flex: 1,

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { isRTL } from '../../localization/i18n';
 import { color, inputs } from '../../theme';
 import { leadingTextAlign } from '../text/direction';
+import { arabicFamily } from '../text/textStyle';
 
 /** Colours and type shared by every text field of the kit. */
 export const placeholderColor = color.gray;
@@ -19,11 +21,15 @@ export const fieldStyles = StyleSheet.create({
   },
   text: {
     flex: 1,
+    // A web text field will not shrink below its own width without this, pushing out the end zone.
+    minWidth: 0,
     alignSelf: 'stretch',
     color: color.white,
     fontSize: inputs.fontSize,
     paddingVertical: 0,
     paddingHorizontal: 10,
     textAlign: leadingTextAlign,
+    // Typed text and placeholders in the same face as the labels around them.
+    fontFamily: isRTL ? arabicFamily : undefined,
   },
 });

@@ -40,7 +40,8 @@ export function CircularButton({
 }
 
 const styles = StyleSheet.create({
-  circle: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' },
+  circle: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   frame: { borderWidth: 1.5, borderColor: color.gray },
-  image: { flex: 1, margin: 5, width: undefined, height: undefined },
+  // A margin of 5 all round.
+  image: { width: size - 10, height: size - 10 },
 });

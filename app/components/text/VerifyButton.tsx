@@ -23,7 +23,8 @@ export function VerifyButton({ title, onPress, style, testID }: VerifyButtonProp
 
 const styles = StyleSheet.create({
   box: {
-    width: buttons.big.width,
+    // At least as wide as a big button, wider when the title needs it.
+    minWidth: buttons.big.width,
     height: buttons.big.height,
     backgroundColor: color.green,
     borderColor: color.green,
@@ -31,7 +32,8 @@ const styles = StyleSheet.create({
     borderRadius: buttons.big.height / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 16,
+    alignSelf: 'center',
   },
   title: { color: color.black, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
 });
