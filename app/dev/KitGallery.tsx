@@ -107,6 +107,7 @@ export default function KitGallery() {
   const [ready, setReady] = useState(false);
   const [checked, setChecked] = useState(true);
   const [selected, setSelected] = useState(1);
+  const [platformDialog, setPlatformDialog] = useState(false);
 
   useEffect(() => {
     void loadAppFonts().then(() => setReady(true));
@@ -238,6 +239,21 @@ export default function KitGallery() {
             <Header title={t('Payment')} navigation={pushedScreen} />
           </DrawerScreen>
           <Wait show />
+        </Section>
+
+        <Section name="platform-modal" title="The platform's modal window">
+          <BigButton testID="kit.openPlatformDialog" title={t('Login')} onPress={() => setPlatformDialog(true)} />
+          <ModalLayerProvider layer="platform">
+            <ActionDialog
+              show={platformDialog}
+              title={t('Need Login')}
+              message={t('Please, login to complete this action')}
+              actionTitle={t('OK')}
+              cancelTitle={t('Cancel')}
+              onPressAction={() => setPlatformDialog(false)}
+              onPressCancel={() => setPlatformDialog(false)}
+            />
+          </ModalLayerProvider>
         </Section>
 
         <Section name="inputs" title="Fields">
