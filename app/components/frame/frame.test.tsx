@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationService } from '../../core/NavigationService';
+import { loadInArabic } from '../loadInArabic';
 import { DrawerScreenContainer } from './DrawerScreenContainer';
 import { Header, type HeaderNavigation } from './Header';
 import { List } from './List';
@@ -58,6 +59,20 @@ describe('Header', () => {
     render(<Header navigation={fakeNavigation(false)} />);
     expect(screen.getByTestId('header.menu')).toBeOnTheScreen();
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  test.each([
+    ['English', 'menu_ltr.png', 'back_rtl.png', 'en'],
+    ['Arabic', 'menu_rtl.png', 'back_ltr.png', 'ar'],
+  ])('%s pictures: the menu shows %s, the back button %s', (_language, menu, back, language) => {
+    const ArabicOrEnglishHeader: typeof Header =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      language === 'ar' ? loadInArabic(() => require('./Header').Header) : Header;
+    const pictureOf = (id: string) => JSON.stringify(screen.getByTestId(`${id}.icon`).props.source);
+    const { rerender } = render(<ArabicOrEnglishHeader navigation={fakeNavigation(false)} />);
+    expect(pictureOf('header.menu')).toContain(menu);
+    rerender(<ArabicOrEnglishHeader navigation={fakeNavigation(true)} />);
+    expect(pictureOf('header.back')).toContain(back);
   });
 
   describe('inside a stack inside the drawer', () => {

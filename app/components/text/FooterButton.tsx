@@ -16,7 +16,7 @@ export type FooterButtonProps = {
 export function FooterButton({ icon, text, rotate = 0, onPress, testID }: FooterButtonProps) {
   return (
     <Pressable testID={testID} role="button" accessibilityLabel={text} onPress={onPress} style={styles.box}>
-      <FramedIcon icon={icon} rotate={rotate} frame={footer.frame} disc={footer.disc} iconSize={footer.icon} />
+      <FramedIcon testID={testID} icon={icon} rotate={rotate} frame={footer.frame} disc={footer.disc} iconSize={footer.icon} />
       <TextBold style={styles.label} numberOfLines={1}>
         {text}
       </TextBold>

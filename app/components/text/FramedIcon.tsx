@@ -11,6 +11,7 @@ type Props = {
   frame: number;
   disc: number;
   iconSize: number;
+  testID?: string;
 };
 
 /**
@@ -18,13 +19,17 @@ type Props = {
  * frame and the icon turns back by the same angle, so the ring's opening moves while the icon
  * stays upright.
  */
-export function FramedIcon({ icon, rotate, frame, disc, iconSize }: Props) {
+export function FramedIcon({ icon, rotate, frame, disc, iconSize, testID }: Props) {
   return (
-    <View style={[{ width: frame, height: frame, transform: [{ rotate: `${rotate}deg` }] }, styles.centre]}>
+    <View
+      testID={testID ? `${testID}.frame` : undefined}
+      style={[{ width: frame, height: frame, transform: [{ rotate: `${rotate}deg` }] }, styles.centre]}
+    >
       <Image source={border} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: frame, height: frame }]} />
       <View style={[{ width: disc, height: disc }, styles.centre]}>
         <Image source={circle} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: disc, height: disc }]} />
         <Image
+          testID={testID ? `${testID}.icon` : undefined}
           source={icon}
           resizeMode="contain"
           style={{ width: iconSize, height: iconSize, tintColor: color.green, transform: [{ rotate: `${-rotate}deg` }] }}

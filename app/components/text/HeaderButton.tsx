@@ -24,7 +24,7 @@ export function HeaderButton({ icon, rotate = 0, onPress, containerStyle, access
       hitSlop={6}
       style={[styles.box, containerStyle]}
     >
-      <FramedIcon icon={icon} rotate={rotate} frame={header.frame} disc={header.disc} iconSize={header.icon} />
+      <FramedIcon testID={testID} icon={icon} rotate={rotate} frame={header.frame} disc={header.disc} iconSize={header.icon} />
     </Pressable>
   );
 }

@@ -3,10 +3,12 @@
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import cards from '../../assets/icons/cards.png';
 import { color } from '../../theme';
 import { loadInArabic } from '../loadInArabic';
 import { BigButton } from './BigButton';
 import { BigButtonFull } from './BigButtonFull';
+import { FooterButton } from './FooterButton';
 import { Text } from './Text';
 import { TextBold } from './TextBold';
 import { TextButton } from './TextButton';
@@ -135,5 +137,14 @@ describe('TextButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     await user.press(screen.getByRole('link', { name: 'PRESS HERE' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FooterButton', () => {
+  test('a quarter turn clockwise turns the frame and turns the icon back, so it stays upright', () => {
+    render(<FooterButton testID="footer.wallet" icon={cards} text="WALLET" rotate={90} />);
+    expect(screen.getByTestId('footer.wallet.frame')).toHaveStyle({ transform: [{ rotate: '90deg' }] });
+    expect(screen.getByTestId('footer.wallet.icon')).toHaveStyle({ transform: [{ rotate: '-90deg' }] });
+    expect(screen.getByText('WALLET')).toBeOnTheScreen();
   });
 });
