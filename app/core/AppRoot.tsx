@@ -8,6 +8,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { Store } from '../state/store';
+import { LayoutDirection } from './LayoutDirection';
 import { RootShell } from './RootShell';
 import { type PlatformServices, ServicesProvider } from './services';
 
@@ -29,8 +30,10 @@ export function AppRoot({ store, persistor, services, onContainer, initialMetric
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
             <ServicesProvider services={services}>
-              <StatusBar style="light" />
-              <RootShell onContainer={onContainer} />
+              <LayoutDirection>
+                <StatusBar style="light" />
+                <RootShell onContainer={onContainer} />
+              </LayoutDirection>
             </ServicesProvider>
           </PersistGate>
         </Provider>

@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
@@ -10,18 +11,24 @@ const Drawer = createDrawerNavigator();
 /** The main area: a side drawer that slides the screen aside, over the one main stack. */
 export function StackDrawerNavigator() {
   return (
-    <Drawer.Navigator
-      initialRouteName={MAIN_STACK}
-      drawerContent={(props) => <TessaroDrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'slide',
-        drawerStyle: { width: drawer.height, backgroundColor: color.black },
-        overlayColor: color.transparent,
-        sceneStyle: { backgroundColor: color.black },
-      }}
-    >
-      <Drawer.Screen name={MAIN_STACK} component={CustomNavigator} />
-    </Drawer.Navigator>
+    // The clip keeps the slid-aside screen from painting outside the window; without it a browser in
+    // right-to-left mode draws neither the drawer nor the moved screen.
+    <View style={styles.clip}>
+      <Drawer.Navigator
+        initialRouteName={MAIN_STACK}
+        drawerContent={(props) => <TessaroDrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'slide',
+          drawerStyle: { width: drawer.height, backgroundColor: color.black },
+          overlayColor: color.transparent,
+          sceneStyle: { backgroundColor: color.black },
+        }}
+      >
+        <Drawer.Screen name={MAIN_STACK} component={CustomNavigator} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
