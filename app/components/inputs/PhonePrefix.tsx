@@ -24,5 +24,6 @@ export const leftToRightRow = isRTL ? ('row-reverse' as const) : ('row' as const
 const styles = StyleSheet.create({
   row: { flexDirection: leftToRightRow, alignItems: 'center', gap: 6 },
   flag: { width: inputs.flag * 1.5, height: inputs.flag, borderRadius: 2 },
-  code: { fontSize: inputs.fontSize },
+  // "+964" must keep its plus in front inside a right-to-left paragraph.
+  code: { fontSize: inputs.fontSize, writingDirection: 'ltr' },
 });
