@@ -79,7 +79,6 @@ const sharedModules: Readonly<Record<string, () => unknown>> = {
   '@react-navigation/native': () => require('@react-navigation/native'),
   '@react-navigation/core': () => require('@react-navigation/core'),
   '@react-navigation/elements': () => require('@react-navigation/elements'),
-  '@react-navigation/stack': () => require('@react-navigation/stack'),
   'react-native-safe-area-context': () => require('react-native-safe-area-context'),
   'react-native-screens': () => require('react-native-screens'),
   'react-native-gesture-handler': () => require('react-native-gesture-handler'),

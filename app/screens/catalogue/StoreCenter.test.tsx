@@ -100,11 +100,13 @@ describe('banners', () => {
     makeCategory({ id: 12, brands: [far] }),
   ];
 
-  test('only active banners are shown, in the order of the slice', async () => {
+  test('only active banners are shown, the first of the slice in the middle', async () => {
     const banners = [makeBanner({ id: 9 }), makeBanner({ id: 8, active: false }), makeBanner({ id: 5, active: undefined }), makeBanner({ id: 2 })];
     await renderPure(baseProps({ sliderData: banners, cards }));
     const shown = screen.getAllByTestId(/^storeCenter\.banner\.\d+$/, hidden).map((slide) => slide.props.testID);
-    expect([...new Set(shown)]).toEqual(['storeCenter.banner.9', 'storeCenter.banner.2']);
+    expect(new Set(shown)).toEqual(new Set(['storeCenter.banner.9', 'storeCenter.banner.2']));
+    // The first of them is the current one, the only one a screen reader reaches.
+    expect(screen.getAllByTestId(/^storeCenter\.banner\./).map((slide) => slide.props.testID)).toEqual(['storeCenter.banner.9']);
   });
 
   test('no active banner leaves the carousel empty while the tabs still show', async () => {

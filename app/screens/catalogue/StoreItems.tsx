@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useCallback, useImperativeHandle, useMemo, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { SceneRendererProps, TabDescriptor, TabViewProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -86,15 +86,32 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
     [routes],
   );
 
+  // In a browser a mouse swipe of the pages that ends over the brand it began on still "clicks"
+  // that brand; a press that ends a swipe is not a press. Every new touch starts afresh.
+  const swipe = useRef({ moved: false });
+  const onTilePress = useCallback(
+    (brand: Brand) => {
+      if (!swipe.current.moved) onBrandPress(brand);
+    },
+    [onBrandPress],
+  );
+  const onTouchStart = useCallback(() => {
+    swipe.current.moved = false;
+    return false;
+  }, []);
+  const onSwipeStart = useCallback(() => {
+    swipe.current.moved = true;
+  }, []);
+
   const onIndexChange = useCallback((index: number) => setTabs((current) => ({ ...current, index })), []);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => {
       const distance = Math.abs(routes.indexOf(route) - tabs.index);
       if (distance > MOUNTED_DISTANCE) return null;
-      return <StoreList brands={route.brands} onBrandPress={onBrandPress} />;
+      return <StoreList brands={route.brands} onBrandPress={onTilePress} />;
     },
-    [routes, tabs.index, onBrandPress],
+    [routes, tabs.index, onTilePress],
   );
 
   const renderTabBar = useCallback(
@@ -119,12 +136,13 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
       <View style={styles.caption}>
         <Text style={styles.captionText}>{t('swipe the pages')}</Text>
       </View>
-      <View testID="storeCenter.tabs" style={styles.tabs}>
+      <View testID="storeCenter.tabs" style={styles.tabs} onStartShouldSetResponderCapture={onTouchStart}>
         {routes.length > 0 && (
           <TabView
             key={tabs.build}
             navigationState={{ index: Math.min(tabs.index, routes.length - 1), routes }}
             onIndexChange={onIndexChange}
+            onSwipeStart={onSwipeStart}
             renderScene={renderScene}
             renderTabBar={renderTabBar}
             commonOptions={commonOptions}
