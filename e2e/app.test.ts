@@ -48,7 +48,7 @@ test('a first start lands on the login screen', async ({ page, tr }) => {
 test('a wrong password shows the server\'s message under "Alert"', async ({ page, tr }) => {
   await page.goto('/');
   await page.getByTestId('login.phone').fill(demoAccount.phone);
-  await page.locator('input[type="password"]').fill('not-the-password');
+  await page.getByTestId('login.password').fill('not-the-password');
   const reply = page.waitForResponse((response) => response.url().includes('/api/signin'));
   await page.getByTestId('login.submit').click();
   const body = (await (await reply).json()) as { status: boolean; errMsg: string };

@@ -30,9 +30,16 @@ export type CustomNavigatorProps = {
   Overlay?: ComponentType<NotificationOverlayProps>;
 };
 
+type StackState = { index: number; routes: readonly { name: string }[] };
+
 /** The main stack's current route: the name at its index, or "" when there is none. */
-export function currentRouteName(state: { index: number; routes: readonly { name: string }[] }): string {
+export function currentRouteName(state: StackState): string {
   return state.routes[state.index]?.name ?? '';
+}
+
+/** Whether the frame hides its footer over the main stack's current route. */
+export function hidesFooter(state: StackState): boolean {
+  return routesWithoutFooter.includes(currentRouteName(state));
 }
 
 /**
@@ -46,11 +53,11 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       navigation,
       children,
     }: {
-      state: { index: number; routes: readonly { name: string }[] };
+      state: StackState;
       navigation: NavigationHelpers<ParamListBase>;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={routesWithoutFooter.includes(currentRouteName(state))}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)}>
         {children}
         {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
       </DrawerScreenContainer>
