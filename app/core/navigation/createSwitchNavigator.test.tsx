@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../NavigationService';
+import { ScreenNames } from '../ScreenNames';
 import { createSwitchNavigator } from './createSwitchNavigator';
 
 const Switch = createSwitchNavigator();
@@ -154,6 +155,18 @@ describe('NavigationService', () => {
     await go('StoreCenter', { categoryId: 3 });
     expect(stackOf()).toEqual(['StoreCenter']);
     expect(screen.getByText('StoreCenter {"categoryId":3}')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['HOME', ScreenNames.HOME],
+    ['WALLET', ScreenNames.WALLET],
+  ])('ScreenNames %s leads back to the store center', async (_key, name) => {
+    const { ref, go, stackOf } = await renderTree();
+    await go('Home');
+    await go('History');
+    await go(name);
+    expect(ref.getCurrentRoute()?.name).toBe('StoreCenter');
+    expect(stackOf()).toEqual(['StoreCenter']);
   });
 
   test('before the container is attached, navigating does nothing and does not throw', () => {
