@@ -9,6 +9,7 @@ import { Header } from '../../components/frame/Header';
 import { ScreenNames } from '../../core/ScreenNames';
 import { getCard } from '../../state/actions';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
+import { window } from '../../theme';
 import { Slider } from './Slider';
 import type { StoreItemsHandle } from './StoreItems';
 import { StoreItems } from './StoreItems';
@@ -63,12 +64,14 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
 
   return (
     <DrawerScreen>
-      <Header navigation={navigation} />
-      <View style={styles.slider}>
-        <Slider banners={sliderData} onBannerPress={onBannerPress} />
-      </View>
-      <View style={styles.tabs}>
-        <StoreItems ref={storeItems} categories={cards} onBrandPress={onBrandPress} initialTab={initialTab} />
+      <View style={styles.screen}>
+        <Header navigation={navigation} />
+        <View style={styles.slider}>
+          <Slider banners={sliderData} onBannerPress={onBannerPress} />
+        </View>
+        <View style={styles.tabs}>
+          <StoreItems ref={storeItems} categories={cards} onBrandPress={onBrandPress} initialTab={initialTab} />
+        </View>
       </View>
     </DrawerScreen>
   );
@@ -79,6 +82,9 @@ const mapState = (state: StoreState) => ({ sliderData: state.sliderData, cards: 
 export const StoreCenter = connect(mapState, { getCard })(StoreCenterPure);
 
 const styles = StyleSheet.create({
+  // Exactly one window high: in a browser the stack lets a screen grow with its content and the
+  // page scroll instead, which would stretch the carousel and push the tabs below the fold.
+  screen: { height: window.height },
   slider: { flex: 3 },
   tabs: { flex: 7 },
 });
