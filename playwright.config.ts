@@ -10,6 +10,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   outputDir: 'e2e/results',
+  // Lets the tests import the app's translation tables (see e2e/support/expo-constants.ts).
+  tsconfig: './e2e/tsconfig.json',
   forbidOnly: !!process.env.CI,
   retries: 0,
   // One reference server with one database serves every test, and tests buy cards, top up wallets

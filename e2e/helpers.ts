@@ -33,8 +33,12 @@ export function textIn(lang: Lang, key: string): string {
   return text;
 }
 
-/** The demo account that the reference server seeds (DEMO_PASSWORD is not set for the tests). */
-export const demoAccount = { phone: '07701234567', password: 'demo1234' } as const;
+/**
+ * The demo account that the reference server seeds (07701234567; DEMO_PASSWORD is not set for the
+ * tests). The phone is in the form a customer types it: the field takes 10 characters, so the
+ * number without its leading 0.
+ */
+export const demoAccount = { phone: '7701234567', password: 'demo1234' } as const;
 
 /** The code the test server sends for every sign-up and password reset (OTP_CODE). */
 export const testOtpCode = '1234';
@@ -73,13 +77,15 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Logs the demo account in through the login screen and waits for the store center. The page must
- * show the login screen.
+ * Logs the demo account in through the login screen and waits for the store center and for the
+ * login to be persisted (the store writes its entry a little after the screen changes, so a reload
+ * straight after the store center shows could otherwise start logged out). The page must show the
+ * login screen.
  */
 export async function logInThroughUi(page: Page, account: { phone: string; password: string } = demoAccount): Promise<void> {
   await page.getByTestId('login.phone').fill(account.phone);
-  // The password field is the page's only password input.
-  await page.locator('input[type="password"]').fill(account.password);
+  await page.getByTestId('login.password').fill(account.password);
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  await page.waitForFunction(() => /isLogin\\*"\s*:\s*true/.test(localStorage.getItem('root') ?? ''));
 }

@@ -28,7 +28,9 @@ if (!Number.isInteger(runs) || runs < 1) {
   console.error('--runs needs a whole number of runs, 1 or more.');
   process.exit(2);
 }
-const demo = { phone: '07701234567', password: process.env.DEMO_PASSWORD || 'demo1234' };
+// The seeded demo account (07701234567), typed as a customer would: the phone field takes the
+// 10-digit form without the leading 0.
+const demo = { phone: '7701234567', password: process.env.DEMO_PASSWORD || 'demo1234' };
 const screenTimeout = 120_000;
 
 // The large catalogue against a small one built by the same generator, so that the two differ in
@@ -74,6 +76,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 /** Starts the reference server with the given catalogue and resolves once it answers. */
 async function startServer(seedCatalogue) {
+  await checkPortFree(port, 'Another server still holds the benchmark port.');
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', WEB_DIR: webDir, NODE_ENV: 'production' };
   if (seedCatalogue) env.SEED_CATALOGUE = seedCatalogue;
   else delete env.SEED_CATALOGUE;
@@ -87,16 +90,25 @@ async function startServer(seedCatalogue) {
     exited = true;
     runningServers.delete(child.pid);
   });
-  const stop = () =>
-    new Promise((resolve) => {
-      if (exited) return resolve();
-      child.once('exit', () => resolve());
+  // npx exits before the server below it has closed its socket: done only once the port is free,
+  // so that the next server does not find the port taken while this one still answers on it.
+  const stop = async () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    const until = Date.now() + 30_000;
+    for (;;) {
       try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        resolve();
+        await checkPortFree(port, 'The benchmark server did not stop.');
+        return;
+      } catch (error) {
+        if (Date.now() > until) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
-    });
+    }
+  };
 
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
@@ -113,24 +125,29 @@ async function startServer(seedCatalogue) {
   throw new Error(`The reference server did not answer on ${origin} within two minutes.\n${stderr}`);
 }
 
-// Resolves with the page's clock (ms since navigation start) at the first frame in which every
-// element named by `testIds` is displayed and none of them is disabled.
+// Runs in the page: its clock (ms since navigation start) once every element named by `ids` is
+// displayed and none of them is disabled, else false.
+function readyClock(ids) {
+  for (const id of ids) {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element || element.getClientRects().length === 0) return false;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden' || style.display === 'none') return false;
+    if (element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled')) return false;
+  }
+  return performance.now();
+}
+
+/** The page's clock at the first frame in which the elements `testIds` are ready. */
 async function timeUntilReady(page, testIds) {
-  const handle = await page.waitForFunction(
-    (ids) => {
-      for (const id of ids) {
-        const element = document.querySelector(`[data-testid="${id}"]`);
-        if (!element || element.getClientRects().length === 0) return false;
-        const style = getComputedStyle(element);
-        if (style.visibility === 'hidden' || style.display === 'none') return false;
-        if (element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled')) return false;
-      }
-      return performance.now();
-    },
-    testIds,
-    { polling: 'raf', timeout: screenTimeout },
-  );
-  return handle.jsonValue();
+  try {
+    const handle = await page.waitForFunction(readyClock, testIds, { polling: 'raf', timeout: screenTimeout });
+    return await handle.jsonValue();
+  } catch (error) {
+    const picture = join(root, '.tmp', 'bench-failure.png');
+    await page.screenshot({ path: picture }).catch(() => undefined);
+    throw new Error(`${testIds.join(', ')} did not become ready on ${page.url()} (what the page showed: ${picture}): ${error.message}`);
+  }
 }
 
 const LOGIN_READY = ['login.phone', 'login.submit'];
@@ -140,6 +157,11 @@ async function newContext(browser, storageState) {
   return browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', storageState });
 }
 
+// Runs in the page: whether the app's persisted entry ("root") holds a login.
+function storedLoginPresent() {
+  return /isLogin\\*"\s*:\s*true/.test(localStorage.getItem('root') ?? '');
+}
+
 /** Logs the demo account in through the login screen; returns the context's stored state. */
 async function storedLogin(browser) {
   const context = await newContext(browser);
@@ -147,10 +169,13 @@ async function storedLogin(browser) {
     const page = await context.newPage();
     await page.goto(origin);
     await timeUntilReady(page, LOGIN_READY);
-    await page.locator('input[data-testid="login.phone"], [data-testid="login.phone"] input').first().fill(demo.phone);
-    await page.locator('input[type="password"]').first().fill(demo.password);
+    await page.getByTestId('login.phone').fill(demo.phone);
+    await page.getByTestId('login.password').fill(demo.password);
     await page.getByTestId('login.submit').click();
     await timeUntilReady(page, STORE_READY);
+    // The store writes its persisted entry a little after the screen changes; a state taken before
+    // that would start the next runs logged out.
+    await page.waitForFunction(storedLoginPresent, null, { timeout: screenTimeout });
     return await context.storageState();
   } finally {
     await context.close();

@@ -2,9 +2,10 @@
 // benchmark. The server address is baked into the bundle at build time (app.config.ts reads it from
 // the environment), so each export belongs to one port; a stamp beside the output folder holds a
 // hash of the app's sources and of those settings, and a matching stamp skips the slow rebuild.
+// Also the port checks that both use before starting their server.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
@@ -43,9 +44,15 @@ export function appEnvFor(origin) {
   };
 }
 
-function stampOf(appEnv) {
+function envHash(appEnv) {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
+  return hash.digest('hex');
+}
+
+function stampOf(appEnv) {
+  const hash = createHash('sha256');
+  hash.update(envHash(appEnv));
   for (const file of sourceFiles()) {
     hash.update(relative(root, file));
     hash.update('\0');
@@ -70,11 +77,16 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   }
   log(`Building the web export into ${relative(root, outDir)} for ${origin} ...`);
   rmSync(stampFile, { force: true });
+  // Expo bakes the app's configuration into a transformed module, but Metro's transform cache is
+  // not keyed on it: with the shared cache (under the system temp folder) a build for one server
+  // can pick up another build's addresses. Each configuration gets a cache of its own instead.
+  const metroTmp = join(root, '.tmp', 'metro', envHash(appEnv).slice(0, 16));
+  mkdirSync(metroTmp, { recursive: true });
   const started = Date.now();
   const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1', TMPDIR: metroTmp },
   });
   if (result.status !== 0) {
     throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal}).`);
