@@ -5,7 +5,7 @@
 // Also the port checks that both use before starting their server.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
@@ -44,15 +44,9 @@ export function appEnvFor(origin) {
   };
 }
 
-function envHash(appEnv) {
-  const hash = createHash('sha256');
-  for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
-  return hash.digest('hex');
-}
-
 function stampOf(appEnv) {
   const hash = createHash('sha256');
-  hash.update(envHash(appEnv));
+  for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
   for (const file of sourceFiles()) {
     hash.update(relative(root, file));
     hash.update('\0');
@@ -77,16 +71,11 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   }
   log(`Building the web export into ${relative(root, outDir)} for ${origin} ...`);
   rmSync(stampFile, { force: true });
-  // Expo bakes the app's configuration into a transformed module, but Metro's transform cache is
-  // not keyed on it: with the shared cache (under the system temp folder) a build for one server
-  // can pick up another build's addresses. Each configuration gets a cache of its own instead.
-  const metroTmp = join(root, '.tmp', 'metro', envHash(appEnv).slice(0, 16));
-  mkdirSync(metroTmp, { recursive: true });
   const started = Date.now();
   const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1', TMPDIR: metroTmp },
+    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal}).`);

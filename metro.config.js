@@ -1,0 +1,19 @@
+// Expo writes the app's configuration (app.config.ts, which takes the server addresses from the
+// environment) into a transformed module, but Metro's transform cache is not keyed on it: a build
+// for one server could reuse another build's addresses from the shared cache. The cache version
+// makes each configuration's transforms its own.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const buildSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
+
+const config = getDefaultConfig(__dirname);
+const appConfig = createHash('sha256');
+appConfig.update(readFileSync(join(__dirname, 'app.config.ts')));
+for (const name of buildSettings) appConfig.update(`\n${name}=${process.env[name] ?? ''}`);
+config.cacheVersion = `app-config-${appConfig.digest('hex').slice(0, 16)}`;
+
+module.exports = config;
