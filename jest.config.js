@@ -4,6 +4,9 @@
 const nodeTests = ['<rootDir>/app/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'];
 
 module.exports = {
+  // On a fresh clone the transform cache is empty, and the first test of a file that loads the React
+  // Native and navigation tree (or reloads it in Arabic) can take half a minute in Babel alone.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
