@@ -1,34 +1,19 @@
 import { type ReactNode, useRef } from 'react';
 import {
-  type KeyboardTypeOptions,
   Pressable,
-  type StyleProp,
   StyleSheet,
   TextInput as NativeTextInput,
-  type TextStyle,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { color, inputs } from '../../theme';
 import { TextBold } from '../text/TextBold';
-import { fieldStyles, placeholderColor, selectionColor } from './fieldStyles';
+import { fieldStyles, type FieldTextProps, placeholderColor, selectionColor } from './fieldStyles';
 
-export type InputContactProps = {
+export type InputContactProps = FieldTextProps & {
   title?: string;
   prefix?: ReactNode;
-  value?: string;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  secureTextEntry?: boolean;
   multiline?: boolean;
-  onChangeText?: (text: string) => void;
-  /** Laid over the bordered box. */
-  containerStyle?: StyleProp<ViewStyle>;
-  /** Laid over the text zone. */
-  inputStyle?: StyleProp<TextStyle>;
-  testID?: string;
 };
 
 /** The labelled field of the contact form: a bold title above a bordered box. */

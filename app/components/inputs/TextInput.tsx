@@ -1,30 +1,11 @@
 import { useRef } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  TextInput as NativeTextInput,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput } from 'react-native';
 
 import { inputs } from '../../theme';
-import { fieldStyles, placeholderColor, selectionColor } from './fieldStyles';
+import { fieldStyles, type FieldTextProps, placeholderColor, selectionColor } from './fieldStyles';
 
-export type TextInputProps = {
-  /** Given none, the box keeps what is typed until it is discarded. */
-  value?: string;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  secureTextEntry?: boolean;
-  onChangeText?: (text: string) => void;
-  /** Laid over the frame. */
-  containerStyle?: StyleProp<ViewStyle>;
-  inputStyle?: StyleProp<TextStyle>;
-  testID?: string;
-};
+/** Given no `value`, the box keeps what is typed until it is discarded. */
+export type TextInputProps = FieldTextProps;
 
 /** The kit's plain bordered box. */
 export function TextInput({

@@ -1,35 +1,20 @@
 import { type ReactNode, useRef } from 'react';
 import {
-  type KeyboardTypeOptions,
   Pressable,
-  type StyleProp,
   StyleSheet,
   TextInput as NativeTextInput,
-  type TextStyle,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { color, inputs } from '../../theme';
 import { TextBold } from '../text/TextBold';
-import { fieldStyles, placeholderColor, selectionColor } from './fieldStyles';
+import { fieldStyles, type FieldTextProps, placeholderColor, selectionColor } from './fieldStyles';
 
-export type WideTextInputProps = {
+export type WideTextInputProps = FieldTextProps & {
   /** Shown in the start zone when there is no `prefix`. */
   title?: string;
   prefix?: ReactNode;
   suffix?: ReactNode;
-  value?: string;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  secureTextEntry?: boolean;
-  onChangeText?: (text: string) => void;
-  /** Laid over the frame. */
-  containerStyle?: StyleProp<ViewStyle>;
-  /** Laid over the text zone. */
-  inputStyle?: StyleProp<TextStyle>;
-  testID?: string;
 };
 
 /** The field of the authentication screens: a start zone, the text and an optional end zone in one frame. */

@@ -1,9 +1,24 @@
-import { StyleSheet } from 'react-native';
+import { type KeyboardTypeOptions, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isRTL } from '../../localization/i18n';
 import { color, inputs } from '../../theme';
 import { leadingTextAlign } from '../text/direction';
 import { arabicFamily } from '../text/textStyle';
+
+/** What every text field of the kit takes and forwards to the platform's text entry. */
+export type FieldTextProps = {
+  value?: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  onChangeText?: (text: string) => void;
+  /** Laid over the frame. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Laid over the text zone. */
+  inputStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
 
 /** Colours and type shared by every text field of the kit. */
 export const placeholderColor = color.gray;
