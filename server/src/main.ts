@@ -42,7 +42,10 @@ async function main(): Promise<void> {
   console.log(`Tessaro server on http://${shown}:${port}/  (API http://${shown}:${port}/api)`);
   console.log(`  database: ${dbPath}`);
   console.log(`  web app:  ${webDir}`);
-  console.log(`  demo login: phone ${localForm(DEMO_PHONE)}, password: ${demoPassword}`);
+  // The default demo password is public (it is in the README); one chosen through DEMO_PASSWORD is
+  // a secret like any other and stays out of the log.
+  const shownPassword = env.DEMO_PASSWORD ? 'the one set in DEMO_PASSWORD' : demoPassword;
+  console.log(`  demo login: phone ${localForm(DEMO_PHONE)}, password: ${shownPassword}`);
   if (env.NODE_ENV !== 'production') {
     console.log(
       env.OTP_CODE
