@@ -6,3 +6,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// Two notices that libraries print once per test file and that say nothing about our code: the
+// stack navigator still calls the deprecated InteractionManager, and expo-notifications warns that
+// Expo Go lacks remote push. Everything else still reaches the console.
+const libraryNotices = ['InteractionManager has been deprecated', 'expo-notifications: Android Push notifications'];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && libraryNotices.some((notice) => first.startsWith(notice))) return;
+  warn(...args);
+};
