@@ -1,14 +1,10 @@
-import { type ReactNode, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { color, inputs } from '../../theme';
 import { TextBold } from '../text/TextBold';
-import { fieldStyles, type FieldTextProps, placeholderColor, selectionColor } from './fieldStyles';
+import { FieldEntry } from './FieldEntry';
+import type { FieldTextProps } from './fieldStyles';
 
 export type InputContactProps = FieldTextProps & {
   title?: string;
@@ -20,45 +16,28 @@ export type InputContactProps = FieldTextProps & {
 export function InputContact({
   title,
   prefix,
-  value,
-  placeholder,
   keyboardType = 'default',
-  maxLength,
   secureTextEntry = false,
   multiline = false,
-  onChangeText,
   containerStyle,
   inputStyle,
-  testID,
+  ...field
 }: InputContactProps) {
-  const input = useRef<NativeTextInput>(null);
   return (
     <View style={styles.field}>
       {title ? <TextBold style={styles.title}>{title}</TextBold> : null}
-      <Pressable
-        testID={testID ? `${testID}.frame` : undefined}
-        accessible={false}
-        onPress={() => input.current?.focus()}
-        style={[fieldStyles.frame, styles.box, multiline ? styles.multiline : null, containerStyle]}
-      >
-        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
-        <NativeTextInput
-          ref={input}
-          testID={testID}
-          accessibilityLabel={title ?? placeholder}
-          value={value}
-          placeholder={placeholder}
-          placeholderTextColor={placeholderColor}
-          selectionColor={selectionColor}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          secureTextEntry={secureTextEntry}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          onChangeText={onChangeText}
-          style={[fieldStyles.text, multiline ? styles.multilineText : null, inputStyle]}
-        />
-      </Pressable>
+      <FieldEntry
+        {...field}
+        accessibilityLabel={title ?? field.placeholder}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        frameStyle={[styles.box, multiline ? styles.multiline : null]}
+        containerStyle={containerStyle}
+        inputStyle={[multiline ? styles.multilineText : null, inputStyle]}
+        start={prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+      />
     </View>
   );
 }
