@@ -72,7 +72,8 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const dir = join(screensDir, locale);
   await mkdir(dir, { recursive: true });
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path });
+  // Finish the dialogs' fade-in at once, so the picture shows them as they settle, not half drawn.
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 

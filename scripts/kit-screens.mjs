@@ -84,7 +84,7 @@ async function photograph(origin) {
         await section.scrollIntoViewIfNeeded();
         // Let pictures that just came into view decode before the shot.
         await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-        await section.screenshot({ path: join(dir, `${String(index + 1).padStart(2, '0')}-${name}.png`) });
+        await section.screenshot({ path: join(dir, `${String(index + 1).padStart(2, '0')}-${name}.png`), animations: 'disabled' });
         count += 1;
       }
       if (errors.length > 0) console.error(`${locale}: page errors:\n  ${errors.join('\n  ')}`);
