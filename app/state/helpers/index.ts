@@ -1,6 +1,10 @@
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
+export type { MobileNetwork, MobileNumber } from './iraqiMobile';
+export { isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, discountedPrice, formatAmount } from './pricing';
+export type { SearchEntry } from './searchText';
+export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands } from './searchText';
 export type { InputKind } from './validatorHelper';
 export { ValidatorHelper } from './validatorHelper';

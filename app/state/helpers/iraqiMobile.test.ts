@@ -1,0 +1,77 @@
+import type { MobileNetwork } from './iraqiMobile';
+import { isOtherNetwork, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+
+describe('readIraqiMobile', () => {
+  test.each<[string, string, string]>([
+    ['local form', '07701234567', '07701234567'],
+    ['without the leading 0', '7701234567', '07701234567'],
+    ['international without the plus', '9647701234567', '07701234567'],
+    ['international with the plus and spaces', '+964 770 123 4567', '07701234567'],
+    ['with 00 for the plus', '009647701234567', '07701234567'],
+    ['spaces and dashes between the digits', ' 0770-123 45 67 ', '07701234567'],
+    ['Arabic-Indic digits', '٠٧٨٠١٢٣٤٥٦٧', '07801234567'],
+    ['Eastern Arabic-Indic digits', '۰۷۵۰۱۲۳۴۵۶۷', '07501234567'],
+    ['digits of both kinds mixed', '+٩٦٤ 79 01234567', '07901234567'],
+    ['with the direction marks a pasted Arabic text carries', '\u200f+964 770 123 4567\u200e', '07701234567'],
+  ])('%s: %j', (_case, text, local) => {
+    const number = readIraqiMobile(text);
+    expect(number?.local).toBe(local);
+    expect(number?.international).toBe(`964${local.slice(1)}`);
+  });
+
+  test.each<[string, MobileNetwork | undefined]>([
+    ['07501234567', 'korek'],
+    ['07701234567', 'asiacell'],
+    ['07801234567', 'zain'],
+    ['07901234567', 'zain'],
+    ['07301234567', undefined],
+    ['07401234567', undefined],
+    ['07601234567', undefined],
+  ])('the network of %s is %s', (text, network) => {
+    expect(readIraqiMobile(text)).toMatchObject({ network });
+  });
+
+  test.each([
+    ['empty', ''],
+    ['missing', undefined],
+    ['one digit short', '0770123456'],
+    ['one digit too many', '077012345678'],
+    ['a prefix below 073', '07201234567'],
+    ['a landline of Baghdad', '017001234'],
+    ['another country after the plus', '+9627701234567'],
+    ['a plus in the middle', '0770+1234567'],
+    ['letters', '0770123456a'],
+    ['the country code alone', '+964'],
+    ['two leading zeros without 964', '007701234567'],
+  ])('refuses %s: %j', (_case, text) => {
+    expect(readIraqiMobile(text)).toBeUndefined();
+  });
+});
+
+describe('the network of a brand', () => {
+  test.each<[unknown, MobileNetwork | undefined]>([
+    ['asiacell', 'asiacell'],
+    [' Zain ', 'zain'],
+    ['KOREK', 'korek'],
+    ['orange', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [7, undefined],
+  ])('operator %j names %s', (operator, network) => {
+    expect(networkOfOperator(operator)).toBe(network);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['07701234567', 'asiacell', false],
+    ['07801234567', 'asiacell', true],
+    ['07901234567', 'zain', false],
+    ['07501234567', 'zain', true],
+    ['07601234567', 'korek', true],
+    ['07801234567', undefined, false],
+    ['07801234567', 'orange', false],
+  ])('%s for a brand of %j: another network %s', (text, operator, expected) => {
+    const number = readIraqiMobile(text);
+    if (!number) throw new Error(`${text} should read as a number`);
+    expect(isOtherNetwork(number, operator)).toBe(expected);
+  });
+});
