@@ -237,6 +237,7 @@ async function main() {
     const small = await withServer(SMALL_CATALOGUE, async () => measure(browser, STORE_READY, await storedLogin(browser)));
     report('20 brands in 1 category (1x20)', small);
     console.log(`  ratio 40x2000 / 1x20: ${(large.median / small.median).toFixed(2)}`);
+    await (await import('./bench-search.mjs')).benchSearch({ origin, runs, withServer, catalogue: LARGE_CATALOGUE });
   } finally {
     await browser.close();
   }

@@ -49,12 +49,14 @@ const pictures = [
   { name: 'menu_rtl', dir: 'icons', width: 48, height: 48 },
   { name: 'back_ltr', dir: 'icons', width: 48, height: 48 },
   { name: 'back_rtl', dir: 'icons', width: 48, height: 48 },
+  { name: 'search', dir: 'icons', width: 48, height: 48 },
   // fields
   { name: 'eye', dir: 'icons', width: 24, height: 24 },
   { name: 'eye_off', dir: 'icons', width: 24, height: 24 },
   { name: 'checkbox_on', dir: 'icons', width: 24, height: 24 },
   { name: 'checkbox_off', dir: 'icons', width: 24, height: 24 },
   { name: 'list', dir: 'icons', width: 32, height: 32 },
+  { name: 'clear', dir: 'icons', width: 24, height: 24 },
   // drawer and profile
   { name: 'profile', dir: 'icons', width: 64, height: 64 },
   { name: 'share', dir: 'icons', width: 32, height: 32 },

@@ -178,4 +178,8 @@ export const ar: Readonly<Record<string, string>> = {
 
   // Connectivity
   'No Internet Connection': 'لا يوجد اتصال بالإنترنت',
+
+  // Brand search
+  'Search brands': 'ابحث عن علامة تجارية',
+  'Close search': 'إغلاق البحث',
 };

@@ -182,4 +182,8 @@ export const en: Readonly<Record<string, string>> = {
 
   // Connectivity
   'No Internet Connection': 'No Internet Connection',
+
+  // Brand search
+  'Search brands': 'Search brands',
+  'Close search': 'Close search',
 };

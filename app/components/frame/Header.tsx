@@ -1,5 +1,5 @@
 import { DrawerActions, type NavigationAction, NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import backLtr from '../../assets/icons/back_ltr.png';
@@ -26,6 +26,10 @@ export type HeaderProps = {
   showBackButton?: boolean;
   /** Replaces going back one screen. */
   onPressBack?: () => void;
+  /** Shown in the title's place (a search field, say). */
+  children?: ReactNode;
+  /** A control at the end edge, as wide as the button at the start. */
+  end?: ReactNode;
 };
 
 // In English the back arrow runs right to left; in Arabic the pictures swap.
@@ -50,7 +54,7 @@ function isFirstOfStack(navigation: HeaderNavigation, routeKey: string | undefin
 }
 
 /** The top bar of the main screens: the menu button on the first screen of the stack, else a back button, and the title. */
-export function Header({ title, navigation, showBackButton = false, onPressBack }: HeaderProps) {
+export function Header({ title, navigation, showBackButton = false, onPressBack, children, end }: HeaderProps) {
   const route = useContext(NavigationRouteContext);
   const withBack = showBackButton || !isFirstOfStack(navigation, route?.key);
 
@@ -70,12 +74,14 @@ export function Header({ title, navigation, showBackButton = false, onPressBack 
         />
       </View>
       <View style={[styles.titleArea, withBack ? styles.titleTall : styles.titleShort]}>
-        {title ? (
-          <TextBold role="heading" style={styles.title} numberOfLines={1}>
-            {title}
-          </TextBold>
-        ) : null}
+        {children ??
+          (title ? (
+            <TextBold role="heading" style={styles.title} numberOfLines={1}>
+              {title}
+            </TextBold>
+          ) : null)}
       </View>
+      {end ? <View style={styles.buttonBox}>{end}</View> : null}
     </View>
   );
 }

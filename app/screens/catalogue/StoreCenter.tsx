@@ -1,18 +1,27 @@
 import type { ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import clearIcon from '../../assets/icons/clear.png';
+import searchIcon from '../../assets/icons/search.png';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
+import { NoRecord } from '../../components/frame/NoRecord';
+import { HeaderButton } from '../../components/text/HeaderButton';
 import { ScreenNames } from '../../core/ScreenNames';
+import { t } from '../../localization/i18n';
 import { getCard } from '../../state/actions';
+import { isBlankQuery, searchBrands, searchIndexOf } from '../../state/helpers';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
 import { window } from '../../theme';
+import { BrandSearchField } from './BrandSearchField';
 import { Slider } from './Slider';
 import type { StoreItemsHandle } from './StoreItems';
 import { StoreItems } from './StoreItems';
+import { StoreList } from './StoreList';
 
 export type StoreCenterParams = {
   /** The category whose tab opens first. */
@@ -62,16 +71,56 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
     [navigation, user],
   );
 
+  // The brand search: while its field holds a query, the brands of every category that match it
+  // take the place of the banners and tabs. The catalogue's names are brought to their plain form
+  // once per catalogue; a keystroke only compares texts.
+  const [search, setSearch] = useState({ open: false, query: '' });
+  const openSearch = useCallback(() => setSearch({ open: true, query: '' }), []);
+  const closeSearch = useCallback(() => setSearch({ open: false, query: '' }), []);
+  const onChangeQuery = useCallback((query: string) => setSearch({ open: true, query }), []);
+  const results = useMemo(
+    () => (search.open && !isBlankQuery(search.query) ? searchBrands(searchIndexOf(cards), search.query) : undefined),
+    [search, cards],
+  );
+
+  // The system back button closes an open search before it may leave the screen.
+  useFocusEffect(
+    useCallback(() => {
+      if (!search.open) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        closeSearch();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [search.open, closeSearch]),
+  );
+
+  const searchButton = search.open ? (
+    <HeaderButton testID="storeCenter.closeSearch" icon={clearIcon} rotate={-90} onPress={closeSearch} accessibilityLabel={t('Close search')} />
+  ) : (
+    <HeaderButton testID="storeCenter.openSearch" icon={searchIcon} rotate={-90} onPress={openSearch} accessibilityLabel={t('Search brands')} />
+  );
+
   return (
     <DrawerScreen>
       <View style={styles.screen}>
-        <Header navigation={navigation} />
-        <View style={styles.slider}>
-          <Slider banners={sliderData} onBannerPress={onBannerPress} />
-        </View>
-        <View style={styles.tabs}>
-          <StoreItems ref={storeItems} categories={cards} onBrandPress={onBrandPress} initialTab={initialTab} />
-        </View>
+        <Header navigation={navigation} end={searchButton}>
+          {search.open ? <BrandSearchField query={search.query} onChangeQuery={onChangeQuery} onClose={closeSearch} /> : undefined}
+        </Header>
+        {results ? (
+          <View testID="storeCenter.results" style={styles.results}>
+            {results.length > 0 ? <StoreList brands={results} onBrandPress={onBrandPress} /> : <NoRecord />}
+          </View>
+        ) : (
+          <>
+            <View style={styles.slider}>
+              <Slider banners={sliderData} onBannerPress={onBannerPress} />
+            </View>
+            <View style={styles.tabs}>
+              <StoreItems ref={storeItems} categories={cards} onBrandPress={onBrandPress} initialTab={initialTab} />
+            </View>
+          </>
+        )}
       </View>
     </DrawerScreen>
   );
@@ -87,4 +136,5 @@ const styles = StyleSheet.create({
   screen: { height: window.height },
   slider: { flex: 3 },
   tabs: { flex: 7 },
+  results: { flex: 1, paddingTop: 8 },
 });

@@ -5,6 +5,6 @@ export { isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, 
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, discountedPrice, formatAmount } from './pricing';
 export type { SearchEntry } from './searchText';
-export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands } from './searchText';
+export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
 export type { InputKind } from './validatorHelper';
 export { ValidatorHelper } from './validatorHelper';

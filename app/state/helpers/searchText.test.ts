@@ -1,5 +1,5 @@
 import { makeBrand, makeCategory } from '../../testing/fixtures';
-import { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands } from './searchText';
+import { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
 
 describe('normaliseSearchText', () => {
   test.each([
@@ -77,4 +77,11 @@ describe('searchBrands', () => {
   test('a query with letters is not blank', () => {
     expect(isBlankQuery(' z ')).toBe(false);
   });
+});
+
+test('the index of a catalogue is built once and follows a new catalogue', () => {
+  const first = [makeCategory({ id: 1, brands: [makeBrand({ id: 1, name: 'Korek' })] })];
+  const second = [makeCategory({ id: 1, brands: [makeBrand({ id: 2, name: 'Korek Card' })] })];
+  expect(searchIndexOf(first)).toBe(searchIndexOf(first));
+  expect(searchBrands(searchIndexOf(second), 'korek').map((brand) => brand.id)).toEqual([2]);
 });

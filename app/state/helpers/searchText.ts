@@ -73,6 +73,21 @@ export function buildSearchIndex(categories: readonly Category[]): SearchEntry[]
   return entries;
 }
 
+const indexes = new WeakMap<readonly Category[], SearchEntry[]>();
+
+/**
+ * The search index of a catalogue, built the first time it is asked for and kept as long as the
+ * catalogue (the store's category list, replaced whole when the catalogue loads again) is.
+ */
+export function searchIndexOf(categories: readonly Category[]): SearchEntry[] {
+  let index = indexes.get(categories);
+  if (!index) {
+    index = buildSearchIndex(categories);
+    indexes.set(categories, index);
+  }
+  return index;
+}
+
 /** Whether a query, once in plain form, has anything to look for. */
 export function isBlankQuery(query: string): boolean {
   return normaliseSearchText(query) === '';

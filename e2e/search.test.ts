@@ -1,0 +1,38 @@
+// The brand search of the store center against the reference server's catalogue, once per
+// language. Every screen reached is saved under e2e/screens/<locale>/.
+import { expect, saveScreen, test } from './helpers';
+
+// Seeded brands: Asiacell (101, "آسياسيل", a top-up) and Asiacell Card (104, "كارت آسياسيل").
+const ASIACELL = 101;
+const ASIACELL_CARD = 104;
+
+test('a brand is found by part of its Arabic name typed with another alef, and "No Record Found !" when nothing matches', async ({
+  page,
+  lang,
+  tr,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.skip').click();
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+
+  await page.getByRole('button', { name: tr('Search brands') }).click();
+  const field = page.getByTestId('storeCenter.search');
+  await expect(field).toBeFocused();
+  // The seed writes the name with madda (آ); the customer types a hamza (أ).
+  await field.pressSequentially('أسياس');
+  const results = page.getByTestId('storeCenter.results');
+  await expect(results.getByTestId(`storeCenter.brand.${ASIACELL}`)).toBeVisible();
+  await expect(results.getByTestId(`storeCenter.brand.${ASIACELL_CARD}`)).toBeVisible();
+  await expect(results.getByTestId(/^storeCenter\.brand\./)).toHaveCount(2);
+  await expect(results.getByTestId(`storeCenter.brand.${ASIACELL}`)).toContainText(lang === 'ar' ? 'آسياسيل' : 'Asiacell');
+  await expect(page.getByTestId('storeCenter.tabs')).toHaveCount(0);
+  await saveScreen(page, 'store-center-search');
+
+  await field.fill('zzzz');
+  await expect(results.getByText(tr('No Record Found !'))).toBeVisible();
+  await saveScreen(page, 'store-center-search-nothing');
+
+  await page.getByRole('button', { name: tr('Close search') }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+});
