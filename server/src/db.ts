@@ -172,6 +172,17 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The network a top-up brand credits ('asiacell', 'zain', 'korek'); empty for card brands. A
+  // database seeded before it knows its top-up brands by their names.
+  `
+  ALTER TABLE brands ADD COLUMN operator TEXT;
+  UPDATE brands SET operator = CASE
+      WHEN lower(name) LIKE 'asiacell%' THEN 'asiacell'
+      WHEN lower(name) LIKE 'zain%' THEN 'zain'
+      WHEN lower(name) LIKE 'korek%' THEN 'korek'
+    END
+    WHERE is_topup = 1;
+  `,
 ];
 
 export function migrate(db: Db): void {

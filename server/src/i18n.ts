@@ -134,6 +134,13 @@ const messages = {
     en: 'Enter a valid phone number to top up, for example 07701234567.',
     ar: 'أدخل رقم هاتف صحيح للشحن، مثل 07701234567.',
   },
+  topupWrongNetwork: {
+    en: '{phone} is not on the {network} network, so this top-up cannot credit it. Check the number, or choose the top-up of its own network.',
+    ar: 'الرقم {phone} ليس من شبكة {network}، لذلك لا يمكن شحنه بهذا الرصيد. تأكد من الرقم أو اختر شحن شبكته.',
+  },
+  networkAsiacell: { en: 'Asiacell', ar: 'آسياسيل' },
+  networkZain: { en: 'Zain', ar: 'زين' },
+  networkKorek: { en: 'Korek', ar: 'كورك' },
   topupSingle: {
     en: 'A phone top-up is bought on its own, one at a time.',
     ar: 'يتم شراء شحن الهاتف بمفرده، واحداً في كل مرة.',

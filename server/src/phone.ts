@@ -13,6 +13,13 @@ export function normalisePhone(raw: string): string | undefined {
   return localPattern.test(digits) ? `964${digits}` : undefined;
 }
 
+const networkOfDigit: Readonly<Record<string, string>> = { '5': 'korek', '7': 'asiacell', '8': 'zain', '9': 'zain' };
+
+/** The network of a number in international form: 075 Korek, 077 Asiacell, 078 and 079 Zain. */
+export function networkOf(international: string): string | undefined {
+  return networkOfDigit[international.charAt(4)];
+}
+
 export function localForm(international: string): string {
   return `0${international.slice(3)}`;
 }

@@ -20,7 +20,11 @@ export type BrandRow = {
   name_ar: string;
   is_topup: number;
   popular: number;
+  operator: string | null;
 };
+
+/** A top-up brand's network, as an extra field of its brand and product records. */
+const operatorField = (operator: string | null) => (operator ? { operator } : {});
 
 export function brandRecord(ctx: RequestContext, row: BrandRow) {
   return {
@@ -29,6 +33,7 @@ export function brandRecord(ctx: RequestContext, row: BrandRow) {
     nameAr: row.name_ar,
     image: imageUrl(ctx, 'brand', row.id),
     isTopup: row.is_topup === 1,
+    ...operatorField(row.operator),
   };
 }
 
@@ -43,10 +48,11 @@ export type ProductRow = {
   is_topup: number;
   brand_name: string;
   brand_name_ar: string;
+  operator: string | null;
 };
 
 export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price,
-  b.is_topup, b.name AS brand_name, b.name_ar AS brand_name_ar`;
+  b.is_topup, b.name AS brand_name, b.name_ar AS brand_name_ar, b.operator`;
 
 export function productRecord(ctx: RequestContext, row: ProductRow) {
   return {
@@ -57,6 +63,7 @@ export function productRecord(ctx: RequestContext, row: ProductRow) {
     image: imageUrl(ctx, 'product', row.id),
     price: row.price,
     isTopup: row.is_topup === 1,
+    ...operatorField(row.operator),
     desc: pick(ctx.lang, row.desc_en, row.desc_ar),
   };
 }

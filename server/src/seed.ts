@@ -46,7 +46,7 @@ export function newSerial(): string {
 function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: number): void {
   const category = db.prepare('INSERT INTO categories (id, name, name_ar, position) VALUES (?, ?, ?, ?)');
   const brand = db.prepare(
-    'INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color, operator) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const product = db.prepare(
     'INSERT INTO products (brand_id, name, name_ar, desc_en, desc_ar, price, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -55,7 +55,7 @@ function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: num
   catalogue.forEach((c, ci) => {
     category.run(c.id, c.name, c.nameAr, ci);
     c.brands.forEach((b, bi) => {
-      brand.run(b.id, c.id, b.name, b.nameAr, b.isTopup ? 1 : 0, b.popular ? 1 : 0, bi, b.initials, b.color);
+      brand.run(b.id, c.id, b.name, b.nameAr, b.isTopup ? 1 : 0, b.popular ? 1 : 0, bi, b.initials, b.color, b.operator ?? null);
       b.products.forEach((p, pi) => {
         const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, p.price, pi).lastInsertRowid;
         for (let i = 0; i < stockPerProduct; i += 1) card.run(productId, newPin(), newSerial());

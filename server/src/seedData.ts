@@ -11,8 +11,12 @@ export type BrandSeed = {
   color: string;
   isTopup: boolean;
   popular: boolean;
+  /** For a top-up brand, the network whose numbers it credits. */
+  operator?: Operator;
   products: ProductSeed[];
 };
+
+export type Operator = 'asiacell' | 'zain' | 'korek';
 export type CategorySeed = { id: number; name: string; nameAr: string; brands: BrandSeed[] };
 
 const thousands = (n: number) => n.toLocaleString('en-US');
@@ -66,9 +70,9 @@ export const categories: CategorySeed[] = [
     name: 'Mobile Top-up',
     nameAr: 'شحن الرصيد',
     brands: [
-      brand({ id: 101, name: 'Asiacell', nameAr: 'آسياسيل', initials: 'AC', color: '#C2185B', isTopup: true, popular: true, denominations: dinars([5000, 10000, 25000, 50000]) }),
-      brand({ id: 102, name: 'Zain Iraq', nameAr: 'زين العراق', initials: 'ZN', color: '#5E35B1', isTopup: true, popular: true, denominations: dinars([5000, 10000, 25000, 50000]) }),
-      brand({ id: 103, name: 'Korek', nameAr: 'كورك', initials: 'KT', color: '#EF6C00', isTopup: true, denominations: dinars([5000, 10000, 25000]) }),
+      brand({ id: 101, name: 'Asiacell', nameAr: 'آسياسيل', initials: 'AC', color: '#C2185B', isTopup: true, operator: 'asiacell', popular: true, denominations: dinars([5000, 10000, 25000, 50000]) }),
+      brand({ id: 102, name: 'Zain Iraq', nameAr: 'زين العراق', initials: 'ZN', color: '#5E35B1', isTopup: true, operator: 'zain', popular: true, denominations: dinars([5000, 10000, 25000, 50000]) }),
+      brand({ id: 103, name: 'Korek', nameAr: 'كورك', initials: 'KT', color: '#EF6C00', isTopup: true, operator: 'korek', denominations: dinars([5000, 10000, 25000]) }),
     ],
   },
   {
@@ -131,6 +135,7 @@ export const categories: CategorySeed[] = [
 export const STOCK_PER_PRODUCT = 30;
 export const GENERATED_STOCK_PER_PRODUCT = 5;
 
+const generatedOperators: Operator[] = ['asiacell', 'zain', 'korek'];
 const palette = ['#C2185B', '#5E35B1', '#EF6C00', '#00897B', '#1565C0', '#2E7D32', '#6A1B9A', '#D84315', '#37474F', '#F9A825'];
 
 /**
@@ -156,6 +161,7 @@ export function generatedCatalogue(categoryCount: number, brandCount: number): C
         initials: `B${number % 100}`,
         color: palette[i % palette.length],
         isTopup: i % 10 === 0,
+        operator: i % 10 === 0 ? generatedOperators[(i / 10) % generatedOperators.length] : undefined,
         popular: i < 8,
         denominations: dinars([5000, 10000, 25000]),
       }),

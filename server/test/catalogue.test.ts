@@ -1,3 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../src/db';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, rawRequest, startServer } from './helpers';
 
@@ -23,7 +30,8 @@ describe('catalogue', () => {
     expect(brands.filter((b) => b.isTopup).length).toBeGreaterThan(0);
     expect(brands.filter((b) => !b.isTopup).length).toBeGreaterThan(0);
     for (const b of brands) {
-      expect(b).toEqual({ id: expect.any(Number), name: expect.any(String), nameAr: expect.any(String), image: `${t.origin}/api/images/brand/${b.id}.png`, isTopup: expect.any(Boolean) });
+      const network = b.isTopup ? { operator: expect.stringMatching(/^(asiacell|zain|korek)$/) } : {};
+      expect(b).toEqual({ id: expect.any(Number), name: expect.any(String), nameAr: expect.any(String), image: `${t.origin}/api/images/brand/${b.id}.png`, isTopup: expect.any(Boolean), ...network });
     }
     const pop = reply.body.pop as Brand[];
     expect(pop.length).toBeGreaterThan(0);
@@ -36,6 +44,35 @@ describe('catalogue', () => {
       const products = (await t.api('GET', `/products/${brand.id}`)).body.data as { price: number; isTopup: boolean }[];
       expect(products.length).toBeGreaterThanOrEqual(3);
       expect(products.every((p) => Number.isInteger(p.price) && p.price > 0 && p.isTopup === brand.isTopup)).toBe(true);
+    }
+  });
+
+  test('each telecom top-up brand, and each of its denominations, names the network it credits', async () => {
+    const brands = ((await t.api('GET', '/v3/categories/')).body.data as Category[]).flatMap((c) => c.brands);
+    const operators = Object.fromEntries(brands.filter((b) => b.isTopup).map((b) => [b.name, (b as Brand & { operator?: string }).operator]));
+    expect(operators).toEqual({ Asiacell: 'asiacell', 'Zain Iraq': 'zain', Korek: 'korek' });
+    const products = (await t.api('GET', '/products/102')).body.data as { operator?: string }[];
+    expect(products.every((p) => p.operator === 'zain')).toBe(true);
+  });
+
+  test('a database made before brands had networks learns its top-up brands\' networks by name on start', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'tessaro-')), 'old.db');
+    const old = new Database(path);
+    old.exec(`CREATE TABLE brands (id INTEGER PRIMARY KEY, name TEXT, is_topup INTEGER);
+      INSERT INTO brands VALUES (1, 'Asiacell', 1), (2, 'Zain Iraq', 1), (3, 'Korek Telecom', 1), (4, 'Asiacell Card', 0), (5, 'Other Net', 1);`);
+    old.pragma('user_version = 1');
+    old.close();
+    const db = openDatabase(path);
+    try {
+      expect(db.prepare('SELECT id, operator FROM brands ORDER BY id').all()).toEqual([
+        { id: 1, operator: 'asiacell' },
+        { id: 2, operator: 'zain' },
+        { id: 3, operator: 'korek' },
+        { id: 4, operator: null },
+        { id: 5, operator: null },
+      ]);
+    } finally {
+      db.close();
     }
   });
 

@@ -71,13 +71,39 @@ describe('wallet checkout', () => {
     const product = await productOf(t, TOPUP_BRAND);
     const missing = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
     expect(missing.status).toBe(400);
-    const twice = await checkout({ cart: [{ id: product.id, q: 2 }], way: 'wallet', phone: '07801234567' });
+    const twice = await checkout({ cart: [{ id: product.id, q: 2 }], way: 'wallet', phone: '07711234567' });
     expect(twice.status).toBe(400);
-    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07801234567' }, { lang: 'ar' });
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07711234567' }, { lang: 'ar' });
     expect(reply.status).toBe(200);
-    expect(reply.body.invoiceInfo).toMatchObject({ topupPhone: '07801234567', topupValue: '5,000 دينار', topupApplication: 'آسياسيل' });
+    expect(reply.body.invoiceInfo).toMatchObject({ topupPhone: '07711234567', topupValue: '5,000 دينار', topupApplication: 'آسياسيل' });
     const id = (reply.body.invoiceInfo as Invoice).id;
     expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({ topupValue: '5,000 IQD', topupApplication: 'Asiacell' });
+  });
+
+  test.each([
+    ['en', '07801234567', 'Asiacell', '07801234567 is not on the Asiacell network'],
+    ['ar', '+964 790 123 4567', 'آسياسيل', 'الرقم 07901234567 ليس من شبكة آسياسيل'],
+  ] as const)('a top-up of another network\'s number is refused before any sale (%s)', async (lang, phone, network, text) => {
+    const product = await productOf(t, TOPUP_BRAND);
+    const before = stock(t, product.id);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone }, { lang });
+    expect(reply.status).toBe(400);
+    expect(reply.body.status).toBe(false);
+    expect(reply.body.errMsg).toContain(text);
+    expect(reply.body.errMsg).toContain(network);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+    expect(stock(t, product.id)).toBe(before);
+  });
+
+  test.each([
+    [101, '07701234567'],
+    [102, '07801234567'],
+    [102, '07901234567'],
+    [103, '07501234567'],
+  ])('brand %i credits %s', async (brandId, phone) => {
+    const product = await productOf(t, brandId);
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone });
+    expect(reply.body).toMatchObject({ status: true, type: 'card', invoiceInfo: { topupPhone: phone } });
   });
 
   test('several cards of one product in one cart', async () => {

@@ -48,7 +48,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, images }: Services):
     if (id !== undefined && categories.length === 0) throw new ApiError(404, 'categoryNotFound');
     // One query for all brands rather than one per category: the catalogue can hold thousands.
     const brands = db
-      .prepare('SELECT id, category_id, name, name_ar, is_topup, popular FROM brands ORDER BY category_id, position')
+      .prepare('SELECT id, category_id, name, name_ar, is_topup, popular, operator FROM brands ORDER BY category_id, position')
       .all() as BrandRow[];
     const byCategory = new Map<number, ReturnType<typeof brandRecord>[]>();
     for (const brand of brands) {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Json, RequestContext } from '../http';
 import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
-import type { MessageKey } from '../i18n';
+import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
-import { localForm, normalisePhone } from '../phone';
+import { localForm, networkOf, normalisePhone } from '../phone';
 import { loadInvoice, loadInvoices } from '../records';
 import type { Services } from '../services';
 import { requireUser } from '../services';
@@ -34,6 +34,13 @@ export function paymentPageUrl(ctx: RequestContext, ref: string): string {
 
 export function paymentResultUrl(origin: string, ref: string): string {
   return `${origin}/api/payments/${ref}/result`;
+}
+
+const networkKeys: Readonly<Record<string, MessageKey>> = { asiacell: 'networkAsiacell', zain: 'networkZain', korek: 'networkKorek' };
+
+function networkName(lang: Lang, operator: string): string {
+  const key = networkKeys[operator];
+  return key ? message(lang, key) : operator;
 }
 
 function readPositiveInt(value: unknown): number | undefined {
@@ -102,6 +109,11 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
       const phone = normalisePhone(optionalText(body, 'phone', { max: 20 }) ?? '');
       if (!phone) throw new ApiError(400, 'topupPhoneInvalid');
       topupPhone = localForm(phone);
+      // Credit sent to another network's number is lost to the customer: refuse it before any sale.
+      const operator = lines[0].product.operator;
+      if (operator && networkOf(phone) !== operator) {
+        throw new ApiError(400, 'topupWrongNetwork', { phone: topupPhone, network: networkName(ctx.lang, operator) });
+      }
     }
 
     // A code that is unknown or no longer active is ignored: the app then shows the full price,
