@@ -12,6 +12,8 @@ export type Brand = {
   image?: string | null;
   /** Topped up by phone number rather than sold as a card. */
   isTopup?: boolean;
+  /** For a top-up brand, the network whose numbers it credits ("asiacell", "zain", "korek"). */
+  operator?: string;
 };
 
 export type Category = {
@@ -30,6 +32,8 @@ export type Product = {
   /** Iraqi dinars, as a number or a numeric text. */
   price: number | string;
   isTopup?: boolean;
+  /** For a top-up product, the network whose numbers it credits, as on its brand. */
+  operator?: string;
 };
 
 export type Banner = {
