@@ -16,7 +16,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { supportsTablet: false, bundleIdentifier: 'iq.tessaro.app' },
     android: { package: 'iq.tessaro.app' },
     web: { bundler: 'metro', output: 'single', name: 'Tessaro' },
-    plugins: ['expo-font', 'expo-localization', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      'expo-secure-store',
+      // Face ID guards the first reveal of a kept card's PIN.
+      ['expo-local-authentication', { faceIDPermission: 'Tessaro asks for Face ID before it shows the PIN of a card you bought.' }],
+    ],
     extra: {
       apiUrl,
       v3BaseUrl: process.env.V3_BASE_URL || apiUrl,

@@ -21,6 +21,8 @@ import {
   topUpAPI,
   updateUserDataAPI,
 } from '../server/endpoints';
+import { accountOf } from './deviceAccount';
+import { keptInvoices } from './keptInvoices';
 import type {
   Action,
   ActionFailure,
@@ -62,13 +64,18 @@ export const showNotification = (notification: NotificationRecord): Action => ({
 });
 export const hideNotification = (): Action => ({ type: 'HIDE_NOTIFICATION' });
 
-/** Logging out needs no server call; the overlay pair keeps the counter's pairing rule. */
+/**
+ * Logging out needs no server call; the overlay pair keeps the counter's pairing rule. The cards
+ * the account kept on the device go with it (the recent numbers stay for its next login).
+ */
 export const logout =
   () =>
-  (dispatch: Dispatch): void => {
+  (dispatch: Dispatch, getState?: GetState): Promise<void> => {
+    const account = getState ? accountOf(getState().user) : undefined;
     dispatch({ type: 'SHOW_WAITING_MODAL' });
     dispatch({ type: 'LOGOUT' });
     dispatch({ type: 'HIDE_WAITING_MODAL' });
+    return keptInvoices.forget(account);
   };
 
 // ---- the common pattern of the asynchronous creators ----

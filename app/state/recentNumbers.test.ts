@@ -1,6 +1,7 @@
 import { makeUser } from '../testing/fixtures';
+import { accountOf } from './deviceAccount';
 import { createMemoryStorage } from './memoryStorage';
-import { accountOf, createRecentNumbers, withNumberRemoved, withNumberUsed } from './recentNumbers';
+import { createRecentNumbers, withNumberRemoved, withNumberUsed } from './recentNumbers';
 
 describe('the list after a number is used', () => {
   const five = ['07701111111', '07702222222', '07703333333', '07704444444', '07705555555'];

@@ -1,7 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import { readIraqiMobile } from './helpers/iraqiMobile';
-import type { User } from './types';
 
 // The numbers a customer topped up lately, offered again by the phone prompt. They are kept on
 // the device, one list per account (two people may share a phone), outside the persisted "root"
@@ -11,16 +10,6 @@ import type { User } from './types';
 export const RECENT_NUMBERS_LIMIT = 5;
 
 const KEY_PREFIX = 'tessaro.recentNumbers.';
-
-/**
- * Whose list: the account's id, or its phone for a record without one. Undefined for a guest,
- * who has no list.
- */
-export function accountOf(user: User | undefined): string | undefined {
-  if (typeof user?.id === 'number' || (typeof user?.id === 'string' && user.id !== '')) return `id:${user.id}`;
-  const phone = readIraqiMobile(user?.phone);
-  return phone ? `phone:${phone.international}` : undefined;
-}
 
 /**
  * The list after a number was used: it comes first, in its local form, any earlier entry of the

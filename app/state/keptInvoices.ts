@@ -1,0 +1,108 @@
+import type { SealedStorage } from '../platform/sealedStorage';
+import { sealedStorage } from '../platform/sealedStorage';
+import type { Id, Invoice } from './types';
+
+// Every invoice a customer opens is kept on the device, so that the history and each bought card
+// still open without a network. On phones the entry is encrypted with a key from the secure store
+// (see platform/sealing.ts); in a browser it lies beside the persisted login. One entry per
+// account; logging out removes it.
+
+const KEY_PREFIX = 'tessaro.keptCards.';
+/** Far more than a customer opens, small enough that a phone reads it in a moment. */
+export const KEPT_INVOICES_LIMIT = 200;
+
+const idOf = (invoice: Pick<Invoice, 'id'>) => String(invoice.id);
+const byNewest = (a: Invoice, b: Invoice) => Number(b.id) - Number(a.id);
+
+function isInvoice(value: unknown): value is Invoice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id } = value as { id?: unknown };
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && Number.isFinite(Number(id));
+}
+
+function parseList(raw: string | null): Invoice[] {
+  if (raw === null) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter(isInvoice) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The list with `invoice` in it (replacing its older copy), newest first, within the limit. */
+export function withInvoiceKept(list: readonly Invoice[], invoice: Invoice): Invoice[] {
+  if (!isInvoice(invoice)) return [...list];
+  const others = list.filter((kept) => idOf(kept) !== idOf(invoice));
+  return [invoice, ...others].sort(byNewest).slice(0, KEPT_INVOICES_LIMIT);
+}
+
+export type KeptInvoices = {
+  /** Whether the kept invoices are encrypted on this device. */
+  readonly sealed: boolean;
+  keep(account: string | undefined, invoice: Invoice): Promise<void>;
+  /** The account's kept copy of one invoice. */
+  get(account: string | undefined, id: Id): Promise<Invoice | undefined>;
+  /** Every kept invoice of the account, newest first. */
+  list(account: string | undefined): Promise<Invoice[]>;
+  /** Removes everything kept for the account. */
+  forget(account: string | undefined): Promise<void>;
+};
+
+/**
+ * Kept invoices over a storage. Changes of one account run one after another, so that opening two
+ * invoices at once keeps both. A storage that fails keeps nothing and reads as empty: the screens
+ * then behave as without this store.
+ */
+export function createKeptInvoices(storage: SealedStorage): KeptInvoices {
+  const queues = new Map<string, Promise<unknown>>();
+
+  const read = async (account: string) => {
+    try {
+      return parseList(await storage.getItem(KEY_PREFIX + account));
+    } catch {
+      return [];
+    }
+  };
+
+  function queued<T>(account: string, work: () => Promise<T>): Promise<T> {
+    const done = (queues.get(account) ?? Promise.resolve()).then(work);
+    queues.set(account, done.catch(() => undefined));
+    return done;
+  }
+
+  const list = async (account: string | undefined) => {
+    if (account === undefined) return [];
+    await queues.get(account);
+    return read(account);
+  };
+
+  return {
+    sealed: storage.sealed,
+    keep: (account, invoice) => {
+      if (account === undefined) return Promise.resolve();
+      return queued(account, async () => {
+        try {
+          await storage.setItem(KEY_PREFIX + account, JSON.stringify(withInvoiceKept(await read(account), invoice)));
+        } catch {
+          // Not kept this time (the secure store was unavailable); the invoice itself still shows.
+        }
+      });
+    },
+    get: async (account, id) => (await list(account)).find((invoice) => idOf(invoice) === String(id)),
+    list,
+    forget: (account) => {
+      if (account === undefined) return Promise.resolve();
+      return queued(account, async () => {
+        try {
+          await storage.removeItem(KEY_PREFIX + account);
+        } catch {
+          // The storage refused; there is no other way to remove the entry.
+        }
+      });
+    },
+  };
+}
+
+/** The device's kept invoices. */
+export const keptInvoices = createKeptInvoices(sealedStorage);
