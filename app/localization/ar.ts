@@ -182,4 +182,10 @@ export const ar: Readonly<Record<string, string>> = {
   // Brand search
   'Search brands': 'ابحث عن علامة تجارية',
   'Close search': 'إغلاق البحث',
+
+  // Cards kept on the device
+  'Show PIN': 'إظهار الرمز السري',
+  'Hide PIN': 'إخفاء الرمز السري',
+  'Confirm it is you to see the PIN': 'تحقّق من هويتك لعرض الرمز السري',
+  'Kept on this device': 'محفوظة على هذا الجهاز',
 };

@@ -186,4 +186,10 @@ export const en: Readonly<Record<string, string>> = {
   // Brand search
   'Search brands': 'Search brands',
   'Close search': 'Close search',
+
+  // Cards kept on the device
+  'Show PIN': 'Show PIN',
+  'Hide PIN': 'Hide PIN',
+  'Confirm it is you to see the PIN': 'Confirm it is you to see the PIN',
+  'Kept on this device': 'Kept on this device',
 };

@@ -1,0 +1,46 @@
+import { getHistory, getInvoice, type Thunk } from './actions';
+import { accountOf } from './deviceAccount';
+import type { KeptInvoices } from './keptInvoices';
+import { keptInvoices } from './keptInvoices';
+import { isRecord } from './reducers/lists';
+import type { Id, Invoice } from './types';
+
+// The invoice and history requests with the device's kept copies behind them: what the server
+// sends is kept, and when the server cannot be reached (or refuses) the kept copy is shown
+// instead, marked as such.
+
+export type OpenedInvoice =
+  | { status: true; invoiceInfo: Invoice; /** Shown from the device's copy. */ kept: boolean }
+  | { status: false; kept: false };
+
+/** `getInvoice`, keeping what comes back and falling back on the kept copy of the same invoice. */
+export const openInvoice =
+  (args: { id?: Id; token?: string }, show = true, kept: KeptInvoices = keptInvoices): Thunk<OpenedInvoice> =>
+  async (dispatch, getState) => {
+    const account = accountOf(getState().user);
+    const reply = await getInvoice(args, show)(dispatch, getState);
+    const invoice = reply.status ? (reply as { invoiceInfo?: unknown }).invoiceInfo : undefined;
+    if (isRecord(invoice)) {
+      // Kept in the background: the invoice shows at once, the encryption follows.
+      void kept.keep(account, invoice as Invoice);
+      return { status: true, invoiceInfo: invoice as Invoice, kept: false };
+    }
+    const copy = args.id === undefined || args.id === '' ? undefined : await kept.get(account, args.id);
+    return copy ? { status: true, invoiceInfo: copy, kept: true } : { status: false, kept: false };
+  };
+
+export type HistoryList = { data: Invoice[]; /** The device's kept invoices, the server's list being out of reach. */ kept: boolean };
+
+/**
+ * `getHistory`, and when it fails while the store holds no list (after a start without a
+ * network), the invoices this account kept on the device, newest first.
+ */
+export const loadHistory =
+  (args: { token?: string } = {}, show = true, kept: KeptInvoices = keptInvoices): Thunk<HistoryList> =>
+  async (dispatch, getState) => {
+    const reply = await getHistory(args, show)(dispatch, getState);
+    const { history, user } = getState();
+    if (reply.status || history.length > 0) return { data: history, kept: false };
+    const list = await kept.list(accountOf(user));
+    return { data: list, kept: list.length > 0 };
+  };
