@@ -6,7 +6,7 @@ import robotoRegular from '../assets/fonts/Roboto.ttf';
 import robotoBlack from '../assets/fonts/Roboto-Black.ttf';
 import robotoThin from '../assets/fonts/Roboto-Thin.ttf';
 import robotoCondensedLight from '../assets/fonts/RobotoCondensed-Light.ttf';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../shared/debugLog';
 
 // The family names are the ones the text styles ask for. The two Arabic families hold an open
 // face (Cairo, regular and bold) registered under the names the interface was designed with.

@@ -1,5 +1,5 @@
-import type { AppEvents } from '../core/eventBus';
-import { eventBus } from '../core/eventBus';
+import type { AppEvents } from '../shared/eventBus';
+import { eventBus } from '../shared/eventBus';
 import { createHttpClient } from './myFetch';
 import type { RecordingServer, Reply } from './testing/recordingServer';
 import { closedAddress, startRecordingServer } from './testing/recordingServer';

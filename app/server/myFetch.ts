@@ -1,5 +1,5 @@
-import { eventBus } from '../core/eventBus';
-import type { ResponseEnvelope } from '../state/types';
+import { eventBus } from '../shared/eventBus';
+import type { ResponseEnvelope } from './types';
 
 /** A request that has not been answered within this time fails (without a connectivity event). */
 export const REQUEST_TIME_LIMIT_MS = 30_000;

@@ -1,6 +1,6 @@
-import type * as EventBus from '../core/eventBus';
 import type { RecordedRequest, RecordingServer, Reply } from '../server/testing/recordingServer';
 import { startRecordingServer } from '../server/testing/recordingServer';
+import type * as EventBus from '../shared/eventBus';
 import type * as Actions from './actions';
 import type * as StoreModule from './store';
 import type { Action } from './types';
@@ -22,7 +22,7 @@ beforeAll(async () => {
     jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
     actions = jest.requireActual<ActionsModule>('./actions');
     ({ createAppStore, whenRestored } = jest.requireActual<typeof StoreModule>('./store'));
-    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../core/eventBus'));
+    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../shared/eventBus'));
   });
 });
 afterAll(() => server.close());

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { eventBus } from '../../core/eventBus';
 import { t } from '../../localization/i18n';
 import { network, type NetworkReport, type NetworkStatus } from '../../platform/network';
+import { eventBus } from '../../shared/eventBus';
 import { color } from '../../theme';
 import { TextBold } from '../text/TextBold';
 

@@ -1,4 +1,4 @@
-import type { SelectItem } from '../../state/types';
+import type { SelectItem } from '../../server/types';
 
 /** Denominations as the list picker gets them. */
 export function makeSelectItems(count: number): SelectItem[] {

@@ -6,9 +6,9 @@ import { Share, StyleSheet } from 'react-native';
 
 import { loadInArabic } from '../../components/loadInArabic';
 import { en } from '../../localization/en';
+import { NavigationService } from '../../shared/NavigationService';
 import { makeUser } from '../../testing/fixtures';
 import { drawer } from '../../theme';
-import { NavigationService } from '../NavigationService';
 import { DrawerContent } from './DrawerContent';
 import type * as FooterModule from './DrawerFooter';
 import { DrawerListData } from './DrawerListData';

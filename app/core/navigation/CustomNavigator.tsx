@@ -6,10 +6,9 @@ import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
+import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { ScreenNames } from '../ScreenNames';
-import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
 
@@ -66,6 +65,8 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
   );
 
   return (
+    // A new screen: its route name goes into `mainRoutes` in app/shared/routes.ts and its registration
+    // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}

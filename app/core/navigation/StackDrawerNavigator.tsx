@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
+import { MAIN_STACK } from '../../shared/routes';
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
 import { CustomNavigator } from './CustomNavigator';
-import { MAIN_STACK } from './routes';
 
 const Drawer = createDrawerNavigator();
 
