@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { en } from '../localization/en';
 import { eventBus } from '../shared/eventBus';
 import { checkout, hideWaiting, showLoginAlert, showMessage, showWaiting } from '../state/actions';
-import { type FakeRoutes, renderApp,type RenderedApp } from './testing';
+import { type FakeRoutes, renderApp,type RenderedApp } from '../testing/app';
 
 let app: RenderedApp | undefined;
 

@@ -5,7 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationService } from '../../shared/NavigationService';
-import { loadInArabic } from '../loadInArabic';
+import { loadInArabic } from '../../testing/render';
 import { DrawerScreenContainer } from './DrawerScreenContainer';
 import { Header, type HeaderNavigation } from './Header';
 import { List } from './List';

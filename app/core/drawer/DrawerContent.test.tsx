@@ -4,10 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentProps } from 'react';
 import { Share, StyleSheet } from 'react-native';
 
-import { loadInArabic } from '../../components/loadInArabic';
 import { en } from '../../localization/en';
 import { NavigationService } from '../../shared/NavigationService';
 import { makeUser } from '../../testing/fixtures';
+import { loadInArabic } from '../../testing/render';
 import { drawer } from '../../theme';
 import { DrawerContent } from './DrawerContent';
 import type * as FooterModule from './DrawerFooter';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { authenticationRoutes, mainRoutes } from '../../shared/routes';
-import { createAppStore } from '../../state/store';
+import { createTestStore } from '../../testing/store';
 import { CustomNavigatorPure } from './CustomNavigator';
 import { StackAuthentication } from './StackAuthentication';
 
@@ -33,7 +33,7 @@ const notYetBuilt: readonly string[] = [
 /** The route names the navigator of `stack` registers, read from its state once it is drawn. */
 async function registeredBy(stack: ReactElement): Promise<readonly string[]> {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>{stack}</NavigationContainer>
