@@ -8,12 +8,14 @@ import robotoThin from '../assets/fonts/Roboto-Thin.ttf';
 import robotoCondensedLight from '../assets/fonts/RobotoCondensed-Light.ttf';
 import { debugLog } from '../shared/debugLog';
 
-// The family names are the ones the text styles ask for. The two Arabic families hold an open
-// face (Cairo, regular and bold) registered under the names the interface was designed with.
+// The family names are the ones the text styles ask for, one face each. The two Arabic families
+// hold an open face (Cairo, regular and bold) registered under the names the interface was
+// designed with.
 const families = {
   RobotoBlack: robotoBlack,
   Roboto2: robotoCondensedLight,
-  Roboto: robotoThin,
+  Roboto: robotoRegular,
+  RobotoThin: robotoThin,
   GEDinarOne: arabicRegular,
   GEDinarOneBold: arabicBold,
 } as const;

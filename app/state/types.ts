@@ -100,5 +100,3 @@ export type Action =
   | { type: 'HIDE_NOTIFICATION' }
   | { type: 'GET_PAYMENT_METHODS'; data?: PaymentMethod[] }
   | { type: 'UPDATE_USER_DATA'; user?: User };
-
-export type ActionType = Action['type'];

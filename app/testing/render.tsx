@@ -93,7 +93,7 @@ const deviceLocale = { en: 'en-US', ar: 'ar-IQ' } as const;
  * loaded, so that the module-level language choice runs as on a phone in that language. English is
  * the locale of the test run itself, so nothing is reloaded for it.
  */
-export function loadInLocale<T>(load: () => T, locale: 'en' | 'ar'): T {
+function loadInLocale<T>(load: () => T, locale: 'en' | 'ar'): T {
   if (locale === 'en') return load();
   const outer = Object.fromEntries(Object.entries(sharedModules).map(([name, get]) => [name, get()]));
   let loaded: { value: T } | undefined;

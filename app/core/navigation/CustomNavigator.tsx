@@ -32,7 +32,7 @@ export type CustomNavigatorProps = {
 type StackState = { index: number; routes: readonly { name: string }[] };
 
 /** The main stack's current route: the name at its index, or "" when there is none. */
-export function currentRouteName(state: StackState): string {
+function currentRouteName(state: StackState): string {
   return state.routes[state.index]?.name ?? '';
 }
 

@@ -20,7 +20,7 @@ export function StackDrawerNavigator() {
         screenOptions={{
           headerShown: false,
           drawerType: 'slide',
-          drawerStyle: { width: drawer.height, backgroundColor: color.black },
+          drawerStyle: { width: drawer.width, backgroundColor: color.black },
           overlayColor: color.transparent,
           sceneStyle: { backgroundColor: color.black },
         }}

@@ -5,7 +5,7 @@ import { limitText } from '../../state/helpers';
 import { color } from '../../theme';
 
 /** Longest category name a tab shows before it is cut. */
-export const TAB_TITLE_LIMIT = 50;
+const TAB_TITLE_LIMIT = 50;
 
 type Props = {
   title: string;
