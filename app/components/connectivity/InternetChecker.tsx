@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     height: 25,
-    backgroundColor: '#d32f2f',
+    // A deep red on which the light text reaches the 4.5:1 contrast that small text needs.
+    backgroundColor: '#c62828',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2000,

@@ -31,7 +31,7 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
     </Pressable>
   );
   return (
-    <Modal visible={show} animationType="fade" transparent onRequestClose={onPressCancel}>
+    <Modal visible={show} animationType="fade" transparent onRequestClose={onPressCancel} label={title}>
       <View style={styles.backdrop}>
         {/* A sibling behind the box, not its parent: a tap inside the box never reaches it. */}
         <Pressable

@@ -1,7 +1,8 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
@@ -46,6 +47,8 @@ export function hidesFooter(state: StackState): boolean {
  * have it, and the notification overlay lies above the stack's screens.
  */
 export function CustomNavigatorPure({ show, notification, hideNotification: onPressBack, Overlay }: CustomNavigatorProps) {
+  // Read without the hook that insists on a drawer, so that the stack also works on its own.
+  const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
     ({
       state,
@@ -56,12 +59,12 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       navigation: NavigationHelpers<ParamListBase>;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={hidesFooter(state)}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen}>
         {children}
         {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
       </DrawerScreenContainer>
     ),
-    [Overlay, show, notification, onPressBack],
+    [Overlay, show, notification, onPressBack, drawerOpen],
   );
 
   return (

@@ -121,7 +121,7 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
         scrollEnabled
         direction={direction}
         activeColor={color.green}
-        inactiveColor={color.gray}
+        inactiveColor={color.grayText}
         pressColor={color.transparent}
         renderIndicator={renderIndicator}
         tabStyle={styles.tab}

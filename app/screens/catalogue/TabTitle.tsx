@@ -15,7 +15,7 @@ type Props = {
 };
 
 export function TabTitle({ title, focused, tintColor }: Props) {
-  const tint = focused ? tintColor : color.gray;
+  const tint = focused ? tintColor : color.grayText;
   return (
     <View style={styles.box}>
       <TextBold numberOfLines={2} style={[styles.label, { color: tint, textDecorationColor: tint }]}>
