@@ -46,7 +46,7 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
             <Glyph name="exclamationcircle" size={36} color={color.green} />
             <TextBold style={styles.title}>{title}</TextBold>
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <ScrollView testID="actionDialog.body" style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.message}>{message}</Text>
           </ScrollView>
           <View style={styles.footer}>
