@@ -1,11 +1,11 @@
 import type { SealedStorage } from '../platform/sealedStorage';
-import type { RecordingServer, Reply } from '../server/testing/recordingServer';
-import { startRecordingServer } from '../server/testing/recordingServer';
 import { makeUser } from '../testing/fixtures';
+import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
+import type { RecordingServer, Reply } from '../testing/recordingServer';
+import { startRecordingServer } from '../testing/recordingServer';
 import type * as KeptCards from './keptCards';
 import type { KeptInvoices } from './keptInvoices';
 import { createKeptInvoices } from './keptInvoices';
-import { createMemoryStorage } from './memoryStorage';
 import type * as StoreModule from './store';
 import type { Invoice } from './types';
 
@@ -36,7 +36,7 @@ const invoice = (id: number, pin = `PIN-${id}`): Invoice => ({
 const down: Reply = { drop: true };
 
 function setUp(user = makeUser({ id: 8 })) {
-  const { store } = createAppStore(createMemoryStorage());
+  const { store } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
   store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user });
   const storage: SealedStorage = { ...createMemoryStorage(), sealed: false };
   const device: KeptInvoices = createKeptInvoices(storage);

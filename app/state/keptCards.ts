@@ -1,8 +1,8 @@
+import { isRecord } from '../shared/isRecord';
 import { getHistory, getInvoice, type Thunk } from './actions';
 import { accountOf } from './deviceAccount';
 import type { KeptInvoices } from './keptInvoices';
 import { keptInvoices } from './keptInvoices';
-import { isRecord } from './reducers/lists';
 import type { Id, Invoice } from './types';
 
 // The invoice and history requests with the device's kept copies behind them: what the server

@@ -1,9 +1,9 @@
 import type { SealedStorage } from '../platform/sealedStorage';
 import { makeUser } from '../testing/fixtures';
+import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
 import { logout } from './actions';
 import { accountOf } from './deviceAccount';
 import { createKeptInvoices, KEPT_INVOICES_LIMIT, keptInvoices, withInvoiceKept } from './keptInvoices';
-import { createMemoryStorage } from './memoryStorage';
 import { createAppStore } from './store';
 import type { Invoice } from './types';
 
@@ -89,7 +89,7 @@ describe('the kept invoices of the device', () => {
 test('"LOGOUT" removes the kept cards of the account that logs out', async () => {
   const forget = jest.spyOn(keptInvoices, 'forget').mockResolvedValue();
   try {
-    const { store } = createAppStore(createMemoryStorage());
+    const { store } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
     const user = makeUser({ id: 31 });
     store.dispatch({ type: 'LOGIN', isLogin: true, token: 't', user });
     await store.dispatch(logout());

@@ -1,6 +1,6 @@
 import { makeUser } from '../testing/fixtures';
+import { createMemoryStorage } from '../testing/memoryStorage';
 import { accountOf } from './deviceAccount';
-import { createMemoryStorage } from './memoryStorage';
 import { createRecentNumbers, withNumberRemoved, withNumberUsed } from './recentNumbers';
 
 describe('the list after a number is used', () => {

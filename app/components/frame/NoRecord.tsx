@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: list.emptyImage, height: list.emptyImage, marginBottom: 8 },
-  text: { color: color.gray, fontSize: list.emptyFontSize, textAlign: 'center' },
+  text: { color: color.grayText, fontSize: list.emptyFontSize, textAlign: 'center' },
 });

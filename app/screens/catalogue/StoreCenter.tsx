@@ -11,12 +11,12 @@ import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { NoRecord } from '../../components/frame/NoRecord';
 import { HeaderButton } from '../../components/text/HeaderButton';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { ScreenNames } from '../../shared/routes';
 import { getCard } from '../../state/actions';
 import { isBlankQuery, searchBrands, searchIndexOf } from '../../state/helpers';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
-import { window } from '../../theme';
+import { windowSize } from '../../theme';
 import { BrandSearchField } from './BrandSearchField';
 import { Slider } from './Slider';
 import type { StoreItemsHandle } from './StoreItems';
@@ -133,7 +133,7 @@ export const StoreCenter = connect(mapState, { getCard })(StoreCenterPure);
 const styles = StyleSheet.create({
   // Exactly one window high: in a browser the stack lets a screen grow with its content and the
   // page scroll instead, which would stretch the carousel and push the tabs below the fold.
-  screen: { height: window.height },
+  screen: { height: windowSize.height },
   slider: { flex: 3 },
   tabs: { flex: 7 },
   results: { flex: 1, paddingTop: 8 },
