@@ -183,6 +183,21 @@ export const ar: Readonly<Record<string, string>> = {
   'Search brands': 'ابحث عن علامة تجارية',
   'Close search': 'إغلاق البحث',
 
+  // The right network for a top-up, recent numbers, buying again
+  Asiacell: 'آسياسيل',
+  Zain: 'زين',
+  Korek: 'كورك',
+  'Check the number': 'تحقّق من الرقم',
+  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
+    'الرقم {number} من شبكة {network}، لكن هذا الشحن مخصّص لأرقام {operator}. هل تريد المتابعة؟',
+  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
+    'الرقم {number} ليس من شبكة {operator} التي يشحنها هذا الرصيد. هل تريد المتابعة؟',
+  'Go back': 'رجوع',
+  'Go on': 'متابعة',
+  'Recent numbers': 'الأرقام الأخيرة',
+  'Remove number': 'حذف الرقم',
+  'Buy again': 'اشترِ مرة أخرى',
+
   // Cards kept on the device
   'Show PIN': 'إظهار الرمز السري',
   'Hide PIN': 'إخفاء الرمز السري',

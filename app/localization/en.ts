@@ -187,6 +187,21 @@ export const en: Readonly<Record<string, string>> = {
   'Search brands': 'Search brands',
   'Close search': 'Close search',
 
+  // The right network for a top-up, recent numbers, buying again
+  Asiacell: 'Asiacell',
+  Zain: 'Zain',
+  Korek: 'Korek',
+  'Check the number': 'Check the number',
+  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
+    '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?',
+  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
+    '{number} is not on the {operator} network, which this top-up credits. Go on anyway?',
+  'Go back': 'Go back',
+  'Go on': 'Go on',
+  'Recent numbers': 'Recent numbers',
+  'Remove number': 'Remove number',
+  'Buy again': 'Buy again',
+
   // Cards kept on the device
   'Show PIN': 'Show PIN',
   'Hide PIN': 'Hide PIN',

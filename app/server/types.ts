@@ -68,6 +68,8 @@ export type PaymentMethod = {
 };
 
 export type InvoiceProduct = {
+  /** The product's own id, where the server sends it (the reference server does). */
+  id?: Id;
   brand_id?: Id;
   name: string;
   nameAr: string;

@@ -1,10 +1,14 @@
+export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
+export { buyAgainTarget, indexOfProduct } from './buyAgain';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
 export type { MobileNetwork, MobileNumber } from './iraqiMobile';
-export { isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+export type { TopUpNumberCheck } from './iraqiMobile';
+export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, discountedPrice, formatAmount } from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
+export { fillText, networkName, otherNetworkMessage } from './topUpTexts';
 export type { InputKind } from './validatorHelper';
 export { ValidatorHelper } from './validatorHelper';

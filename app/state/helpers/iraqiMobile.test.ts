@@ -1,5 +1,5 @@
 import type { MobileNetwork } from './iraqiMobile';
-import { isOtherNetwork, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+import { checkTopUpNumber, isOtherNetwork, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 
 describe('readIraqiMobile', () => {
   test.each<[string, string, string]>([
@@ -73,5 +73,26 @@ describe('the network of a brand', () => {
     const number = readIraqiMobile(text);
     if (!number) throw new Error(`${text} should read as a number`);
     expect(isOtherNetwork(number, operator)).toBe(expected);
+  });
+});
+
+describe('checkTopUpNumber', () => {
+  test.each<[string, string, unknown, string]>([
+    ['a number of the brand network', '0770 123 4567', 'asiacell', 'ok'],
+    ['a Zain number for an Asiacell top-up', '07801234567', 'asiacell', 'otherNetwork'],
+    ['a line of none of the three for a Korek top-up', '07601234567', 'korek', 'otherNetwork'],
+    ['any mobile number when the brand names no network', '07601234567', undefined, 'ok'],
+    ['ten digits', '0770123456', 'asiacell', 'invalid'],
+    ['eleven characters that are not a number', 'abcdefghijk', 'asiacell', 'invalid'],
+  ])('%s', (_case, text, operator, kind) => {
+    expect(checkTopUpNumber(text, operator).kind).toBe(kind);
+  });
+
+  test('gives the number read and the network the brand credits', () => {
+    expect(checkTopUpNumber('+964 780 123 4567', 'Asiacell')).toEqual({
+      kind: 'otherNetwork',
+      number: { local: '07801234567', international: '9647801234567', network: 'zain' },
+      brandNetwork: 'asiacell',
+    });
   });
 });

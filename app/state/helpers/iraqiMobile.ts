@@ -74,3 +74,19 @@ export function isOtherNetwork(number: MobileNumber, operator: unknown): boolean
   const network = networkOfOperator(operator);
   return network !== undefined && number.network !== network;
 }
+
+export type TopUpNumberCheck =
+  /** Not an Iraqi mobile number: refused before any request. */
+  | { kind: 'invalid' }
+  | { kind: 'ok'; number: MobileNumber }
+  /** A mobile number, but not of the network the brand credits: the customer is warned. */
+  | { kind: 'otherNetwork'; number: MobileNumber; brandNetwork: MobileNetwork };
+
+/** What the top-up screens make of a typed number for a brand of `operator`. */
+export function checkTopUpNumber(text: string | null | undefined, operator: unknown): TopUpNumberCheck {
+  const number = readIraqiMobile(text);
+  if (!number) return { kind: 'invalid' };
+  const brandNetwork = networkOfOperator(operator);
+  if (brandNetwork !== undefined && number.network !== brandNetwork) return { kind: 'otherNetwork', number, brandNetwork };
+  return { kind: 'ok', number };
+}

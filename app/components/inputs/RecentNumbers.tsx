@@ -1,0 +1,63 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import clearIcon from '../../assets/icons/clear.png';
+import { t } from '../../localization/i18n';
+import { color } from '../../theme';
+import { Text } from '../text/Text';
+
+export type RecentNumbersProps = {
+  /** Newest first. */
+  numbers: readonly string[];
+  onPick: (number: string) => void;
+  onRemove: (number: string) => void;
+  testID?: string;
+};
+
+/** The numbers topped up lately, each one press from the phone field and each removable. */
+export function RecentNumbers({ numbers, onPick, onRemove, testID = 'recentNumbers' }: RecentNumbersProps) {
+  if (numbers.length === 0) return null;
+  return (
+    <View testID={testID} style={styles.box}>
+      <Text style={styles.title}>{t('Recent numbers')}</Text>
+      <View style={styles.chips}>
+        {numbers.map((number) => (
+          <View key={number} style={styles.chip}>
+            <Pressable testID={`${testID}.pick.${number}`} role="button" accessibilityLabel={number} onPress={() => onPick(number)} hitSlop={4}>
+              <Text style={styles.number}>{number}</Text>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.remove.${number}`}
+              role="button"
+              accessibilityLabel={`${t('Remove number')} ${number}`}
+              onPress={() => onRemove(number)}
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <Image source={clearIcon} resizeMode="contain" style={styles.removeIcon} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', marginTop: 8 },
+  title: { color: color.grayText, fontSize: 12, marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: color.green,
+  },
+  // Phone numbers read left to right in Arabic too.
+  number: { color: color.white, fontSize: 13, writingDirection: 'ltr' },
+  remove: { padding: 2 },
+  removeIcon: { width: 12, height: 12, tintColor: color.green },
+});
