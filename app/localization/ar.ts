@@ -187,6 +187,7 @@ export const ar: Readonly<Record<string, string>> = {
   Asiacell: 'آسياسيل',
   Zain: 'زين',
   Korek: 'كورك',
+  'Other network': 'شبكة أخرى',
   'Check the number': 'تحقّق من الرقم',
   '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
     'الرقم {number} من شبكة {network}، لكن هذا الشحن مخصّص لأرقام {operator}. هل تريد المتابعة؟',

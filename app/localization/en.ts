@@ -191,6 +191,7 @@ export const en: Readonly<Record<string, string>> = {
   Asiacell: 'Asiacell',
   Zain: 'Zain',
   Korek: 'Korek',
+  'Other network': 'Other network',
   'Check the number': 'Check the number',
   '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
     '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?',
