@@ -28,7 +28,11 @@ test('a brand is found by part of its Arabic name typed with another alef, and "
   await expect(page.getByTestId('storeCenter.tabs')).toHaveCount(0);
   await saveScreen(page, 'store-center-search');
 
-  await field.fill('zzzz');
+  // Erasing the query brings the tabs back and keeps the field ready for the next word.
+  for (let i = 0; i < 'أسياس'.length; i += 1) await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  await expect(field).toBeFocused();
+  await page.keyboard.type('zzzz');
   await expect(results.getByText(tr('No Record Found !'))).toBeVisible();
   await saveScreen(page, 'store-center-search-nothing');
 

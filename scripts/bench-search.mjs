@@ -8,7 +8,14 @@
 // Arabic-Indic digits. Node runs V8, Chromium's engine; the figure is the filtering itself, without
 // the grid's drawing. A phone's engine is slower by a small factor, which the margin to one frame
 // (16 ms) has to absorb.
+//
+// A second figure is what the customer sees: in Chromium, on the production web build the server
+// serves, the time from a keystroke in the search field to the frame in which the grid shows that
+// query's first brand (or "No Record Found !"). It includes React's render and the grid's drawing.
+import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+
+import { findChromium } from './find-chromium.mjs';
 
 // What customers type: a name and a number, in both scripts; each is filtered at every prefix.
 const QUERIES = ['Brand 1234', 'brand 77', 'العلامة ١٩٩٩', 'إلعلامة 5', '42'];
@@ -29,10 +36,92 @@ async function loadCatalogue(origin) {
   return [{ id: 0, name: 'Popular', nameAr: 'شائع', brands: body.pop ?? [] }, ...body.data];
 }
 
+// Runs in the page: whether the results grid shows `expected` (the id of the first brand, or null
+// for none found), and then the page's clock.
+function resultsShown(expected) {
+  const results = document.querySelector('[data-testid="storeCenter.results"]');
+  if (!results) return false;
+  if (expected === null) return results.querySelector('[data-testid="noRecord"]') ? performance.now() : false;
+  const first = [...results.querySelectorAll('[data-testid^="storeCenter.brand."]')].find((tile) =>
+    /^storeCenter\.brand\.\d+$/.test(tile.getAttribute('data-testid') ?? ''),
+  );
+  return first?.getAttribute('data-testid') === `storeCenter.brand.${expected}` ? performance.now() : false;
+}
+
+// Runs in the page: the clock at the next keystroke's input into the field.
+function armKeyClock() {
+  window.__keyAt = undefined;
+  const mark = () => {
+    window.__keyAt ??= performance.now();
+  };
+  document.addEventListener('keydown', mark, { capture: true, once: true });
+  document.addEventListener('beforeinput', mark, { capture: true, once: true });
+}
+
+/**
+ * Types every query into the store center's search, a character at a time, and times each
+ * keystroke whose result differs visibly from the one before (the same first brand again could
+ * not be told apart).
+ */
+async function keystrokesOnScreen(origin, runs, steps) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const times = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+      try {
+        const page = await context.newPage();
+        await page.goto(origin);
+        await page.getByTestId('login.skip').click();
+        await page.getByTestId('storeCenter.tabs').waitFor();
+        await page.getByTestId('storeCenter.openSearch').click();
+        const field = page.getByTestId('storeCenter.search');
+        for (const query of steps) {
+          await field.fill('');
+          await page.getByTestId('storeCenter.tabs').waitFor();
+          let before;
+          let typed = '';
+          for (const step of query) {
+            await page.evaluate(armKeyClock);
+            await page.keyboard.type(step.character);
+            typed += step.character;
+            if (step.first === before) continue;
+            before = step.first;
+            const handle = await page
+              .waitForFunction(resultsShown, step.first, { polling: 'raf', timeout: 30_000 })
+              .catch((error) => {
+                throw new Error(`"${typed}" did not show ${step.first === null ? 'no brand' : `brand ${step.first} first`}: ${error.message}`);
+              });
+            const shownAt = await handle.jsonValue();
+            const keyAt = await page.evaluate(() => window.__keyAt);
+            if (typeof keyAt === 'number') times.push(shownAt - keyAt);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
 /** Prints the index build and the per-keystroke filtering times; returns the figures. */
 export async function benchSearch({ origin, runs, withServer, catalogue }) {
   const search = await tsImport('../app/state/helpers/searchText.ts', import.meta.url);
-  const categories = await withServer(catalogue, () => loadCatalogue(origin));
+  const { categories, onScreen } = await withServer(catalogue, async () => {
+    const loaded = await loadCatalogue(origin);
+    const index = search.buildSearchIndex(loaded);
+    // What the grid should show after each keystroke: the first brand found, or null for none.
+    const steps = QUERIES.map((query) =>
+      [...query].map((character, at) => ({ character, first: search.searchBrands(index, query.slice(0, at + 1))[0]?.id ?? null })),
+    );
+    return { categories: loaded, onScreen: await keystrokesOnScreen(origin, runs, steps) };
+  });
   const brandCount = new Set(categories.flatMap((category) => (category.brands ?? []).map((brand) => String(brand.id)))).size;
 
   const builds = [];
@@ -62,5 +151,7 @@ export async function benchSearch({ origin, runs, withServer, catalogue }) {
   console.log(`  index built once per catalogue              ${ms(median(builds)).padStart(11)}   (median)`);
   console.log(`  filtering per keystroke, median             ${ms(median(keystrokes)).padStart(11)}   (${keystrokes.length} keystrokes)`);
   console.log(`  filtering per keystroke, slowest            ${ms(worst).padStart(11)}   (budget: one frame, 16 ms)`);
-  return { build: median(builds), keystroke: median(keystrokes), worst };
+  console.log(`  keystroke to results on screen, median      ${ms(median(onScreen)).padStart(11)}   (Chromium, ${onScreen.length} keystrokes)`);
+  console.log(`  keystroke to results on screen, slowest     ${ms(Math.max(...onScreen)).padStart(11)}`);
+  return { build: median(builds), keystroke: median(keystrokes), worst, onScreen: median(onScreen) };
 }

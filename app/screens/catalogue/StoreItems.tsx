@@ -150,6 +150,9 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
             lazyPreloadDistance={MOUNTED_DISTANCE}
             renderLazyPlaceholder={renderLazyPlaceholder}
             initialLayout={{ width: windowSize.width }}
+            // "auto" dismisses the keyboard whenever the pages are laid out, which blurs the brand
+            // search's field as the tabs come back under it; a swipe still dismisses it.
+            keyboardDismissMode="on-drag"
             direction={direction}
           />
         )}
