@@ -1,5 +1,5 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
 import { connect } from 'react-redux';
@@ -9,9 +9,15 @@ import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { ScreenNames } from '../ScreenNames';
+import { lazyScreen } from './lazyScreen';
 import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
+
+type MainScreenProps = StackScreenProps<ParamListBase>;
+
+const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -69,12 +75,18 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+      screenOptions={screenOptions}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
     </MainStack.Navigator>
   );
 }
+
+// Every card fills the window: in a browser a card would otherwise grow with its content and let
+// the page scroll instead of the screen.
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
 const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
 
