@@ -113,6 +113,10 @@ function CardDetailsView({
   const [phoneNumber, setPhoneNumber] = useState('');
   const [promo, setPromo] = useState('');
   const [promoInfo, setPromoInfo] = useState<PromoInfo>(noPromo);
+  // The code whose discount the price row shows. The checkout carries this one rather than the text
+  // last typed: a code typed and cancelled, or refused, would otherwise be charged differently from
+  // the price shown (the server applies a valid code and ignores an unknown one).
+  const [acceptedCode, setAcceptedCode] = useState('');
   const [showProductListModal, setShowProductListModal] = useState(false);
   const [showPromocodeModal, setShowPromocodeModal] = useState(false);
   const [showPaymentMethods, setShowPaymentMethods] = useState(false);
@@ -171,13 +175,18 @@ function CardDetailsView({
     if (promo === '') {
       // An empty code removes the discount, and is still put to the server.
       setPromoInfo(noPromo);
+      setAcceptedCode('');
       setShowPromocodeModal(false);
       setNotBlank(false);
     }
     const reply = await checkPromocode({ token, code: promo });
     const accepted = reply.status ? promoOf(reply) : undefined;
-    if (accepted) setPromoInfo(accepted);
-    else alert(t('Promocode is not valid'));
+    if (accepted) {
+      setPromoInfo(accepted);
+      setAcceptedCode(promo);
+    } else {
+      alert(t('Promocode is not valid'));
+    }
     setShowPromocodeModal(false);
     setNotBlank(false);
   };
@@ -201,7 +210,7 @@ function CardDetailsView({
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
-      const reply = await checkout(checkoutRequest({ token, promo, ...choice }));
+      const reply = await checkout(checkoutRequest({ token, promo: acceptedCode, ...choice }));
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
       switch (outcome.kind) {
         case 'invoice':

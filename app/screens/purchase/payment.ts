@@ -74,7 +74,7 @@ export function fieldValues(form: InAppPayment): { values: Record<string, string
 
 export type CheckoutChoice = {
   token: string;
-  /** The promocode text as last typed, checked or not. */
+  /** The promocode behind the price shown ("" for none). */
   promo: string;
   productId: Id;
   way: string;
