@@ -73,6 +73,12 @@ async function payWith(page: Page, code: string) {
   };
 }
 
+/** The screen fills the window exactly: the page itself does not scroll. */
+async function expectWindowHigh(page: Page) {
+  const heights = await page.evaluate(() => ({ page: document.documentElement.scrollHeight, window: window.innerHeight }));
+  expect(heights.page).toBe(heights.window);
+}
+
 async function expectAlert(page: Page, tr: (key: string) => string, message: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: tr('Alert') });
   await expect(dialog).toBeVisible();
@@ -99,6 +105,7 @@ test.describe('a logged-in customer', () => {
     await openBrand(page, PUBG);
     await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? products[0].nameAr : products[0].name);
     await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(products[0].price, tr));
+    await expectWindowHigh(page);
     await saveScreen(page, 'card-details');
 
     await chooseDenomination(page, 1);
@@ -119,9 +126,18 @@ test.describe('a logged-in customer', () => {
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(product.price, tr));
     await saveScreen(page, 'invoice-details');
 
+    await expectWindowHigh(page);
+
     await page.getByTestId('invoiceDetails.copy').click();
     await expect(page.getByText(tr('Copy PIN code'), { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(card?.pin);
+
+    // This browser has no share sheet of its own: the message goes to the clipboard.
+    await page.getByTestId('invoiceDetails.share').click();
+    await expect(page.getByText(tr('Card details copied, ready to paste'), { exact: true })).toBeVisible();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toContain(`${tr('Card pin code')}: ${card?.pin}`);
+    expect(shared).toContain(`${tr('Card serial number')}:${card?.serial}`);
 
     expect(await walletOf(request, token)).toBe(before - product.price);
     await page.getByTestId('footer.home').click();
