@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
-import { ScreenNames } from '../../core/ScreenNames';
+import { ScreenNames } from '../../shared/routes';
 import { getCard } from '../../state/actions';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
 import { Slider } from './Slider';

@@ -19,9 +19,9 @@ import { CircularButton } from '../../components/text/CircularButton';
 import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { ScreenNames } from '../../core/ScreenNames';
 import { isRTL, t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
+import { ScreenNames } from '../../shared/routes';
 import {
   checkout as checkoutAction,
   checkPromocode as checkPromocodeAction,
@@ -32,7 +32,7 @@ import {
 } from '../../state/actions';
 import { discountedPrice, formatAmount } from '../../state/helpers';
 import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, StoreState } from '../../state/types';
-import { buttons, color, footer, window } from '../../theme';
+import { buttons, color, footer, windowSize } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
 import {
@@ -393,23 +393,23 @@ export const CardDetails = connect(mapState, {
 })(CardDetailsPure);
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 0.06 * window.width, paddingBottom: footer.height + footer.lift },
-  picture: { width: 0.7 * window.width, height: 0.22 * window.height, marginTop: 8 },
-  rows: { alignSelf: 'stretch', marginTop: 0.03 * window.height },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width, paddingBottom: footer.height + footer.lift },
+  picture: { width: 0.7 * windowSize.width, height: 0.22 * windowSize.height, marginTop: 8 },
+  rows: { alignSelf: 'stretch', marginTop: 0.03 * windowSize.height },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 0.06 * window.height,
+    minHeight: 0.06 * windowSize.height,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.gray,
   },
   lastRow: { borderBottomWidth: 0 },
-  label: { color: color.gray, fontSize: 15 },
+  label: { color: color.grayLight, fontSize: 15 },
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   valueText: { color: color.white, fontSize: 16, flexShrink: 1 },
   price: { color: color.green },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 0.04 * window.height, gap: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 0.04 * windowSize.height, gap: 10 },
   button: { flex: 1, width: undefined, height: Math.max(buttons.big.height, 40) },
   // Slots of one width on both sides keep the title in the middle, the wallet icon just before it.
   buySlot: { width: 36 },

@@ -14,13 +14,13 @@ import { BigButton } from '../../components/text/BigButton';
 import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { eventBus } from '../../core/eventBus';
 import { isRTL, t } from '../../localization/i18n';
 import { alert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { config } from '../../platform/config';
 import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
+import { eventBus } from '../../shared/eventBus';
 import {
   getInvoice as getInvoiceAction,
   hideWaiting as hideWaitingAction,
@@ -28,7 +28,7 @@ import {
 } from '../../state/actions';
 import { formatAmount, formatDate } from '../../state/helpers';
 import type { ActionFailure, BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, invoiceDetails, window } from '../../theme';
+import { color, invoiceDetails, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { invoiceShareMessage } from './shareMessage';
 
@@ -231,22 +231,22 @@ const styles = StyleSheet.create({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 0.04 * window.width,
+    margin: 0.04 * windowSize.width,
     padding: 12,
     borderRadius: 14,
     backgroundColor: color.grayLight,
     gap: 10,
   },
-  picture: { width: 0.18 * window.width, height: 0.18 * window.width, borderRadius: 10 },
+  picture: { width: 0.18 * windowSize.width, height: 0.18 * windowSize.width, borderRadius: 10 },
   // The rule beside the PIN stands on its end side: right in English, left in Arabic.
   pinBlock: { flex: 1, paddingEnd: 10, borderEndWidth: 1, borderEndColor: color.gray, gap: 2 },
   desc: { color: color.grayDark, fontSize: 12 },
-  pinLabel: { color: color.gray, fontSize: 12 },
+  pinLabel: { color: color.grayDark, fontSize: 12 },
   pin: { color: color.black, fontSize: 18, writingDirection: 'ltr' },
   copy: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   copyText: { color: color.black, fontSize: 12, marginTop: 2 },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 0.06 * window.width },
+  scrollContent: { paddingHorizontal: 0.06 * windowSize.width },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
   share: {
     alignSelf: 'center',
     marginTop: 20,
-    width: 0.5 * window.width,
-    height: Math.max(0.05 * window.height, 40),
+    width: 0.5 * windowSize.width,
+    height: Math.max(0.05 * windowSize.height, 40),
     backgroundColor: color.green,
   },
   shareSlot: { width: 40 },

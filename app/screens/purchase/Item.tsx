@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { TextBold } from '../../components/text/TextBold';
-import { color, paymentMethods, window } from '../../theme';
+import { color, paymentMethods, windowSize } from '../../theme';
 import type { MethodItem } from './payment';
 import { pictureOf } from './payment';
 
@@ -38,7 +38,7 @@ export function Item({ method, onPress }: ItemProps) {
   );
 }
 
-const side = 0.13 * window.width;
+const side = 0.13 * windowSize.width;
 
 const styles = StyleSheet.create({
   cell: { width: paymentMethods.tileWidth, height: paymentMethods.tileHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },

@@ -4,7 +4,7 @@ import { Modal } from '../../components/dialogs/Modal';
 import { List } from '../../components/frame/List';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { color, paymentMethods, window } from '../../theme';
+import { color, paymentMethods, windowSize } from '../../theme';
 import { Item } from './Item';
 import type { MethodItem } from './payment';
 
@@ -21,7 +21,7 @@ export type PaymentMethodsProps = {
 /** The sheet of payment methods over the lower part of the screen, two to a row. */
 export function PaymentMethods({ visible, title, data, onPress, onClose }: PaymentMethodsProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} label={title}>
       <View style={styles.layer}>
         <Pressable
           testID="paymentMethods.backdrop"
@@ -31,7 +31,7 @@ export function PaymentMethods({ visible, title, data, onPress, onClose }: Payme
           style={StyleSheet.absoluteFill}
         />
         {/* The panel itself closes the sheet too; a method takes its own press first. */}
-        <Pressable testID="paymentMethods" role="dialog" aria-label={title} focusable={false} onPress={onClose} style={styles.panel}>
+        <Pressable testID="paymentMethods" focusable={false} onPress={onClose} style={styles.panel}>
           <TextBold style={styles.title}>{title}</TextBold>
           <List
             data={data}
@@ -49,7 +49,7 @@ export function PaymentMethods({ visible, title, data, onPress, onClose }: Payme
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   panel: {
-    width: window.width,
+    width: windowSize.width,
     height: paymentMethods.height,
     backgroundColor: color.white,
     borderTopWidth: 4,
