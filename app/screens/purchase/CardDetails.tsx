@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import listIcon from '../../assets/icons/list.png';
@@ -276,7 +276,8 @@ function CardDetailsView({
   return (
     <DrawerScreen>
       <Header title={isRTL ? brand.nameAr : brand.name} navigation={navigation} />
-      <View testID="cardDetails" style={styles.content}>
+      {/* Scrolls only where the window is too short for the whole purchase view. */}
+      <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
         <Image testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
         <View style={styles.rows}>
           <View style={styles.row}>
@@ -325,7 +326,7 @@ function CardDetailsView({
             onPress={showPaymentMethod}
           />
         </View>
-      </View>
+      </ScrollView>
 
       <SelectInput
         testID="cardDetails.denominations"
@@ -393,7 +394,8 @@ export const CardDetails = connect(mapState, {
 })(CardDetailsPure);
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width, paddingBottom: footer.height + footer.lift },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width, paddingBottom: footer.height + footer.lift },
   picture: { width: 0.7 * windowSize.width, height: 0.22 * windowSize.height, marginTop: 8 },
   rows: { alignSelf: 'stretch', marginTop: 0.03 * windowSize.height },
   row: {
