@@ -161,6 +161,22 @@ test.describe('a logged-in customer', () => {
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
   });
 
+  test('a double press on a method sends one checkout and opens one invoice', async ({ page }) => {
+    const checkouts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/v3/checkout')) checkouts.push(sent.url());
+    });
+    await openBrand(page, FREE_FIRE);
+    await page.getByTestId('cardDetails.buyNow').click();
+    await page.getByTestId('paymentMethods.item.wallet').dblclick();
+    await expect(page.getByTestId('invoiceDetails.pin')).toBeVisible();
+    expect(checkouts).toHaveLength(1);
+    // One invoice above the card screen: back leads to the card, not to a second invoice.
+    // The card screen stays drawn beneath; the invoice's header comes last.
+    await page.getByTestId('header.back').last().click();
+    await expect(page.getByTestId('cardDetails.price')).toBeVisible();
+  });
+
   test('an invalid promocode shows "Promocode is not valid" and keeps the price', async ({ page, request, lang, tr }) => {
     const [product] = await apiData<Product[]>(request, `products/${FREE_FIRE}`, lang);
     await openBrand(page, FREE_FIRE);
