@@ -108,7 +108,10 @@ test.describe('a logged-in customer', () => {
     await expectWindowHigh(page);
     await saveScreen(page, 'card-details');
 
-    await chooseDenomination(page, 1);
+    await page.getByTestId('cardDetails.chooseDenomination').click();
+    await expect(page.getByTestId('cardDetails.denominations')).toBeVisible();
+    await saveScreen(page, 'card-details-denominations');
+    await page.getByTestId('cardDetails.denominations.row.1').click();
     const product = products[1];
     await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(product.price, tr));
 

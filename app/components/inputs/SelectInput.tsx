@@ -16,6 +16,8 @@ export type SelectInputProps = {
   onSelect?: (index: number) => void;
   /** A tap on the backdrop and the system back action. */
   onRequestClose?: () => void;
+  /** Names the list for screen readers. */
+  label?: string;
   testID?: string;
 };
 
@@ -23,7 +25,7 @@ const nameOf = (item: SelectItem) => (isRTL ? item.nameAr : item.name);
 const keyOf = (item: SelectItem, index: number) => (item.id === undefined || item.id === null ? `#${index}` : `id-${item.id}`);
 
 /** The list picker: one row per item, the selected one on a filled bar. */
-export function SelectInput({ show, data = [], selectedIndex, onSelect, onRequestClose, testID = 'selectInput' }: SelectInputProps) {
+export function SelectInput({ show, data = [], selectedIndex, onSelect, onRequestClose, label, testID = 'selectInput' }: SelectInputProps) {
   const renderItem: ListRenderItem<SelectItem> = useCallback(
     ({ item, index }) => {
       const selected = index === selectedIndex;
@@ -31,8 +33,8 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
       return (
         <Pressable
           testID={`${testID}.row.${index}`}
-          role="button"
-          aria-selected={selected}
+          role="radio"
+          aria-checked={selected}
           accessibilityLabel={name}
           onPress={() => onSelect?.(index)}
           style={[styles.row, selected ? styles.selectedRow : null]}
@@ -50,11 +52,13 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
     <DialogFrame
       testID={testID}
       show={show}
+      label={label}
       onRequestClose={onRequestClose}
       onPressBackdrop={onRequestClose}
       boxStyle={styles.box}
     >
-      <FlatList data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
+      {/* One choice among the rows, so that screen readers announce the chosen one. */}
+      <FlatList role="radiogroup" aria-label={label} data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
     </DialogFrame>
   );
 }

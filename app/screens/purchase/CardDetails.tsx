@@ -331,6 +331,7 @@ function CardDetailsView({
       <SelectInput
         testID="cardDetails.denominations"
         show={showProductListModal}
+        label={t('Denomination')}
         data={products}
         selectedIndex={selectedIndex}
         onSelect={onSelectProduct}
