@@ -154,6 +154,10 @@ test.describe('a logged-in customer', () => {
     const discounted = product.price - (product.price * 10) / 100;
 
     await openBrand(page, FREE_FIRE);
+    await page.getByTestId('cardDetails.applyPromocode').click();
+    await expect(page.getByText(tr('Please Enter the Promocode'), { exact: true })).toBeVisible();
+    await saveScreen(page, 'card-details-promocode-dialog');
+    await page.getByTestId('cardDetails.promocode.cancel').click();
     await applyPromocode(page, 'TESSARO10');
     await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(discounted, tr));
     await saveScreen(page, 'card-details-promocode');

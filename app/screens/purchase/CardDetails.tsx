@@ -340,9 +340,10 @@ function CardDetailsView({
       <InputDialog
         testID="cardDetails.promocode"
         show={showPromocodeModal}
-        icon={<Glyph name="gift" size={34} color={color.green} />}
+        icon={<Glyph name="gift" size={26} color={color.green} />}
         title={t('Promocode')}
         subTitle={t('Please Enter the Promocode')}
+        placeHolder={t('Promocode')}
         okTitle={t('Apply')}
         cancelTitle={t('Cancel')}
         onChangeText={setPromo}
