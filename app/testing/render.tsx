@@ -12,6 +12,8 @@ import type {
   StackRouterOptions,
 } from '@react-navigation/native';
 import {
+  CommonActions,
+  createNavigationContainerRef,
   createNavigatorFactory,
   NavigationContainer,
   StackRouter,
@@ -54,6 +56,8 @@ export type RenderedScreen = RenderResult & {
   navigations: Navigation[];
   /** The focused route now. */
   currentRoute: () => Navigation;
+  /** Navigates as a screen's own navigate does: back to an entry of that name when there is one. */
+  navigate: (name: string, params?: object) => void;
 };
 
 /** The routes that the app's screens lead to; all of them exist in every rendered stack. */
@@ -173,12 +177,13 @@ export async function renderScreen(
     if (next.name !== name) navigations.push(next);
   };
 
+  const container = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
-        <NavigationContainer onStateChange={onStateChange}>
+        <NavigationContainer ref={container} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
             {stubs
@@ -193,7 +198,8 @@ export async function renderScreen(
   );
   // Let the container settle its first state before the test starts pressing.
   await act(async () => {});
-  return { ...view, store, navigations, currentRoute: () => current };
+  const navigate = (target: string, targetParams?: object) => container.dispatch(CommonActions.navigate(target, targetParams, { pop: true }));
+  return { ...view, store, navigations, currentRoute: () => current, navigate };
 }
 
 /** A fresh store with the given actions already dispatched, for screens that read loaded data. */

@@ -78,6 +78,19 @@ describe('loading', () => {
 });
 
 describe('the invoice view', () => {
+  test('reached again with another invoice, it loads and shows that one', async () => {
+    const later = makeInvoice({ id: 59, invintories: [makeInvoiceItem({ pin: '5555-6666-7777' })] });
+    const getInvoice = jest.fn(async ({ id }: { id: unknown }) => ({ status: true, errMsg: '', invoiceInfo: id === 59 ? later : twoCards }));
+    const view = await renderPure(baseProps(undefined, { getInvoice }));
+    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');
+
+    // The way a purchase made above it comes back: a navigate to the route already in the stack.
+    await act(async () => view.navigate('InvoiceDetails', { id: 59 }));
+    expect(getInvoice).toHaveBeenLastCalledWith({ id: 59, token: 'login-token' }, false);
+    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('5555-6666-7777');
+  });
+
+
   test('an invoice with two cards shows the first card only, with every row', async () => {
     await renderPure(baseProps(twoCards));
     expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');

@@ -64,7 +64,12 @@ function errorText(error: unknown): string {
 }
 
 /** One bought card: its PIN to copy, the invoice's facts and a button that shares them. */
-export function InvoiceDetailsPure({
+export function InvoiceDetailsPure(props: Props) {
+  // Returning to this screen with another invoice (a purchase made above it) loads that invoice.
+  return <InvoiceView key={String(props.route.params?.id ?? '')} {...props} />;
+}
+
+function InvoiceView({
   navigation,
   route,
   token,
