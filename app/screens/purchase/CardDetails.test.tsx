@@ -84,6 +84,16 @@ describe('what the screen shows', () => {
     expect(price()).toHaveTextContent('1500 IQD');
   });
 
+  test('reached again with another brand (a notification), it loads that brand and starts afresh', async () => {
+    const props = baseProps({ products: [makeProduct(), makeProduct({ name: 'Second' })] });
+    const view = await renderPure(props);
+    chooseDenomination(1);
+    await act(async () => view.navigate('CardDetails', { brand: { id: 108, name: 'Free Fire', nameAr: 'فري فاير' } }));
+    expect(props.getCard).toHaveBeenLastCalledWith({ id: 108 });
+    expect(screen.getByText('Free Fire')).toBeOnTheScreen();
+    expect(screen.getByTestId('cardDetails.denomination')).not.toHaveTextContent('Second');
+  });
+
   test('a failed product request shows "No Record Found !", never the products of the brand loaded before', async () => {
     const earlier = [makeProduct({ name: 'Another brand card' })];
     await renderPure(baseProps({ products: earlier, getCard: jest.fn(async () => ({ status: false as const })) }));
