@@ -10,6 +10,9 @@ const Stack = createStackNavigator();
 // The screens after the login are fetched when first opened.
 const ResetPassword = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
 const Signup = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Signup').then((m) => m.Signup));
+const TermsConditions = lazyScreen<StackScreenProps<ParamListBase>>(() =>
+  import('../../screens/account/TermsConditions').then((m) => m.TermsConditions),
+);
 
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {
@@ -18,6 +21,7 @@ export function StackAuthentication() {
       <Stack.Screen name={ScreenNames.LOGIN} component={Login} />
       <Stack.Screen name={ScreenNames.RESET_PASSWORD} component={ResetPassword} />
       <Stack.Screen name={ScreenNames.SIGNUP} component={Signup} />
+      <Stack.Screen name={ScreenNames.TERMS_CONDITIONS} component={TermsConditions} />
     </Stack.Navigator>
   );
 }
