@@ -9,6 +9,7 @@ import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { apiConstant } from '../../server/apiConstant';
 import { showMessage as showMessageAction } from '../../state/actions';
+import { color } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 
@@ -56,5 +57,5 @@ const mapState = () => ({ privacyUrl: apiConstant.privacyUrl });
 export const TermsConditions = connect(mapState, { showMessage: showMessageAction })(TermsConditionsPure);
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'stretch', flex: 1, backgroundColor: '#ffffff' },
+  page: { alignSelf: 'stretch', flex: 1, backgroundColor: color.black },
 });
