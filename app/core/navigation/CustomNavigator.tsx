@@ -1,5 +1,5 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
 import { connect } from 'react-redux';
@@ -9,9 +9,12 @@ import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { ScreenNames } from '../ScreenNames';
+import { lazyScreen } from './lazyScreen';
 import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
+
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -72,6 +75,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
     </MainStack.Navigator>
   );
 }
