@@ -16,6 +16,8 @@ export type DatePickerProps = {
   onChange(date: Date): void;
   /** Texts of the web's own field and buttons; the phones' pickers bring their own. */
   labels?: { field: string; confirm: string; cancel: string };
+  /** The face of the web's own texts, so that they match the app's. */
+  fontFamily?: string;
   testID?: string;
 };
 

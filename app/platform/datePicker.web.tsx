@@ -28,21 +28,25 @@ function dateOf(text: string): Date | undefined {
   return year >= 1 && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date : undefined;
 }
 
-export function DatePicker({ value, onConfirm, onDismiss, labels, testID }: DatePickerProps) {
+// React Native for Web's own face for texts that name none.
+const systemFace = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+export function DatePicker({ value, onConfirm, onDismiss, labels, fontFamily, testID }: DatePickerProps) {
   const [text, setText] = useState(() => fieldText(value));
   const picked = dateOf(text);
+  const face = { fontFamily: fontFamily ? `${fontFamily}, ${systemFace}` : systemFace };
   return (
-    <div data-testid={testID} style={styles.box}>
+    <div data-testid={testID} style={{ ...styles.box, ...face }}>
       <input
         type="date"
         data-testid={testID ? `${testID}.field` : undefined}
         aria-label={labels?.field}
         value={text}
         onChange={(event) => setText(event.target.value)}
-        style={styles.field}
+        style={{ ...styles.field, ...face }}
       />
       <div style={styles.buttons}>
-        <button type="button" data-testid={testID ? `${testID}.cancel` : undefined} onClick={() => onDismiss()} style={styles.button}>
+        <button type="button" data-testid={testID ? `${testID}.cancel` : undefined} onClick={() => onDismiss()} style={{ ...styles.button, ...face }}>
           {labels?.cancel ?? 'Cancel'}
         </button>
         <button
@@ -50,7 +54,7 @@ export function DatePicker({ value, onConfirm, onDismiss, labels, testID }: Date
           data-testid={testID ? `${testID}.confirm` : undefined}
           disabled={!picked}
           onClick={() => picked && onConfirm(picked)}
-          style={{ ...styles.button, ...(picked ? null : styles.disabled) }}
+          style={{ ...styles.button, ...face, ...(picked ? null : styles.disabled) }}
         >
           {labels?.confirm ?? 'OK'}
         </button>
@@ -71,7 +75,6 @@ const styles = {
     border: 0,
     padding: '8px 12px',
     cursor: 'pointer',
-    fontFamily: 'inherit',
   },
   disabled: { opacity: 0.4, cursor: 'default' },
 } satisfies Record<string, CSSProperties>;

@@ -15,7 +15,8 @@ import { SingleInput } from '../../components/inputs/SingleInput';
 import { TextInput } from '../../components/inputs/TextInput';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { t } from '../../localization/i18n';
+import { arabicFamily } from '../../components/text/textStyle';
+import { isRTL, t } from '../../localization/i18n';
 import { DatePicker, datePicker } from '../../platform/datePicker';
 import { middayOf } from '../../platform/datePickerDay';
 import { showMessage as showMessageAction,updateUserData as updateUserDataAction } from '../../state/actions';
@@ -221,6 +222,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
               onDismiss={() => setShowDatePicker(false)}
               onChange={onDateTurn}
               labels={{ field: t('Date of Birth'), confirm: t('OK'), cancel: t('Cancel') }}
+              fontFamily={isRTL ? arabicFamily : undefined}
             />
           </View>
         </View>
