@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { Login } from '../../screens/account/Login';
-import { ScreenNames } from '../ScreenNames';
+import { ScreenNames } from '../../shared/routes';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createStackNavigator();
@@ -17,6 +17,8 @@ const TermsConditions = lazyScreen<StackScreenProps<ParamListBase>>(() =>
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {
   return (
+    // A new screen: its route name goes into `authenticationRoutes` in app/shared/routes.ts and its registration
+    // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
     <Stack.Navigator initialRouteName={ScreenNames.LOGIN} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={ScreenNames.LOGIN} component={Login} />
       <Stack.Screen name={ScreenNames.RESET_PASSWORD} component={ResetPassword} />

@@ -22,7 +22,7 @@ import { middayOf } from '../../platform/datePickerDay';
 import { showMessage as showMessageAction,updateUserData as updateUserDataAction } from '../../state/actions';
 import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
-import { backdrop, color, dialogBox, profile as metrics, window } from '../../theme';
+import { backdrop, color, dialogBox, profile as metrics, windowSize } from '../../theme';
 
 /** What one change of the profile sends; the two passwords only go together. */
 export type ProfileChange = Partial<Pick<User, 'name' | 'email' | 'gender' | 'birthday'>> & {
@@ -201,11 +201,12 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
       <SelectInput
         testID="profile.genderPicker"
         show={showGenderPicker}
+        label={t('Gender')}
         data={genderChoices}
         onSelect={onChangeGender}
         onRequestClose={() => setShowGenderPicker(false)}
       />
-      <Modal visible={showDatePicker} animationType="fade" transparent onRequestClose={hideDatePicker}>
+      <Modal visible={showDatePicker} animationType="fade" transparent onRequestClose={hideDatePicker} label={t('Date of Birth')}>
         <View style={[styles.layer, datePicker.dimmed ? styles.dimmed : null]}>
           <Pressable
             testID="profile.datePicker.outside"
@@ -259,7 +260,7 @@ function Row({ label, value, onPress, leftToRight = false, testID }: RowProps) {
     );
   }
   return (
-    <Pressable testID={testID} role="button" accessibilityLabel={`${label} ${value}`.trim()} onPress={onPress} style={styles.row}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.row}>
       {line}
     </Pressable>
   );
@@ -269,7 +270,7 @@ const mapState = (state: StoreState) => ({ user: state.user });
 
 export const Profile = connect(mapState, { updateUserData: updateUserDataAction, showMessage: showMessageAction })(ProfilePure);
 
-const pictureSize = 0.26 * window.width;
+const pictureSize = 0.26 * windowSize.width;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

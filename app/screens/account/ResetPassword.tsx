@@ -7,9 +7,9 @@ import { connect } from 'react-redux';
 import { PasswordInput } from '../../components/inputs/PasswordInput';
 import { PhoneInput } from '../../components/inputs/PhoneInput';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
-import { debugLog } from '../../core/debugLog';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { ScreenNames } from '../../shared/routes';
 import {
   resetPassword as resetPasswordAction,
   showMessage as showMessageAction,

@@ -11,9 +11,9 @@ import { PhoneInput } from '../../components/inputs/PhoneInput';
 import { WideTextInput } from '../../components/inputs/WideTextInput';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { TextButton } from '../../components/text/TextButton';
-import { debugLog } from '../../core/debugLog';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { ScreenNames } from '../../shared/routes';
 import type { OtpResult, RegisterResult } from '../../state/actions';
 import {
   checkOtp as checkOtpAction,
