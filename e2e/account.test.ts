@@ -143,6 +143,22 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
   });
 
+  test('a login field typed into before the reset keeps its text; the other shows the new password', async ({ page, request, lang, tr }) => {
+    const account = await createAccount(request, lang);
+    await page.goto('/');
+    await page.getByTestId('login.phone').fill('7711111111');
+    await page.getByTestId('login.forgot').click();
+    await page.getByTestId('resetPassword.phone').fill(account.phone);
+    await page.getByTestId('resetPassword.reset').click();
+    await page.getByTestId('resetPassword.verifyPassword').fill(testOtpCode);
+    await page.getByTestId('resetPassword.newPassword').fill('second-pass2');
+    await page.getByTestId('resetPassword.reNewPassword').fill('second-pass2');
+    await page.getByTestId('resetPassword.verify').click();
+    await page.getByText(tr('OK'), { exact: true }).click();
+    await expect(page.getByTestId('login.phone')).toHaveValue('7711111111');
+    await expect(page.getByTestId('login.password')).toHaveValue('second-pass2');
+  });
+
   test("a wrong code shows the server's message and keeps the second phase", async ({ page, request, lang, tr }) => {
     const account = await createAccount(request, lang);
     await page.goto('/');
