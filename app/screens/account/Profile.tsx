@@ -19,7 +19,7 @@ import { arabicFamily } from '../../components/text/textStyle';
 import { isRTL, t } from '../../localization/i18n';
 import { DatePicker, datePicker } from '../../platform/datePicker';
 import { middayOf } from '../../platform/datePickerDay';
-import { showMessage as showMessageAction,updateUserData as updateUserDataAction } from '../../state/actions';
+import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
 import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
 import { backdrop, color, dialogBox, profile as metrics, windowSize } from '../../theme';
