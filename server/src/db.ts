@@ -172,6 +172,28 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Money in fils (thousandths of a dinar), exact integers: a rate promocode leaves fractions
+  // of a dinar (10 % off 4,999 is 4,499.1), and a price must be charged exactly as it is shown.
+  `
+  ALTER TABLE products RENAME COLUMN price TO price_fils;
+  UPDATE products SET price_fils = price_fils * 1000;
+  ALTER TABLE users RENAME COLUMN wallet TO wallet_fils;
+  UPDATE users SET wallet_fils = wallet_fils * 1000;
+  ALTER TABLE invoices RENAME COLUMN total_price TO total_fils;
+  UPDATE invoices SET total_fils = total_fils * 1000;
+  ALTER TABLE payments RENAME COLUMN amount TO amount_fils;
+  UPDATE payments SET amount_fils = amount_fils * 1000;
+  CREATE TABLE promocodes_fils (
+    code TEXT PRIMARY KEY COLLATE NOCASE,
+    type TEXT NOT NULL CHECK (type IN ('fixed', 'rate')),
+    -- fixed: fils off; rate: thousandths of a percent (10 % is 10000)
+    value INTEGER NOT NULL CHECK (value >= 0),
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  INSERT INTO promocodes_fils (code, type, value, active) SELECT code, type, CAST(ROUND(amount * 1000) AS INTEGER), active FROM promocodes;
+  DROP TABLE promocodes;
+  ALTER TABLE promocodes_fils RENAME TO promocodes;
+  `,
 ];
 
 export function migrate(db: Db): void {

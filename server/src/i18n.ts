@@ -178,7 +178,8 @@ export function message(lang: Lang, key: MessageKey, params: MessageParams = {})
 }
 
 // Amounts in messages and pages are written with thousands separators, the way prices are
-// printed in Iraq; the app itself shows the raw numbers of the records.
-export function formatIqd(amount: number): string {
-  return Math.round(amount).toLocaleString('en-US');
+// printed in Iraq, and with the fils a discount may leave; the app itself shows the raw numbers
+// of the records.
+export function formatIqd(dinars: number): string {
+  return dinars.toLocaleString('en-US', { maximumFractionDigits: 3 });
 }

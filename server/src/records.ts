@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { RequestContext } from './http';
 import type { Lang } from './i18n';
+import { dinarsOf } from './money';
 
 // Rows of the database turned into the records the app reads, with the app's field names
 // (`nameAr`, `isTopup`, `id_type`, `total_price`, `invintories`, ...) exactly as it expects them.
@@ -39,13 +40,13 @@ export type ProductRow = {
   name_ar: string;
   desc_en: string;
   desc_ar: string;
-  price: number;
+  price_fils: number;
   is_topup: number;
   brand_name: string;
   brand_name_ar: string;
 };
 
-export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price,
+export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price_fils,
   b.is_topup, b.name AS brand_name, b.name_ar AS brand_name_ar`;
 
 export function productRecord(ctx: RequestContext, row: ProductRow) {
@@ -55,7 +56,7 @@ export function productRecord(ctx: RequestContext, row: ProductRow) {
     name: row.name,
     nameAr: row.name_ar,
     image: imageUrl(ctx, 'product', row.id),
-    price: row.price,
+    price: dinarsOf(row.price_fils),
     isTopup: row.is_topup === 1,
     desc: pick(ctx.lang, row.desc_en, row.desc_ar),
   };
@@ -68,7 +69,7 @@ export type UserRow = {
   email: string | null;
   gender: number | null;
   birthday: string | null;
-  wallet: number;
+  wallet_fils: number;
 };
 
 // The date of birth is kept as a calendar date and sent as noon UTC, so that it reads as the
@@ -81,17 +82,17 @@ export function userRecord(row: UserRow) {
     email: row.email,
     gender: row.gender === null ? null : row.gender === 1,
     birthday: row.birthday ? `${row.birthday}T12:00:00.000Z` : null,
-    wallet: row.wallet,
+    wallet: dinarsOf(row.wallet_fils),
   };
 }
 
 export function loadUser(db: Db, id: number): UserRow {
-  return db.prepare('SELECT id, phone, name, email, gender, birthday, wallet FROM users WHERE id = ?').get(id) as UserRow;
+  return db.prepare('SELECT id, phone, name, email, gender, birthday, wallet_fils FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 type InvoiceRow = {
   id: number;
-  total_price: number;
+  total_fils: number;
   payment_way: string;
   topup_phone: string | null;
   created_at: string;
@@ -119,7 +120,7 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
     const cards = byInvoice.get(row.id) ?? [];
     const invoice = {
       id: row.id,
-      total_price: row.total_price,
+      total_price: dinarsOf(row.total_fils),
       payment_way: row.payment_way,
       createdAt: row.created_at,
       invintories: cards.map((c) => ({ pin: c.pin, serial: c.serial, product: productRecord(ctx, c) })),
@@ -137,7 +138,7 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
   });
 }
 
-const invoiceColumns = 'id, total_price, payment_way, topup_phone, created_at';
+const invoiceColumns = 'id, total_fils, payment_way, topup_phone, created_at';
 
 export function loadInvoice(db: Db, ctx: RequestContext, userId: number, invoiceId: number) {
   const row = db

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword, verifyPassword } from './auth';
 import type { Db } from './db';
+import { filsOf } from './money';
 import type { CategorySeed } from './seedData';
 import * as data from './seedData';
 
@@ -49,7 +50,7 @@ function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: num
     'INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const product = db.prepare(
-    'INSERT INTO products (brand_id, name, name_ar, desc_en, desc_ar, price, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO products (brand_id, name, name_ar, desc_en, desc_ar, price_fils, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const card = db.prepare('INSERT INTO cards (product_id, pin, serial) VALUES (?, ?, ?)');
   catalogue.forEach((c, ci) => {
@@ -57,7 +58,7 @@ function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: num
     c.brands.forEach((b, bi) => {
       brand.run(b.id, c.id, b.name, b.nameAr, b.isTopup ? 1 : 0, b.popular ? 1 : 0, bi, b.initials, b.color);
       b.products.forEach((p, pi) => {
-        const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, p.price, pi).lastInsertRowid;
+        const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, filsOf(p.price), pi).lastInsertRowid;
         for (let i = 0; i < stockPerProduct; i += 1) card.run(productId, newPin(), newSerial());
       });
     });
@@ -97,8 +98,9 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
     }
 
     if (isEmpty(db, 'promocodes')) {
-      const promo = db.prepare('INSERT INTO promocodes (code, type, amount, active) VALUES (?, ?, ?, ?)');
-      for (const p of data.promocodes) promo.run(p.code, p.type, p.amount, p.active ? 1 : 0);
+      const promo = db.prepare('INSERT INTO promocodes (code, type, value, active) VALUES (?, ?, ?, ?)');
+      // Both a sum in dinars and a percentage are kept in thousandths.
+      for (const p of data.promocodes) promo.run(p.code, p.type, filsOf(p.amount), p.active ? 1 : 0);
     }
 
     const categoryIds = (db.prepare('SELECT id FROM categories ORDER BY position').all() as { id: number }[]).map((r) => r.id);
@@ -137,9 +139,9 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
 
     if (!demo && demoHash) {
       db.prepare(
-        `INSERT INTO users (phone, name, email, gender, birthday, password_hash, wallet, confirmed, created_at)
+        `INSERT INTO users (phone, name, email, gender, birthday, password_hash, wallet_fils, confirmed, created_at)
          VALUES (?, 'Demo Customer', 'demo@tessaro.iq', 1, '1995-03-25', ?, ?, 1, ?)`,
-      ).run(DEMO_PHONE, demoHash, DEMO_WALLET, new Date().toISOString());
+      ).run(DEMO_PHONE, demoHash, filsOf(DEMO_WALLET), new Date().toISOString());
     } else if (demo && demoHash) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(demoHash, demo.id);
     }

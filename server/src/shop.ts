@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { ApiError } from './http';
 import type { Lang } from './i18n';
+import type { Discount } from './money';
+import { priceAfter } from './money';
 import type { ProductRow } from './records';
 import { productColumns } from './records';
 
@@ -43,23 +45,22 @@ export function onlineMethod(db: Db): MethodRow {
   return db.prepare("SELECT * FROM payment_methods WHERE kind = 'online' ORDER BY id LIMIT 1").get() as MethodRow;
 }
 
-export type Promo = { code: string; type: 'fixed' | 'rate'; amount: number };
+export type Promo = Discount & { code: string };
 
 export function findPromo(db: Db, code: string): Promo | undefined {
-  return db.prepare('SELECT code, type, amount FROM promocodes WHERE code = ? AND active = 1').get(code) as
+  return db.prepare('SELECT code, type, value FROM promocodes WHERE code = ? AND active = 1').get(code) as
     | Promo
     | undefined;
 }
 
-/**
- * The price the customer pays: the app's display rule (a fixed amount off, or a percentage of
- * the price), never below zero. Dinars have no smaller unit in use, so a rate that leaves a
- * fraction is rounded to the nearest dinar.
- */
-export function discountedPrice(total: number, promo: Promo | undefined): number {
-  if (!promo) return total;
-  const discount = promo.type === 'fixed' ? promo.amount : (total * promo.amount) / 100;
-  return Math.max(0, Math.round(total - discount));
+/** The promocode's `amount` as the app reads it: dinars off, or the percentage. */
+export function promoAmount(promo: Promo): number {
+  return promo.value / 1000;
+}
+
+/** The price the customer pays, in fils: the app's display rule, exact to the fil. */
+export function discountedPrice(totalFils: number, promo: Promo | undefined): number {
+  return priceAfter(totalFils, promo);
 }
 
 export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
@@ -101,6 +102,7 @@ type Sale = {
   userId: number;
   lines: CartLine[];
   method: MethodRow;
+  /** What the customer pays, in fils. */
   amount: number;
   promo: Promo | undefined;
   topupPhone: string | null;
@@ -120,7 +122,7 @@ type InvoiceFacts = {
 function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   const invoiceId = Number(
     db
-      .prepare('INSERT INTO invoices (user_id, total_price, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare('INSERT INTO invoices (user_id, total_fils, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(facts.userId, facts.amount, facts.methodCode, facts.promocode, facts.topupPhone, new Date(facts.now).toISOString())
       .lastInsertRowid,
   );
@@ -137,7 +139,7 @@ export function sellNow(db: Db, sale: Sale): number {
       const cardIds = takeCards(db, sale.lines, sale.lang);
       if (sale.method.kind === 'wallet') {
         const charged = db
-          .prepare('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?')
+          .prepare('UPDATE users SET wallet_fils = wallet_fils - ? WHERE id = ? AND wallet_fils >= ?')
           .run(sale.amount, sale.userId, sale.amount);
         if (charged.changes !== 1) throw new ApiError(409, 'insufficientBalance');
       }
@@ -158,7 +160,7 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
-        `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, promocode, topup_phone, created_at, expires_at)
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, topup_phone, created_at, expires_at)
          VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(ref, sale.userId, sale.method.code, sale.amount, sale.lang, sale.promo?.code ?? null, sale.topupPhone, sale.now, sale.now + PAYMENT_LIFETIME_MS)
@@ -169,12 +171,13 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
   return ref;
 }
 
-export function openWalletPayment(db: Db, userId: number, amount: number, lang: Lang, now: number): string {
+/** A wallet top-up of `amountFils` through the online method's page. */
+export function openWalletPayment(db: Db, userId: number, amountFils: number, lang: Lang, now: number): string {
   const ref = newPaymentRef();
   db.prepare(
-    `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, created_at, expires_at)
+    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, created_at, expires_at)
      VALUES (?, ?, 'wallet', ?, ?, ?, ?, ?)`,
-  ).run(ref, userId, onlineMethod(db).code, amount, lang, now, now + PAYMENT_LIFETIME_MS);
+  ).run(ref, userId, onlineMethod(db).code, amountFils, lang, now, now + PAYMENT_LIFETIME_MS);
   return ref;
 }
 
@@ -186,7 +189,7 @@ export type PaymentRow = {
   user_id: number;
   purpose: 'purchase' | 'wallet';
   method_code: string;
-  amount: number;
+  amount_fils: number;
   lang: Lang;
   status: PaymentStatus;
   promocode: string | null;
@@ -218,7 +221,7 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
       if (!payment || payment.status !== 'pending') return payment;
       db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
       if (payment.purpose === 'wallet') {
-        db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?').run(payment.amount, payment.user_id);
+        db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
       } else {
         const cardIds = (
           db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
@@ -228,7 +231,7 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
           {
             userId: payment.user_id,
             methodCode: payment.method_code,
-            amount: payment.amount,
+            amount: payment.amount_fils,
             promocode: payment.promocode,
             topupPhone: payment.topup_phone,
             now,

@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, newCustomer, productOf, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
+import { CARD_BRAND, DEMO, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
 
 type Invoice = {
   id: number;
@@ -49,7 +49,7 @@ describe('wallet checkout', () => {
   test.each([
     ['rate 10%', 'TESSARO10', 5000, 4500],
     ['rate, case-insensitive', 'tessaro10', 5000, 4500],
-    ['rate leaving a fraction, rounded to the dinar', 'TESSARO10', 4999, 4499],
+    ['rate leaving a fraction of a dinar, charged exactly as shown', 'TESSARO10', 4999, 4499.1],
     ['fixed 2000', 'WELCOME2000', 5000, 3000],
     ['fixed above the price, never below 0', 'WELCOME2000', 1500, 0],
     ['an unknown code is ignored', 'NOSUCHCODE', 5000, 5000],
@@ -57,13 +57,13 @@ describe('wallet checkout', () => {
   ])('promocode %s', async (_name, code, price, paid) => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
-    t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(price, product.id);
+    setPrice(t, product.id, price);
     try {
       const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code });
       expect((reply.body.invoiceInfo as Invoice).total_price).toBe(paid);
       expect(wallet(t, DEMO.phone)).toBe(250_000 - paid);
     } finally {
-      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+      setPrice(t, product.id, product.price);
     }
   });
 
@@ -161,12 +161,12 @@ describe('refusals', () => {
 
   test('an amount outside the method range is refused', async () => {
     const product = await productOf(t, CARD_BRAND);
-    t.server.db.prepare('UPDATE products SET price = 3000000 WHERE id = ?').run(product.id);
+    setPrice(t, product.id, 3_000_000);
     try {
       const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' });
       expect(reply).toMatchObject({ status: 400, body: { errMsg: 'Visa / MasterCard accepts amounts from 1,000 to 2,000,000 IQD.' } });
     } finally {
-      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+      setPrice(t, product.id, product.price);
     }
   });
 });

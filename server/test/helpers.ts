@@ -79,12 +79,19 @@ export async function newCustomer(t: TestServer, phone: string, password = 'secr
   return check.body.token as string;
 }
 
+/** Sets a wallet to `wallet` dinars (kept in fils). */
 export function setWallet(t: TestServer, phone: string, wallet: number): void {
-  t.server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(wallet, phone);
+  t.server.db.prepare('UPDATE users SET wallet_fils = ? WHERE phone = ?').run(Math.round(wallet * 1000), phone);
 }
 
+/** A wallet's balance in dinars. */
 export function wallet(t: TestServer, phone: string): number {
-  return (t.server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+  return (t.server.db.prepare('SELECT wallet_fils FROM users WHERE phone = ?').get(phone) as { wallet_fils: number }).wallet_fils / 1000;
+}
+
+/** Sets a product's price to `price` dinars (kept in fils). */
+export function setPrice(t: TestServer, productId: number, price: number): void {
+  t.server.db.prepare('UPDATE products SET price_fils = ? WHERE id = ?').run(Math.round(price * 1000), productId);
 }
 
 export function stock(t: TestServer, productId: number): number {

@@ -4,6 +4,7 @@ import type { Json, RequestContext } from '../http';
 import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
 import type { MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
+import { dinarsOf, filsOf } from '../money';
 import { localForm, normalisePhone } from '../phone';
 import { loadInvoice, loadInvoices } from '../records';
 import type { Services } from '../services';
@@ -20,6 +21,7 @@ import {
   methodFields,
   openPurchasePayment,
   openWalletPayment,
+  promoAmount,
   sellNow,
   TOPUP_MAX,
   TOPUP_MIN,
@@ -75,7 +77,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64 });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
-    return ok({ data: { promoInfo: { code: promo.code, type: promo.type, amount: promo.amount } } });
+    return ok({ data: { promoInfo: { code: promo.code, type: promo.type, amount: promoAmount(promo) } } });
   });
 
   app.post('/api/v3/checkout', (request) => {
@@ -108,9 +110,9 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     // which is what the customer pays.
     const code = optionalText(body, 'code', { max: 64 });
     const promo = code ? findPromo(db, code) : undefined;
-    const total = lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
+    const total = lines.reduce((sum, line) => sum + line.product.price_fils * line.quantity, 0);
     const amount = discountedPrice(total, promo);
-    if (amount < method.min_amount || amount > method.max_amount) {
+    if (amount < filsOf(method.min_amount) || amount > filsOf(method.max_amount)) {
       throw new ApiError(400, 'methodRange', {
         method: ctx.lang === 'ar' ? method.name_ar : method.name,
         min: formatIqd(method.min_amount),
@@ -155,7 +157,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
       throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
     }
-    const ref = openWalletPayment(db, userId, amount, ctx.lang, now());
+    const ref = openWalletPayment(db, userId, filsOf(amount), ctx.lang, now());
     return ok({ url: paymentPageUrl(ctx, ref) });
   });
 
@@ -187,8 +189,8 @@ function paymentOutcome(services: Services, ctx: RequestContext, payment: Paymen
       return failed('paymentPending');
     case 'paid':
       if (payment.purpose === 'wallet') {
-        const wallet = (services.db.prepare('SELECT wallet FROM users WHERE id = ?').get(payment.user_id) as { wallet: number }).wallet;
-        return ok({ data: { amount: payment.amount, wallet } });
+        const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as { wallet_fils: number };
+        return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils) } });
       }
       return ok({ data: { invoiceInfo: loadInvoice(services.db, ctx, payment.user_id, payment.invoice_id as number) } });
   }
