@@ -194,6 +194,33 @@ const migrations: string[] = [
   DROP TABLE promocodes;
   ALTER TABLE promocodes_fils RENAME TO promocodes;
   `,
+  // The wallet's ledger: every change of a balance is an entry, so that each card paid from a
+  // wallet has its debit and each balance equals the sum of its entries. In-app payments are
+  // recorded as payments with the payer's number. Older databases get their history written in:
+  // a debit per wallet invoice, a credit per paid top-up and an opening entry for the rest.
+  `
+  CREATE TABLE wallet_entries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('opening', 'purchase', 'topup', 'adjustment')),
+    amount_fils INTEGER NOT NULL,
+    invoice_id INTEGER REFERENCES invoices(id),
+    payment_id INTEGER REFERENCES payments(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX wallet_entries_by_user ON wallet_entries(user_id);
+  CREATE INDEX wallet_entries_by_invoice ON wallet_entries(invoice_id);
+  CREATE INDEX wallet_entries_by_payment ON wallet_entries(payment_id);
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at)
+    SELECT user_id, 'purchase', -total_fils, id, 0 FROM invoices WHERE payment_way = 'wallet';
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at)
+    SELECT user_id, 'topup', amount_fils, id, 0 FROM payments WHERE purpose = 'wallet' AND status = 'paid';
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at)
+    SELECT u.id, 'opening', u.wallet_fils - COALESCE((SELECT SUM(e.amount_fils) FROM wallet_entries e WHERE e.user_id = u.id), 0), 0
+    FROM users u WHERE u.wallet_fils <> COALESCE((SELECT SUM(e.amount_fils) FROM wallet_entries e WHERE e.user_id = u.id), 0);
+  ALTER TABLE payments ADD COLUMN payer TEXT;
+  CREATE INDEX payments_by_invoice ON payments(invoice_id);
+  `,
 ];
 
 export function migrate(db: Db): void {

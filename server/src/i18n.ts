@@ -130,6 +130,14 @@ const messages = {
     en: 'The mobile money number is not valid.',
     ar: 'رقم المحفظة الإلكترونية غير صحيح.',
   },
+  mobileMoneyDeclined: {
+    en: 'Mobile money declined the payment: the balance of {payer} is not enough. No money was taken.',
+    ar: 'رفضت المحفظة الإلكترونية عملية الدفع: رصيد {payer} غير كافٍ. لم يتم خصم أي مبلغ.',
+  },
+  mobileMoneyNoAccount: {
+    en: 'There is no mobile money account for {payer}. Check the number. No money was taken.',
+    ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
+  },
   topupPhoneInvalid: {
     en: 'Enter a valid phone number to top up, for example 07701234567.',
     ar: 'أدخل رقم هاتف صحيح للشحن، مثل 07701234567.',

@@ -142,6 +142,9 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
         `INSERT INTO users (phone, name, email, gender, birthday, password_hash, wallet_fils, confirmed, created_at)
          VALUES (?, 'Demo Customer', 'demo@tessaro.iq', 1, '1995-03-25', ?, ?, 1, ?)`,
       ).run(DEMO_PHONE, demoHash, filsOf(DEMO_WALLET), new Date().toISOString());
+      db.prepare(
+        "INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) SELECT id, 'opening', wallet_fils, ? FROM users WHERE phone = ?",
+      ).run(Date.now(), DEMO_PHONE);
     } else if (demo && demoHash) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(demoHash, demo.id);
     }

@@ -84,6 +84,9 @@ function releaseExpired(db: Db, now: number): void {
 }
 
 function takeCards(db: Db, lines: CartLine[], lang: Lang): number[] {
+  // One line per product (the route merges them): a second line of the same product would pick
+  // the same available cards again.
+  if (new Set(lines.map((line) => line.product.id)).size !== lines.length) throw new Error('cart lines are not merged by product');
   const pick = db.prepare("SELECT id FROM cards WHERE product_id = ? AND status = 'available' ORDER BY id LIMIT ?");
   const taken: number[] = [];
   for (const line of lines) {
@@ -131,8 +134,26 @@ function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   return invoiceId;
 }
 
-/** Issues the cards at once: from the wallet (charged here) or an in-app method (paid outside). */
-export function sellNow(db: Db, sale: Sale): number {
+export function newPaymentRef(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+function insertPayment(
+  db: Db,
+  row: { userId: number; methodCode: string; amount: number; lang: Lang; status: 'paid' | 'declined'; payer: string; invoiceId: number | null; now: number },
+): void {
+  db.prepare(
+    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, status, payer, invoice_id, created_at, expires_at, settled_at)
+     VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(newPaymentRef(), row.userId, row.methodCode, row.amount, row.lang, row.status, row.payer, row.invoiceId, row.now, row.now, row.now);
+}
+
+/**
+ * Issues the cards at once, paid from the wallet or by an in-app charge that the provider has
+ * approved (`payer`). All in one transaction: the cards leave the stock, the wallet is debited
+ * or the payment recorded, and the invoice is written, or nothing at all happens.
+ */
+export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
   return db
     .transaction(() => {
       releaseExpired(db, sale.now);
@@ -143,13 +164,26 @@ export function sellNow(db: Db, sale: Sale): number {
           .run(sale.amount, sale.userId, sale.amount);
         if (charged.changes !== 1) throw new ApiError(409, 'insufficientBalance');
       }
-      return writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+      const invoiceId = writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+      if (sale.method.kind === 'wallet') {
+        db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at) VALUES (?, 'purchase', ?, ?, ?)").run(
+          sale.userId,
+          -sale.amount,
+          invoiceId,
+          sale.now,
+        );
+      } else {
+        if (!sale.payer) throw new Error('an in-app sale needs the approved payer');
+        insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'paid', payer: sale.payer, invoiceId, now: sale.now });
+      }
+      return invoiceId;
     })
     .immediate();
 }
 
-export function newPaymentRef(): string {
-  return randomBytes(18).toString('base64url');
+/** Records an in-app charge that the provider declined; nothing is sold. */
+export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }): void {
+  insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'declined', payer: sale.payer, invoiceId: null, now: sale.now });
 }
 
 /** Holds the cards for an online payment; they are sold when the provider reports success. */
@@ -222,6 +256,12 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
       db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
       if (payment.purpose === 'wallet') {
         db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
+        db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
+          payment.user_id,
+          payment.amount_fils,
+          payment.id,
+          now,
+        );
       } else {
         const cardIds = (
           db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]

@@ -1,5 +1,6 @@
+import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
+import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
 
 type Invoice = {
   id: number;
@@ -20,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => setWallet(t, DEMO.phone, 250_000));
+afterEach(() => expectConsistent(t));
 
 const checkout = (body: Record<string, unknown>, options: { token?: string; lang?: 'en' | 'ar' } = {}) =>
   t.api('POST', '/v3/checkout', { token: options.token ?? token, lang: options.lang, body });
@@ -80,6 +82,34 @@ describe('wallet checkout', () => {
     expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({ topupValue: '5,000 IQD', topupApplication: 'Asiacell' });
   });
 
+  test('two lines of the same product are one line: charged for the cards issued, and checked against stock together', async () => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 3);
+    const short = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    expect(short.status).toBe(409);
+    expect(stock(t, product.id)).toBe(3);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+
+    setStock(t, product.id, 10);
+    const reply = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(new Set(invoice.invintories.map((i) => i.pin)).size).toBe(6);
+    expect(invoice.total_price).toBe(product.price * 6);
+    expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price * 6);
+    expect(stock(t, product.id)).toBe(4);
+  });
+
+  test('merged lines keep the quantity limit, and the online payment is for the merged cart', async () => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 20);
+    expect((await checkout({ cart: [{ id: product.id, q: 6 }, { id: product.id, q: 6 }], way: 'wallet', phone: '' })).status).toBe(400);
+    const online = await checkout({ cart: [{ id: product.id, q: 2 }, { id: product.id, q: 2 }], way: 'card', phone: '' });
+    const ref = (online.body.url as string).split('/pay/')[1];
+    const payment = t.server.db.prepare('SELECT amount_fils FROM payments WHERE ref = ?').get(ref) as { amount_fils: number };
+    expect(payment.amount_fils).toBe(product.price * 4 * 1000);
+    expect(stock(t, product.id)).toBe(16);
+  });
+
   test('several cards of one product in one cart', async () => {
     const product = await productOf(t, CARD_BRAND, 1);
     setStock(t, product.id, 5);
@@ -92,15 +122,39 @@ describe('wallet checkout', () => {
 });
 
 describe('other payment methods', () => {
-  test('the in-app method checks its required field, then issues the card at once without touching the wallet', async () => {
+  const payments = () => t.server.db.prepare('SELECT method_code, amount_fils, payer, status, invoice_id FROM payments WHERE method_code = ? ORDER BY id').all('mobilemoney');
+
+  test('mobile money checks its required field, then charges the approved test payer and issues the card', async () => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
     const missing = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', note: 'hi' });
     expect(missing).toMatchObject({ status: 400, body: { status: false, errMsg: "Mobile money number can't be empty!" } });
     const badNumber = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '123' });
     expect(badNumber.status).toBe(400);
-    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '07701234567' });
+    const before = payments().length;
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: APPROVED_TEST_PAYER });
     expect(reply.body).toMatchObject({ status: true, type: 'card', invoiceInfo: { payment_way: 'mobilemoney' } });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(payments().slice(before)).toEqual([
+      { method_code: 'mobilemoney', amount_fils: product.price * 1000, payer: '9647711111111', status: 'paid', invoice_id: invoice.id },
+    ]);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+  });
+
+  test.each([
+    ['the declined test payer', DECLINED_TEST_PAYER, 'en', 'Mobile money declined the payment: the balance of 07722222222 is not enough. No money was taken.'],
+    ['a number without an account', '07801234567', 'en', 'There is no mobile money account for 07801234567. Check the number. No money was taken.'],
+    ['the declined test payer, in Arabic', DECLINED_TEST_PAYER, 'ar', 'رفضت المحفظة الإلكترونية عملية الدفع: رصيد 07722222222 غير كافٍ. لم يتم خصم أي مبلغ.'],
+  ] as const)('mobile money refused for %s: a failure envelope, a declined payment on record, nothing sold', async (_name, payer, lang, errMsg) => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const before = payments().length;
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: payer }, { lang });
+    expect(reply).toEqual({ status: 402, body: { status: false, errMsg }, headers: expect.anything() });
+    expect(payments().slice(before)).toEqual([
+      { method_code: 'mobilemoney', amount_fils: product.price * 1000, payer: expect.stringMatching(/^964/), status: 'declined', invoice_id: null },
+    ]);
+    expect(stock(t, product.id)).toBe(1);
     expect(wallet(t, DEMO.phone)).toBe(250_000);
   });
 

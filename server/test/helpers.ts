@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
+import { consistencyProblems } from '../src/audit';
 
 // A real server on a free port, spoken to with the platform's fetch, as the app does.
 
@@ -81,7 +82,15 @@ export async function newCustomer(t: TestServer, phone: string, password = 'secr
 
 /** Sets a wallet to `wallet` dinars (kept in fils). */
 export function setWallet(t: TestServer, phone: string, wallet: number): void {
-  t.server.db.prepare('UPDATE users SET wallet_fils = ? WHERE phone = ?').run(Math.round(wallet * 1000), phone);
+  // Through the ledger, like a manual correction by the shop, so that the books still balance.
+  const db = t.server.db;
+  const fils = Math.round(wallet * 1000);
+  db.transaction(() => {
+    const user = db.prepare('SELECT id, wallet_fils FROM users WHERE phone = ?').get(phone) as { id: number; wallet_fils: number };
+    if (user.wallet_fils === fils) return;
+    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, ?)").run(user.id, fils - user.wallet_fils, Date.now());
+    db.prepare('UPDATE users SET wallet_fils = ? WHERE id = ?').run(fils, user.id);
+  })();
 }
 
 /** A wallet's balance in dinars. */
@@ -115,6 +124,11 @@ export async function productOf(t: TestServer, brandId: number, index = 0): Prom
   const reply = await t.api('GET', `/products/${brandId}`);
   const products = reply.body.data as { id: number; price: number }[];
   return products[index];
+}
+
+/** Fails the test when the books do not balance (see audit.ts); run after every test that moves money. */
+export function expectConsistent(t: TestServer): void {
+  expect(consistencyProblems(t.server.db)).toEqual([]);
 }
 
 // Brands of the seed used by the tests: a plain card brand and a phone top-up brand.

@@ -1,6 +1,6 @@
 import { discountedPrice } from '../../app/state/helpers/pricing';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, productOf, setPrice, setStock, setWallet, startServer, wallet } from './helpers';
+import { CARD_BRAND, DEMO, expectConsistent, productOf, setPrice, setStock, setWallet, startServer, wallet } from './helpers';
 
 // The app shows a price after its promocode, and the server must charge exactly that: the app's own
 // pricing module against real checkouts, over a table of prices and codes.
@@ -26,6 +26,7 @@ beforeAll(async () => {
   for (const [code, type, amount] of codes) insert.run(code, type, amount * 1000);
 });
 afterAll(() => t.close());
+afterEach(() => expectConsistent(t));
 
 const cases = prices.flatMap((price) => codes.map(([code]) => [price, code] as const));
 

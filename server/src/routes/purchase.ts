@@ -4,6 +4,8 @@ import type { Json, RequestContext } from '../http';
 import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
 import type { MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
+import type { MobileMoneyAnswer } from '../mobileMoney';
+import { chargeMobileMoney } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
 import { localForm, normalisePhone } from '../phone';
 import { loadInvoice, loadInvoices } from '../records';
@@ -22,6 +24,7 @@ import {
   openPurchasePayment,
   openWalletPayment,
   promoAmount,
+  recordDeclinedPayment,
   sellNow,
   TOPUP_MAX,
   TOPUP_MIN,
@@ -43,31 +46,54 @@ function readPositiveInt(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
+/**
+ * The cart as one line per product: two lines naming the same product are one line with both
+ * quantities, so that stock is checked, cards are taken and the price is summed for what is
+ * really issued.
+ */
 function readCart(body: Json): { id: number; q: number }[] {
   const cart = body.cart;
   if (!Array.isArray(cart) || cart.length === 0) throw new ApiError(400, 'cartInvalid');
   if (cart.length > MAX_CART_LINES) throw new ApiError(400, 'cartTooLarge');
-  return cart.map((entry: unknown) => {
+  const quantities = new Map<number, number>();
+  for (const entry of cart as unknown[]) {
     if (!entry || typeof entry !== 'object') throw new ApiError(400, 'cartInvalid');
     const { id, q } = entry as Json;
     const productId = readPositiveInt(id);
     if (productId === undefined) throw new ApiError(400, 'cartInvalid');
     const quantity = readPositiveInt(q);
     if (quantity === undefined || quantity > MAX_QUANTITY) throw new ApiError(400, 'quantityInvalid', { max: MAX_QUANTITY });
-    return { id: productId, q: quantity };
+    quantities.set(productId, (quantities.get(productId) ?? 0) + quantity);
+  }
+  return [...quantities].map(([id, q]) => {
+    if (q > MAX_QUANTITY) throw new ApiError(400, 'quantityInvalid', { max: MAX_QUANTITY });
+    return { id, q };
   });
 }
 
-/** The values of an in-app method's own fields, each sent under its field `code`. */
-function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): void {
+/**
+ * Checks the values of an in-app method's own fields, each sent under its field `code`, and
+ * returns the payer's number (international form) when the method has one.
+ */
+function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): string | undefined {
+  let payer: string | undefined;
   for (const field of methodFields(method) ?? []) {
     const value = optionalText(body, field.code, { max: 200 });
     if (field.required && !value) {
       throw new ApiError(400, 'fieldRequired', { field: ctx.lang === 'ar' ? field.nameAr : field.name });
     }
-    if (field.code === 'payer_phone' && value && !normalisePhone(value)) throw new ApiError(400, 'payerPhoneInvalid');
+    if (field.code === 'payer_phone' && value) {
+      payer = normalisePhone(value);
+      if (!payer) throw new ApiError(400, 'payerPhoneInvalid');
+    }
   }
+  return payer;
 }
+
+const mobileMoneyRefusals: Record<Exclude<MobileMoneyAnswer, 'approved'>, MessageKey> = {
+  insufficientFunds: 'mobileMoneyDeclined',
+  noAccount: 'mobileMoneyNoAccount',
+};
 
 export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
@@ -119,14 +145,24 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
         max: formatIqd(method.max_amount),
       });
     }
-    checkMethodFields(method, body, ctx);
+    const payer = checkMethodFields(method, body, ctx);
 
     const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now() };
     if (method.kind === 'online') {
       const ref = openPurchasePayment(db, sale);
       return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
     }
-    const invoiceId = sellNow(db, sale);
+    if (method.kind === 'inapp') {
+      // The provider is asked before anything is taken from stock; a refusal is recorded as a
+      // declined payment and sells nothing.
+      if (!payer) throw new ApiError(400, 'methodUnknown');
+      const answer = chargeMobileMoney(payer);
+      if (answer !== 'approved') {
+        recordDeclinedPayment(db, { ...sale, payer });
+        throw new ApiError(402, mobileMoneyRefusals[answer], { payer: localForm(payer) });
+      }
+    }
+    const invoiceId = sellNow(db, { ...sale, payer });
     return ok({ type: 'card', invoiceInfo: loadInvoice(db, ctx, userId, invoiceId) });
   });
 
