@@ -31,6 +31,14 @@ const checks: [string, string][] = [
     "SELECT w.id FROM wallet_entries w JOIN payments p ON p.id = w.payment_id WHERE p.status <> 'paid'",
   ],
   [
+    'promocode used beyond its limit',
+    'SELECT p.rowid AS id FROM promocodes p WHERE p.max_uses IS NOT NULL AND (SELECT COUNT(*) FROM promocode_uses u WHERE u.code = p.code) > p.max_uses',
+  ],
+  [
+    'invoice with a promocode but not exactly one use of it',
+    'SELECT i.id FROM invoices i WHERE i.promocode IS NOT NULL AND (SELECT COUNT(*) FROM promocode_uses u WHERE u.invoice_id = i.id) <> 1',
+  ],
+  [
     'card held without an open payment',
     "SELECT c.id FROM cards c WHERE c.status = 'reserved' AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.id = c.payment_id AND p.status = 'pending')",
   ],

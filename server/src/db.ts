@@ -221,6 +221,31 @@ const migrations: string[] = [
   ALTER TABLE payments ADD COLUMN payer TEXT;
   CREATE INDEX payments_by_invoice ON payments(invoice_id);
   `,
+  // Promocodes with limits: a total number of uses (NULL for none), once per customer, and a
+  // lowest price they apply to. A use is written inside the sale's transaction, for the invoice
+  // or for the open payment that holds it, so concurrent checkouts cannot pass a limit.
+  `
+  ALTER TABLE promocodes ADD COLUMN max_uses INTEGER CHECK (max_uses IS NULL OR max_uses >= 0);
+  ALTER TABLE promocodes ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE promocodes ADD COLUMN min_price_fils INTEGER NOT NULL DEFAULT 0 CHECK (min_price_fils >= 0);
+  CREATE TABLE promocode_uses (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL COLLATE NOCASE REFERENCES promocodes(code),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    invoice_id INTEGER REFERENCES invoices(id),
+    payment_id INTEGER REFERENCES payments(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX promocode_uses_by_code ON promocode_uses(code, user_id);
+  CREATE INDEX promocode_uses_by_payment ON promocode_uses(payment_id);
+  CREATE INDEX promocode_uses_by_invoice ON promocode_uses(invoice_id);
+  INSERT INTO promocode_uses (code, user_id, invoice_id, created_at)
+    SELECT i.promocode, i.user_id, i.id, 0 FROM invoices i JOIN promocodes p ON p.code = i.promocode;
+  INSERT INTO promocode_uses (code, user_id, payment_id, created_at)
+    SELECT y.promocode, y.user_id, y.id, 0 FROM payments y JOIN promocodes p ON p.code = y.promocode WHERE y.status = 'pending';
+  UPDATE promocodes SET max_uses = 1000 WHERE code = 'TESSARO10';
+  UPDATE promocodes SET max_uses = 500, min_price_fils = 5000000 WHERE code = 'WELCOME2000';
+  `,
 ];
 
 export function migrate(db: Db): void {

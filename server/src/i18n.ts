@@ -108,6 +108,18 @@ const messages = {
 
   promoRequired: { en: 'Enter a promocode.', ar: 'أدخل الرمز الترويجي.' },
   promoInvalid: { en: 'This promocode is not valid.', ar: 'هذا الرمز الترويجي غير صالح.' },
+  promoUsedUp: {
+    en: 'This promocode has been used up. Buy at the full price, or use another code.',
+    ar: 'نفدت مرات استخدام هذا الرمز الترويجي. اشترِ بالسعر الكامل أو استخدم رمزاً آخر.',
+  },
+  promoAlreadyUsed: {
+    en: 'You have already used this promocode. It can be used once per customer.',
+    ar: 'لقد استخدمت هذا الرمز الترويجي من قبل. يمكن لكل عميل استخدامه مرة واحدة فقط.',
+  },
+  promoMinPrice: {
+    en: 'This promocode applies to purchases of {min} IQD or more.',
+    ar: 'يسري هذا الرمز الترويجي على المشتريات بقيمة {min} دينار أو أكثر.',
+  },
 
   cartInvalid: {
     en: 'The cart is empty or not valid: send a list of items with a product "id" and a quantity "q".',

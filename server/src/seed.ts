@@ -98,9 +98,11 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
     }
 
     if (isEmpty(db, 'promocodes')) {
-      const promo = db.prepare('INSERT INTO promocodes (code, type, value, active) VALUES (?, ?, ?, ?)');
+      const promo = db.prepare(
+        'INSERT INTO promocodes (code, type, value, active, max_uses, once_per_customer, min_price_fils) VALUES (?, ?, ?, ?, ?, 1, ?)',
+      );
       // Both a sum in dinars and a percentage are kept in thousandths.
-      for (const p of data.promocodes) promo.run(p.code, p.type, filsOf(p.amount), p.active ? 1 : 0);
+      for (const p of data.promocodes) promo.run(p.code, p.type, filsOf(p.amount), p.active ? 1 : 0, p.maxUses, filsOf(p.minPrice));
     }
 
     const categoryIds = (db.prepare('SELECT id FROM categories ORDER BY position').all() as { id: number }[]).map((r) => r.id);

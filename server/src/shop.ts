@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError } from './http';
-import type { Lang } from './i18n';
+import type { Lang, MessageKey } from './i18n';
 import type { Discount } from './money';
 import { priceAfter } from './money';
 import type { ProductRow } from './records';
@@ -45,12 +45,41 @@ export function onlineMethod(db: Db): MethodRow {
   return db.prepare("SELECT * FROM payment_methods WHERE kind = 'online' ORDER BY id LIMIT 1").get() as MethodRow;
 }
 
-export type Promo = Discount & { code: string };
+export type Promo = Discount & { code: string; max_uses: number | null; once_per_customer: number; min_price_fils: number };
 
 export function findPromo(db: Db, code: string): Promo | undefined {
-  return db.prepare('SELECT code, type, value FROM promocodes WHERE code = ? AND active = 1').get(code) as
-    | Promo
-    | undefined;
+  return db
+    .prepare('SELECT code, type, value, max_uses, once_per_customer, min_price_fils FROM promocodes WHERE code = ? AND active = 1')
+    .get(code) as Promo | undefined;
+}
+
+/**
+ * Why this customer cannot use the code any more, or undefined when they can. Uses held by an
+ * open online payment count: they become the invoice's when it is paid, or are given back.
+ */
+export function promoRefusal(db: Db, promo: Promo, userId: number): MessageKey | undefined {
+  if (promo.once_per_customer === 1 && db.prepare('SELECT 1 FROM promocode_uses WHERE code = ? AND user_id = ?').get(promo.code, userId)) {
+    return 'promoAlreadyUsed';
+  }
+  if (promo.max_uses !== null) {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM promocode_uses WHERE code = ?').get(promo.code) as { n: number };
+    if (n >= promo.max_uses) return 'promoUsedUp';
+  }
+  return undefined;
+}
+
+/** Counts a use of the sale's code, inside the sale's transaction, or refuses the sale. */
+function claimPromo(db: Db, sale: Sale, owner: { invoiceId?: number; paymentId?: number }): void {
+  if (!sale.promo) return;
+  const refusal = promoRefusal(db, sale.promo, sale.userId);
+  if (refusal) throw new ApiError(409, refusal);
+  db.prepare('INSERT INTO promocode_uses (code, user_id, invoice_id, payment_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    sale.promo.code,
+    sale.userId,
+    owner.invoiceId ?? null,
+    owner.paymentId ?? null,
+    sale.now,
+  );
 }
 
 /** The promocode's `amount` as the app reads it: dinars off, or the percentage. */
@@ -76,6 +105,9 @@ export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
 export type CartLine = { product: ProductRow; quantity: number };
 
 function releaseExpired(db: Db, now: number): void {
+  db.prepare(
+    "DELETE FROM promocode_uses WHERE payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)",
+  ).run(now);
   db.prepare(
     `UPDATE cards SET status = 'available', payment_id = NULL
      WHERE status = 'reserved' AND payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)`,
@@ -165,6 +197,7 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
         if (charged.changes !== 1) throw new ApiError(409, 'insufficientBalance');
       }
       const invoiceId = writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+      claimPromo(db, sale, { invoiceId });
       if (sale.method.kind === 'wallet') {
         db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at) VALUES (?, 'purchase', ?, ?, ?)").run(
           sale.userId,
@@ -201,6 +234,7 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
       .lastInsertRowid;
     const reserve = db.prepare("UPDATE cards SET status = 'reserved', payment_id = ? WHERE id = ?");
     for (const id of cardIds) reserve.run(paymentId, id);
+    claimPromo(db, sale, { paymentId: Number(paymentId) });
   }).immediate();
   return ref;
 }
@@ -279,6 +313,7 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
           cardIds,
         );
         db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
+        db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
       }
       return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     })
@@ -294,6 +329,7 @@ export function endPayment(db: Db, ref: string, status: 'declined' | 'cancelled'
       if (!payment || payment.status !== 'pending') return payment;
       db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
       db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
+      db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(payment.id);
       return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     })
     .immediate();

@@ -22,7 +22,8 @@ beforeAll(async () => {
   t = await startServer();
   token = await t.login();
   productId = (await productOf(t, CARD_BRAND)).id;
-  const insert = t.server.db.prepare('INSERT INTO promocodes (code, type, value, active) VALUES (?, ?, ?, 1)');
+  // Codes without use limits, so that one customer can walk the whole table.
+  const insert = t.server.db.prepare('INSERT INTO promocodes (code, type, value, active, once_per_customer) VALUES (?, ?, ?, 1, 0)');
   for (const [code, type, amount] of codes) insert.run(code, type, amount * 1000);
 });
 afterAll(() => t.close());

@@ -24,6 +24,7 @@ import {
   openPurchasePayment,
   openWalletPayment,
   promoAmount,
+  promoRefusal,
   recordDeclinedPayment,
   sellNow,
   TOPUP_MAX,
@@ -99,11 +100,15 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
 
   app.post('/api/promocode/check', (request) => {
-    requireUser(services, request);
+    const userId = requireUser(services, request);
     const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64 });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
-    return ok({ data: { promoInfo: { code: promo.code, type: promo.type, amount: promoAmount(promo) } } });
+    const refusal = promoRefusal(db, promo, userId);
+    if (refusal) throw new ApiError(409, refusal);
+    return ok({
+      data: { promoInfo: { code: promo.code, type: promo.type, amount: promoAmount(promo), minPrice: dinarsOf(promo.min_price_fils) } },
+    });
   });
 
   app.post('/api/v3/checkout', (request) => {
@@ -133,10 +138,13 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     }
 
     // A code that is unknown or no longer active is ignored: the app then shows the full price,
-    // which is what the customer pays.
+    // which is what the customer pays. A real code that cannot be used is refused, because the
+    // app may show its discount (accepted by an earlier check) and the price must not change
+    // behind the customer's back. Its use limits are counted again inside the sale.
     const code = optionalText(body, 'code', { max: 64 });
     const promo = code ? findPromo(db, code) : undefined;
     const total = lines.reduce((sum, line) => sum + line.product.price_fils * line.quantity, 0);
+    if (promo && total < promo.min_price_fils) throw new ApiError(400, 'promoMinPrice', { min: formatIqd(dinarsOf(promo.min_price_fils)) });
     const amount = discountedPrice(total, promo);
     if (amount < filsOf(method.min_amount) || amount > filsOf(method.max_amount)) {
       throw new ApiError(400, 'methodRange', {
