@@ -1,11 +1,14 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
+import { DEFAULT_TOKEN_IDLE_MS } from './auth';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { ApiError } from './http';
 import type { MessageKey } from './i18n';
-import { langOf, message } from './i18n';
+import { langOf, message, waitText } from './i18n';
 import { createImageStore } from './images';
 import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
@@ -15,6 +18,8 @@ import type { CatalogueSize } from './seed';
 import { seed } from './seed';
 import type { CodeSender, Services } from './services';
 import { termsRoutes } from './terms';
+import type { Limits } from './throttle';
+import { createThrottle, defaultLimits } from './throttle';
 import { webRoutes } from './web';
 
 declare module 'fastify' {
@@ -40,6 +45,12 @@ export type ServerOptions = {
   sendCode?: CodeSender;
   /** Clock in milliseconds, for tests that need codes and payments to expire. */
   now?: () => number;
+  /** Key of the one-time codes' HMAC; random at each start when absent (open codes then end with a restart). */
+  codeSecret?: string;
+  /** Limits on codes and failed logins; each one left out keeps its default (throttle.ts). */
+  limits?: Partial<Limits>;
+  /** A login token unused for this long ends (default 30 days). */
+  tokenIdleMs?: number;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -95,6 +106,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     images: createImageStore(db),
     otpCode: opts.otpCode,
     sendCode: opts.sendCode ?? defaultCodeSender,
+    codeSecret: opts.codeSecret ? Buffer.from(opts.codeSecret, 'utf8') : randomBytes(32),
+    throttle: createThrottle({ ...defaultLimits, ...opts.limits }),
+    tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
@@ -115,7 +129,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const lang = langOf(request.query);
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, error.params) });
+      const params = { ...error.params };
+      if (error.retryAfterMs !== undefined) {
+        params.wait = waitText(lang, error.retryAfterMs);
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
+      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, params) });
     }
     const known = error.code ? frameworkErrors[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ status: false, errMsg: message(lang, known[1]) });

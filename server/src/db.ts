@@ -246,6 +246,14 @@ const migrations: string[] = [
   UPDATE promocodes SET max_uses = 1000 WHERE code = 'TESSARO10';
   UPDATE promocodes SET max_uses = 500, min_price_fils = 5000000 WHERE code = 'WELCOME2000';
   `,
+  // Login tokens end after a time without use; codes are kept only while they live, and the
+  // codes of older databases were hashed without the server's key, so none of them can be checked.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  DELETE FROM codes;
+  CREATE INDEX codes_by_expiry ON codes(expires_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -10,9 +10,16 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly key: MessageKey,
     readonly params: MessageParams = {},
+    /** For a 429: when the client may try again (sent as Retry-After and as `{wait}` in the text). */
+    readonly retryAfterMs?: number,
   ) {
     super(key);
   }
+}
+
+/** A 429 refusal whose text says how long to wait. */
+export function tooSoon(key: MessageKey, waitMs: number): ApiError {
+  return new ApiError(429, key, {}, waitMs);
 }
 
 export type Json = Record<string, unknown>;

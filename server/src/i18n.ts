@@ -82,6 +82,22 @@ const messages = {
     en: 'Too many wrong tries. Please request a new code.',
     ar: 'محاولات خاطئة كثيرة. يرجى طلب رمز جديد.',
   },
+  codeWait: {
+    en: 'A code was sent to this number a moment ago. You can ask for a new one in {wait}.',
+    ar: 'أُرسل رمز إلى هذا الرقم قبل قليل. يمكنك طلب رمز جديد بعد {wait}.',
+  },
+  codeHourly: {
+    en: 'Too many codes were sent to this number. Try again in {wait}.',
+    ar: 'أُرسلت رموز كثيرة إلى هذا الرقم. حاول مرة أخرى بعد {wait}.',
+  },
+  codeGuessLimit: {
+    en: 'Too many wrong codes were typed for this number. Try again in {wait}.',
+    ar: 'أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد {wait}.',
+  },
+  loginWait: {
+    en: 'Too many failed logins. Try again in {wait}, or reset your password.',
+    ar: 'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد {wait} أو أعد تعيين كلمة المرور.',
+  },
   codeNotRequested: {
     en: 'Request a verification code first.',
     ar: 'اطلب رمز التحقق أولاً.',
@@ -202,4 +218,16 @@ export function message(lang: Lang, key: MessageKey, params: MessageParams = {})
 // of the records.
 export function formatIqd(dinars: number): string {
   return dinars.toLocaleString('en-US', { maximumFractionDigits: 3 });
+}
+
+/** A waiting time as the messages write it: seconds below two minutes, whole minutes above. */
+export function waitText(lang: Lang, ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [n, unit] = seconds < 120 ? [seconds, 'second' as const] : [Math.ceil(seconds / 60), 'minute' as const];
+  if (lang === 'en') return `${n} ${unit}${n === 1 ? '' : 's'}`;
+  // Arabic counts one, two, three to ten and eleven up with different forms of the noun.
+  const forms = unit === 'second' ? ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'] : ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'];
+  if (n === 1) return forms[0];
+  if (n === 2) return forms[1];
+  return `${n} ${n <= 10 ? forms[2] : forms[3]}`;
 }

@@ -4,10 +4,13 @@ import type { ServerOptions } from './app';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { localForm } from './phone';
 import { DEMO_PHONE } from './seed';
+import type { Limits } from './throttle';
+import { defaultLimits } from './throttle';
 
 // The runnable server: `npm run server`, or `npm start`, which builds the web app first.
-// Settings come from the environment: PORT, HOST, DB_PATH, OTP_CODE, DEMO_PASSWORD, WEB_DIR,
-// SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands) and LOG_REQUESTS=1.
+// Settings come from the environment (the README's table): PORT, HOST, DB_PATH, OTP_CODE,
+// DEMO_PASSWORD, WEB_DIR, SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands), LOG_REQUESTS=1,
+// CODE_SECRET, TOKEN_IDLE_DAYS and the limits on codes and failed logins.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -18,6 +21,27 @@ function catalogueSetting(value: string | undefined): ServerOptions['catalogue']
     throw new Error(`SEED_CATALOGUE must look like "40x2000" (categories x brands), not "${value}"`);
   }
   return { categories: Number(match[1]), brands: Number(match[2]) };
+}
+
+function numberSetting(name: string, fallback: number): number {
+  // The server reads its settings at run time; the rule against dynamic access is for the app's
+  // build-time variables.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of 0 or more, not "${raw}"`);
+  return value;
+}
+
+function limitSettings(): Partial<Limits> {
+  return {
+    codeIntervalMs: numberSetting('CODE_INTERVAL_SECONDS', defaultLimits.codeIntervalMs / 1000) * 1000,
+    codesPerHour: numberSetting('CODES_PER_HOUR', defaultLimits.codesPerHour),
+    codeGuessesPerHour: numberSetting('CODE_GUESSES_PER_HOUR', defaultLimits.codeGuessesPerHour),
+    loginFailuresPerPhone: numberSetting('LOGIN_FAILURES_PER_PHONE', defaultLimits.loginFailuresPerPhone),
+    loginFailuresPerAddress: numberSetting('LOGIN_FAILURES_PER_ADDRESS', defaultLimits.loginFailuresPerAddress),
+  };
 }
 
 async function main(): Promise<void> {
@@ -35,6 +59,9 @@ async function main(): Promise<void> {
     webDir,
     logger: env.LOG_REQUESTS === '1',
     catalogue: catalogueSetting(env.SEED_CATALOGUE),
+    codeSecret: env.CODE_SECRET || undefined,
+    limits: limitSettings(),
+    tokenIdleMs: numberSetting('TOKEN_IDLE_DAYS', 30) * 24 * 60 * 60 * 1000,
   });
   await app.listen({ port, host });
 
