@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
@@ -10,6 +11,8 @@ import { ApiError } from './http';
 import type { MessageKey } from './i18n';
 import { langOf, message, waitText } from './i18n';
 import { createImageStore } from './images';
+import type { PinVault } from './pinVault';
+import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -25,6 +28,9 @@ import { webRoutes } from './web';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    pins: PinVault;
+    /** The scheme, host and port of every address the server hands out (PUBLIC_URL). */
+    publicOrigin: () => string;
   }
 }
 
@@ -51,6 +57,14 @@ export type ServerOptions = {
   limits?: Partial<Limits>;
   /** A login token unused for this long ends (default 30 days). */
   tokenIdleMs?: number;
+  /** Key of the card PINs (see pinVault.ts); by default a fresh one in memory, or pin.key beside a database file. */
+  pinKey?: Buffer;
+  /**
+   * Where the server is reached ("https://shop.example"): pictures, payment pages and the final
+   * payment address are built on it, never on the request's Host header. By default the address
+   * it listens on ("localhost" for every interface).
+   */
+  publicUrl?: string;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -79,9 +93,34 @@ const frameworkErrors: Record<string, [number, MessageKey]> = {
 
 const isApi = (request: FastifyRequest) => request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
 
+/** A PUBLIC_URL as an origin: http or https, a host and an optional port, nothing after them. */
+export function publicOriginOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address such as https://shop.example, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_URL must be a scheme, a host and an optional port, such as https://shop.example:8443, not "${text}"`);
+  }
+  return url.origin;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const publicUrl = opts.publicUrl === undefined ? undefined : publicOriginOf(opts.publicUrl);
   const db = openDatabase(opts.dbPath);
-  await seed(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
+  const pins = createPinVault(opts.pinKey ?? resolvePinKey(opts.dbPath, undefined, false).key);
+  preparePins(db, pins);
+  await seed(db, pins, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -98,6 +137,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : false,
   });
   app.decorate('db', db);
+  app.decorate('pins', pins);
+  app.decorate('publicOrigin', () => publicUrl ?? listeningOrigin(app));
   app.addHook('onClose', async () => db.close());
 
   const services: Services = {
@@ -109,6 +150,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     codeSecret: opts.codeSecret ? Buffer.from(opts.codeSecret, 'utf8') : randomBytes(32),
     throttle: createThrottle({ ...defaultLimits, ...opts.limits }),
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
+    pins,
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;

@@ -271,6 +271,9 @@ export function openDatabase(dbPath: string): Db {
   if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   if (!inMemory) db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before its reply leaves: a sale whose PIN was shown must survive
+  // a power loss (in WAL mode NORMAL could lose the last commits).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   // Another process holding the file (a second server on the same DB_PATH) makes writers wait
   // instead of failing at once.

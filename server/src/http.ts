@@ -30,15 +30,11 @@ export function ok<T extends Json>(payload: T): T & { status: true; errMsg: '' }
 
 export type RequestContext = { lang: Lang; origin: string };
 
-// Addresses handed to the app (pictures, payment pages, the final payment address) must lie on
-// the origin the app is talking to, so they are built from the request's own Host header. A Host
-// that is not a plain host name with an optional port is refused rather than echoed into pages.
-const hostPattern = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
+// Addresses handed to the app (pictures, payment pages, the final payment address) are built on
+// the server's public origin (PUBLIC_URL, see app.ts), never on the request's Host header, which
+// the client chooses.
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (!hostPattern.test(host)) throw new ApiError(400, 'badRequest');
-  return `${request.protocol}://${host}`;
+  return request.server.publicOrigin();
 }
 
 export function contextOf(request: FastifyRequest): RequestContext {

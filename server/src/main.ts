@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ServerOptions } from './app';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { localForm } from './phone';
+import { resolvePinKey } from './pinVault';
 import { DEMO_PHONE } from './seed';
 import type { Limits } from './throttle';
 import { defaultLimits } from './throttle';
@@ -10,7 +11,7 @@ import { defaultLimits } from './throttle';
 // The runnable server: `npm run server`, or `npm start`, which builds the web app first.
 // Settings come from the environment (the README's table): PORT, HOST, DB_PATH, OTP_CODE,
 // DEMO_PASSWORD, WEB_DIR, SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands), LOG_REQUESTS=1,
-// CODE_SECRET, TOKEN_IDLE_DAYS and the limits on codes and failed logins.
+// CODE_SECRET, TOKEN_IDLE_DAYS, the limits on codes and failed logins, PIN_KEY and PUBLIC_URL.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -52,8 +53,11 @@ async function main(): Promise<void> {
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const webDir = path.resolve(repoRoot, env.WEB_DIR || 'dist');
 
+  const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, env.NODE_ENV === 'production');
   const app = await buildServer({
     dbPath,
+    pinKey: pinKey.key,
+    publicUrl: env.PUBLIC_URL || undefined,
     otpCode: env.OTP_CODE || undefined,
     demoPassword,
     webDir,
@@ -68,6 +72,8 @@ async function main(): Promise<void> {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Tessaro server on http://${shown}:${port}/  (API http://${shown}:${port}/api)`);
   console.log(`  database: ${dbPath}`);
+  console.log(`  ${pinKey.note}`);
+  console.log(`  public address: ${app.publicOrigin()}${env.PUBLIC_URL ? '' : ' (set PUBLIC_URL when it is reached by another address)'}`);
   console.log(`  web app:  ${webDir}`);
   // The default demo password is public (it is in the README); one chosen through DEMO_PASSWORD is
   // a secret like any other and stays out of the log.

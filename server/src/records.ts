@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { RequestContext } from './http';
 import type { Lang } from './i18n';
 import { dinarsOf } from './money';
+import type { PinVault } from './pinVault';
 
 // Rows of the database turned into the records the app reads, with the app's field names
 // (`nameAr`, `isTopup`, `id_type`, `total_price`, `invintories`, ...) exactly as it expects them.
@@ -103,7 +104,7 @@ type ItemRow = ProductRow & { pin: string; serial: string; invoice_id: number };
 export type InvoiceRecord = ReturnType<typeof invoiceRecords>[number];
 
 /** Full invoice records, in the order of `rows`, each with its issued cards. */
-function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
+function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: InvoiceRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const items = db
@@ -123,7 +124,7 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
       total_price: dinarsOf(row.total_fils),
       payment_way: row.payment_way,
       createdAt: row.created_at,
-      invintories: cards.map((c) => ({ pin: c.pin, serial: c.serial, product: productRecord(ctx, c) })),
+      invintories: cards.map((c) => ({ pin: pins.open(c.pin, c.serial), serial: c.serial, product: productRecord(ctx, c) })),
     };
     // Only phone top-ups carry the top-up fields: the app tells the two invoice screens apart by
     // the mere presence of `topupPhone`.
@@ -140,16 +141,16 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
 
 const invoiceColumns = 'id, total_fils, payment_way, topup_phone, created_at';
 
-export function loadInvoice(db: Db, ctx: RequestContext, userId: number, invoiceId: number) {
+export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId: number, invoiceId: number) {
   const row = db
     .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`)
     .get(invoiceId, userId) as InvoiceRow | undefined;
-  return row ? invoiceRecords(db, ctx, [row])[0] : undefined;
+  return row ? invoiceRecords(db, pins, ctx, [row])[0] : undefined;
 }
 
-export function loadInvoices(db: Db, ctx: RequestContext, userId: number) {
+export function loadInvoices(db: Db, pins: PinVault, ctx: RequestContext, userId: number) {
   const rows = db
     .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ORDER BY id DESC`)
     .all(userId) as InvoiceRow[];
-  return invoiceRecords(db, ctx, rows);
+  return invoiceRecords(db, pins, ctx, rows);
 }

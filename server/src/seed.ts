@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from './auth';
 import type { Db } from './db';
 import { filsOf } from './money';
+import type { PinVault } from './pinVault';
 import type { CategorySeed } from './seedData';
 import * as data from './seedData';
 
@@ -44,7 +45,7 @@ export function newSerial(): string {
   return `TS${randomChunk(8).toString('hex').toUpperCase()}`;
 }
 
-function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: number): void {
+function insertCatalogue(db: Db, pins: PinVault, catalogue: CategorySeed[], stockPerProduct: number): void {
   const category = db.prepare('INSERT INTO categories (id, name, name_ar, position) VALUES (?, ?, ?, ?)');
   const brand = db.prepare(
     'INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -59,7 +60,10 @@ function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: num
       brand.run(b.id, c.id, b.name, b.nameAr, b.isTopup ? 1 : 0, b.popular ? 1 : 0, bi, b.initials, b.color);
       b.products.forEach((p, pi) => {
         const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, filsOf(p.price), pi).lastInsertRowid;
-        for (let i = 0; i < stockPerProduct; i += 1) card.run(productId, newPin(), newSerial());
+        for (let i = 0; i < stockPerProduct; i += 1) {
+          const serial = newSerial();
+          card.run(productId, pins.seal(newPin(), serial), serial);
+        }
       });
     });
   });
@@ -74,7 +78,7 @@ function isEmpty(db: Db, table: string): boolean {
  * restart keeps sales, stock and accounts; the demo account's password is brought in line with
  * the setting on every start, because the start-up banner prints it.
  */
-export async function seed(db: Db, demoPassword: string, catalogueSize?: CatalogueSize): Promise<void> {
+export async function seed(db: Db, pins: PinVault, demoPassword: string, catalogueSize?: CatalogueSize): Promise<void> {
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as
     | { id: number; password_hash: string }
     | undefined;
@@ -85,7 +89,7 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
       const catalogue = catalogueSize
         ? data.generatedCatalogue(catalogueSize.categories, catalogueSize.brands)
         : data.categories;
-      insertCatalogue(db, catalogue, catalogueSize ? data.GENERATED_STOCK_PER_PRODUCT : data.STOCK_PER_PRODUCT);
+      insertCatalogue(db, pins, catalogue, catalogueSize ? data.GENERATED_STOCK_PER_PRODUCT : data.STOCK_PER_PRODUCT);
     }
 
     if (isEmpty(db, 'payment_methods')) {

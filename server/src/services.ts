@@ -4,6 +4,7 @@ import { sessionUser } from './auth';
 import type { Db } from './db';
 import { ApiError, headerText } from './http';
 import type { ImageStore } from './images';
+import type { PinVault } from './pinVault';
 import type { Throttle } from './throttle';
 
 export type CodeSender = (phone: string, code: string) => void;
@@ -21,6 +22,7 @@ export type Services = {
   throttle: Throttle;
   /** A login token unused for this long has ended. */
   tokenIdleMs: number;
+  pins: PinVault;
 };
 
 /** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */

@@ -116,7 +116,10 @@ export function setStock(t: TestServer, productId: number, count: number): void 
   const db = t.server.db;
   db.prepare("DELETE FROM cards WHERE product_id = ? AND status = 'available'").run(productId);
   const insert = db.prepare('INSERT INTO cards (product_id, pin, serial) VALUES (?, ?, ?)');
-  for (let i = 1; i <= count; i += 1) insert.run(productId, `PIN-${i}`, `SER-${productId}-${i}-${Math.random()}`);
+  for (let i = 1; i <= count; i += 1) {
+    const serial = `SER-${productId}-${i}-${Math.random()}`;
+    insert.run(productId, t.server.pins.seal(`PIN-${i}`, serial), serial);
+  }
 }
 
 /** The first product of a brand with its price. */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { TestServer } from './helpers';
-import { DEMO, rawRequest, startServer } from './helpers';
+import { DEMO, startServer } from './helpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -52,12 +52,6 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
       expect(reply.status).toBe(400);
       expect(reply.body.status).toBe(false);
     }
-  });
-
-  test('a Host header that is no host name is refused rather than echoed', async () => {
-    const reply = await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: { host: 'evil"><script>' } });
-    expect(reply.status).toBe(400);
-    expect(reply.text).not.toContain('<script>');
   });
 
   test('an unknown API address is a 404 envelope', async () => {

@@ -171,7 +171,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
       }
     }
     const invoiceId = sellNow(db, { ...sale, payer });
-    return ok({ type: 'card', invoiceInfo: loadInvoice(db, ctx, userId, invoiceId) });
+    return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
   });
 
   app.get<{ Params: { id?: string } }>('/api/invoice/:id?', (request) => {
@@ -180,7 +180,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const id = parseId(request.params.id);
     if (id === undefined) throw new ApiError(400, 'invoiceRequired');
     // Another customer's invoice is answered like a missing one: its number tells nothing.
-    const invoice = loadInvoice(db, ctx, userId, id);
+    const invoice = loadInvoice(db, services.pins, ctx, userId, id);
     if (!invoice) throw new ApiError(404, 'invoiceNotFound');
     return ok({ invoiceInfo: invoice });
   });
@@ -189,7 +189,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const ctx = contextOf(request);
     const userId = requireUser(services, request);
     const id = parseId(request.params.id);
-    const invoices = loadInvoices(db, ctx, userId);
+    const invoices = loadInvoices(db, services.pins, ctx, userId);
     return ok({ data: id === undefined ? invoices : invoices.filter((invoice) => invoice.id === id) });
   });
 
@@ -236,6 +236,6 @@ function paymentOutcome(services: Services, ctx: RequestContext, payment: Paymen
         const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as { wallet_fils: number };
         return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils) } });
       }
-      return ok({ data: { invoiceInfo: loadInvoice(services.db, ctx, payment.user_id, payment.invoice_id as number) } });
+      return ok({ data: { invoiceInfo: loadInvoice(services.db, services.pins, ctx, payment.user_id, payment.invoice_id as number) } });
   }
 }
