@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
@@ -91,6 +92,46 @@ const frameworkErrors: Record<string, [number, MessageKey]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'badRequest'],
 };
 
+/**
+ * Node's own parser refuses some requests before Fastify sees them (headers too large, a
+ * malformed request line): they get the envelope as well, in the language of the request line's
+ * `lang` when it can be read. Written straight to the socket, which is then closed.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key]: [number, MessageKey] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'headersTooLarge']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'requestTimeout']
+        : [400, 'badRequest'];
+  const raw = (error as { rawPacket?: unknown }).rawPacket;
+  const firstLine = Buffer.isBuffer(raw) ? raw.toString('latin1').split('\r\n', 1)[0] : '';
+  const lang = /[?&]lang=ar(?:[&\s#]|$)/.test(firstLine) ? 'ar' : 'en';
+  const body = JSON.stringify({ status: false, errMsg: message(lang, key) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A route's path pattern ("/api/banners/:id?") as a test of concrete paths. */
+function pathMatcher(pattern: string): RegExp {
+  const body = pattern
+    .split('/')
+    .map((part) => {
+      if (part === '*') return '/.*';
+      if (part.startsWith(':')) return part.endsWith('?') ? '(?:/[^/]*)?' : '/[^/]+';
+      return `/${part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+    })
+    .join('')
+    .replace(/^\//, '');
+  return new RegExp(`^${body}/?$`);
+}
+
 const isApi = (request: FastifyRequest) => request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
 
 /** A PUBLIC_URL as an origin: http or https, a host and an optional port, nothing after them. */
@@ -124,6 +165,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true },
     logger: opts.logger
       ? {
@@ -135,6 +177,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           },
         }
       : false,
+  });
+  // Every route's methods by path, so that a known address asked with another method is told so.
+  const routes: { methods: string[]; path: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
+    if (methods.length > 0) routes.push({ methods, path: pathMatcher(route.url) });
   });
   app.decorate('db', db);
   app.decorate('pins', pins);
@@ -198,11 +246,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const webFallback = await webRoutes(app, opts.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
+    const lang = langOf(request.query);
+    const pathname = request.url.split('?')[0];
+    const allowed = [...new Set(routes.filter((r) => r.path.test(pathname)).flatMap((r) => r.methods))];
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send({ status: false, errMsg: message(lang, 'methodNotAllowed', { method: request.method, allowed: allowed.join(', ') }) });
+    }
     if (!isApi(request)) {
       const served = webFallback(request, reply);
       if (served) return served;
     }
-    return reply.code(404).send({ status: false, errMsg: message(langOf(request.query), 'notFound') });
+    return reply.code(404).send({ status: false, errMsg: message(lang, 'notFound') });
   });
 
   return app;

@@ -16,6 +16,22 @@ const messages = {
     ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
   },
   notFound: { en: 'This address does not exist.', ar: 'هذا العنوان غير موجود.' },
+  methodNotAllowed: {
+    en: 'This address does not accept {method} requests; use {allowed}.',
+    ar: 'هذا العنوان لا يقبل طلبات {method}؛ استخدم {allowed}.',
+  },
+  headersTooLarge: {
+    en: 'The request headers are too large.',
+    ar: 'ترويسات الطلب كبيرة جداً.',
+  },
+  requestTimeout: {
+    en: 'The request took too long to arrive.',
+    ar: 'استغرق وصول الطلب وقتاً طويلاً.',
+  },
+  termsNotFound: {
+    en: 'The terms are published in English (/terms/en) and Arabic (/terms/ar) only.',
+    ar: 'الشروط منشورة باللغتين الإنجليزية (/terms/en) والعربية (/terms/ar) فقط.',
+  },
   invalidJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس بصيغة JSON صحيحة.' },
   emptyJson: { en: 'The request body is empty.', ar: 'محتوى الطلب فارغ.' },
   bodyTooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
