@@ -148,9 +148,21 @@ export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId:
   return row ? invoiceRecords(db, pins, ctx, [row])[0] : undefined;
 }
 
-export function loadInvoices(db: Db, pins: PinVault, ctx: RequestContext, userId: number) {
+/**
+ * The purchase history: one summary per invoice, newest first, with what the list shows (number,
+ * total, and the number a top-up went to) plus how and when it was paid. The cards and their
+ * PINs stay on the invoice itself, which the app opens from the list: a long history would
+ * otherwise carry every PIN the customer ever bought in one reply.
+ */
+export function loadInvoiceSummaries(db: Db, userId: number, invoiceId?: number) {
   const rows = db
-    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ORDER BY id DESC`)
-    .all(userId) as InvoiceRow[];
-  return invoiceRecords(db, pins, ctx, rows);
+    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ${invoiceId === undefined ? '' : 'AND id = ?'} ORDER BY id DESC`)
+    .all(...(invoiceId === undefined ? [userId] : [userId, invoiceId])) as InvoiceRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    total_price: dinarsOf(row.total_fils),
+    payment_way: row.payment_way,
+    createdAt: row.created_at,
+    ...(row.topup_phone !== null && { topupPhone: row.topup_phone }),
+  }));
 }

@@ -8,7 +8,7 @@ import type { MobileMoneyAnswer } from '../mobileMoney';
 import { chargeMobileMoney } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
 import { localForm, normalisePhone } from '../phone';
-import { loadInvoice, loadInvoices } from '../records';
+import { loadInvoice, loadInvoiceSummaries } from '../records';
 import type { Services } from '../services';
 import { requireUser } from '../services';
 import type { CartLine, MethodRow, PaymentRow } from '../shop';
@@ -186,11 +186,9 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.get<{ Params: { id?: string } }>('/api/invoices/:id?', (request) => {
-    const ctx = contextOf(request);
     const userId = requireUser(services, request);
     const id = parseId(request.params.id);
-    const invoices = loadInvoices(db, services.pins, ctx, userId);
-    return ok({ data: id === undefined ? invoices : invoices.filter((invoice) => invoice.id === id) });
+    return ok({ data: loadInvoiceSummaries(db, userId, id) });
   });
 
   app.post('/api/user/topup', (request) => {
