@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import fastifyCompress from '@fastify/compress';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
@@ -184,6 +185,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
     if (methods.length > 0) routes.push({ methods, path: pathMatcher(route.url) });
   });
+  // Replies travel compressed (brotli or gzip, as the client accepts) when they are text of some
+  // size: the web build, the JSON, the pages. Pictures are PNGs, already compressed.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.decorate('db', db);
   app.decorate('pins', pins);
   app.decorate('publicOrigin', () => publicUrl ?? listeningOrigin(app));
