@@ -256,9 +256,10 @@ const migrations: string[] = [
   `,
 ];
 
-export function migrate(db: Db): void {
+/** Brings the schema up to `target` (by default the newest version; tests build older ones). */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { ServerOptions } from './app';
@@ -69,8 +70,10 @@ async function main(): Promise<void> {
   });
   await app.listen({ port, host });
 
+  // PORT=0 takes a free port: the banner names the one in use.
+  const listening = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Tessaro server on http://${shown}:${port}/  (API http://${shown}:${port}/api)`);
+  console.log(`Tessaro server on http://${shown}:${listening}/  (API http://${shown}:${listening}/api)`);
   console.log(`  database: ${dbPath}`);
   console.log(`  ${pinKey.note}`);
   console.log(`  public address: ${app.publicOrigin()}${env.PUBLIC_URL ? '' : ' (set PUBLIC_URL when it is reached by another address)'}`);
