@@ -15,11 +15,11 @@ which builds it when needed), then reload this page.</p>
 <p>The REST API answers under <a href="/api/banners/?lang=en">/api</a>.</p></body></html>`;
 
 // The export names its bundles and assets after a hash of their content
-// (_expo/static/js/web/entry-0a1b2c....js, assets/.../Roboto_400Regular.4f1e....ttf): such a file
+// (_expo/static/js/web/index-0a1b2c....js, assets/.../logo.babf69...@2x.png): such a file
 // never changes under its name, so a browser may keep it for a year without asking again. Every
 // other file, index.html first of all, is asked again each time (the answer is a 304 while it
 // is unchanged), so that a new build reaches the customer at the next start.
-const hashedName = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+const hashedName = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

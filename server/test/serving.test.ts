@@ -12,6 +12,7 @@ import { startServer } from './helpers';
 
 const entry = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const font = 'assets/node_modules/roboto/Roboto_400Regular.fedcba9876543210fedcba9876543210.ttf';
+const picture = 'assets/app/assets/images/logo.babf6924eb5d0582751d60c44fcd7cb7@2x.png';
 const script = `console.log(${JSON.stringify('tessaro '.repeat(2000))});`;
 
 let dir: string;
@@ -25,6 +26,8 @@ beforeAll(async () => {
   write('index.html', `<!doctype html><title>app shell</title>${'<!-- -->'.repeat(300)}`);
   write(entry, script);
   write(font, 'not really a font');
+  write(picture, 'not really a picture');
+  write('metadata.json', '{}');
   write('favicon.ico', 'icon');
   t = await startServer({ webDir: dir });
 });
@@ -84,6 +87,8 @@ describe('caching', () => {
   test.each([
     [`/${entry}`, 'public, max-age=31536000, immutable'],
     [`/${font}`, 'public, max-age=31536000, immutable'],
+    [`/${picture}`, 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
     ['/StoreCenter', 'no-cache'],
