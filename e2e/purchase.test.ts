@@ -2,7 +2,7 @@
 // methods, the checkout and the invoice. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Method = { code: string; name: string; min: number; max: number; fields?: { name: string; code: string; required: boolean }[] };
@@ -14,11 +14,31 @@ const FREE_FIRE = 108;
 const ANGHAMI = 122;
 /** The store center's tab that holds it. */
 const STREAMING = 6;
+/** The reference server's test accounts of the in-app method: one pays, one has too little money. */
+const APPROVED_PAYER = '07711111111';
+const DECLINED_PAYER = '07722222222';
 
 async function apiData<T>(request: APIRequestContext, path: string, lang: Lang): Promise<T> {
   const response = await request.get(`/api/${path}?lang=${lang}`);
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: T }).data;
+}
+
+/** A mobile number nobody has used on this server yet, in the local form a customer types. */
+function freshPhone(): string {
+  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  return `79${digits}`;
+}
+
+/** A confirmed account made through the API, with an empty wallet and no promocode used yet. */
+async function newCustomer(request: APIRequestContext, lang: Lang) {
+  const phone = freshPhone();
+  const password = 'buyer-pass1';
+  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'New Buyer', phone: `964${phone}`, password } });
+  const { token } = (await signup.json()) as { token: string };
+  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
+  expect(((await check.json()) as { status: boolean }).status).toBe(true);
+  return { phone, password };
 }
 
 /** A login of the demo account of its own, for looking at the wallet and preparing the shop. */
@@ -77,6 +97,20 @@ async function payWith(page: Page, code: string) {
 async function expectWindowHigh(page: Page) {
   const heights = await page.evaluate(() => ({ page: document.documentElement.scrollHeight, window: window.innerHeight }));
   expect(heights.page).toBe(heights.window);
+}
+
+/** Pays with the in-app method as `payer`; resolves with the checkout's request body and reply. */
+async function payInApp(page: Page, payer: string) {
+  await page.getByTestId('cardDetails.buyNow').click();
+  await page.getByTestId('paymentMethods.item.mobilemoney').click();
+  await page.getByTestId('inAppPayment.field.payer_phone').fill(payer);
+  const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
+  await page.getByTestId('inAppPayment.ok').click();
+  const response = await exchange;
+  return {
+    sent: response.request().postDataJSON() as Record<string, unknown>,
+    reply: (await response.json()) as { status: boolean; errMsg: string; invoiceInfo?: Invoice },
+  };
 }
 
 async function expectAlert(page: Page, tr: (key: string) => string, message: string) {
@@ -146,26 +180,6 @@ test.describe('a logged-in customer', () => {
     await page.getByTestId('footer.home').click();
     await page.getByTestId('header.menu').click();
     await expect(page.getByTestId('drawer.wallet')).toContainText(amount(before - product.price, tr));
-  });
-
-  test('a rate promocode lowers the price row and the charge', async ({ page, request, lang, tr }) => {
-    const products = await apiData<Product[]>(request, `products/${FREE_FIRE}`, lang);
-    const product = products[0];
-    const discounted = product.price - (product.price * 10) / 100;
-
-    await openBrand(page, FREE_FIRE);
-    await page.getByTestId('cardDetails.applyPromocode').click();
-    await expect(page.getByText(tr('Please Enter the Promocode'), { exact: true })).toBeVisible();
-    await saveScreen(page, 'card-details-promocode-dialog');
-    await page.getByTestId('cardDetails.promocode.cancel').click();
-    await applyPromocode(page, 'TESSARO10');
-    await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(discounted, tr));
-    await saveScreen(page, 'card-details-promocode');
-
-    const { sent, reply } = await payWith(page, 'wallet');
-    expect(sent).toMatchObject({ code: 'TESSARO10', way: 'wallet', cart: [{ id: product.id, q: 1 }] });
-    expect(reply.invoiceInfo?.total_price).toBe(discounted);
-    await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
   });
 
   test('a double press on a method sends one checkout and opens one invoice', async ({ page }) => {
@@ -240,6 +254,66 @@ test.describe('a logged-in customer', () => {
     await page.getByText(tr('OK'), { exact: true }).click();
     await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? soldOut.nameAr : soldOut.name);
   });
+});
+
+// Each promocode serves a customer once, so the tests that use one start from a new account. Its
+// wallet is empty: it pays with the in-app method's test payers.
+test.describe('a new customer', () => {
+  test.beforeEach(async ({ page, request, lang }) => {
+    const account = await newCustomer(request, lang);
+    await page.goto('/');
+    await logInThroughUi(page, account);
+  });
+
+  test('a rate promocode lowers the price row and the charge', async ({ page, request, lang, tr }) => {
+    const products = await apiData<Product[]>(request, `products/${FREE_FIRE}`, lang);
+    const product = products[0];
+    const discounted = product.price - (product.price * 10) / 100;
+
+    await openBrand(page, FREE_FIRE);
+    await page.getByTestId('cardDetails.applyPromocode').click();
+    await expect(page.getByText(tr('Please Enter the Promocode'), { exact: true })).toBeVisible();
+    await saveScreen(page, 'card-details-promocode-dialog');
+    await page.getByTestId('cardDetails.promocode.cancel').click();
+    await applyPromocode(page, 'TESSARO10');
+    await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(discounted, tr));
+    await saveScreen(page, 'card-details-promocode');
+
+    const { sent, reply } = await payInApp(page, APPROVED_PAYER);
+    expect(sent).toMatchObject({ code: 'TESSARO10', way: 'mobilemoney', cart: [{ id: product.id, q: 1 }] });
+    expect(reply.invoiceInfo?.total_price).toBe(discounted);
+    await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
+  });
+
+  test('a declined in-app payment shows the server\'s message and keeps every choice', async ({ page, request, lang, tr }) => {
+    const products = await apiData<Product[]>(request, `products/${PUBG}`, lang);
+    const product = products[1];
+    const discounted = product.price - (product.price * 10) / 100;
+
+    await openBrand(page, PUBG);
+    await chooseDenomination(page, 1);
+    await applyPromocode(page, 'TESSARO10');
+
+    // The test payer without enough money.
+    const declined = await payInApp(page, DECLINED_PAYER);
+    expect(declined.sent).toMatchObject({ way: 'mobilemoney', payer_phone: DECLINED_PAYER, code: 'TESSARO10', cart: [{ id: product.id, q: 1 }] });
+    expect(declined.reply.status).toBe(false);
+    expect(declined.reply.errMsg).not.toBe('');
+    await expectAlert(page, tr, declined.reply.errMsg);
+    await saveScreen(page, 'in-app-payment-declined');
+    await page.getByText(tr('OK'), { exact: true }).click();
+
+    await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? product.nameAr : product.name);
+    await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(discounted, tr));
+
+    // The same choices, paid by the approved test payer.
+    const approved = await payInApp(page, APPROVED_PAYER);
+    expect(approved.sent).toMatchObject({ way: 'mobilemoney', payer_phone: APPROVED_PAYER, code: 'TESSARO10', cart: [{ id: product.id, q: 1 }] });
+    expect(approved.reply.status).toBe(true);
+    await expect(page.getByTestId('invoiceDetails.pin')).toHaveText(approved.reply.invoiceInfo?.invintories[0].pin ?? '');
+    await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
+  });
+
 });
 
 test('a guest pressing "Buy Now" is asked to log in, and "Login" leads to the login screen', async ({ page, tr }) => {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, type Role, StyleSheet } from 'react-native';
 
 import { isRTL } from '../../localization/i18n';
 import type { SelectItem } from '../../server/types';
@@ -16,10 +16,14 @@ export type SelectInputProps = {
   onSelect?: (index: number) => void;
   /** A tap on the backdrop and the system back action. */
   onRequestClose?: () => void;
-  /** Names the list for screen readers. */
+  /** What is being chosen, for screen readers: the name of the dialog and of its list. */
   label?: string;
   testID?: string;
 };
+
+// The ARIA role of a list of options; React Native's types lack it, React Native for Web hands
+// it to the page as it is, and the phones' screen readers read the options as they are.
+const listBox = 'listbox' as Role;
 
 const nameOf = (item: SelectItem) => (isRTL ? item.nameAr : item.name);
 const keyOf = (item: SelectItem, index: number) => (item.id === undefined || item.id === null ? `#${index}` : `id-${item.id}`);
@@ -33,8 +37,9 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
       return (
         <Pressable
           testID={`${testID}.row.${index}`}
-          role="radio"
-          aria-checked={selected}
+          // Options of a list box, the role that may say which one is the current choice.
+          role="option"
+          aria-selected={selected}
           accessibilityLabel={name}
           onPress={() => onSelect?.(index)}
           style={[styles.row, selected ? styles.selectedRow : null]}
@@ -57,8 +62,7 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
       onPressBackdrop={onRequestClose}
       boxStyle={styles.box}
     >
-      {/* One choice among the rows, so that screen readers announce the chosen one. */}
-      <FlatList role="radiogroup" aria-label={label} data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
+      <FlatList role={listBox} aria-label={label} data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
     </DialogFrame>
   );
 }

@@ -209,7 +209,7 @@ describe('SelectInput', () => {
   ])('highlights %s', (_case, selectedIndex, highlighted) => {
     render(<SelectInput show data={items} selectedIndex={selectedIndex} />);
     const rows = items.map((_, index) => screen.getByTestId(`selectInput.row.${index}`));
-    rows.forEach((row, index) => (highlighted[index] ? expect(row).toBeChecked() : expect(row).not.toBeChecked()));
+    rows.forEach((row, index) => (highlighted[index] ? expect(row).toBeSelected() : expect(row).not.toBeSelected()));
     const filled = rows.map((row) => StyleSheet.flatten(row.props.style).backgroundColor !== undefined);
     expect(filled).toEqual(highlighted);
   });

@@ -18,6 +18,7 @@ type MainScreenProps = StackScreenProps<ParamListBase>;
 
 const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
 const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -84,6 +85,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
       <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
     </MainStack.Navigator>
   );
 }
