@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { checkoutAPI, productsAPI } from '../../server/endpoints';
+import { checkoutAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
 import type { PaymentMethod, Product, ResponseEnvelope } from '../../state/types';
 import { makeBrand, makeMethod, makeProduct } from '../../testing/fixtures';
 import type { ScreenProps } from '../../testing/render';
@@ -13,6 +13,7 @@ jest.mock('../../server/endpoints', () => ({
   ...jest.requireActual('../../server/endpoints'),
   productsAPI: jest.fn(),
   checkoutAPI: jest.fn(),
+  promocodeAPI: jest.fn(),
   getUserDataAPI: jest.fn(async () => ({ status: true, errMsg: '' })),
 }));
 
@@ -447,6 +448,20 @@ describe('bound to the store', () => {
     expect(checkoutAPI).toHaveBeenCalledWith({ token: 'stored-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
     expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 77 } }]);
     expect(store.getState().app.showWaiting).toBe(false);
+  });
+
+  test('"Apply" after the login has ended asks for a login and checks nothing', async () => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'stored-token' });
+    await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('cardDetails.applyPromocode'));
+    fireEvent.changeText(screen.getByTestId('cardDetails.promocode.input'), 'TESSARO10');
+    act(() => {
+      store.dispatch({ type: 'LOGOUT' });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('cardDetails.promocode.ok')));
+    expect(store.getState().app.showLoginDialog).toBe(true);
+    expect(promocodeAPI).not.toHaveBeenCalled();
   });
 
   test('in Arabic the header and the denomination show the Arabic names', async () => {
