@@ -12,6 +12,8 @@ import type {
   StackRouterOptions,
 } from '@react-navigation/native';
 import {
+  CommonActions,
+  createNavigationContainerRef,
   createNavigatorFactory,
   NavigationContainer,
   StackRouter,
@@ -43,6 +45,8 @@ export type RenderScreenOptions = {
   params?: object;
   /** Further routes of the stack; reaching one is recorded in `navigations`. */
   stubs?: readonly string[];
+  /** Further real screens of the stack, by route name, for a test that goes from one to another. */
+  screens?: Readonly<Record<string, ScreenComponent>>;
   locale?: 'en' | 'ar';
   /** A store prepared by the test; by default a fresh one over an in-memory storage. */
   store?: AppStore;
@@ -54,6 +58,10 @@ export type RenderedScreen = RenderResult & {
   navigations: Navigation[];
   /** The focused route now. */
   currentRoute: () => Navigation;
+  /** Navigates as a screen's own navigate does: back to an entry of that name when there is one. */
+  navigate: (name: string, params?: object) => void;
+  /** The route names of the stack now, bottom first. */
+  stackRoutes: () => string[];
 };
 
 /** The routes that the app's screens lead to; all of them exist in every rendered stack. */
@@ -159,30 +167,36 @@ export async function renderScreen(
   load: () => ScreenComponent,
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
-  const { name = 'Screen', params, stubs = defaultStubs, locale = 'en' } = options;
+  const { name = 'Screen', params, stubs = defaultStubs, screens = {}, locale = 'en' } = options;
   const store = options.store ?? createTestStore().store;
   const Screen = loadInLocale(load, locale);
   const Stack = createTestStack();
   const navigations: Navigation[] = [];
   let current: Navigation = { name, params };
+  let stack: string[] = [name];
 
   const onStateChange = (state: NavigationState | undefined) => {
+    stack = state ? state.routes.map((route) => route.name) : [];
     const next = focusedRoute(state);
     if (next.name === current.name && next.params === current.params) return;
     current = next;
     if (next.name !== name) navigations.push(next);
   };
 
+  const container = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
-        <NavigationContainer onStateChange={onStateChange}>
+        <NavigationContainer ref={container} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
+            {Object.entries(screens).map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
             {stubs
-              .filter((stub) => stub !== name)
+              .filter((stub) => stub !== name && !(stub in screens))
               .map((stub) => (
                 <Stack.Screen key={stub} name={stub} component={StubScreen} />
               ))}
@@ -193,7 +207,8 @@ export async function renderScreen(
   );
   // Let the container settle its first state before the test starts pressing.
   await act(async () => {});
-  return { ...view, store, navigations, currentRoute: () => current };
+  const navigate = (target: string, targetParams?: object) => container.dispatch(CommonActions.navigate(target, targetParams, { pop: true }));
+  return { ...view, store, navigations, currentRoute: () => current, stackRoutes: () => stack, navigate };
 }
 
 /** A fresh store with the given actions already dispatched, for screens that read loaded data. */

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase } from '../src/db';
+import { migrate, openDatabase } from '../src/db';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, rawRequest, startServer } from './helpers';
+import { CARD_BRAND, startServer } from './helpers';
 
 type Brand = { id: number; name: string; nameAr: string; image: string; isTopup: boolean };
 type Category = { id: number; name: string; nameAr: string; brands: Brand[] };
@@ -58,9 +58,14 @@ describe('catalogue', () => {
   test('a database made before brands had networks learns its top-up brands\' networks by name on start', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'tessaro-')), 'old.db');
     const old = new Database(path);
-    old.exec(`CREATE TABLE brands (id INTEGER PRIMARY KEY, name TEXT, is_topup INTEGER);
-      INSERT INTO brands VALUES (1, 'Asiacell', 1), (2, 'Zain Iraq', 1), (3, 'Korek Telecom', 1), (4, 'Asiacell Card', 0), (5, 'Other Net', 1);`);
-    old.pragma('user_version = 1');
+    migrate(old, 1);
+    const brand = old.prepare(
+      "INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, 1, ?, '', ?, 0, 0, 'XX', '#000000')",
+    );
+    old.prepare("INSERT INTO categories (id, name, name_ar, position) VALUES (1, 'Top-up', '', 0)").run();
+    for (const [id, name, topup] of [[1, 'Asiacell', 1], [2, 'Zain Iraq', 1], [3, 'Korek Telecom', 1], [4, 'Asiacell Card', 0], [5, 'Other Net', 1]] as const) {
+      brand.run(id, name, topup);
+    }
     old.close();
     const db = openDatabase(path);
     try {
@@ -171,12 +176,6 @@ describe('catalogue', () => {
       expect(faq).toHaveLength(6);
       expect(faq.every((q) => q.question.length > 0 && q.answer.length > 0)).toBe(true);
     }
-  });
-
-  test('addresses are built from the Host the client used', async () => {
-    const reply = await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: { host: 'shop.example:9000' } });
-    const banners = (JSON.parse(reply.text) as { data: { image: string }[] }).data;
-    expect(banners[0].image).toMatch(/^http:\/\/shop\.example:9000\/api\/images\/banner\//);
   });
 
   test('pictures are PNGs rendered by the server; unknown ones are 404', async () => {

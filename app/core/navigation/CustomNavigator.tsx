@@ -1,6 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
@@ -10,8 +10,15 @@ import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
+import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
+
+type MainScreenProps = StackScreenProps<ParamListBase>;
+
+const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -73,12 +80,19 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+      screenOptions={screenOptions}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
     </MainStack.Navigator>
   );
 }
+
+// Every card fills the window: in a browser a card would otherwise grow with its content and let
+// the page scroll instead of the screen.
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
 const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
 
