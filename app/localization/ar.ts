@@ -191,6 +191,7 @@ export const ar: Readonly<Record<string, string>> = {
   Zain: 'زين',
   Korek: 'كورك',
   'Other network': 'شبكة أخرى',
+  'Enter an Iraqi mobile number, for example 07701234567': 'أدخل رقم هاتف عراقي، مثل 07701234567',
   'Check the number': 'تحقّق من الرقم',
   '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
     'الرقم {number} من شبكة {network}، لكن هذا الشحن مخصّص لأرقام {operator}. هل تريد المتابعة؟',

@@ -195,6 +195,7 @@ export const en: Readonly<Record<string, string>> = {
   Zain: 'Zain',
   Korek: 'Korek',
   'Other network': 'Other network',
+  'Enter an Iraqi mobile number, for example 07701234567': 'Enter an Iraqi mobile number, for example 07701234567',
   'Check the number': 'Check the number',
   '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
     '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?',

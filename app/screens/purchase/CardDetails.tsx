@@ -5,14 +5,17 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import listIcon from '../../assets/icons/list.png';
+import { ActionDialog } from '../../components/dialogs/ActionDialog';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { NoRecordScreen } from '../../components/frame/NoRecordScreen';
-import { DynamicInput } from '../../components/inputs/DynamicInput';
 import { DynamicInputDialog } from '../../components/inputs/DynamicInputDialog';
 import { InputDialog } from '../../components/inputs/InputDialog';
+import { NetworkTag } from '../../components/inputs/NetworkTag';
+import { RecentNumbers } from '../../components/inputs/RecentNumbers';
 import { SelectInput } from '../../components/inputs/SelectInput';
+import { TextInput } from '../../components/inputs/TextInput';
 import { BigButton } from '../../components/text/BigButton';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { CircularButton } from '../../components/text/CircularButton';
@@ -30,8 +33,10 @@ import {
   showLoginAlert as showLoginAlertAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
-import { discountedPrice, formatAmount } from '../../state/helpers';
-import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, StoreState } from '../../state/types';
+import type { BuyAgainParams } from '../../state/helpers';
+import { discountedPrice, formatAmount, indexOfProduct } from '../../state/helpers';
+import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
+import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { buttons, color, footer, windowSize } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
@@ -47,8 +52,9 @@ import {
   withFieldValue,
 } from './payment';
 import { PaymentMethods } from './PaymentMethods';
+import { useTopUpNumber } from './useTopUpNumber';
 
-export type CardDetailsParams = {
+export type CardDetailsParams = Omit<BuyAgainParams, 'brand'> & {
   /** The brand to sell; from a banner or a notification only its `id`. */
   brand?: Partial<Brand> & { id: Id };
 };
@@ -69,6 +75,10 @@ type Props = {
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
   showLoginAlert: () => unknown;
+  /** Whose recent top-up numbers the phone prompt offers. */
+  user?: User;
+  /** Where those numbers are kept; the device's store unless a test gives one. */
+  recentNumbers?: RecentNumbersStore;
 };
 
 const noPromo: PromoInfo = { type: '', amount: 0 };
@@ -87,9 +97,11 @@ function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined
 
 /** The purchase screen of one brand: a denomination, its price after any promocode, and the checkout. */
 export function CardDetailsPure(props: Props) {
-  const brandId = props.route.params?.brand?.id ?? '';
-  // A brand reached again with other parameters starts from a fresh screen state.
-  return <CardDetailsView key={String(brandId)} {...props} />;
+  const params = props.route.params;
+  // A brand reached again with other parameters (another brand, or "Buy again" with another
+  // denomination or number) starts from a fresh screen state.
+  const key = [params?.brand?.id ?? '', params?.productId ?? '', params?.productName ?? '', params?.phone ?? ''].join('|');
+  return <CardDetailsView key={key} {...props} />;
 }
 
 function CardDetailsView({
@@ -106,8 +118,11 @@ function CardDetailsView({
   getUserData,
   showMessage,
   showLoginAlert,
+  user,
+  recentNumbers,
 }: Props) {
   const brand = route.params?.brand ?? { id: '' };
+  const again = route.params;
 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -134,7 +149,14 @@ function CardDetailsView({
   useEffect(() => {
     let current = true;
     getCard({ id: brand.id }).then((result) => {
-      if (current) setProductsLoad(Array.isArray(result) ? 'loaded' : 'failed');
+      if (!current) return;
+      setProductsLoad(Array.isArray(result) ? 'loaded' : 'failed');
+      // "Buy again": the denomination bought before, and for a top-up its number.
+      const index = Array.isArray(result) && again ? indexOfProduct(result, again) : undefined;
+      if (index !== undefined && Array.isArray(result)) {
+        setSelectedIndex(index);
+        if (result[index]?.isTopup === true && again?.phone) setPhoneNumber(again.phone);
+      }
     });
     return () => {
       current = false;
@@ -147,6 +169,9 @@ function CardDetailsView({
   const isTopUp = product?.isTopup === true;
   const price = product ? discountedPrice(product.price, promoInfo) : 0;
   const methods = useMemo(() => methodsForPrice(paymentsMethods, price), [paymentsMethods, price]);
+  // The number of a top-up product against the network it credits (the product's, else the brand's).
+  const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
+  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
 
   /** The login gate: true when the step must stop because nobody is logged in. */
   const needLogin = useCallback(() => {
@@ -194,7 +219,16 @@ function CardDetailsView({
   const showPaymentMethod = () => {
     if (checkingOut.current) return;
     if (needLogin()) return;
-    if (isTopUp && phoneNumber === '') setShowInAppPhone(true);
+    if (isTopUp && number.check.kind === 'invalid') setShowInAppPhone(true);
+    else toPaymentMethods();
+  };
+
+  /**
+   * The payment methods, except that a top-up's number must be an Iraqi mobile number, and one of
+   * another network than the product credits is first questioned: its credit would be lost.
+   */
+  const toPaymentMethods = () => {
+    if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
     else setShowPaymentMethods(true);
   };
 
@@ -203,8 +237,15 @@ function CardDetailsView({
     if (phoneNumber === '') return;
     // Every way to the payment methods passes the login gate, this one too.
     if (needLogin()) return;
-    setShowPaymentMethods(true);
+    if (number.check.kind === 'invalid') {
+      alert(t('Enter an Iraqi mobile number, for example 07701234567'));
+      return;
+    }
+    toPaymentMethods();
   };
+
+  /** The number as the checkout sends it: its local form once it reads as a mobile number. */
+  const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
 
   const makeCheckout = async (choice: Omit<CheckoutChoice, 'token' | 'promo'>) => {
     if (checkingOut.current) return;
@@ -212,6 +253,7 @@ function CardDetailsView({
     try {
       const reply = await checkout(checkoutRequest({ token, promo: acceptedCode, ...choice }));
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
+      if (outcome.kind !== 'refused' && choice.phone !== '') number.rememberNumber(choice.phone);
       switch (outcome.kind) {
         case 'invoice':
           // The drawer's balance follows a card paid from the wallet.
@@ -242,7 +284,7 @@ function CardDetailsView({
       return;
     }
     setNotBlank(true);
-    void makeCheckout({ productId: product.id, way: method.code, phone: phoneNumber });
+    void makeCheckout({ productId: product.id, way: method.code, phone: phoneToSend() });
   };
 
   const onMethodPress = (method: MethodItem) => {
@@ -260,7 +302,7 @@ function CardDetailsView({
       alert(`${result.missing.name} ${t("can't be empty!")}`);
       return;
     }
-    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneNumber, fields: result.values });
+    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneToSend(), fields: result.values });
     setInAppPayment(noInAppPayment);
   };
 
@@ -354,11 +396,41 @@ function CardDetailsView({
         testID="cardDetails.phone"
         show={showInAppPhone}
         title={phoneTitle}
-        inputElement={
-          <DynamicInput testID="cardDetails.phoneInput" keyboardType="numeric" placeholder={phonePlaceholder} onChangeText={setPhoneNumber} />
-        }
+        inputElement={[
+          <TextInput
+            key="number"
+            testID="cardDetails.phoneInput"
+            keyboardType="numeric"
+            placeholder={phonePlaceholder}
+            value={phoneNumber}
+            onChangeText={setPhoneNumber}
+          />,
+          <NetworkTag key="network" testID="cardDetails.network" label={number.networkLabel} mismatch={number.otherNetwork} />,
+          <RecentNumbers
+            key="recent"
+            testID="cardDetails.recentNumbers"
+            numbers={number.recent}
+            onPick={setPhoneNumber}
+            onRemove={number.removeRecent}
+          />,
+        ]}
         onPressOk={onPhoneOk}
         onPressCancel={() => setShowInAppPhone(false)}
+      />
+      <ActionDialog
+        show={showNetworkWarning}
+        title={t('Check the number')}
+        message={number.warning}
+        actionTitle={t('Go on')}
+        cancelTitle={t('Go back')}
+        onPressAction={() => {
+          setShowNetworkWarning(false);
+          setShowPaymentMethods(true);
+        }}
+        onPressCancel={() => {
+          setShowNetworkWarning(false);
+          setShowInAppPhone(true);
+        }}
       />
       <PaymentMethods
         visible={showPaymentMethods}
@@ -384,6 +456,7 @@ const mapState = (state: StoreState) => ({
   token: state.app.token,
   products: state.card,
   paymentsMethods: state.paymentsMethods,
+  user: state.user,
 });
 
 export const CardDetails = connect(mapState, {
