@@ -158,6 +158,9 @@ test.describe('a logged-in customer', () => {
     const card = reply.invoiceInfo?.invintories[0];
     expect(card).toBeDefined();
 
+    // The PIN shows as dots until pressed.
+    await expect(page.getByTestId('invoiceDetails.pin')).toHaveText('••••••••');
+    await page.getByTestId('invoiceDetails.pin').click();
     await expect(page.getByTestId('invoiceDetails.pin')).toHaveText(card?.pin ?? '');
     await expect(page.getByTestId('invoiceDetails')).toContainText(card?.serial ?? '');
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(product.price, tr));
@@ -310,6 +313,7 @@ test.describe('a new customer', () => {
     const approved = await payInApp(page, APPROVED_PAYER);
     expect(approved.sent).toMatchObject({ way: 'mobilemoney', payer_phone: APPROVED_PAYER, code: 'TESSARO10', cart: [{ id: product.id, q: 1 }] });
     expect(approved.reply.status).toBe(true);
+    await page.getByTestId('invoiceDetails.pin').click();
     await expect(page.getByTestId('invoiceDetails.pin')).toHaveText(approved.reply.invoiceInfo?.invintories[0].pin ?? '');
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
   });

@@ -44,6 +44,12 @@ async function renderPure(props: DataProps, params: object = { id: 58 }) {
   return renderScreen(() => Screen, { name: 'InvoiceDetails', params });
 }
 
+/** The PIN as it shows after a press on its dots. */
+async function revealedPin(): Promise<string> {
+  await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.pin')));
+  return String(screen.getByTestId('invoiceDetails.pin.text').props.children);
+}
+
 /** The value of each row, in order. */
 function rowValues(): string[] {
   return Array.from({ length: 7 }, (_, i) => String(screen.getByTestId(`invoiceDetails.row.${i}`).props.children));
@@ -82,18 +88,18 @@ describe('the invoice view', () => {
     const later = makeInvoice({ id: 59, invintories: [makeInvoiceItem({ pin: '5555-6666-7777' })] });
     const getInvoice = jest.fn(async ({ id }: { id: unknown }) => ({ status: true, errMsg: '', invoiceInfo: id === 59 ? later : twoCards }));
     const view = await renderPure(baseProps(undefined, { getInvoice }));
-    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');
+    expect(await revealedPin()).toBe('1234-5678-9012');
 
     // The way a purchase made above it comes back: a navigate to the route already in the stack.
     await act(async () => view.navigate('InvoiceDetails', { id: 59 }));
     expect(getInvoice).toHaveBeenLastCalledWith({ id: 59, token: 'login-token' }, false);
-    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('5555-6666-7777');
+    expect(await revealedPin()).toBe('5555-6666-7777');
   });
 
 
   test('an invoice with two cards shows the first card only, with every row', async () => {
     await renderPure(baseProps(twoCards));
-    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');
+    expect(await revealedPin()).toBe('1234-5678-9012');
     expect(screen.queryByText('9999-8888-7777')).toBeNull();
     expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1500 IQD']);
     expect(screen.getByText('PUBG Mobile 60 UC card')).toBeOnTheScreen();

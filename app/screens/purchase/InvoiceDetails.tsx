@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import shareIcon from '../../assets/icons/share.png';
+import { PinReveal } from '../../components/cards/PinReveal';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { FooterSpacer } from '../../components/frame/FooterSpacer';
@@ -16,18 +17,16 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { isRTL, t } from '../../localization/i18n';
 import { alert } from '../../platform/alert';
-import { clipboard } from '../../platform/clipboard';
 import { config } from '../../platform/config';
 import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
 import { eventBus } from '../../shared/eventBus';
-import {
-  getInvoice as getInvoiceAction,
-  hideWaiting as hideWaitingAction,
-  showWaiting as showWaitingAction,
-} from '../../state/actions';
-import { formatAmount, formatDate } from '../../state/helpers';
-import type { ActionFailure, BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, ResponseEnvelope, StoreState } from '../../state/types';
+import { ScreenNames } from '../../shared/routes';
+import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
+import { buyAgainTarget, formatAmount, formatDate } from '../../state/helpers';
+import { openInvoice } from '../../state/keptCards';
+import { pinGuard } from '../../state/pinGuard';
+import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { invoiceShareMessage } from './shareMessage';
@@ -36,7 +35,10 @@ export type InvoiceDetailsParams = { id?: Id };
 
 /** The device facilities the invoice uses, handed in so that the view reaches no module itself. */
 export type InvoicePlatform = {
+  /** Copies the PIN (and takes it off the clipboard again after a while). */
   copyText: (text: string) => Promise<void>;
+  /** Whether the PIN may show now (the device's own lock, where it has one). */
+  mayRevealPin?: () => Promise<boolean>;
   shareText: (message: string) => Promise<ShareOutcome>;
   showAlert: (title: string, message?: string) => void;
   /** Shows a short text in the shell's toast. */
@@ -54,7 +56,10 @@ type Props = InvoicePlatform & {
   paymentsMethods: PaymentMethod[];
   showWaiting: () => unknown;
   hideWaiting: () => unknown;
-  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure>;
+  /** The invoice from the server, or the copy kept on this device (`kept`) when it cannot answer. */
+  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<{ status: unknown; invoiceInfo?: unknown; kept?: boolean }>;
+  /** Handed to the top-up screen when "Buy again" leads there. */
+  user?: User;
 };
 
 const emptyInvoice: Invoice = { id: '', total_price: '', payment_way: '', createdAt: '', invintories: [] };
@@ -84,9 +89,12 @@ function InvoiceView({
   showAlert,
   postToast,
   oneLinkUrl,
+  mayRevealPin,
+  user,
 }: Props) {
   const id = route.params?.id ?? '';
   const [invoiceInfo, setInvoiceInfo] = useState<Invoice>(emptyInvoice);
+  const [kept, setKept] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -94,7 +102,10 @@ function InvoiceView({
     getInvoice({ id, token }, false)
       .then((reply) => {
         const invoice = reply.status ? (reply as { invoiceInfo?: unknown }).invoiceInfo : undefined;
-        if (current && invoice && typeof invoice === 'object') setInvoiceInfo(invoice as Invoice);
+        if (current && invoice && typeof invoice === 'object') {
+          setInvoiceInfo(invoice as Invoice);
+          setKept(reply.kept === true);
+        }
       })
       .finally(() => hideWaiting());
     return () => {
@@ -147,6 +158,13 @@ function InvoiceView({
     }
   };
 
+  const again = buyAgainTarget(invoiceInfo, brands);
+  const buyAgain = () => {
+    if (!again) return;
+    const params = again.route === ScreenNames.TOP_UP_VIEW ? { ...again.params, user } : again.params;
+    navigation.navigate(again.route, params, { pop: true });
+  };
+
   const rows: [string, string][] = [
     [t('Invoice Number'), String(invoiceInfo.id ?? '')],
     [t('Purchase Date'), formatDate(invoiceInfo.createdAt)],
@@ -161,6 +179,11 @@ function InvoiceView({
     <DrawerScreen>
       <Header title={t('Invoice Details')} navigation={navigation} />
       <View testID="invoiceDetails" style={styles.body}>
+        {kept ? (
+          <Text testID="invoiceDetails.kept" style={styles.kept}>
+            {t('Kept on this device')}
+          </Text>
+        ) : null}
         <View style={styles.summary}>
           <Image testID="invoiceDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
           <View style={styles.pinBlock}>
@@ -170,9 +193,7 @@ function InvoiceView({
               </Text>
             ) : null}
             <Text style={styles.pinLabel}>{t('PIN')}</Text>
-            <TextBold testID="invoiceDetails.pin" style={styles.pin} selectable>
-              {item.pin}
-            </TextBold>
+            <PinReveal testID="invoiceDetails.pin" pin={item.pin} onRevealRequest={mayRevealPin} style={styles.pin} />
           </View>
           <Pressable testID="invoiceDetails.copy" role="button" accessibilityLabel={t('Copy PIN code')} onPress={copyPin} style={styles.copy}>
             <Glyph name="copy" size={22} color={color.black} />
@@ -198,6 +219,18 @@ function InvoiceView({
             startComponent={<Image source={shareIcon} style={styles.shareIcon} resizeMode="contain" />}
             onPress={shareCard}
           />
+          {again ? (
+            <BigButton
+              testID="invoiceDetails.buyAgain"
+              title={t('Buy again')}
+              textColor={color.black}
+              borderColor={color.green}
+              withoutStart
+              withoutEnd
+              containerStyle={styles.buyAgain}
+              onPress={buyAgain}
+            />
+          ) : null}
           <FooterSpacer />
         </ScrollView>
       </View>
@@ -210,10 +243,12 @@ const mapState = (state: StoreState) => ({
   loading: state.app.showWaiting,
   brands: state.brands,
   paymentsMethods: state.paymentsMethods,
+  user: state.user,
 });
 
 const platform: InvoicePlatform = {
-  copyText: clipboard.copyText,
+  copyText: pinGuard.copy,
+  mayRevealPin: () => pinGuard.mayReveal(t('Confirm it is you to see the PIN'), t('Cancel')),
   shareText: share.shareText,
   showAlert: alert.show,
   postToast: (text) => eventBus.emit('toast', text),
@@ -223,7 +258,7 @@ const platform: InvoicePlatform = {
 const ConnectedInvoiceDetails = connect(mapState, {
   showWaiting: showWaitingAction,
   hideWaiting: hideWaitingAction,
-  getInvoice: getInvoiceAction,
+  getInvoice: openInvoice,
 })(InvoiceDetailsPure);
 
 /** The invoice screen bound to the store and to the device's clipboard, share sheet and alert. */
@@ -273,5 +308,12 @@ const styles = StyleSheet.create({
     backgroundColor: color.green,
   },
   shareSlot: { width: 40 },
+  buyAgain: {
+    alignSelf: 'center',
+    marginTop: 12,
+    width: 0.5 * windowSize.width,
+    height: Math.max(0.05 * windowSize.height, 40),
+  },
+  kept: { color: color.grayDark, fontSize: 12, textAlign: 'center', marginTop: 8 },
   shareIcon: { width: 18, height: 18, tintColor: color.black },
 });
