@@ -15,7 +15,7 @@ test('shows dots, the same for every PIN, until pressed; a second press hides it
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show PIN' })));
   expect(shownText()).toBe(PIN);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hide PIN' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: `${PIN}, Hide PIN` })));
   expect(shownText()).toBe('••••••••');
 });
 

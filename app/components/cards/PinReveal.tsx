@@ -49,7 +49,8 @@ export function PinReveal({ pin, onRevealRequest, style, testID }: PinRevealProp
     <Pressable
       testID={testID}
       role="button"
-      accessibilityLabel={shown ? t('Hide PIN') : t('Show PIN')}
+      // Shown, the PIN is part of the button's name, as screen readers expect of visible text.
+      accessibilityLabel={shown ? `${pin}, ${t('Hide PIN')}` : t('Show PIN')}
       aria-busy={asking}
       onPress={onPress}
       hitSlop={6}
