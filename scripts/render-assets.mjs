@@ -111,7 +111,7 @@ const pictures = [
   // backgrounds
   { name: 'footer', dir: 'background', width: 400, height: 120 },
   { name: 'app', dir: 'background', width: 400, height: 200, format: 'jpg' },
-  { name: 'authentication', dir: 'background', width: 400, height: 860 },
+  { name: 'authentication', dir: 'background', width: 400, height: 860, format: 'jpg' },
   { name: 'drawer', dir: 'background', width: 308, height: 320 },
 ];
 
