@@ -8,6 +8,14 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles drop the exports nobody imports (react-native-web's index alone re-exports
+// every component it has). Expo reads both switches from the environment when it bundles, after
+// this file has run; development keeps the faster per-module bundling.
+if (process.env.NODE_ENV === 'production') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const buildSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
 
 const config = getDefaultConfig(__dirname);
