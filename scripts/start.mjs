@@ -44,6 +44,7 @@ function sourceFiles() {
   walk(path.join(root, 'app'));
   // The page's template and the font files it preloads.
   walk(path.join(root, 'public'));
+  walk(path.join(root, 'metro'));
   for (const name of ['index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js']) {
     const full = path.join(root, name);
     if (fs.existsSync(full)) files.push(full);

@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 export const root = join(import.meta.dirname, '..');
 
 // Everything that changes what Metro bundles. Test files never reach the bundle.
-const SOURCE_ROOTS = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCE_ROOTS = ['app', 'public', 'metro', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
 function listFiles(path) {
