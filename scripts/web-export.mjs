@@ -44,7 +44,11 @@ export function appEnvFor(origin) {
   };
 }
 
-function stampOf(appEnv, sourceRoots) {
+/**
+ * The build stamp: a hash of everything that goes into a web build (sources, dependency lock,
+ * configuration files) and of the settings baked into it; `sourceRoots` for another project.
+ */
+export function buildStamp(appEnv, sourceRoots = SOURCE_ROOTS) {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
   for (const file of sourceFiles(sourceRoots)) {
@@ -67,7 +71,7 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   const appEnv = project ? {} : appEnvFor(origin);
   const projectDir = project?.dir ?? root;
   const stampFile = `${outDir}.stamp`;
-  const stamp = stampOf(appEnv, project?.sources ?? SOURCE_ROOTS);
+  const stamp = buildStamp(appEnv, project?.sources);
   const target = project ? relative(root, projectDir) : origin;
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (previous === stamp && existsSync(join(outDir, 'index.html'))) {

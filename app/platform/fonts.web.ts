@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../shared/debugLog';
 
 // In a browser the faces are WOFF2 files that the page preloads from its first bytes on
 // (public/index.html, written by scripts/render-assets.mjs): each preload link names the family
