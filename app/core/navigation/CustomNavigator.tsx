@@ -75,6 +75,8 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       layout={layout}
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
+      {/* The first screen of the main area travels with its code (loaded lazily as a whole, see
+          MainApp): a chunk of its own would be one more fetch after that one. */}
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
     </MainStack.Navigator>
   );
