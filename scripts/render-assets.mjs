@@ -42,11 +42,12 @@ const fonts = [
 ];
 
 // The web's faces, by the family the app loads them under. The Roboto families are waited for at
-// start but drawn by no style, so Latin is all they carry; the Arabic faces keep every glyph, since
-// server texts in Arabic are shown in them. The family "Roboto" is the regular face on the web as
-// on phones, where the face loaded first under a family name is the one it keeps.
+// start but drawn by no style, so Latin is all they carry; the Arabic faces carry Arabic (with its
+// presentation forms, which shaping reaches) and Latin, for the server's texts shown in them. The
+// family "Roboto" is the regular face on the web as on phones, where the face loaded first under a
+// family name is the one it keeps.
 const codePoints = (ranges) => ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, index) => first + index));
-const LATIN = codePoints([
+const LATIN = [
   [0x20, 0x7e],
   [0xa0, 0xff],
   [0x131, 0x131],
@@ -58,18 +59,22 @@ const LATIN = codePoints([
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2212, 0x2212],
-]);
-// Every character of the basic plane; those a face lacks are simply left out of its subset.
-const EVERY = codePoints([
-  [0x20, 0xd7ff],
-  [0xe000, 0xfffd],
-]);
+];
+const ARABIC_AND_LATIN = [
+  ...LATIN,
+  [0x100, 0x17f],
+  [0x600, 0x6ff],
+  [0x750, 0x77f],
+  [0x8a0, 0x8ff],
+  [0xfb50, 0xfdff],
+  [0xfe70, 0xfeff],
+];
 const webFonts = [
-  { family: 'Roboto', file: 'Roboto.ttf', codePoints: LATIN },
-  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', codePoints: LATIN },
-  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', codePoints: LATIN },
-  { family: 'GEDinarOne', file: 'GEDinarOne.ttf' },
-  { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf' },
+  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN },
+  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN },
+  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN },
+  { family: 'GEDinarOne', file: 'GEDinarOne.ttf', ranges: ARABIC_AND_LATIN },
+  { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf', ranges: ARABIC_AND_LATIN },
 ];
 
 // name: source SVG (without .svg); folder; size at 1x in density-independent units; format.
@@ -161,12 +166,13 @@ async function writeWebFonts(fontDir) {
   const links = [];
   for (const font of webFonts) {
     const face = readFileSync(join(fontDir, font.file));
-    const text = String.fromCodePoint(...(font.codePoints ?? EVERY));
+    const text = String.fromCodePoint(...codePoints(font.ranges));
     const woff2 = await subsetFont(face, text, { targetFormat: 'woff2' });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
     const name = `${font.file.replace(/\.ttf$/, '')}.${hash}.woff2`;
     writeFileSync(join(webDir, name), woff2);
-    links.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin data-font-family="${font.family}" />`);
+    // Low priority: the start needs the script first, and runs it while the faces still arrive.
+    links.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`);
   }
   const templatePath = join(root, 'public', 'index.html');
   const template = readFileSync(templatePath, 'utf8');

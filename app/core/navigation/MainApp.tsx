@@ -1,23 +1,24 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { SwitchRoutes } from '../../shared/routes';
+import type { StoreState } from '../../state/types';
 import { Splash } from '../Splash';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { lazyScreen } from './lazyScreen';
+import { MainArea } from './MainArea';
 import { StackAuthentication } from './StackAuthentication';
 
 const Switch = createSwitchNavigator();
 
-// The main area (drawer, main stack and its first screen, the store center) is code of its own,
-// out of the first bundle, which carries the splash and the login only.
-const MainArea = lazyScreen(() => import('./StackDrawerNavigator').then((module) => module.StackDrawerNavigator));
-
 /** The top level: the splash, the authentication area or the main area, one at a time. */
 export function MainApp() {
-  // Fetched while the splash waits for the catalogue, so the main area appears at once after it.
+  // A stored login most likely ends in the main area: its code is fetched while the splash waits
+  // for the catalogue, so that it appears at once after it.
+  const store = useStore<StoreState>();
+  const [storedLogin] = useState(() => store.getState().app.isLogin);
   useEffect(() => {
-    void MainArea.preload();
-  }, []);
+    if (storedLogin) void MainArea.preload();
+  }, [storedLogin]);
 
   return (
     <Switch.Navigator initialRouteName={SwitchRoutes.SPLASH}>
