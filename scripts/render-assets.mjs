@@ -42,10 +42,11 @@ const fonts = [
 ];
 
 // The web's faces, by the family the app loads them under. The Roboto families are waited for at
-// start but drawn by no style, so Latin is all they carry; the Arabic faces carry Arabic (with its
-// presentation forms, which shaping reaches) and Latin, for the server's texts shown in them. The
-// family "Roboto" is the regular face on the web as on phones, where the face loaded first under a
-// family name is the one it keeps.
+// start but drawn by no style (the text components draw with the platform's face, and with
+// GEDinarOneBold in Arabic), so they carry Latin letters only, without hinting or layout features
+// such as kerning. The Arabic faces carry Arabic (with the presentation forms that shaping reaches)
+// and Latin, for the server's texts shown in them. The family "Roboto" is the regular face on the
+// web as on phones, where the face loaded first under a family name is the one it keeps.
 const codePoints = (ranges) => ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, index) => first + index));
 const LATIN = [
   [0x20, 0x7e],
@@ -70,9 +71,9 @@ const ARABIC_AND_LATIN = [
   [0xfe70, 0xfeff],
 ];
 const webFonts = [
-  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN },
-  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN },
-  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN },
+  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN, bare: true },
+  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN, bare: true },
+  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN, bare: true },
   { family: 'GEDinarOne', file: 'GEDinarOne.ttf', ranges: ARABIC_AND_LATIN },
   { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf', ranges: ARABIC_AND_LATIN },
 ];
@@ -167,7 +168,8 @@ async function writeWebFonts(fontDir) {
   for (const font of webFonts) {
     const face = readFileSync(join(fontDir, font.file));
     const text = String.fromCodePoint(...codePoints(font.ranges));
-    const woff2 = await subsetFont(face, text, { targetFormat: 'woff2' });
+    const stripped = font.bare ? { noHinting: true, keepFeatures: [] } : {};
+    const woff2 = await subsetFont(face, text, { targetFormat: 'woff2', ...stripped });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
     const name = `${font.file.replace(/\.ttf$/, '')}.${hash}.woff2`;
     writeFileSync(join(webDir, name), woff2);
