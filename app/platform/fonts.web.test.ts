@@ -33,10 +33,13 @@ describe('the page template', () => {
   });
 });
 
-// A browser's face loading, as far as the module uses it: the preload links, the page's face set
-// and FontFace, whose load fails for the addresses in `failing`.
+// The page as the template makes it (its preload links in the head), with the browser's face
+// loading as far as the module uses it: the page's face set and FontFace, whose load fails for the
+// addresses in `failing`. jsdom has neither of the two.
 function fakePage(failing: Set<string> = new Set()) {
-  const links = new Map(preloadLinks(template).map((link) => [link['data-font-family'], `http://localhost${link.href}`]));
+  document.head.innerHTML = preloadLinks(template)
+    .map((link) => `<link rel="preload" as="font" href="${link.href}" data-font-family="${link['data-font-family']}" crossorigin>`)
+    .join('');
   const created: { family: string; source: string }[] = [];
   const faces = new Set<unknown>();
   class FakeFontFace {
@@ -51,17 +54,16 @@ function fakePage(failing: Set<string> = new Set()) {
       return this;
     }
   }
-  const document = {
-    querySelector: (selector: string) => {
-      const family = /data-font-family="([^"]+)"/.exec(selector)?.[1];
-      const href = family ? links.get(family) : undefined;
-      return href ? { href } : null;
-    },
-    fonts: { add: (face: unknown) => faces.add(face), delete: (face: unknown) => faces.delete(face) },
-  };
-  Object.assign(globalThis, { document, FontFace: FakeFontFace });
-  return { links, created, faces };
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { add: (face: unknown) => faces.add(face), delete: (face: unknown) => faces.delete(face) },
+  });
+  Object.assign(globalThis, { FontFace: FakeFontFace });
+  const addressOf = (family: string) => document.querySelector<HTMLLinkElement>(`link[data-font-family="${family}"]`)?.href;
+  return { created, faces, addressOf };
 }
+
+const hrefOf = (family: string) => preloadLinks(template).find((link) => link['data-font-family'] === family)!.href;
 
 describe('loading the faces in a browser', () => {
   let log: jest.SpyInstance;
@@ -75,7 +77,8 @@ describe('loading the faces in a browser', () => {
 
   afterEach(() => {
     log.mockRestore();
-    Reflect.deleteProperty(globalThis, 'document');
+    document.head.innerHTML = '';
+    Reflect.deleteProperty(document, 'fonts');
     Reflect.deleteProperty(globalThis, 'FontFace');
   });
 
@@ -85,13 +88,13 @@ describe('loading the faces in a browser', () => {
     await expect(fonts.loadAppFonts()).resolves.toBe(true);
     await expect(early).resolves.toBe(true);
     expect(page.created.map((face) => face.family).sort()).toEqual([...families].sort());
-    for (const face of page.created) expect(face.source).toBe(`url("${page.links.get(face.family)}") format("woff2")`);
+    for (const face of page.created) expect(face.source).toBe(`url("${page.addressOf(face.family)}") format("woff2")`);
     expect(page.faces.size).toBe(families.length);
     expect(log.mock.calls).toEqual([['Font Loaded']]);
   });
 
   test('a face that fails resolves false, leaves the page, and is fetched again when asked for again', async () => {
-    const failing = new Set([preloadLinks(template).find((link) => link['data-font-family'] === 'RobotoBlack')!.href]);
+    const failing = new Set([hrefOf('RobotoBlack')]);
     const page = fakePage(failing);
     await expect(fonts.loadAppFonts()).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('Fonts not loaded: could not load RobotoBlack');
@@ -104,14 +107,14 @@ describe('loading the faces in a browser', () => {
   });
 
   test('the regular face that fails writes "Font NOT Loaded"', async () => {
-    fakePage(new Set([preloadLinks(template).find((link) => link['data-font-family'] === 'Roboto')!.href]));
+    fakePage(new Set([hrefOf('Roboto')]));
     await expect(fonts.loadRegularRoboto()).resolves.toBe(false);
     expect(log.mock.calls).toEqual([['Font NOT Loaded']]);
   });
 
   test('a page without the preload link of a family resolves false instead of failing', async () => {
-    const page = fakePage();
-    page.links.delete('GEDinarOneBold');
+    fakePage();
+    document.querySelector('link[data-font-family="GEDinarOneBold"]')!.remove();
     await expect(fonts.loadAppFonts()).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('Fonts not loaded: no face for GEDinarOneBold in the page');
   });

@@ -1,6 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
@@ -10,8 +10,11 @@ import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
+import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
+
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -78,6 +81,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       {/* The first screen of the main area travels with its code (loaded lazily as a whole, see
           MainApp): a chunk of its own would be one more fetch after that one. */}
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
     </MainStack.Navigator>
   );
 }
