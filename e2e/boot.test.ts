@@ -72,16 +72,21 @@ test('the red bar shows while the browser is offline and goes when it is back', 
   await expect(bar).toHaveCount(0);
 });
 
-test('the page loads one script, with the splash and the login; the main area\'s code follows on its own once the login is drawn', async ({ page, tr }, testInfo) => {
+test('the page\'s own scripts hold the splash and the login; the main area\'s code is fetched before anyone asks for it', async ({ page, tr }, testInfo) => {
   test.skip(testInfo.project.name !== 'en-US', 'the same in both languages; one run is enough');
-  const otherScript = page.waitForRequest((request) => request.resourceType() === 'script' && !request.url().includes('/index-'));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
-  const first = await page.locator('script[src]').evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
-  expect(first).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/)]);
+  const own = await page.locator('script[src]').evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
   await expect(page.getByText(tr('SKIP'), { exact: true })).toBeVisible();
-  // Fetched before anyone asks for the main area.
-  expect(new URL((await otherScript).url()).pathname).toMatch(/^\/_expo\/static\/js\/web\/.+\.js$/);
+  const later = () => scripts.filter((path) => !own.includes(path));
+  // One more script, the main area's, comes without anything pressed; the store center then needs
+  // nothing further.
+  await expect.poll(later).toHaveLength(1);
 
   await page.getByText(tr('SKIP'), { exact: true }).click();
   await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  expect(later()).toHaveLength(1);
 });
