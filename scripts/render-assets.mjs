@@ -173,14 +173,14 @@ async function writeWebFonts(fontDir) {
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
     const name = `${font.file.replace(/\.ttf$/, '')}.${hash}.woff2`;
     writeFileSync(join(webDir, name), woff2);
-    // Low priority: the start needs the script first, and runs it while the faces still arrive.
+    // Low priority: the start needs its scripts first, and runs them while the faces still arrive.
     links.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`);
   }
   const templatePath = join(root, 'public', 'index.html');
   const template = readFileSync(templatePath, 'utf8');
   const region = /(<!-- fonts: written by scripts\/render-assets\.mjs -->\n)[\s\S]*?( *<!-- \/fonts -->)/;
   if (!region.test(template)) throw new Error('public/index.html has lost its fonts region');
-  writeFileSync(templatePath, template.replace(region, (_, open, close) => `${open}${links.map((link) => `    ${link}\n`).join('')}${close}`));
+  writeFileSync(templatePath, template.replace(region, (_, open, close) => `${open}${links.map((link) => `  ${link}\n`).join('')}${close}`));
 }
 
 async function main() {
