@@ -101,6 +101,9 @@ const pictures = [
   { name: 'caret_right', dir: 'icons', width: 24, height: 24 },
   { name: 'caret_left', dir: 'icons', width: 24, height: 24 },
   { name: 'exclamation_circle', dir: 'icons', width: 40, height: 40 },
+  { name: 'gift', dir: 'icons', width: 32, height: 32 },
+  { name: 'wallet', dir: 'icons', width: 24, height: 24 },
+  { name: 'copy', dir: 'icons', width: 24, height: 24 },
   // drawer and profile
   { name: 'profile', dir: 'icons', width: 64, height: 64 },
   { name: 'share', dir: 'icons', width: 32, height: 32 },

@@ -2,7 +2,10 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import caretLeft from '../../assets/icons/caret_left.png';
 import caretRight from '../../assets/icons/caret_right.png';
+import copy from '../../assets/icons/copy.png';
 import exclamationCircle from '../../assets/icons/exclamation_circle.png';
+import gift from '../../assets/icons/gift.png';
+import wallet from '../../assets/icons/wallet.png';
 
 // The screens name their glyphs by the icon font's classic names. The few they use are our own
 // artwork, drawn white and tinted here: no icon font has to arrive before they show, and no
@@ -11,6 +14,9 @@ const glyphs = {
   exclamationcircle: exclamationCircle,
   caretright: caretRight,
   caretleft: caretLeft,
+  gift,
+  wallet,
+  copy,
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type GlyphName = keyof typeof glyphs;

@@ -14,6 +14,10 @@ import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
 
+type MainScreenProps = StackScreenProps<ParamListBase>;
+
+const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 
 /** What the notification overlay above the main stack receives. */
@@ -76,15 +80,21 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+      screenOptions={screenOptions}
     >
       {/* The first screen of the main area travels with its code (loaded lazily as a whole, see
           MainApp): a chunk of its own would be one more fetch after that one. */}
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
     </MainStack.Navigator>
   );
 }
+
+// Every card fills the window: in a browser a card would otherwise grow with its content and let
+// the page scroll instead of the screen.
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
 const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
 

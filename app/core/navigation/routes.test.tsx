@@ -13,10 +13,8 @@ import { StackAuthentication } from './StackAuthentication';
 // its stack.
 const notYetBuilt: readonly string[] = [
   'About',
-  'CardDetails',
   'TopUpView',
   'History',
-  'InvoiceDetails',
   'InvoiceTopUp',
   'CompanyInfo',
   'Notification',
