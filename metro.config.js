@@ -8,14 +8,6 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production bundles drop the exports nobody imports (react-native-web's index alone re-exports
-// every component it has). Expo reads both switches from the environment when it bundles, after
-// this file has run; development keeps the faster per-module bundling.
-if (process.env.NODE_ENV === 'production') {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-
 const buildSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +15,14 @@ const appConfig = createHash('sha256');
 appConfig.update(readFileSync(join(__dirname, 'app.config.ts')));
 for (const name of buildSettings) appConfig.update(`\n${name}=${process.env[name] ?? ''}`);
 config.cacheVersion = `app-config-${appConfig.digest('hex').slice(0, 16)}`;
+
+// Production bundles drop the exports and modules nobody uses (libraries import far more than the
+// app draws). Expo reads both switches from the environment when it bundles, which is after this
+// file has run; development keeps the faster module-by-module bundling.
+if (process.env.NODE_ENV === 'production') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 // @react-navigation/stack on the web imports all of react-native by namespace for one export (see
 // metro/stackInteractionManager.js); that file gets the one export by name instead. On the web
