@@ -1,17 +1,24 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
 import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
+import { Notification } from '../../components/notification/Notification';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { ScreenNames } from '../ScreenNames';
+import { lazyScreen } from './lazyScreen';
 import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
+
+type ScreenProps = StackScreenProps<ParamListBase>;
+
+// Each screen's code is fetched the first time it is shown.
+const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -26,7 +33,7 @@ export type CustomNavigatorProps = {
   show: boolean;
   notification: NotificationRecord;
   hideNotification: () => void;
-  /** Drawn above whatever main screen is current. */
+  /** Drawn above whatever main screen is current; the notification overlay unless told otherwise. */
   Overlay?: ComponentType<NotificationOverlayProps>;
 };
 
@@ -46,7 +53,12 @@ export function hidesFooter(state: StackState): boolean {
  * The main stack inside the screen frame. The frame's footer is hidden on the routes that must not
  * have it, and the notification overlay lies above the stack's screens.
  */
-export function CustomNavigatorPure({ show, notification, hideNotification: onPressBack, Overlay }: CustomNavigatorProps) {
+export function CustomNavigatorPure({
+  show,
+  notification,
+  hideNotification: onPressBack,
+  Overlay = Notification,
+}: CustomNavigatorProps) {
   const layout = useCallback(
     ({
       state,
@@ -59,7 +71,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     }) => (
       <DrawerScreenContainer hideFooter={hidesFooter(state)}>
         {children}
-        {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
+        <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
       </DrawerScreenContainer>
     ),
     [Overlay, show, notification, onPressBack],
@@ -72,6 +84,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
     </MainStack.Navigator>
   );
 }
