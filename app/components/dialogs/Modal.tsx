@@ -23,6 +23,8 @@ export type ModalProps = {
   transparent?: boolean;
   /** The system back action. */
   onRequestClose?: () => void;
+  /** The dialog's name for screen readers; the browser's modal layer is a dialog and needs one. */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 };
@@ -31,7 +33,7 @@ export type ModalProps = {
  * The layer every dialog sits on. Its content exists only while visible, so that a field inside a
  * dialog starts empty at each showing.
  */
-export function Modal({ visible, animationType = 'fade', transparent = true, onRequestClose, children, testID }: ModalProps) {
+export function Modal({ visible, animationType = 'fade', transparent = true, onRequestClose, label, children, testID }: ModalProps) {
   const layer = useContext(ModalLayerContext);
   if (layer === 'inline') {
     // Neither animation nor close request here: there is no window to animate or to close.
@@ -44,6 +46,7 @@ export function Modal({ visible, animationType = 'fade', transparent = true, onR
   return (
     <PlatformModal
       testID={testID}
+      aria-label={label}
       visible={visible}
       animationType={animationType}
       transparent={transparent}

@@ -1,17 +1,17 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
-import { Notification } from '../../components/notification/Notification';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
+import { NotificationOverlay } from '../../screens/support/NotificationOverlay';
+import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { ScreenNames } from '../ScreenNames';
 import { lazyScreen } from './lazyScreen';
-import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
 
@@ -40,7 +40,7 @@ export type CustomNavigatorProps = {
 type StackState = { index: number; routes: readonly { name: string }[] };
 
 /** The main stack's current route: the name at its index, or "" when there is none. */
-export function currentRouteName(state: StackState): string {
+function currentRouteName(state: StackState): string {
   return state.routes[state.index]?.name ?? '';
 }
 
@@ -57,8 +57,10 @@ export function CustomNavigatorPure({
   show,
   notification,
   hideNotification: onPressBack,
-  Overlay = Notification,
+  Overlay = NotificationOverlay,
 }: CustomNavigatorProps) {
+  // Read without the hook that insists on a drawer, so that the stack also works on its own.
+  const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
     ({
       state,
@@ -69,15 +71,17 @@ export function CustomNavigatorPure({
       navigation: NavigationHelpers<ParamListBase>;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={hidesFooter(state)}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen}>
         {children}
         <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
       </DrawerScreenContainer>
     ),
-    [Overlay, show, notification, onPressBack],
+    [Overlay, show, notification, onPressBack, drawerOpen],
   );
 
   return (
+    // A new screen: its route name goes into `mainRoutes` in app/shared/routes.ts and its registration
+    // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}

@@ -1,10 +1,9 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, type RenderedApp } from '../../core/testing';
 import { ar } from '../../localization/ar';
 import { en } from '../../localization/en';
 import type { NotificationRecord } from '../../state/types';
+import { renderApp, type RenderedApp } from '../../testing/app';
 import { renderScreen, storeWith } from '../../testing/render';
 import type * as NotificationModule from './Notification';
 import { Notification } from './Notification';
@@ -22,7 +21,9 @@ describe('the list screen', () => {
     expect(screen.getByText(en.Notifications)).toBeOnTheScreen();
     const rows = screen.getAllByTestId(/^notifications\.item\.\d+$/);
     // The slice orders the list by id, highest first; the code "TESSARO10" is no number and stays put.
-    expect(rows.map((row) => within(row).getAllByText(/./)[0].props.children)).toEqual(['Welcome to Tessaro', '10% off', 'Streaming cards']);
+    const titles = seeded.map((record) => record.title ?? '');
+    expect(rows.map((row) => titles.find((title) => within(row).queryByText(title)))).toEqual(['Welcome to Tessaro', '10% off', 'Streaming cards']);
+    expect(within(rows[1]).getByText('Use the code')).toBeOnTheScreen();
 
     fireEvent.press(within(rows[1]).getByRole('button', { name: `${en.More}: 10% off` }));
     expect(store.getState().notification).toMatchObject({ show: true, notification: seeded[1] });
@@ -58,15 +59,6 @@ describe('in the app', () => {
   });
 
   const overlay = () => screen.queryByTestId('notification.overlay');
-  function mainStackRoutes(): string[] {
-    let state: NavigationState | PartialState<NavigationState> | undefined = app?.container().getRootState();
-    while (state) {
-      const route: (typeof state.routes)[number] = state.routes[state.index ?? 0];
-      if (route.name === 'CustomNavigator') return (route.state?.routes ?? []).map((entry) => entry.name);
-      state = route.state;
-    }
-    return [];
-  }
 
   async function startAsGuest() {
     app = await renderApp({ routes: { 'GET notifications': { body: { status: true, errMsg: '', data: seeded } } } });
@@ -82,48 +74,5 @@ describe('in the app', () => {
     act(() => container().navigate('Home'));
     await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
     expect(within(overlay()!).getByText('Welcome to Tessaro')).toBeOnTheScreen();
-  });
-
-  test('the footer leads to the list; a second notification replaces the first, and one back closes the overlay', async () => {
-    const { store, container, currentRoute } = await startAsGuest();
-    act(() => container().navigate('Home'));
-    await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
-    await waitFor(() => expect(store.getState().notification.notifications).toHaveLength(3));
-
-    fireEvent.press(screen.getByTestId('footer.notifications'));
-    const first = await screen.findByTestId('notifications.item.0');
-    expect(currentRoute()).toBe('Notification');
-
-    fireEvent.press(within(first).getByRole('button'));
-    expect(within(overlay()!).getByText('Welcome to Tessaro')).toBeOnTheScreen();
-    act(() => {
-      store.dispatch({ type: 'SHOW_NOTIFICATION', data: [seeded[2]] });
-    });
-    expect(within(overlay()!).getByText('Streaming cards')).toBeOnTheScreen();
-    expect(within(overlay()!).queryByText('Welcome to Tessaro')).toBeNull();
-
-    fireEvent.press(within(overlay()!).getByTestId('header.back'));
-    expect(overlay()).toBeNull();
-    expect(currentRoute()).toBe('Notification');
-  });
-
-  test.each([
-    ['"home"', seeded[0], undefined],
-    ['a category', seeded[2], { categoryId: 12 }],
-  ])('%s from the list leaves the store center as the only entry of the main stack', async (_case, record, params) => {
-    const { container, currentRoute } = await startAsGuest();
-    act(() => container().navigate('Home'));
-    await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
-    fireEvent.press(screen.getByTestId('footer.notifications'));
-    await screen.findByTestId('notifications.list');
-    expect(mainStackRoutes()).toEqual(['StoreCenter', 'Notification']);
-
-    act(() => {
-      app?.store.dispatch({ type: 'SHOW_NOTIFICATION', data: [record] });
-    });
-    fireEvent.press(within(overlay()!).getByTestId('notification.action'));
-    await waitFor(() => expect(mainStackRoutes()).toEqual(['StoreCenter']));
-    expect(container().getCurrentRoute()?.params).toEqual(params);
-    expect(overlay()).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { List } from '../../components/frame/List';
 import { t } from '../../localization/i18n';
 import { showNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { color, footer, window } from '../../theme';
+import { color, footer, windowSize } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 
 type Props = {
@@ -53,7 +53,7 @@ export const Notification = connect(mapState, { showNotification })(Notification
 
 const styles = StyleSheet.create({
   // One window high, so that the list scrolls inside the panel and not the whole page in a browser.
-  screen: { height: window.height },
+  screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
   // The last row can scroll clear of the footer laid over the bottom.
   rows: { paddingBottom: footer.height + footer.lift },

@@ -16,37 +16,38 @@ export type NotificationItemProps = {
 /** One row of the notifications list: the picture under a dark veil, the texts, and "More". */
 export function NotificationItem({ notificationData, onPress, testID }: NotificationItemProps) {
   return (
-    <ImageBackground
-      testID={testID}
-      source={notificationData.image ? { uri: notificationData.image } : undefined}
-      resizeMode="cover"
-      style={styles.card}
-      imageStyle={styles.picture}
-    >
-      <View style={styles.veil}>
-        <View style={styles.texts}>
-          <TextBold style={styles.title} numberOfLines={2}>
-            {notificationData.title ?? ''}
-          </TextBold>
-          <Text style={styles.message} numberOfLines={3}>
-            {notificationData.msg ?? ''}
-          </Text>
+    <View testID={testID} style={styles.card}>
+      <ImageBackground
+        source={notificationData.image ? { uri: notificationData.image } : undefined}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
+        <View style={styles.veil}>
+          <View style={styles.texts}>
+            <TextBold style={styles.title} numberOfLines={2}>
+              {notificationData.title ?? ''}
+            </TextBold>
+            <Text style={styles.message} numberOfLines={3}>
+              {notificationData.msg ?? ''}
+            </Text>
+          </View>
+          <View style={styles.actions}>
+            <BigButtonFull
+              testID={testID === undefined ? undefined : `${testID}.more`}
+              title={t('More')}
+              // Every row has its own "More"; the title tells them apart for screen readers.
+              accessibilityLabel={notificationData.title ? `${t('More')}: ${notificationData.title}` : t('More')}
+              fullColor={color.green}
+              borderColor={color.green}
+              titleStyle={styles.more}
+              containerStyle={styles.button}
+              onPress={() => onPress(notificationData)}
+            />
+          </View>
         </View>
-        <View style={styles.actions}>
-          <BigButtonFull
-            testID={testID === undefined ? undefined : `${testID}.more`}
-            title={t('More')}
-            // Every row has its own "More"; the title tells them apart for screen readers.
-            accessibilityLabel={notificationData.title ? `${t('More')}: ${notificationData.title}` : t('More')}
-            fullColor={color.green}
-            borderColor={color.green}
-            titleStyle={styles.more}
-            containerStyle={styles.button}
-            onPress={() => onPress(notificationData)}
-          />
-        </View>
-      </View>
-    </ImageBackground>
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -60,6 +61,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 12,
   },
+  fill: { flex: 1 },
   picture: { borderRadius: 12 },
   veil: { flex: 1, backgroundColor: color.darkTransparent, padding: 14, justifyContent: 'space-between' },
   texts: { gap: 6 },

@@ -2,21 +2,21 @@ import { CommonActions, type NavigationHelpers, type ParamListBase } from '@reac
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { debugLog } from '../../core/debugLog';
-import { eventBus } from '../../core/eventBus';
-import { ScreenNames } from '../../core/ScreenNames';
+import { Modal } from '../../components/dialogs/Modal';
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { Header } from '../../components/frame/Header';
+import { BigButtonFull } from '../../components/text/BigButtonFull';
+import { Text } from '../../components/text/Text';
+import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { clipboard } from '../../platform/clipboard';
+import { debugLog } from '../../shared/debugLog';
+import { eventBus } from '../../shared/eventBus';
+import { ScreenNames } from '../../shared/routes';
 import type { BrandsState, NotificationRecord, StoreState, User } from '../../state/types';
-import { color, notification as metrics, window } from '../../theme';
-import { Modal } from '../dialogs/Modal';
-import { DrawerScreen } from '../frame/DrawerScreen';
-import { Header } from '../frame/Header';
-import { BigButtonFull } from '../text/BigButtonFull';
-import { Text } from '../text/Text';
-import { TextBold } from '../text/TextBold';
+import { color, notification as metrics, windowSize } from '../../theme';
 
-export type NotificationProps = {
+export type NotificationOverlayProps = {
   show: boolean;
   notificationData: NotificationRecord;
   /** The main stack, where the button leads. */
@@ -41,7 +41,7 @@ function copyCode(code: string): void {
  * center on a category's tab, returns to the store center or copies a promo code. Whatever it did,
  * the overlay closes.
  */
-export function handleOnPress({ notificationData: data, navigation, onPressBack, brands = {}, user = {} }: NotificationProps): void {
+export function handleOnPress({ notificationData: data, navigation, onPressBack, brands = {}, user = {} }: NotificationOverlayProps): void {
   switch (data.action) {
     case 'go':
       if (data.type === 'brand') {
@@ -69,10 +69,10 @@ export function handleOnPress({ notificationData: data, navigation, onPressBack,
 }
 
 /** A notification shown over the whole main area: its picture, title, message and one action button. */
-export function NotificationPure(props: NotificationProps) {
+export function NotificationOverlayPure(props: NotificationOverlayProps) {
   const { show, notificationData: data, navigation, onPressBack } = props;
   return (
-    <Modal testID="notification.overlay" visible={show} animationType="fade" transparent onRequestClose={onPressBack}>
+    <Modal testID="notification.overlay" visible={show} animationType="fade" transparent onRequestClose={onPressBack} label={t('Notifications')}>
       <View style={styles.window}>
         <DrawerScreen>
           <Header title={t('Notifications')} navigation={navigation} showBackButton onPressBack={onPressBack} />
@@ -110,16 +110,17 @@ export function NotificationPure(props: NotificationProps) {
 
 const mapState = (state: StoreState) => ({ brands: state.brands, user: state.user });
 
-export const Notification = connect(mapState)(NotificationPure);
+/** The overlay of the main stack; its button needs the catalogue's brands and the user. */
+export const NotificationOverlay = connect(mapState)(NotificationOverlayPure);
 
 const styles = StyleSheet.create({
   // The modal window fills the browser's window as it fills a phone's screen.
-  window: { width: '100%', height: '100%', minHeight: window.height },
+  window: { width: '100%', height: '100%', minHeight: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
   content: { alignItems: 'center', paddingVertical: 16, gap: 12 },
   image: { width: metrics.imageWidth, height: metrics.imageHeight, backgroundColor: color.grayLight },
   title: { width: metrics.imageWidth, color: color.black, fontSize: 18 },
   message: { width: metrics.imageWidth, color: color.black, fontSize: 15 },
-  button: { minWidth: 0.5 * window.width, marginTop: 8 },
+  button: { minWidth: 0.5 * windowSize.width, marginTop: 8 },
   buttonTitle: { textDecorationLine: 'none', fontSize: 15 },
 });

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
-import { eventBus } from '../../core/eventBus';
 import { en } from '../../localization/en';
 import { clipboard } from '../../platform/clipboard';
+import { eventBus } from '../../shared/eventBus';
 import type { Brand, NotificationRecord } from '../../state/types';
 import { makeBrand, makeCategory, makeUser } from '../../testing/fixtures';
 import type { ScreenProps } from '../../testing/render';
 import { renderScreen, storeWith } from '../../testing/render';
-import { Notification } from './Notification';
+import { NotificationOverlay } from './NotificationOverlay';
 
 const user = makeUser({ phone: '+9647712345678' });
 const topUpBrand: Brand = makeBrand({ id: 31, isTopup: true, name: 'Asiacell' });
@@ -19,8 +20,16 @@ const cardBrand: Brand = makeBrand({ id: 32, isTopup: false });
  */
 async function renderOverlay(notificationData: NotificationRecord) {
   const onPressBack = jest.fn();
+  // The screen's handle stands in for the main stack's: both navigate and dispatch to the stack.
   function Host({ navigation }: ScreenProps) {
-    return <Notification show notificationData={notificationData} navigation={navigation} onPressBack={onPressBack} />;
+    return (
+      <NotificationOverlay
+        show
+        notificationData={notificationData}
+        navigation={navigation as unknown as ComponentProps<typeof NotificationOverlay>['navigation']}
+        onPressBack={onPressBack}
+      />
+    );
   }
   const store = storeWith({ type: 'LOGIN', isLogin: true, token: 't', user }, { type: 'GET_CARDS', data: [makeCategory({ brands: [topUpBrand, cardBrand] })], pop: [] });
   const view = await renderScreen(() => Host, { name: 'Notification', store });
