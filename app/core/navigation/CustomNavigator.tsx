@@ -18,7 +18,11 @@ const MainStack = createStackNavigator();
 type ScreenProps = StackScreenProps<ParamListBase>;
 
 // Each screen's code is fetched the first time it is shown.
+const About = lazyScreen<ScreenProps>(() => import('../../screens/support/About').then((m) => m.About));
+const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
 const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
+const FAQ = lazyScreen<ScreenProps>(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
+const ContactUs = lazyScreen<ScreenProps>(() => import('../../screens/support/ContactUs').then((m) => m.ContactUs));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -88,7 +92,11 @@ export function CustomNavigatorPure({
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
+      <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
       <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
+      <MainStack.Screen name={ScreenNames.FAQ} component={FAQ} />
+      <MainStack.Screen name={ScreenNames.CONTACT_US} component={ContactUs} />
     </MainStack.Navigator>
   );
 }

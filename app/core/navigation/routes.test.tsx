@@ -15,17 +15,13 @@ const notYetBuilt: readonly string[] = [
   'ResetPassword',
   'Signup',
   'TermsConditions',
-  'About',
   'CardDetails',
   'TopUpView',
   'History',
   'Profile',
   'InvoiceDetails',
   'InvoiceTopUp',
-  'CompanyInfo',
   'Proceed',
-  'FAQ',
-  'ContactUs',
   'TopUp',
 ];
 
