@@ -74,7 +74,7 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
           <View style={styles.screen}>
             <Header title={t('Contact Us')} navigation={navigation} />
             <ScrollView style={styles.panel} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-              <PhoneInputContact testID="contactUs.phone" title={t('Phone Number')} titleStyle={styles.label} value={phone} onChangeText={setPhone} />
+              <PhoneInputContact testID="contactUs.phone" title={t('Phone Number')} titleStyle={styles.label} containerStyle={styles.field} value={phone} onChangeText={setPhone} />
               <InputContact
                 testID="contactUs.subject"
                 title={t('Subject')}
@@ -82,6 +82,7 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
                 placeholder={t('Enter the Subject')}
                 value={title}
                 onChangeText={setTitle}
+                containerStyle={styles.field}
                 inputStyle={styles.centred}
               />
               <InputContact
@@ -92,7 +93,7 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
                 multiline
                 value={msg}
                 onChangeText={setMsg}
-                containerStyle={styles.message}
+                containerStyle={[styles.field, styles.message]}
               />
               <TextBold style={styles.thanks}>{t('Thanks for supporting us')}</TextBold>
               <Pressable testID="contactUs.send" role="button" accessibilityLabel={t('Send')} onPress={send} style={styles.send}>
@@ -127,6 +128,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: color.white },
   form: { alignItems: 'center', paddingTop: 20, gap: 16 },
   label: { color: color.black },
+  // The kit's boxes are see-through for a dark ground; on the white panel they are filled.
+  field: { backgroundColor: color.black },
   centred: { textAlign: 'center' },
   message: { width: contact.messageWidth, height: contact.messageHeight },
   thanks: { color: color.black, fontSize: inputs.fontSize + 2, textAlign: 'center' },

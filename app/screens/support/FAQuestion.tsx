@@ -16,7 +16,8 @@ export function questionHeading(number: number): string {
 /** Every question with its answer, numbered from 1 in list order; nothing folds away. */
 export function FAQuestion({ questions = [] }: FAQuestionProps) {
   return (
-    <ScrollView testID="faq.list" contentContainerStyle={styles.column}>
+    // Focusable, so that a keyboard alone can scroll the answers in a browser.
+    <ScrollView testID="faq.list" focusable contentContainerStyle={styles.column}>
       {questions.map((item, index) => (
         <View key={index} testID={`faq.item.${index}`} style={styles.item}>
           <View style={styles.questionRow}>
