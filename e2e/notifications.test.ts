@@ -81,3 +81,14 @@ test('a category notification opens the store center on that tab', async ({ page
   await expect(page.getByTestId('header.menu')).toBeVisible();
   await saveScreen(page, 'notification-category');
 });
+
+test('"home" returns to the store center already in the stack instead of opening a second one', async ({ page, request, lang }) => {
+  const home = pick(await seededNotifications(request, lang), 'home');
+  await openList(page);
+  const overlay = await openRow(page, home.title);
+  await overlay.getByTestId('notification.action').click();
+  await expect(page.getByTestId('notification.overlay')).toHaveCount(0);
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  await expect(page.getByTestId('header.menu')).toBeVisible();
+  await expect(page.getByTestId('header.back')).toHaveCount(0);
+});
