@@ -88,13 +88,18 @@ describe('every press that leads somewhere reaches a screen of that name', () =>
    * cannot be reached yet, and the press must then leave the app where it was.
    */
   async function expectReached(press: () => void, route: string, from: string) {
-    act(press);
-    if (notYetBuilt.includes(route)) {
-      await act(async () => {});
-      expect(app?.currentRoute()).toBe(from);
-    } else {
+    if (!notYetBuilt.includes(route)) {
+      act(press);
       await waitFor(() => expect(app?.currentRoute()).toBe(route));
+      return;
     }
+    // The navigation library reports the action that no navigator took; that report is expected here.
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(press);
+    await act(async () => {});
+    expect(app?.currentRoute()).toBe(from);
+    expect(reports.mock.calls.flat().join(' ')).toMatch(/not handled|couldn't be applied/);
+    reports.mockRestore();
   }
 
   async function toStoreCenter() {
