@@ -19,6 +19,7 @@ type ScreenProps = StackScreenProps<ParamListBase>;
 
 // Each screen's code is fetched the first time it is shown.
 const About = lazyScreen<ScreenProps>(() => import('../../screens/support/About').then((m) => m.About));
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
 const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
 const FAQ = lazyScreen<ScreenProps>(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
@@ -93,6 +94,7 @@ export function CustomNavigatorPure({
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
       <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
       <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
       <MainStack.Screen name={ScreenNames.FAQ} component={FAQ} />
