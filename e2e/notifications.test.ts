@@ -92,3 +92,21 @@ test('"home" returns to the store center already in the stack instead of opening
   await expect(page.getByTestId('header.menu')).toBeVisible();
   await expect(page.getByTestId('header.back')).toHaveCount(0);
 });
+
+test('a brand notification opens that brand\'s card details', async ({ page, request, lang }) => {
+  const brand = pick(await seededNotifications(request, lang), 'go', 'brand');
+  const reply = await request.get(`/api/products/${brand.id}?lang=${lang}`);
+  expect(reply.ok()).toBe(true);
+  const products = ((await reply.json()) as { data: { name: string; nameAr: string }[] }).data;
+  expect(products.length).toBeGreaterThan(0);
+
+  await openList(page);
+  const overlay = await openRow(page, brand.title);
+  const loaded = page.waitForResponse((response) => response.url().includes(`/api/products/${brand.id}`));
+  await overlay.getByTestId('notification.action').click();
+  await loaded;
+  await expect(page.getByTestId('notification.overlay')).toHaveCount(0);
+  await expect(page.getByTestId('cardDetails')).toBeVisible();
+  await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? products[0].nameAr : products[0].name);
+  await saveScreen(page, 'notification-brand');
+});

@@ -19,6 +19,8 @@ type ScreenProps = StackScreenProps<ParamListBase>;
 
 // Each screen's code is fetched the first time it is shown.
 const About = lazyScreen<ScreenProps>(() => import('../../screens/support/About').then((m) => m.About));
+const CardDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
 const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
@@ -90,11 +92,13 @@ export function CustomNavigatorPure({
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+      screenOptions={screenOptions}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
+      <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
       <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
       <MainStack.Screen name={ScreenNames.FAQ} component={FAQ} />
@@ -102,6 +106,10 @@ export function CustomNavigatorPure({
     </MainStack.Navigator>
   );
 }
+
+// Every card fills the window: in a browser a card would otherwise grow with its content and let
+// the page scroll instead of the screen.
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
 const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
 

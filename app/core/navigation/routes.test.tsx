@@ -15,10 +15,8 @@ import { StackAuthentication } from './StackAuthentication';
 // Registering a screen means taking its route out of this list; the test below then holds it to
 // its stack.
 const notYetBuilt: readonly string[] = [
-  'CardDetails',
   'TopUpView',
   'History',
-  'InvoiceDetails',
   'InvoiceTopUp',
   'Proceed',
   'TopUp',
