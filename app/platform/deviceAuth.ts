@@ -1,5 +1,3 @@
-import * as LocalAuthentication from 'expo-local-authentication';
-
 /** The device's own lock (fingerprint, face or passcode) as a check that the owner is holding it. */
 export type DeviceAuth = {
   /** Whether the device has any such lock set up; without one there is nothing to ask. */
@@ -8,17 +6,22 @@ export type DeviceAuth = {
   confirm(prompt: string, cancelLabel: string): Promise<boolean>;
 };
 
+// Loaded at the first PIN reveal, not with the invoice screen.
+const localAuthentication = () => import('expo-local-authentication');
+
 export const deviceAuth = {
   isEnrolled: async () => {
     try {
-      return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
+      const { getEnrolledLevelAsync, SecurityLevel } = await localAuthentication();
+      return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
     } catch {
       return false;
     }
   },
   confirm: async (prompt: string, cancelLabel: string) => {
     try {
-      return (await LocalAuthentication.authenticateAsync({ promptMessage: prompt, cancelLabel })).success;
+      const { authenticateAsync } = await localAuthentication();
+      return (await authenticateAsync({ promptMessage: prompt, cancelLabel })).success;
     } catch {
       return false;
     }

@@ -1,4 +1,4 @@
-// The brand search's cost per keystroke on a large catalogue, for `npm run bench`.
+// The brand search's cost per keystroke on a large catalogue (`npm run bench -- --only search`).
 //
 // The catalogue is the one the app receives: the reference server is started with the given
 // generated catalogue and its categories reply is turned into the store's category list (the
@@ -12,24 +12,20 @@
 // A second figure is what the customer sees: in Chromium, on the production web build the server
 // serves, the time from a keystroke in the search field to the frame in which the grid shows that
 // query's first brand (or "No Record Found !"). It includes React's render and the grid's drawing.
-import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
-import { findChromium } from './find-chromium.mjs';
+import { median, origin, withServer } from './common.mjs';
 
 // What customers type: a name and a number, in both scripts; each is filtered at every prefix.
 const QUERIES = ['Brand 1234', 'brand 77', 'العلامة ١٩٩٩', 'إلعلامة 5', '42'];
 // Repeats per run, so that one keystroke's time is well above the clock's resolution.
 const REPEATS = 20;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+const CATALOGUE = '40x2000';
+
 const ms = (value) => `${value.toFixed(3)} ms`;
 
-async function loadCatalogue(origin) {
+async function loadCatalogue() {
   const reply = await fetch(`${origin}/api/v3/categories/?lang=ar`);
   const body = await reply.json();
   if (!Array.isArray(body.data)) throw new Error(`The categories reply holds no list: ${JSON.stringify(body).slice(0, 200)}`);
@@ -63,64 +59,57 @@ function armKeyClock() {
  * keystroke whose result differs visibly from the one before (the same first brand again could
  * not be told apart).
  */
-async function keystrokesOnScreen(origin, runs, steps) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+async function keystrokesOnScreen(browser, runs, steps) {
   const times = [];
-  try {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
-      try {
-        const page = await context.newPage();
-        await page.goto(origin);
-        await page.getByTestId('login.skip').click();
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    try {
+      const page = await context.newPage();
+      await page.goto(origin);
+      await page.getByTestId('login.skip').click();
+      await page.getByTestId('storeCenter.tabs').waitFor();
+      await page.getByTestId('storeCenter.openSearch').click();
+      const field = page.getByTestId('storeCenter.search');
+      for (const query of steps) {
+        await field.fill('');
         await page.getByTestId('storeCenter.tabs').waitFor();
-        await page.getByTestId('storeCenter.openSearch').click();
-        const field = page.getByTestId('storeCenter.search');
-        for (const query of steps) {
-          await field.fill('');
-          await page.getByTestId('storeCenter.tabs').waitFor();
-          let before;
-          let typed = '';
-          for (const step of query) {
-            await page.evaluate(armKeyClock);
-            await page.keyboard.type(step.character);
-            typed += step.character;
-            if (step.first === before) continue;
-            before = step.first;
-            const handle = await page
-              .waitForFunction(resultsShown, step.first, { polling: 'raf', timeout: 30_000 })
-              .catch((error) => {
-                throw new Error(`"${typed}" did not show ${step.first === null ? 'no brand' : `brand ${step.first} first`}: ${error.message}`);
-              });
-            const shownAt = await handle.jsonValue();
-            const keyAt = await page.evaluate(() => window.__keyAt);
-            if (typeof keyAt === 'number') times.push(shownAt - keyAt);
-          }
+        let before;
+        let typed = '';
+        for (const step of query) {
+          await page.evaluate(armKeyClock);
+          await page.keyboard.type(step.character);
+          typed += step.character;
+          if (step.first === before) continue;
+          before = step.first;
+          const handle = await page
+            .waitForFunction(resultsShown, step.first, { polling: 'raf', timeout: 30_000 })
+            .catch((error) => {
+              throw new Error(`"${typed}" did not show ${step.first === null ? 'no brand' : `brand ${step.first} first`}: ${error.message}`);
+            });
+          const shownAt = await handle.jsonValue();
+          const keyAt = await page.evaluate(() => window.__keyAt);
+          if (typeof keyAt === 'number') times.push(shownAt - keyAt);
         }
-      } finally {
-        await context.close();
       }
+    } finally {
+      await context.close();
     }
-  } finally {
-    await browser.close();
   }
   return times;
 }
 
 /** Prints the index build and the per-keystroke filtering times; returns the figures. */
-export async function benchSearch({ origin, runs, withServer, catalogue }) {
-  const search = await tsImport('../app/state/helpers/searchText.ts', import.meta.url);
+export async function searchFigures({ browser, runs }) {
+  const catalogue = CATALOGUE;
+  const search = await tsImport('../../app/state/helpers/searchText.ts', import.meta.url);
   const { categories, onScreen } = await withServer(catalogue, async () => {
-    const loaded = await loadCatalogue(origin);
+    const loaded = await loadCatalogue();
     const index = search.buildSearchIndex(loaded);
     // What the grid should show after each keystroke: the first brand found, or null for none.
     const steps = QUERIES.map((query) =>
       [...query].map((character, at) => ({ character, first: search.searchBrands(index, query.slice(0, at + 1))[0]?.id ?? null })),
     );
-    return { categories: loaded, onScreen: await keystrokesOnScreen(origin, runs, steps) };
+    return { categories: loaded, onScreen: await keystrokesOnScreen(browser, runs, steps) };
   });
   const brandCount = new Set(categories.flatMap((category) => (category.brands ?? []).map((brand) => String(brand.id)))).size;
 
