@@ -1,6 +1,7 @@
-// Two projects: screens and pure logic run in the jest-expo (React Native) environment;
+// Three projects: screens and pure logic run in the jest-expo (React Native) environment;
 // anything that needs real HTTP (endpoint functions, action creators against a recording
-// server, the reference server) runs under jest-expo/node, whose fetch reaches real sockets.
+// server, the reference server) runs under jest-expo/node, whose fetch reaches real sockets;
+// the web variants of platform facilities (`*.web.test.tsx`) run on React Native for Web in jsdom.
 const nodeTests = ['<rootDir>/app/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'];
 
 module.exports = {
@@ -12,11 +13,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux-persist|react-redux|mitt))',
       ],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/app/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'node',

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { act } from 'react';
+
+import type { WebPageProps } from './webPage.web';
+import { WebPage } from './webPage.web';
+
+// The app carries no typings of React DOM (React Native for Web brings it along); this is the
+// little of it the tests use.
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
+
+// jsdom loads no page into a frame, so each test gives the frame the window a browser would:
+// a page of the app's own origin at some address (readable, scriptable), or a page of another
+// origin, whose address reading throws as in a browser.
+type PageWindow = EventTarget & { location: { href: string }; document: Document; navigation?: EventTarget };
+
+function sameOriginPage(href: string, { navigationApi = true } = {}): PageWindow {
+  const page = new EventTarget() as PageWindow;
+  page.location = { href };
+  page.document = document.implementation.createHTMLDocument('page');
+  if (navigationApi) page.navigation = new EventTarget();
+  return page;
+}
+
+function foreignPage(): object {
+  return {
+    get location(): never {
+      throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+    },
+  };
+}
+
+function navigateEvent(url: string, sameDocument = false) {
+  return Object.assign(new Event('navigate'), { destination: { url, sameDocument } });
+}
+
+// React's act() is meant for this environment; the flag tells it so (RNTL sets it by itself).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function mount(overrides: Partial<WebPageProps> = {}) {
+  const handlers = { onNavigation: jest.fn(), onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onError: jest.fn() };
+  const props: WebPageProps = { uri: 'http://localhost/pay/abc', title: 'Payment', ...handlers, ...overrides };
+  act(() => root.render(<WebPage {...props} />));
+  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  /** The frame has loaded this page. */
+  const load = (page: object) => {
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => page });
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+  };
+  return { props, ...handlers, frame, load };
+}
+
+test('the frame loads the address under its title and may not navigate the app away', () => {
+  const { frame, onLoadStart } = mount();
+  expect(frame.getAttribute('src')).toBe('http://localhost/pay/abc');
+  expect(frame.title).toBe('Payment');
+  expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+  expect(onLoadStart).toHaveBeenCalledTimes(1);
+});
+
+test('a loaded page of the own origin is reported with its address and gets the script', () => {
+  const { load, onNavigation, onLoadEnd } = mount({ injectedScript: 'window.watched = true;' });
+  const page = sameOriginPage('http://localhost/pay/abc');
+  load(page);
+  expect(onNavigation.mock.calls).toEqual([['http://localhost/pay/abc']]);
+  expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  const scripts = Array.from(page.document.head.querySelectorAll('script')).map((script) => script.textContent);
+  expect(scripts).toEqual(['window.watched = true;']);
+});
+
+test('each navigation the page starts is reported with its destination, also one to another origin', () => {
+  const { load, onNavigation, onLoadStart } = mount();
+  const page = sameOriginPage('http://localhost/pay/abc');
+  load(page);
+  act(() => {
+    page.navigation?.dispatchEvent(navigateEvent('http://localhost/pay/abc#card', true));
+    page.navigation?.dispatchEvent(navigateEvent('https://done.example/complete'));
+  });
+  expect(onNavigation.mock.calls.slice(1)).toEqual([['http://localhost/pay/abc#card'], ['https://done.example/complete']]);
+  // The mount and the page left for another document; a change within the page loads nothing.
+  expect(onLoadStart).toHaveBeenCalledTimes(2);
+});
+
+test('without the Navigation API, leaving the page and changes of its address are still seen', () => {
+  const { load, onNavigation, onLoadStart } = mount();
+  const page = sameOriginPage('http://localhost/pay/abc', { navigationApi: false });
+  load(page);
+  page.location.href = 'http://localhost/pay/abc#step2';
+  act(() => {
+    page.dispatchEvent(new Event('hashchange'));
+    page.dispatchEvent(new Event('pagehide'));
+  });
+  expect(onNavigation.mock.calls).toEqual([['http://localhost/pay/abc'], ['http://localhost/pay/abc#step2']]);
+  expect(onLoadStart).toHaveBeenCalledTimes(2);
+});
+
+test('a page of another origin ends its load without an address, and the frame then sees the way back', () => {
+  const { load, onNavigation, onLoadEnd } = mount({ injectedScript: 'x()' });
+  load(foreignPage());
+  expect(onNavigation).not.toHaveBeenCalled();
+  expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  load(sameOriginPage('http://localhost/api/payments/abc/result'));
+  expect(onNavigation.mock.calls).toEqual([['http://localhost/api/payments/abc/result']]);
+});
+
+test('the watch on a page ends when the next page loads, so an old page reports nothing', () => {
+  const { load, onNavigation } = mount();
+  const first = sameOriginPage('http://localhost/pay/abc');
+  load(first);
+  load(sameOriginPage('http://localhost/pay/abc/done'));
+  act(() => {
+    first.navigation?.dispatchEvent(navigateEvent('http://localhost/stale'));
+  });
+  expect(onNavigation.mock.calls).toEqual([['http://localhost/pay/abc'], ['http://localhost/pay/abc/done']]);
+});
+
+test("the frame's empty first document is not reported", () => {
+  const { load, onNavigation } = mount();
+  load(sameOriginPage('about:blank'));
+  expect(onNavigation).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an empty address', ''],
+  ['a script address', 'javascript:alert(document.cookie)'],
+  ['a relative address', '/pay/abc'],
+])('%s is not loaded but reported as an error', (_case, uri) => {
+  const { frame, onError, onLoadStart } = mount({ uri });
+  expect(frame.getAttribute('src')).toBe('about:blank');
+  expect(onError).toHaveBeenCalledTimes(1);
+  expect(onLoadStart).not.toHaveBeenCalled();
+});
+
+test('a new callback from the owner is used without reloading the page', () => {
+  const { load, onNavigation, frame, props } = mount();
+  const page = sameOriginPage('http://localhost/pay/abc');
+  load(page);
+  const later = jest.fn();
+  act(() => root.render(<WebPage {...props} onNavigation={later} />));
+  act(() => {
+    page.navigation?.dispatchEvent(navigateEvent('http://localhost/next'));
+  });
+  expect(later).toHaveBeenCalledWith('http://localhost/next');
+  expect(onNavigation).toHaveBeenCalledTimes(1);
+  expect(container.querySelector('iframe')).toBe(frame);
+});
