@@ -1,4 +1,5 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback } from 'react';
@@ -9,9 +10,14 @@ import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { ScreenNames } from '../ScreenNames';
+import { lazyScreen } from './lazyScreen';
 import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
+
+type MainScreenProps = StackScreenProps<ParamListBase>;
+
+const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -72,6 +78,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
     </MainStack.Navigator>
   );
 }
