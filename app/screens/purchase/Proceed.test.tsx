@@ -8,7 +8,7 @@ import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL } from './paymentPage';
 import { ProceedPure } from './Proceed';
 
-jest.mock('react-native-webview', () => require('../../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
 jest.mock('../../platform/config', () => ({
   config: { apiUrl: 'https://shop.example.iq/api', v3BaseUrl: '', termsUrl: '', termsUrlAR: '', oneLinkUrl: '' },
 }));
