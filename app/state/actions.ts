@@ -369,7 +369,7 @@ export const getFAQ =
     });
 
 export const topUp =
-  (args: { amount?: number; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
+  (args: { amount: number | null; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
   (dispatch) =>
     perform(dispatch, { show: true, request: () => topUpAPI(args), handle: (reply) => reply });
 
