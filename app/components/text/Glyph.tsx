@@ -9,6 +9,7 @@ const names = {
   exclamationcircle: 'exclamation-circle',
   caretright: 'caret-right',
   caretleft: 'caret-left',
+  wallet: 'wallet',
 } as const satisfies Record<string, AntName>;
 
 export type GlyphName = keyof typeof names;

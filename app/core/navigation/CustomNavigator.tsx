@@ -18,6 +18,8 @@ const MainStack = createStackNavigator();
 type MainScreenProps = StackScreenProps<ParamListBase>;
 
 const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -78,7 +80,9 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
+      <MainStack.Screen name={ScreenNames.TOP_UP} component={TopUp} />
     </MainStack.Navigator>
   );
 }
