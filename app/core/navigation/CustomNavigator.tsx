@@ -18,6 +18,7 @@ const MainStack = createStackNavigator();
 type MainScreenProps = StackScreenProps<ParamListBase>;
 
 const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const History = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
 const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
 const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
@@ -80,6 +81,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
       <MainStack.Screen name={ScreenNames.TOP_UP} component={TopUp} />
