@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { Modal as PlatformModal, Platform, StyleSheet, View } from 'react-native';
 
 export type ModalLayer = 'platform' | 'inline';
@@ -33,6 +33,11 @@ export type ModalProps = {
  */
 export function Modal({ visible, animationType = 'fade', transparent = true, onRequestClose, children, testID }: ModalProps) {
   const layer = useContext(ModalLayerContext);
+  // On the web a platform modal is a layer added to the end of the page when it is first mounted,
+  // so a dialog mounted early (the shared message dialog) would open beneath one mounted later.
+  // Each showing mounts it afresh: the dialog shown last lies on top, as on phones.
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (showing.visible !== visible) setShowing({ visible, count: visible ? showing.count + 1 : showing.count });
   if (layer === 'inline') {
     // Neither animation nor close request here: there is no window to animate or to close.
     return visible ? (
@@ -43,6 +48,7 @@ export function Modal({ visible, animationType = 'fade', transparent = true, onR
   }
   return (
     <PlatformModal
+      key={Platform.OS === 'web' ? showing.count : undefined}
       testID={testID}
       visible={visible}
       animationType={animationType}
