@@ -2,6 +2,66 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// The app's layers, bottom up. A folder may import its own layer and the layers below it, never one
+// above: each entry names what it is and how code below it is meant to reach what lies above.
+const layers = [['platform', 'shared'], ['localization', 'theme'], ['server'], ['state'], ['components'], ['screens'], ['core', 'dev']];
+
+const described = {
+  platform: 'the platform facilities',
+  shared: 'the shared leaf (event bus, debug log, route names, navigation service)',
+  localization: 'localization',
+  theme: 'the theme',
+  server: 'the server layer',
+  state: 'the store',
+  components: 'the component kit',
+  screens: 'the screens',
+  core: 'the app core (navigators, drawer, root shell)',
+  dev: 'the development gallery',
+};
+
+// How to get along without the forbidden import, by the layer that is imported.
+const throughWhat = {
+  platform: 'The shared leaf stands on nothing of the app.',
+  shared: 'Nothing of the app lies below the shared leaf; keep it free of app imports.',
+  localization: 'Pass translated texts in from above.',
+  theme: 'Pass the values in from above.',
+  server: 'Wire records are in app/server/types.ts, which the store re-exports; requests go through the store\'s actions.',
+  state: 'The kit takes values and callbacks as props; screens connect to the store.',
+  components: 'Take the value as a parameter instead.',
+  screens: 'Navigate by route name through app/shared/NavigationService or the screen\'s navigation prop; route names are in app/shared/routes.ts.',
+  core: 'Reach navigation through app/shared (routes.ts, NavigationService.ts), the event bus through app/shared/eventBus.ts and the debug log through app/shared/debugLog.ts.',
+  dev: 'The development gallery is not part of the app.',
+  testing: 'Test support is for tests only (files named *.test.ts(x) and app/testing itself).',
+};
+
+const rankOf = (dir) => layers.findIndex((layer) => layer.includes(dir));
+
+/** The zones of import/no-restricted-paths for one folder of the app. */
+function zonesFor(dir, { tests }) {
+  const rank = rankOf(dir);
+  const above = layers.slice(rank + 1).flat();
+  // The shared leaf stands on nothing; the kit takes no store; the gallery stays out of the app.
+  if (dir === 'shared') above.push('platform', 'localization', 'theme', 'server', 'state', 'components', 'screens', 'core', 'dev');
+  if (dir === 'components') above.push('state');
+  if (dir === 'core') above.push('dev');
+  // The gallery shows the kit and the screens' pieces; it may use anything below the core.
+  if (dir === 'dev') above.push('core');
+  const forbidden = [...new Set(above)].filter((other) => other !== dir);
+  if (!tests) forbidden.push('testing');
+  return forbidden.map((other) => ({
+    target: `./app/${dir}`,
+    from: `./app/${other}`,
+    message: `app/${dir} (${described[dir]}) must not import app/${other}. ${throughWhat[other]}`,
+  }));
+}
+
+const appDirs = layers.flat();
+const layerZones = (tests) => [
+  ...appDirs.flatMap((dir) => zonesFor(dir, { tests })),
+  ...(tests ? [] : [{ target: './app/App.tsx', from: './app/testing', message: throughWhat.testing }]),
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +72,17 @@ module.exports = defineConfig([
     rules: {
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set by its own path ('@expo/vector-icons/AntDesign'): the package index brings every set into the bundle.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -20,6 +91,15 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: testFiles.map((pattern) => `app/${pattern}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     // jest.mock factories run before the file's imports, so they must load modules with require().

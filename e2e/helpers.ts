@@ -17,6 +17,9 @@ import { expect, test as base } from '@playwright/test';
 
 import { ar } from '../app/localization/ar';
 import { en } from '../app/localization/en';
+import { expectNoSeriousA11yViolations } from './a11y';
+
+export { expectNoSeriousA11yViolations };
 
 export type Lang = 'ar' | 'en';
 
@@ -65,7 +68,8 @@ const screensDir = join(__dirname, 'screens');
 
 /**
  * Saves a picture of what the page shows as e2e/screens/<locale>/<name>.png, so that anyone can look
- * at every screen in both languages without a phone. Call it on each screen a test reaches.
+ * at every screen in both languages without a phone, and runs the accessibility check on it. Call
+ * it on each screen a test reaches.
  */
 export async function saveScreen(page: Page, name: string): Promise<string> {
   const locale = await page.evaluate(() => navigator.language);
@@ -74,6 +78,7 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const path = join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   // Finish the dialogs' fade-in at once, so the picture shows them as they settle, not half drawn.
   await page.screenshot({ path, animations: 'disabled' });
+  await expectNoSeriousA11yViolations(page);
   return path;
 }
 

@@ -61,6 +61,7 @@ test.describe('the amount dialog', () => {
     await openWallet(page);
     await page.getByTestId('topUp.open').click();
     await page.getByTestId('topUp.dialog.input').fill('12.5');
+    await saveScreen(page, 'wallet-amount-dialog');
     await page.getByTestId('topUp.dialog.ok').click();
     await expect(page.getByText(tr('Enter Amount As Number Only'), { exact: true })).toBeVisible();
     await saveScreen(page, 'wallet-amount-refused');

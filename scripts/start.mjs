@@ -1,15 +1,16 @@
 // `npm start`: builds the web app when its sources changed since the last build, then runs the
 // reference server, which serves that build at "/" next to the API.
 //
-// The stamp file .build-stamp holds a hash of the sources and of the settings that go into the
-// build (API_URL, V3_BASE_URL, TERMS_URL, TERMS_URL_AR, ONE_LINK_URL), so a change of either
+// The stamp file .build-stamp holds a hash of the sources, the dependency lock and the settings that
+// go into the build (API_URL, V3_BASE_URL, TERMS_URL, TERMS_URL_AR, ONE_LINK_URL), so a change of any
 // rebuilds, and an unchanged tree starts at once.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildStamp } from './web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -31,35 +32,9 @@ if (port !== '8080') {
   env.ONE_LINK_URL ??= `${origin}/`;
 }
 
-function sourceFiles() {
-  const files = [];
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      // Tests do not go into the bundle; editing one needs no rebuild.
-      else if (!/\.test\.tsx?$/.test(entry.name)) files.push(full);
-    }
-  };
-  walk(path.join(root, 'app'));
-  for (const name of ['index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js']) {
-    const full = path.join(root, name);
-    if (fs.existsSync(full)) files.push(full);
-  }
-  return files.sort();
-}
-
-function sourceStamp() {
-  const hash = createHash('sha256');
-  for (const file of sourceFiles()) {
-    hash.update(path.relative(root, file));
-    hash.update('\0');
-    hash.update(fs.readFileSync(file));
-    hash.update('\0');
-  }
-  for (const name of buildSettings) hash.update(`${name}=${env[name] ?? ''}\n`);
-  return hash.digest('hex');
-}
+// The same stamp as the browser tests' exports: sources, package.json and package-lock.json (a
+// dependency update rebuilds), configuration files and the build settings.
+const sourceStamp = () => buildStamp(Object.fromEntries(buildSettings.map((name) => [name, env[name] ?? ''])));
 
 function buildWebIfNeeded() {
   const stamp = sourceStamp();

@@ -44,7 +44,11 @@ export function appEnvFor(origin) {
   };
 }
 
-function stampOf(appEnv) {
+/**
+ * The build stamp: a hash of everything that goes into a web build (sources, dependency lock,
+ * configuration files) and of the settings baked into it.
+ */
+export function buildStamp(appEnv) {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
   for (const file of sourceFiles()) {
@@ -63,7 +67,7 @@ function stampOf(appEnv) {
 export function ensureWebExport({ outDir, origin, log = (line) => console.log(line) }) {
   const appEnv = appEnvFor(origin);
   const stampFile = `${outDir}.stamp`;
-  const stamp = stampOf(appEnv);
+  const stamp = buildStamp(appEnv);
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (previous === stamp && existsSync(join(outDir, 'index.html'))) {
     log(`Web export in ${relative(root, outDir)} is up to date for ${origin}.`);

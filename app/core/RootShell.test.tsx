@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { en } from '../localization/en';
+import { eventBus } from '../shared/eventBus';
 import { checkout, hideWaiting, showLoginAlert, showMessage, showWaiting } from '../state/actions';
-import { eventBus } from './eventBus';
-import { type FakeRoutes, renderApp,type RenderedApp } from './testing';
+import { type FakeRoutes, renderApp,type RenderedApp } from '../testing/app';
 
 let app: RenderedApp | undefined;
 

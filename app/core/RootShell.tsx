@@ -8,13 +8,13 @@ import { ActionDialog } from '../components/dialogs/ActionDialog';
 import { Wait } from '../components/dialogs/Wait';
 import { t } from '../localization/i18n';
 import { toast, ToastHost } from '../platform/toast';
+import { eventBus } from '../shared/eventBus';
+import { NavigationService } from '../shared/NavigationService';
+import { ScreenNames } from '../shared/routes';
 import { hideLoginAlert, hideMessage, showNotification } from '../state/actions';
 import type { NotificationRecord, StoreState } from '../state/types';
 import { color } from '../theme';
-import { eventBus } from './eventBus';
 import { AppNavigator } from './navigation/AppNavigator';
-import { NavigationService } from './NavigationService';
-import { ScreenNames } from './ScreenNames';
 import { useServices } from './services';
 
 export type RootShellProps = {

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../localization/en';
-import { createFakePush, createFakeUpdates } from '../platform/fakes';
+import { type FakeRoutes, renderApp, type RenderedApp, storageWithLogin } from '../testing/app';
 import { makeUser } from '../testing/fixtures';
+import { createFakePush, createFakeUpdates } from '../testing/platformFakes';
 import { PUSH_NEEDS_DEVICE } from './startup';
-import { type FakeRoutes, renderApp, type RenderedApp, storageWithLogin } from './testing';
 
 // A reference catalogue small enough to read: one banner, one category, one method, one notification.
 const catalogue: FakeRoutes = {

@@ -8,6 +8,7 @@ import { Logo } from '../components/logos/Logo';
 import { Text } from '../components/text/Text';
 import { t } from '../localization/i18n';
 import { push } from '../platform/push';
+import { ScreenNames,SwitchRoutes  } from '../shared/routes';
 import {
   getCards,
   getNotification,
@@ -18,8 +19,6 @@ import {
 } from '../state/actions';
 import type { StoreState } from '../state/types';
 import { color } from '../theme';
-import { SwitchRoutes } from './navigation/routes';
-import { ScreenNames } from './ScreenNames';
 import { type PlatformServices, useServices } from './services';
 import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartupData } from './startup';
 

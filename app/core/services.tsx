@@ -15,7 +15,7 @@ export type PlatformServices = {
   loadFonts: () => Promise<boolean>;
 };
 
-export const platformServices: PlatformServices = { push, updates, device, loadFonts: loadAppFonts };
+const platformServices: PlatformServices = { push, updates, device, loadFonts: loadAppFonts };
 
 const ServicesContext = createContext<PlatformServices>(platformServices);
 

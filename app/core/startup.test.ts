@@ -1,4 +1,4 @@
-import { createFakePush, createFakeUpdates, type FakePushOptions } from '../platform/fakes';
+import { createFakePush, createFakeUpdates, type FakePushOptions } from '../testing/platformFakes';
 import {
   checkForUpdate,
   chooseStartRoute,

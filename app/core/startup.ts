@@ -1,7 +1,8 @@
 import type { DeviceInfo } from '../platform/device';
 import type { PushService } from '../platform/push';
 import type { UpdateService } from '../platform/updates';
-import { debugLog } from './debugLog';
+import { debugLog } from '../shared/debugLog';
+import { ScreenNames, SwitchRoutes } from '../shared/routes';
 
 export type Log = (line: string) => void;
 
@@ -75,7 +76,8 @@ export async function getData(actions: StartupData, token: string): Promise<void
   await actions.getNotification({ token }, false);
 }
 
-export type StartRoute = 'Home' | 'Login';
+/** Where the start leads: the main area, or the login screen of the authentication area. */
+export type StartRoute = typeof SwitchRoutes.HOME | typeof ScreenNames.LOGIN;
 
 function positiveId(id: unknown): boolean {
   if (typeof id === 'number') return id > 0;
@@ -88,10 +90,10 @@ function positiveId(id: unknown): boolean {
  * report a failure and must name a user.
  */
 export function routeForUserData(value: unknown): StartRoute {
-  if (typeof value !== 'object' || value === null) return 'Login';
+  if (typeof value !== 'object' || value === null) return ScreenNames.LOGIN;
   const { status, id } = value as { status?: unknown; id?: unknown };
   const accepted = status === undefined || status === true;
-  return accepted && positiveId(id) ? 'Home' : 'Login';
+  return accepted && positiveId(id) ? SwitchRoutes.HOME : ScreenNames.LOGIN;
 }
 
 /**
@@ -102,6 +104,6 @@ export async function chooseStartRoute(
   stored: { isLogin: boolean; token: string },
   getUserData: (args: { token: string }, show: boolean) => Promise<unknown>,
 ): Promise<StartRoute> {
-  if (!stored.isLogin) return 'Login';
+  if (!stored.isLogin) return ScreenNames.LOGIN;
   return routeForUserData(await getUserData({ token: stored.token }, false));
 }

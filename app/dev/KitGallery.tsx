@@ -48,7 +48,7 @@ import { VerifyButton } from '../components/text/VerifyButton';
 import { isRTL, t } from '../localization/i18n';
 import { loadAppFonts } from '../platform/fonts';
 import type { NetworkStatus } from '../platform/network';
-import { color, window } from '../theme';
+import { color, windowSize } from '../theme';
 
 // A development page that lays every kit piece out in both directions, for eyes and for the
 // screenshot script (scripts/kit-screens.mjs), which photographs each section by its test id.
@@ -321,10 +321,10 @@ export default function KitGallery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   content: { paddingBottom: 40 },
-  section: { width: window.width, paddingVertical: 12, backgroundColor: color.black, borderBottomWidth: 4, borderBottomColor: '#000000' },
+  section: { width: windowSize.width, paddingVertical: 12, backgroundColor: color.black, borderBottomWidth: 4, borderBottomColor: '#000000' },
   sectionTitle: { color: color.gray, fontSize: 12, marginHorizontal: 12, marginBottom: 8 },
   pieces: { alignItems: 'center', gap: 14, paddingHorizontal: 8 },
-  screen: { width: window.width, height: window.height, overflow: 'hidden', backgroundColor: color.black, marginBottom: 4 },
+  screen: { width: windowSize.width, height: windowSize.height, overflow: 'hidden', backgroundColor: color.black, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch', flexWrap: 'wrap', gap: 8 },
   white: { color: color.white, fontSize: 16 },
   dark: { color: color.black, fontSize: 16 },
@@ -336,5 +336,5 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 10, backgroundColor: '#222222' },
   historyText: { flex: 1, gap: 2 },
   invoiceRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: color.grayLight },
-  message: { height: 0.12 * window.height },
+  message: { height: 0.12 * windowSize.height },
 });

@@ -6,14 +6,16 @@ import robotoRegular from '../assets/fonts/Roboto.ttf';
 import robotoBlack from '../assets/fonts/Roboto-Black.ttf';
 import robotoThin from '../assets/fonts/Roboto-Thin.ttf';
 import robotoCondensedLight from '../assets/fonts/RobotoCondensed-Light.ttf';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../shared/debugLog';
 
-// The family names are the ones the text styles ask for. The two Arabic families hold an open
-// face (Cairo, regular and bold) registered under the names the interface was designed with.
+// The family names are the ones the text styles ask for, one face each. The two Arabic families
+// hold an open face (Cairo, regular and bold) registered under the names the interface was
+// designed with.
 const families = {
   RobotoBlack: robotoBlack,
   Roboto2: robotoCondensedLight,
-  Roboto: robotoThin,
+  Roboto: robotoRegular,
+  RobotoThin: robotoThin,
   GEDinarOne: arabicRegular,
   GEDinarOneBold: arabicBold,
 } as const;

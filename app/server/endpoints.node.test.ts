@@ -1,6 +1,6 @@
+import type { RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer } from '../testing/recordingServer';
 import type * as Endpoints from './endpoints';
-import type { RecordingServer } from './testing/recordingServer';
-import { startRecordingServer } from './testing/recordingServer';
 
 type Api = typeof Endpoints;
 

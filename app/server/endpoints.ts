@@ -1,4 +1,7 @@
 import { langCode } from '../localization/i18n';
+import { apiConstant, v3BaseUrl } from './apiConstant';
+import type { RequestHeaders } from './myFetch';
+import { myFetch } from './myFetch';
 import type {
   Banner,
   Brand,
@@ -12,10 +15,7 @@ import type {
   Question,
   ResponseEnvelope,
   User,
-} from '../state/types';
-import { apiConstant, v3BaseUrl } from './apiConstant';
-import type { RequestHeaders } from './myFetch';
-import { myFetch } from './myFetch';
+} from './types';
 
 // Fixed once at start: a change of the device language applies from the next start.
 const lang = `?lang=${langCode}`;

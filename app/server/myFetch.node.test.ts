@@ -1,8 +1,8 @@
-import type { AppEvents } from '../core/eventBus';
-import { eventBus } from '../core/eventBus';
+import type { AppEvents } from '../shared/eventBus';
+import { eventBus } from '../shared/eventBus';
+import type { RecordingServer, Reply } from '../testing/recordingServer';
+import { closedAddress, startRecordingServer } from '../testing/recordingServer';
 import { createHttpClient } from './myFetch';
-import type { RecordingServer, Reply } from './testing/recordingServer';
-import { closedAddress, startRecordingServer } from './testing/recordingServer';
 
 const WRONG = 'Something went wrong!';
 

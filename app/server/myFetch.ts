@@ -1,8 +1,9 @@
-import { eventBus } from '../core/eventBus';
-import type { ResponseEnvelope } from '../state/types';
+import { eventBus } from '../shared/eventBus';
+import { isRecord } from '../shared/isRecord';
+import type { ResponseEnvelope } from './types';
 
 /** A request that has not been answered within this time fails (without a connectivity event). */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+const REQUEST_TIME_LIMIT_MS = 30_000;
 
 // Literal English, not a translation key: the message dialog shows it as it is.
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -20,10 +21,6 @@ export type HttpClientOptions = {
   fetch?: typeof fetch;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
   return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
 }
@@ -33,7 +30,7 @@ function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
  * key (no body, plain text, HTML, a JSON list or bare value) tells the caller nothing, so it is a
  * failure; so is a `status` or `errMsg` that contradicts success.
  */
-export function normaliseBody(body: unknown): ResponseEnvelope {
+function normaliseBody(body: unknown): ResponseEnvelope {
   if (!isRecord(body) || Object.keys(body).length === 0) return failure();
   const hasStatus = 'status' in body;
   const hasMessage = 'errMsg' in body;

@@ -1,6 +1,7 @@
-import type * as EventBus from '../core/eventBus';
-import type { RecordedRequest, RecordingServer, Reply } from '../server/testing/recordingServer';
-import { startRecordingServer } from '../server/testing/recordingServer';
+import type * as EventBus from '../shared/eventBus';
+import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
+import type { RecordingServer, Reply, ReplyRoutes } from '../testing/recordingServer';
+import { startRecordingServer } from '../testing/recordingServer';
 import type * as Actions from './actions';
 import type * as StoreModule from './store';
 import type { Action } from './types';
@@ -22,27 +23,19 @@ beforeAll(async () => {
     jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
     actions = jest.requireActual<ActionsModule>('./actions');
     ({ createAppStore, whenRestored } = jest.requireActual<typeof StoreModule>('./store'));
-    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../core/eventBus'));
+    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../shared/eventBus'));
   });
 });
 afterAll(() => server.close());
 
-/** Answers by path (without the query); anything else gets a plain success. */
-function route(routes: Record<string, Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)>) {
-  server.reply((request) => {
-    const path = request.path.replace(/\?.*$/, '');
-    const reply = routes[path];
-    if (typeof reply === 'function') return reply(request);
-    return reply ?? { json: { status: true, errMsg: '' } };
-  });
-}
+const route = (routes: ReplyRoutes) => server.answer(routes);
 
 const ok = (payload: object = {}): Reply => ({ json: { status: true, errMsg: '', ...payload } });
 const refused = (errMsg: string, status = 200): Reply => ({ status, json: { status: false, errMsg } });
 
 /** A restored store and a dispatch that records every plain action type passing through it. */
 async function setUp() {
-  const { store, persistor } = createAppStore();
+  const { store, persistor } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
   await whenRestored(persistor);
   const seen: string[] = [];
   const dispatch = (action: Action) => {
@@ -57,7 +50,7 @@ const categories = [{ id: 2, name: 'Games', nameAr: 'ألعاب', brands: [{ id:
 
 describe('order of dispatches and completion values', () => {
   test('getCards: data before the overlay comes down; completes with the categories', async () => {
-    route({ '/api/v3/categories/': ok({ data: categories, pop: [] }) });
+    route({ 'GET v3/categories': ok({ data: categories, pop: [] }) });
     const { store, seen, run } = await setUp();
     const value = await run(actions.getCards({ token: 'tk' }));
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'GET_CARDS', 'HIDE_WAITING_MODAL']);
@@ -67,7 +60,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('getUserData lowers the overlay first and lays the whole reply over the user', async () => {
-    route({ '/api/user': ok({ id: 7, name: 'Ali', wallet: 900 }) });
+    route({ 'GET user': ok({ id: 7, name: 'Ali', wallet: 900 }) });
     const { store, seen, run } = await setUp();
     store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 7, name: 'Ali', phone: '+9647701234567', wallet: 100 } });
     const value = await run(actions.getUserData({ token: 'tk' }));
@@ -77,7 +70,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('getUserData with the connection lost keeps the user fields and records the failure', async () => {
-    route({ '/api/user': { drop: true } });
+    route({ 'GET user': { drop: true } });
     const { store, seen, run } = await setUp();
     store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 7, name: 'Ali', wallet: 100 } });
     const value = await run(actions.getUserData({ token: 'tk' }, false));
@@ -87,7 +80,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('checkout refused: the message (no title) before the overlay comes down; the screen gets the reply', async () => {
-    route({ '/api/v3/checkout': refused('Card sold out') });
+    route({ 'POST v3/checkout': refused('Card sold out') });
     const { store, seen, run } = await setUp();
     const value = await run(actions.checkout({ token: 'tk', cart: [{ id: 1, q: 1 }], way: 'wallet', code: '', phone: '' }));
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
@@ -96,7 +89,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('checkout issued at once shows no message', async () => {
-    route({ '/api/v3/checkout': ok({ type: 'card', invoiceInfo: { id: 81 } }) });
+    route({ 'POST v3/checkout': ok({ type: 'card', invoiceInfo: { id: 81 } }) });
     const { store, seen, run } = await setUp();
     const value = await run(actions.checkout({ token: 'tk', cart: [{ id: 1, q: 1 }], way: 'wallet' }));
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
@@ -105,7 +98,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('login with a wrong password: the server text is shown, nothing else changes', async () => {
-    route({ '/api/signin': refused('Wrong phone or password', 401) });
+    route({ 'POST signin': refused('Wrong phone or password', 401) });
     const { store, seen, run } = await setUp();
     const userBefore = store.getState().user;
     const value = await run(actions.login({ phone: '07701234567', password: 'nope00' }));
@@ -119,7 +112,7 @@ describe('order of dispatches and completion values', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     route({
-      '/api/signin': async () => {
+      'POST signin': async () => {
         await held;
         return ok({ token: 'login-tk', user: { id: 3, name: 'Sara' } });
       },
@@ -138,8 +131,8 @@ describe('order of dispatches and completion values', () => {
 
   test('register stores the sign-up token without logging in; checkOtp then logs in', async () => {
     route({
-      '/api/signup': ok({ token: 'signup-tk' }),
-      '/api/user/otp/check': (request) =>
+      'POST signup': ok({ token: 'signup-tk' }),
+      'POST user/otp/check': (request) =>
         request.headers.token === 'signup-tk' && (request.body as { otp?: string }).otp === '4821'
           ? ok({ token: 'login-tk', user: { id: 5, name: 'Omar' } })
           : refused('Wrong code'),
@@ -160,7 +153,7 @@ describe('order of dispatches and completion values', () => {
     ['success', ok(), { title: 'Success', message: 'Thank You for Contacting us' }],
     ['failure', refused('Subject too long'), { title: undefined, message: 'Subject too long' }],
   ])('sendFeedback %s shows its message before the overlay comes down', async (_, reply, shown) => {
-    route({ '/api/feedback': reply });
+    route({ 'POST feedback': reply });
     const { store, seen, run } = await setUp();
     await run(actions.sendFeedback({ title: 'Hi', msg: 'Thanks', phone: '0770', token: 'tk' }));
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
@@ -168,7 +161,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('updateUserData sends the stored record with the change and the stored token, and keeps the server\'s user', async () => {
-    route({ '/api/user/update': (request) => ok({ resUser: { id: 7, ...(request.body as object), wallet: 100 } }) });
+    route({ 'POST user/update': (request) => ok({ resUser: { id: 7, ...(request.body as object), wallet: 100 } }) });
     const { store, seen, run } = await setUp();
     store.dispatch({
       type: 'LOGIN',
@@ -185,7 +178,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('updateUserData refused shows the server text and keeps the user', async () => {
-    route({ '/api/user/update': refused('E-mail taken') });
+    route({ 'POST user/update': refused('E-mail taken') });
     const { store, run } = await setUp();
     const before = store.getState().user;
     expect(await run(actions.updateUserData({ email: 'x@example.iq' }))).toBeUndefined();
@@ -194,7 +187,7 @@ describe('order of dispatches and completion values', () => {
   });
 
   test('getHistory completes with status and data; verifyPassword sends the stored token', async () => {
-    route({ '/api/invoices/': ok({ data: [{ id: 3 }, { id: 10 }] }) });
+    route({ 'GET invoices': ok({ data: [{ id: 3 }, { id: 10 }] }) });
     const { store, run } = await setUp();
     store.dispatch({ type: 'LOGIN', isLogin: true, token: 'stored-tk', user: {} });
     expect(await run(actions.getHistory({ token: 'stored-tk' }))).toEqual({ status: true, data: [{ id: 3 }, { id: 10 }] });
@@ -256,7 +249,7 @@ describe('the show flag', () => {
 
 describe('recovery', () => {
   test('a list the slices refuse: overlay down exactly once, the store unchanged, the error as the value', async () => {
-    route({ '/api/v3/categories/': ok({ pop: [] }) });
+    route({ 'GET v3/categories': ok({ pop: [] }) });
     const { store, seen, run } = await setUp();
     const before = store.getState();
     const value = await run(actions.getCards({}));
@@ -267,17 +260,17 @@ describe('recovery', () => {
   });
 
   test('getSliderData dispatches also on failure; without a list the banners stay as they were', async () => {
-    route({ '/api/banners/': ok({ data: [{ id: 1, id_type: 1, ref_id: 2 }] }) });
+    route({ 'GET banners': ok({ data: [{ id: 1, id_type: 1, ref_id: 2 }] }) });
     const { store, run } = await setUp();
     await run(actions.getSliderData());
     const banners = store.getState().sliderData;
-    route({ '/api/banners/': { status: 503, text: 'down' } });
+    route({ 'GET banners': { status: 503, text: 'down' } });
     expect(await run(actions.getSliderData())).toMatchObject({ status: false });
     expect(store.getState().sliderData).toBe(banners);
   });
 
   test('getNotification completes with nothing when its data is refused', async () => {
-    route({ '/api/notifications': ok({ data: 'none' }) });
+    route({ 'GET notifications': ok({ data: 'none' }) });
     const { run } = await setUp();
     expect(await run(actions.getNotification({}, true))).toBeUndefined();
   });
@@ -327,11 +320,11 @@ describe('through the store', () => {
     const spies = methods.map((method) => jest.spyOn(console, method).mockImplementation((...args) => void logged.push(args)));
     try {
       route({
-        '/api/signin': ok({ token: secrets[0], user: { id: 1 } }),
-        '/api/invoice/4': ok({ invoiceInfo: { id: 4, invintories: [{ pin: secrets[2], serial: 's' }] } }),
-        '/api/user': { drop: true },
+        'POST signin': ok({ token: secrets[0], user: { id: 1 } }),
+        'GET invoice/4': ok({ invoiceInfo: { id: 4, invintories: [{ pin: secrets[2], serial: 's' }] } }),
+        'GET user': { drop: true },
       });
-      const { store, persistor } = createAppStore();
+      const { store, persistor } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
       await whenRestored(persistor);
       store.dispatch({ type: 'SET_NOTIFICATIONS_TOKEN', notificationToken: secrets[3] });
       await store.dispatch(actions.login({ phone: '07701234567', password: secrets[1] }));
@@ -355,7 +348,7 @@ describe('through the store', () => {
     const events: unknown[] = [];
     const listen = (event: unknown) => events.push(event);
     bus.on('InternetChecker', listen);
-    const { store, persistor } = createAppStore();
+    const { store, persistor } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
     await whenRestored(persistor);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -383,7 +376,7 @@ describe('through the store', () => {
       await answered;
       return ok({ data: [] });
     });
-    const { store, persistor } = createAppStore();
+    const { store, persistor } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
     await whenRestored(persistor);
     const first = store.dispatch(actions.getCard({ id: 1 }));
     const second = store.dispatch(actions.getFAQ());

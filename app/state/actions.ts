@@ -129,6 +129,37 @@ async function perform<V, R, F = ActionFailure>(dispatch: Dispatch, operation: O
   }
 }
 
+/**
+ * Loads one list: when the reply succeeds its action carries the list into the store; the call
+ * completes with the reply's list whatever the status.
+ */
+function loadList<V extends ResponseEnvelope<{ data: unknown }>, F = ActionFailure>(
+  dispatch: Dispatch,
+  operation: {
+    show: boolean;
+    request: () => Promise<V>;
+    toAction: (data: V['data'], reply: V) => Action;
+    recover?: (error: unknown) => F;
+  },
+): Promise<V['data'] | F> {
+  const { show, request, toAction, recover } = operation;
+  return perform<V, V['data'], F>(dispatch, {
+    show,
+    request,
+    handle: (reply, d) => {
+      if (ok(reply)) d(toAction(reply.data, reply));
+      return reply.data;
+    },
+    recover,
+  });
+}
+
+/** After a reply: its success action (if any) when it succeeds, else its message in the dialog. */
+function actOnReply(reply: ResponseEnvelope, dispatch: Dispatch, success?: Action): void {
+  if (!ok(reply)) dispatch({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+  else if (success) dispatch(success);
+}
+
 function tokenText(token: unknown): string {
   return typeof token === 'string' ? token : '';
 }
@@ -143,25 +174,15 @@ export const checkPromocode =
 export const getCard =
   (args: { id?: Id; token?: string } = {}, show = true): Thunk<Product[] | undefined | ActionFailure> =>
   (dispatch) =>
-    perform(dispatch, {
-      show,
-      request: () => productsAPI(args),
-      handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'GET_CARD', data: reply.data });
-        return reply.data;
-      },
-    });
+    loadList(dispatch, { show, request: () => productsAPI(args), toAction: (data) => ({ type: 'GET_CARD', data }) });
 
 export const getCards =
   (args: { token?: string } = {}, show = true): Thunk<Category[] | undefined | ActionFailure> =>
   (dispatch) =>
-    perform(dispatch, {
+    loadList(dispatch, {
       show,
       request: () => categoriesAPI(args),
-      handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'GET_CARDS', data: reply.data, pop: reply.pop });
-        return reply.data;
-      },
+      toAction: (data, reply) => ({ type: 'GET_CARDS', data, pop: reply.pop }),
     });
 
 export const checkout =
@@ -173,7 +194,7 @@ export const checkout =
       request: () => checkoutAPI(args),
       handle: (reply, d) => {
         // No title: the shell then shows the translated "Alert".
-        if (!ok(reply)) d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d);
         return reply;
       },
     });
@@ -217,8 +238,7 @@ export const updateUserData =
       show: true,
       request: () => updateUserDataAPI(record as Parameters<typeof updateUserDataAPI>[0]),
       handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'UPDATE_USER_DATA', user: reply.resUser });
-        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d, { type: 'UPDATE_USER_DATA', user: reply.resUser });
         return reply.resUser;
       },
     });
@@ -250,8 +270,7 @@ export const login =
       request: () => signinAPI({ ...args, expoToken }),
       handle: (reply, d) => {
         const result: LoginResult = { user: reply.user, isLogin: ok(reply), token: tokenText(reply.token) };
-        if (ok(reply)) d({ type: 'LOGIN', ...result });
-        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d, { type: 'LOGIN', ...result });
         return result;
       },
     });
@@ -273,13 +292,10 @@ export const getSliderData =
 export const getNotification =
   (args: { token?: string } = {}, show = false): Thunk<NotificationRecord[] | undefined> =>
   (dispatch) =>
-    perform(dispatch, {
+    loadList(dispatch, {
       show,
       request: () => notificationsAPI(args),
-      handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'GET_NOTIFICATION', data: reply.data });
-        return reply.data;
-      },
+      toAction: (data) => ({ type: 'GET_NOTIFICATION', data }),
       recover: () => undefined,
     });
 
@@ -295,8 +311,7 @@ export const register =
       request: () => signupAPI({ ...args, expoToken }),
       handle: (reply, d) => {
         const result: RegisterResult = { status: reply.status, token: tokenText(reply.token) };
-        if (ok(reply)) d({ type: 'SIGNUP', ...result });
-        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d, { type: 'SIGNUP', ...result });
         return result;
       },
     });
@@ -318,8 +333,7 @@ export const checkOtp =
           status: reply.status,
           token: tokenText(reply.token),
         };
-        if (ok(reply)) d({ type: 'LOGIN', ...result });
-        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d, { type: 'LOGIN', ...result });
         return result;
       },
     });
@@ -338,8 +352,7 @@ export const sendFeedback =
       request: () => feedbackAPI(args),
       handle: (reply, d) => {
         // Fixed English texts in both languages.
-        if (ok(reply)) d({ type: 'SHOW_MESSAGE', title: 'Success', message: 'Thank You for Contacting us' });
-        else d({ type: 'SHOW_MESSAGE', message: reply.errMsg });
+        actOnReply(reply, d, { type: 'SHOW_MESSAGE', title: 'Success', message: 'Thank You for Contacting us' });
         return reply;
       },
     });
@@ -347,26 +360,16 @@ export const sendFeedback =
 export const getPaymentMethods =
   (args: { token?: string } = {}, show = true): Thunk<PaymentMethod[] | undefined | ActionFailure> =>
   (dispatch) =>
-    perform(dispatch, {
+    loadList(dispatch, {
       show,
       request: () => paymentMethodsAPI(args),
-      handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'GET_PAYMENT_METHODS', data: reply.data });
-        return reply.data;
-      },
+      toAction: (data) => ({ type: 'GET_PAYMENT_METHODS', data }),
     });
 
 export const getFAQ =
   (args: { token?: string } = {}, show = true): Thunk<Question[] | undefined | ActionFailure> =>
   (dispatch) =>
-    perform(dispatch, {
-      show,
-      request: () => faqAPI(args),
-      handle: (reply, d) => {
-        if (ok(reply)) d({ type: 'GET_FAQ', data: reply.data });
-        return reply.data;
-      },
-    });
+    loadList(dispatch, { show, request: () => faqAPI(args), toAction: (data) => ({ type: 'GET_FAQ', data }) });
 
 export const topUp =
   (args: { amount: number | null; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>

@@ -4,8 +4,8 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import type { SecureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
+import { isRecord } from '../shared/isRecord';
 import { initialApp } from './reducers';
-import { isRecord } from './reducers/lists';
 import type { AppState, StoreState } from './types';
 
 /** The one storage entry that holds the persisted slices. */
@@ -19,7 +19,7 @@ type Entry = Record<string, unknown>;
  * The screens wait for the restore; a storage that never answers must not keep the app blank,
  * so after this long it starts with the initial state instead.
  */
-export const RESTORE_TIME_LIMIT_MS = 5000;
+const RESTORE_TIME_LIMIT_MS = 5000;
 
 // redux-persist's own time limit leaves its timer running after a quick restore; this one is
 // cleared as soon as the read settles.
@@ -50,7 +50,7 @@ function restoredApp(stored: Record<string, unknown>): AppState {
   });
 }
 
-export const appTransform = createTransform<AppState, AppState, StoreState, Entry>(
+const appTransform = createTransform<AppState, AppState, StoreState, Entry>(
   (app) => withoutTransientState(app),
   (stored) => (isRecord(stored) ? restoredApp(stored) : stored),
   { whitelist: ['app'] },
@@ -70,7 +70,7 @@ function reconcile(inbound: unknown, original: StoreState, reduced: StoreState, 
  * login token can be taken out of the "root" entry and kept in the secure store; reading merges
  * it back. Where no secure store exists the token stays in the entry.
  */
-export function createPersistStorage(storage: KeyValueStorage, secure: SecureStorage): Storage {
+function createPersistStorage(storage: KeyValueStorage, secure: SecureStorage): Storage {
   // Writes run one after another, so a quick login-logout cannot leave the older token behind.
   let writes: Promise<void> = Promise.resolve();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
+import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
 import { PERSIST_KEY, TOKEN_KEY } from './persistence';
 import { initialApp } from './reducers';
 import { createAppStore, Persistor, Store, whenRestored } from './store';

@@ -10,7 +10,6 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
-import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
 import { createPersistConfig } from './persistence';
 import { rootReducer } from './reducers';
 import type { Action, StoreState } from './types';
@@ -22,13 +21,10 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 export type AppThunk<R> = ThunkAction<R, RootState, undefined, Action>;
 
 /**
- * A store with persistence over the given storage. Tests and screen tests call it without
- * arguments for a fresh store over an in-memory storage (with no secure store, as on the web).
+ * A store with persistence over the given storage: the app passes the device's storage and secure
+ * store; tests pass in-memory ones (app/testing/store.ts).
  */
-export function createAppStore(
-  storage: KeyValueStorage = createMemoryStorage(),
-  secure: SecureStorage = createMemorySecureStorage(false),
-) {
+export function createAppStore(storage: KeyValueStorage, secure: SecureStorage) {
   const persisted = persistReducer<StoreState, Action>(
     createPersistConfig(storage, secure),
     // redux 5 types a combined reducer with a partial preloaded state; redux-persist 6 predates that.

@@ -1,160 +1,39 @@
-// Server records keep the server's own field names (`nameAr`, `id_type`, `invintories`, ...), so
-// a record can be stored and sent back without any translation layer.
+// The wire records are defined beside the endpoints that fetch them; the store keeps them as they come.
+import type {
+  Banner,
+  Brand,
+  Category,
+  EnvelopeMessage,
+  EnvelopeStatus,
+  Invoice,
+  NotificationRecord,
+  PaymentMethod,
+  Product,
+  Question,
+  User,
+} from '../server/types';
 
-/** Ids come as numbers from most endpoints, but some records carry them as numeric texts. */
-export type Id = number | string;
-
-export type Brand = {
-  id: Id;
-  name: string;
-  nameAr: string;
-  /** Picture address; absent means the default picture. */
-  image?: string | null;
-  /** Topped up by phone number rather than sold as a card. */
-  isTopup?: boolean;
-};
-
-export type Category = {
-  id: Id;
-  name: string;
-  nameAr: string;
-  brands?: Brand[];
-};
-
-/** One denomination of a brand. */
-export type Product = {
-  id: Id;
-  name: string;
-  nameAr: string;
-  image?: string | null;
-  /** Iraqi dinars, as a number or a numeric text. */
-  price: number | string;
-  isTopup?: boolean;
-};
-
-export type Banner = {
-  id: number;
-  active?: boolean;
-  /** Empty text means the default picture. */
-  image?: string;
-  /** 1: opens a category tab; 2: opens a brand. */
-  id_type: number;
-  ref_id: Id;
-  isTopup?: boolean;
-};
-
-export type PaymentField = {
-  /** Label shown above the input. */
-  name: string;
-  /** Body key under which the typed value is sent at checkout. */
-  code: string;
-  required?: boolean;
-};
-
-export type PaymentMethod = {
-  /** Only orders the list. */
-  id?: number;
-  /** Sent back as `way` at checkout. */
-  code: string;
-  name: string;
-  image?: string;
-  min?: number;
-  max?: number;
-  fields?: PaymentField[];
-};
-
-export type InvoiceProduct = {
-  brand_id?: Id;
-  name: string;
-  nameAr: string;
-  /** "imagetxt" means no picture. */
-  image?: string;
-  desc?: string;
-};
-
-export type InvoiceItem = {
-  pin: string;
-  serial: string;
-  product: InvoiceProduct;
-};
-
-export type Invoice = {
-  id: Id;
-  total_price: number | string;
-  /** A payment-method `code`. */
-  payment_way: string;
-  createdAt: string;
-  invintories?: InvoiceItem[];
-  /** Present (whatever its value) only on phone top-up invoices. */
-  topupPhone?: string | null;
-  topupValue?: number | string;
-  topupApplication?: string;
-};
-
-export type NotificationAction = 'go' | 'copy' | 'home';
-
-export type NotificationRecord = {
-  /** List key; for "go" the brand or category id; for "copy" the code to copy. */
-  id?: Id;
-  title?: string;
-  msg?: string;
-  image?: string;
-  buttonTitle?: string;
-  action?: NotificationAction | string;
-  /** For "go": "brand" or "category". */
-  type?: 'brand' | 'category' | string;
-};
-
-export type Question = {
-  question: string;
-  answer: string;
-};
-
-/**
- * The logged-in user as the server sends it. The user-data reply is laid over it whole, so it may
- * also carry that reply's `status` and `errMsg`.
- */
-export interface User {
-  [field: string]: unknown;
-  id?: number;
-  name?: string;
-  /** International form beginning with "+964". */
-  phone?: string;
-  email?: string | null;
-  /** false: female, true: male. */
-  gender?: boolean | null;
-  birthday?: string | null;
-  /** Balance in Iraqi dinars. */
-  wallet?: number | string;
-}
-
-/** A row of the list picker. */
-export type SelectItem = {
-  name: string;
-  nameAr: string;
-  id?: Id;
-};
-
-export type PromoInfo = {
-  /** "fixed", "rate", or "" when no promocode has been applied. */
-  type: string;
-  amount: number;
-};
-
-/** `status` as the server sent it: normally a boolean, but the payment outcome uses "failed". */
-export type EnvelopeStatus = boolean | string | number | null;
-/** `errMsg` as the server sent it: normally a text, sometimes null or a structured value. */
-export type EnvelopeMessage = string | number | boolean | null | object;
-
-/**
- * What every request completes with. `status` decides success; the payload fields `P` are only
- * there on the success path, so they are all optional.
- */
-export type ResponseEnvelope<P extends object = object> = {
-  [field: string]: unknown;
-  status: EnvelopeStatus;
-  errMsg: EnvelopeMessage;
-} & Partial<P>;
+export type {
+  Banner,
+  Brand,
+  Category,
+  EnvelopeMessage,
+  EnvelopeStatus,
+  Id,
+  Invoice,
+  InvoiceItem,
+  InvoiceProduct,
+  NotificationAction,
+  NotificationRecord,
+  PaymentField,
+  PaymentMethod,
+  Product,
+  PromoInfo,
+  Question,
+  ResponseEnvelope,
+  SelectItem,
+  User,
+} from '../server/types';
 
 /** The value an action creator completes with when its request or its data could not be used. */
 export type ActionFailure = {
@@ -162,7 +41,6 @@ export type ActionFailure = {
   errMsg?: EnvelopeMessage;
 };
 
-// ---- store state ----
 
 export type AppState = {
   isLogin: boolean;
@@ -222,5 +100,3 @@ export type Action =
   | { type: 'HIDE_NOTIFICATION' }
   | { type: 'GET_PAYMENT_METHODS'; data?: PaymentMethod[] }
   | { type: 'UPDATE_USER_DATA'; user?: User };
-
-export type ActionType = Action['type'];

@@ -1,6 +1,6 @@
 // Record factories for tests: each gives a plausible server record with a fresh id, and takes the
 // fields a test cares about as overrides, so a test shows only what makes its case.
-import type { Banner, Brand, Category, User } from '../state/types';
+import type { Banner, Brand, Category, SelectItem, User } from '../state/types';
 
 let nextId = 1000;
 const freshId = () => (nextId += 1);
@@ -46,4 +46,13 @@ export function makeUser(overrides: Partial<User> = {}): User {
     wallet: 25000,
     ...overrides,
   };
+}
+
+/** Denominations as the list picker gets them. */
+export function makeSelectItems(count: number): SelectItem[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    name: `Card ${(index + 1) * 5000}`,
+    nameAr: `بطاقة ${(index + 1) * 5000}`,
+  }));
 }

@@ -25,9 +25,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createMemoryStorage } from '../state/memoryStorage';
-import { createAppStore } from '../state/store';
+import type { createAppStore } from '../state/store';
 import type { Action } from '../state/types';
+import { createTestStore } from './store';
 
 export type ScreenProps = StackScreenProps<ParamListBase>;
 export type ScreenComponent = ComponentType<ScreenProps>;
@@ -89,21 +89,27 @@ const sharedModules: Readonly<Record<string, () => unknown>> = {
 const deviceLocale = { en: 'en-US', ar: 'ar-IQ' } as const;
 
 /**
- * Loads a screen component with the given device locale. English is the locale of the test run
- * itself, so nothing is reloaded; Arabic loads the screen's app modules in an isolated registry.
+ * Runs `load` in a module registry whose device locale is the given one and returns what it
+ * loaded, so that the module-level language choice runs as on a phone in that language. English is
+ * the locale of the test run itself, so nothing is reloaded for it.
  */
-function loadScreen(load: () => ScreenComponent, locale: 'en' | 'ar'): ScreenComponent {
+function loadInLocale<T>(load: () => T, locale: 'en' | 'ar'): T {
   if (locale === 'en') return load();
   const outer = Object.fromEntries(Object.entries(sharedModules).map(([name, get]) => [name, get()]));
-  let loaded: ScreenComponent | undefined;
+  let loaded: { value: T } | undefined;
   jest.isolateModules(() => {
     for (const [name, module] of Object.entries(outer)) jest.doMock(name, () => module);
     jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => deviceLocale[locale] }));
-    loaded = load();
+    loaded = { value: load() };
   });
   jest.dontMock('../platform/locale');
-  if (!loaded) throw new Error('The screen loader returned nothing');
-  return loaded;
+  if (!loaded) throw new Error('The loader returned nothing');
+  return loaded.value;
+}
+
+/** Loads kit or app modules as an Arabic phone would: `loadInArabic(() => jest.requireActual(...))`. */
+export function loadInArabic<T>(load: () => T): T {
+  return loadInLocale(load, 'ar');
 }
 
 function focusedRoute(state: NavigationState | PartialState<NavigationState> | undefined): Navigation {
@@ -154,8 +160,8 @@ export async function renderScreen(
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
   const { name = 'Screen', params, stubs = defaultStubs, locale = 'en' } = options;
-  const store = options.store ?? createAppStore(createMemoryStorage()).store;
-  const Screen = loadScreen(load, locale);
+  const store = options.store ?? createTestStore().store;
+  const Screen = loadInLocale(load, locale);
   const Stack = createTestStack();
   const navigations: Navigation[] = [];
   let current: Navigation = { name, params };
@@ -192,7 +198,7 @@ export async function renderScreen(
 
 /** A fresh store with the given actions already dispatched, for screens that read loaded data. */
 export function storeWith(...actions: Action[]): AppStore {
-  const { store } = createAppStore(createMemoryStorage());
+  const { store } = createTestStore();
   for (const action of actions) store.dispatch(action);
   return store;
 }

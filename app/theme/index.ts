@@ -11,6 +11,9 @@ export const color = {
   black: '#181818',
   white: '#f2f2f2',
   gray: '#646263',
+  // Grey text on the black ground: the frame grey, lightened to the 4.5:1 contrast small text needs
+  // (#646263 reaches only 2.9:1), with the same warm tint.
+  grayText: '#858384',
   grayDark: '#414141',
   grayLight: '#dddddd',
   darkTransparent: '#414141aa',
@@ -22,7 +25,8 @@ export type ColorName = keyof typeof color;
 /** Dim layer behind dialogs, the waiting overlay and the date picker. */
 export const backdrop = '#000000cc';
 
-export const window = { width: w, height: h } as const;
+/** The window's size at start (named so as not to hide the browser's `window`). */
+export const windowSize = { width: w, height: h } as const;
 export const screen = { width: physical.width, height: physical.height } as const;
 
 export const buttons = {
@@ -61,8 +65,7 @@ export const footer = {
 } as const;
 
 export const drawer = {
-  // The drawer's width; the field keeps the name the navigator options read.
-  height: 0.77 * w,
+  width: 0.77 * w,
   backgroundTop: 0.6 * h,
   backgroundHeight: 0.4 * h,
   icon: 0.055 * w,

@@ -29,7 +29,7 @@ describe('metrics on a window 400 wide and 800 high', () => {
     ['footer bar', theme.footer.height, 120],
     ['large logo', theme.logoSizes.large, 96],
     ['small logo', theme.logoSizes.small, 40],
-    ['drawer width', theme.drawer.height, 308],
+    ['drawer width', theme.drawer.width, 308],
     ['action dialog width', theme.modals.actionDialog.width, 280],
     ['action dialog height, from the width too', theme.modals.actionDialog.height, 240],
     ['big button width', theme.buttons.big.width, 140],
@@ -48,5 +48,5 @@ test('turning the phone after start changes no metric', () => {
   const before = JSON.stringify(theme);
   rotate();
   expect(JSON.stringify(theme)).toBe(before);
-  expect(theme.window).toEqual({ width: 400, height: 800 });
+  expect(theme.windowSize).toEqual({ width: 400, height: 800 });
 });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import mitt from 'mitt';
 
-import type { AppEvents } from '../../core/eventBus';
 import type { NetworkReport, NetworkStatus } from '../../platform/network';
+import type { AppEvents } from '../../shared/eventBus';
 import { InternetChecker } from './InternetChecker';
 
 /** A network-status service whose first answer and later reports the test releases by hand. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { eventBus } from '../../core/eventBus';
 import { t } from '../../localization/i18n';
 import { network, type NetworkReport, type NetworkStatus } from '../../platform/network';
+import { eventBus } from '../../shared/eventBus';
 import { color } from '../../theme';
 import { TextBold } from '../text/TextBold';
 
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     height: 25,
-    backgroundColor: '#d32f2f',
+    // A deep red on which the light text reaches the 4.5:1 contrast that small text needs.
+    backgroundColor: '#c62828',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2000,

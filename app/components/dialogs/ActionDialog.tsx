@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../localization/i18n';
-import { backdrop, color, modals } from '../../theme';
+import { backdrop, color, modals, windowSize } from '../../theme';
 import { Glyph } from '../text/Glyph';
 import { Text } from '../text/Text';
 import { TextBold } from '../text/TextBold';
@@ -31,7 +31,7 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
     </Pressable>
   );
   return (
-    <Modal visible={show} animationType="fade" transparent onRequestClose={onPressCancel}>
+    <Modal visible={show} animationType="fade" transparent onRequestClose={onPressCancel} label={title}>
       <View style={styles.backdrop}>
         {/* A sibling behind the box, not its parent: a tap inside the box never reaches it. */}
         <Pressable
@@ -46,11 +46,9 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
             <Glyph name="exclamationcircle" size={36} color={color.green} />
             <TextBold style={styles.title}>{title}</TextBold>
           </View>
-          <View style={styles.body}>
-            <Text style={styles.message} numberOfLines={3}>
-              {message}
-            </Text>
-          </View>
+          <ScrollView testID="actionDialog.body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.message}>{message}</Text>
+          </ScrollView>
           <View style={styles.footer}>
             {hasCancel ? action : <View style={styles.row} />}
             {hasCancel ? (
@@ -67,23 +65,29 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
   );
 }
 
+const boxHeight = modals.actionDialog.height;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: backdrop, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: modals.actionDialog.width,
-    height: modals.actionDialog.height,
+    // A long server message makes the box grow, up to most of the window, and then scroll: the
+    // message is always shown whole.
+    minHeight: boxHeight,
+    maxHeight: 0.85 * windowSize.height,
     backgroundColor: color.black,
     borderColor: color.green,
     borderWidth: 1.5,
     borderRadius: 14,
     overflow: 'hidden',
   },
-  header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
+  header: { height: 0.4 * boxHeight, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
-  body: { flex: 2, justifyContent: 'center', marginHorizontal: 14 },
+  body: { flexGrow: 0, flexShrink: 1, marginHorizontal: 14 },
+  bodyContent: { flexGrow: 1, minHeight: 0.2 * boxHeight, justifyContent: 'center' },
   // A set line height keeps two lines inside the body in the tall Arabic face too.
   message: { color: color.white, fontSize: modals.messageSize, lineHeight: modals.messageSize * 1.35, textAlign: 'center' },
-  footer: { flex: 4 },
+  footer: { height: 0.4 * boxHeight },
   row: {
     flex: 1,
     alignItems: 'center',

@@ -39,6 +39,14 @@ describe('ActionDialog', () => {
     expect(onPressCancel).toHaveBeenCalledTimes(1);
   });
 
+  test('a long server message is shown whole, in a scrolling body, not cut off', () => {
+    const message = 'The card you chose has just been sold out. '.repeat(12).trim();
+    renderDialog({ message });
+    const text = screen.getByText(message);
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('actionDialog.body')).toContainElement(text);
+  });
+
   test.each([undefined, ''])('cancel title %p: only the action button, in the bottom row', (cancelTitle) => {
     renderDialog({ cancelTitle });
     expect(screen.queryByTestId('actionDialog.cancel')).toBeNull();

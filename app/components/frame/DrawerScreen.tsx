@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import appPicture from '../../assets/background/app.jpg';
-import { color, window } from '../../theme';
+import { color, windowSize } from '../../theme';
 
 export type DrawerScreenProps = { children?: ReactNode };
 
@@ -18,5 +18,5 @@ export function DrawerScreen({ children }: DrawerScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.black },
-  picture: { position: 'absolute', top: 0, start: 0, width: window.width, height: 0.25 * window.height, opacity: 0.3 },
+  picture: { position: 'absolute', top: 0, start: 0, width: windowSize.width, height: 0.25 * windowSize.height, opacity: 0.3 },
 });

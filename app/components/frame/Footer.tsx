@@ -5,9 +5,9 @@ import cards from '../../assets/icons/cards.png';
 import history from '../../assets/icons/history.png';
 import home from '../../assets/icons/home.png';
 import notification from '../../assets/icons/notification.png';
-import { NavigationService } from '../../core/NavigationService';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { NavigationService } from '../../shared/NavigationService';
+import { ScreenNames } from '../../shared/routes';
 import { footer } from '../../theme';
 import { FooterButton } from '../text/FooterButton';
 

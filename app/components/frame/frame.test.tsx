@@ -4,14 +4,14 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationService } from '../../core/NavigationService';
-import { loadInArabic } from '../loadInArabic';
+import { NavigationService } from '../../shared/NavigationService';
+import { loadInArabic } from '../../testing/render';
 import { DrawerScreenContainer } from './DrawerScreenContainer';
 import { Header, type HeaderNavigation } from './Header';
 import { List } from './List';
 import { NoRecordScreen } from './NoRecordScreen';
 
-jest.mock('../../core/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('../../shared/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 
 function fakeNavigation(canGoBack: boolean): jest.Mocked<Required<Pick<HeaderNavigation, 'canGoBack' | 'goBack' | 'dispatch'>>> {
   return { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), dispatch: jest.fn() };

@@ -24,7 +24,7 @@ type Props = {
  */
 export function DialogFrame({ show, onRequestClose, onPressBackdrop, label, boxStyle, testID, children }: Props) {
   return (
-    <Modal visible={show} animationType="fade" transparent onRequestClose={onRequestClose}>
+    <Modal visible={show} animationType="fade" transparent onRequestClose={onRequestClose} label={label}>
       <View style={styles.backdrop}>
         {onPressBackdrop ? (
           <Pressable

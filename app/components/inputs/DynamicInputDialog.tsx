@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
-import { color, modals, window } from '../../theme';
+import { color, modals, windowSize } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
@@ -21,7 +21,7 @@ export type DynamicInputDialogProps = {
 };
 
 /** The server writes "imagetxt" where a record has no picture. */
-export function dialogPicture(image: string | null | undefined): ImageSourcePropType {
+function dialogPicture(image: string | null | undefined): ImageSourcePropType {
   return image && image !== 'imagetxt' ? { uri: image } : logo;
 }
 
@@ -70,10 +70,10 @@ export function DynamicInputDialog({
   );
 }
 
-const pictureSize = 0.14 * window.width;
+const pictureSize = 0.14 * windowSize.width;
 
 const styles = StyleSheet.create({
-  box: { width: modals.dynamicInputDialog.width, minHeight: modals.dynamicInputDialog.height, maxHeight: 0.7 * window.height },
+  box: { width: modals.dynamicInputDialog.width, minHeight: modals.dynamicInputDialog.height, maxHeight: 0.7 * windowSize.height },
   header: { alignItems: 'center', gap: 6, paddingTop: 14, paddingHorizontal: 10 },
   picture: { width: pictureSize, height: pictureSize, borderRadius: 8 },
   logoTint: { tintColor: color.green },

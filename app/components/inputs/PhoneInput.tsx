@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { toEnglishNumber } from '../../state/helpers/format';
+import { toEnglishNumber } from '../../localization/digits';
 import { physicalTextAlign } from '../text/direction';
 import { leftToRightRow, PhonePrefix } from './PhonePrefix';
 import { WideTextInput, type WideTextInputProps } from './WideTextInput';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet } from 'react-native';
 
 import { isRTL } from '../../localization/i18n';
-import type { SelectItem } from '../../state/types';
+import type { SelectItem } from '../../server/types';
 import { color, modals } from '../../theme';
 import { Text } from '../text/Text';
 import { DialogFrame } from './DialogFrame';

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
+import { makeSelectItems } from '../../testing/fixtures';
 import { DynamicInput } from './DynamicInput';
 import { DynamicInputDialog } from './DynamicInputDialog';
 import { InputDialog } from './InputDialog';
-import { makeSelectItems } from './inputFixtures';
 import { PasswordInput } from './PasswordInput';
 import { PasswordInputs } from './PasswordInputs';
 import { PhoneInput } from './PhoneInput';
@@ -53,7 +53,7 @@ describe('phone fields', () => {
     ['PhoneInput', () => require('./PhoneInput').PhoneInput],
     ['PhoneInputContact', () => require('./PhoneInputContact').PhoneInputContact],
   ])('%s keeps flag, "+964" and the number left to right in Arabic', (_name, load) => {
-    const { loadInArabic } = require('../loadInArabic');
+    const { loadInArabic } = require('../../testing/render');
     const Field = loadInArabic(load);
     render(<Field testID="phone" />);
     // The layout is mirrored in Arabic; a reversed row is what puts the prefix back at the left.
@@ -226,7 +226,7 @@ describe('SelectInput', () => {
   });
 
   test('rows without ids are told apart by position; Arabic shows nameAr', () => {
-    const { loadInArabic } = require('../loadInArabic');
+    const { loadInArabic } = require('../../testing/render');
     const ArabicSelect = loadInArabic(() => require('./SelectInput').SelectInput);
     const same = [
       { name: 'Same', nameAr: 'نفس ١' },

@@ -1,8 +1,9 @@
 import { LargeAnimatedLogo } from './LargeAnimatedLogo';
 
-type Props = { size?: string };
+// The spinning ring exists in the large size only.
+type Props = { size?: 'large' };
 
-/** The spinning logo; it is large whatever size is asked for. */
+/** The spinning logo. */
 export function AnimatedLogo(_props: Props) {
   return <LargeAnimatedLogo />;
 }

@@ -8,7 +8,7 @@ import { AppLogoNoFrame } from './AppLogoNoFrame';
 const size = logoSizes.large;
 
 /** One full turn of the ring, at constant speed. */
-export const spinDuration = 2000;
+const spinDuration = 2000;
 
 // Phones run the turn in the native animation engine, so it keeps going while the JavaScript thread
 // is busy with the very work the spinner stands for; the web has no such engine.

@@ -2,21 +2,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnimatedLogo } from './AnimatedLogo';
 import { LargeTitle } from './LargeTitle';
-import { StaticLogo } from './StaticLogo';
+import { type LogoSize, StaticLogo } from './StaticLogo';
 
 export type LogoProps = {
-  size?: string;
   /** The wordmark below the logo. */
   withTitle?: boolean;
-  /** The spinning ring instead of the still logo. */
-  animate?: boolean;
-};
+} & (
+  | {
+      /** The spinning ring instead of the still logo; it comes in the large size only. */
+      animate: true;
+      size?: 'large';
+    }
+  | { animate?: false; size?: LogoSize }
+);
 
 /** The logo block of the splash, the waiting overlay, the authentication frame and the drawer. */
-export function Logo({ size = 'large', withTitle = false, animate = false }: LogoProps) {
+export function Logo(props: LogoProps) {
+  const { withTitle = false } = props;
   return (
     <View style={styles.block}>
-      {animate ? <AnimatedLogo size={size} /> : <StaticLogo size={size} />}
+      {props.animate ? <AnimatedLogo size={props.size} /> : <StaticLogo size={props.size} />}
       {withTitle ? <LargeTitle /> : null}
     </View>
   );

@@ -1,8 +1,12 @@
+import type { logoSizes } from '../../theme';
 import { LargeLogo } from './LargeLogo';
+import { SmallLogo } from './SmallLogo';
 
-type Props = { size?: string };
+export type LogoSize = keyof typeof logoSizes;
 
-/** The still logo; "large" is the only size the screens ask for. */
+type Props = { size?: LogoSize };
+
+/** The still logo in one of the theme's logo sizes. */
 export function StaticLogo({ size = 'large' }: Props) {
-  return size === 'large' ? <LargeLogo /> : null;
+  return size === 'small' ? <SmallLogo /> : <LargeLogo />;
 }

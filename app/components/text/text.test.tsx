@@ -4,8 +4,8 @@ import { fireEvent, render, screen, userEvent, within } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 
 import cards from '../../assets/icons/cards.png';
+import { loadInArabic } from '../../testing/render';
 import { color } from '../../theme';
-import { loadInArabic } from '../loadInArabic';
 import { BigButton } from './BigButton';
 import { BigButtonFull } from './BigButtonFull';
 import { FooterButton } from './FooterButton';

@@ -4,11 +4,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentProps } from 'react';
 import { Share, StyleSheet } from 'react-native';
 
-import { loadInArabic } from '../../components/loadInArabic';
 import { en } from '../../localization/en';
+import { NavigationService } from '../../shared/NavigationService';
 import { makeUser } from '../../testing/fixtures';
+import { loadInArabic } from '../../testing/render';
 import { drawer } from '../../theme';
-import { NavigationService } from '../NavigationService';
 import { DrawerContent } from './DrawerContent';
 import type * as FooterModule from './DrawerFooter';
 import { DrawerListData } from './DrawerListData';

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: drawer.backgroundTop,
     start: 0,
-    width: drawer.height,
+    width: drawer.width,
     height: drawer.backgroundHeight,
     opacity: 0.4,
   },

@@ -8,8 +8,9 @@ import infoIcon from '../../assets/icons/info.png';
 import shareIcon from '../../assets/icons/share.png';
 import { t } from '../../localization/i18n';
 import { share } from '../../platform/share';
-import { debugLog } from '../debugLog';
-import { NavigationService } from '../NavigationService';
+import { debugLog } from '../../shared/debugLog';
+import { NavigationService } from '../../shared/NavigationService';
+import { ScreenNames } from '../../shared/routes';
 
 export type DrawerEntry = {
   title: string;
@@ -29,27 +30,27 @@ export const DrawerListData: readonly DrawerEntry[] = [
   {
     title: t('Home'),
     imageSource: homeIcon,
-    onPress: () => NavigationService.navigate('StoreCenter'),
+    onPress: () => NavigationService.navigate(ScreenNames.STORE_CENTER),
   },
   {
     title: t('History'),
     imageSource: historyIcon,
-    onPress: () => NavigationService.navigate('History'),
+    onPress: () => NavigationService.navigate(ScreenNames.HISTORY),
   },
   { title: t('Share'), imageSource: shareIcon, onPress: shareInvitation },
   {
     title: t('Contact Us'),
     imageSource: chatIcon,
-    onPress: () => NavigationService.navigate('ContactUs'),
+    onPress: () => NavigationService.navigate(ScreenNames.CONTACT_US),
   },
   {
     title: t('FAQ'),
     imageSource: infoIcon,
-    onPress: () => NavigationService.navigate('FAQ'),
+    onPress: () => NavigationService.navigate(ScreenNames.FAQ),
   },
   {
     title: t('About Tessaro'),
     imageSource: aboutIcon,
-    onPress: () => NavigationService.navigate('About'),
+    onPress: () => NavigationService.navigate(ScreenNames.ABOUT),
   },
 ];

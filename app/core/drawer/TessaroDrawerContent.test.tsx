@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../localization/en';
+import { renderApp, type RenderedApp, storageWithLogin } from '../../testing/app';
 import { makeUser } from '../../testing/fixtures';
-import { renderApp, type RenderedApp, storageWithLogin } from '../testing';
 
 // The drawer's content is laid out even while the drawer is closed.
 const hidden = { includeHiddenElements: true };

@@ -2,11 +2,10 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo } from 'react';
 import { connect } from 'react-redux';
 
+import { NavigationService } from '../../shared/NavigationService';
+import { navigateFromTop , ScreenNames } from '../../shared/routes';
 import { logout } from '../../state/actions';
 import type { StoreState } from '../../state/types';
-import { navigateFromTop } from '../navigation/routes';
-import { NavigationService } from '../NavigationService';
-import { ScreenNames } from '../ScreenNames';
 import { DrawerContent } from './DrawerContent';
 import { DrawerListData } from './DrawerListData';
 

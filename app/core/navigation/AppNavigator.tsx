@@ -3,8 +3,8 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { isRTL } from '../../localization/i18n';
+import { NavigationService } from '../../shared/NavigationService';
 import { color } from '../../theme';
-import { NavigationService } from '../NavigationService';
 import { MainApp } from './MainApp';
 
 const theme: Theme = {

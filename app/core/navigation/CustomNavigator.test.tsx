@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { showNotification } from '../../state/actions';
-import { createAppStore } from '../../state/store';
+import { createTestStore } from '../../testing/store';
 import { CustomNavigator, hidesFooter, type NotificationOverlayProps } from './CustomNavigator';
 
 test.each([
@@ -28,7 +28,7 @@ function Overlay({ show, notificationData, navigation, onPressBack }: Notificati
 }
 
 test('the overlay slot receives the notification slice and the main stack; its back action only hides it', async () => {
-  const { store } = createAppStore();
+  const { store } = createTestStore();
   render(
     <Provider store={store}>
       <NavigationContainer>

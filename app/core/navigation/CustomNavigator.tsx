@@ -1,17 +1,17 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
+import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { ScreenNames } from '../ScreenNames';
 import { lazyScreen } from './lazyScreen';
-import { routesWithoutFooter } from './routes';
 
 const MainStack = createStackNavigator();
 
@@ -42,7 +42,7 @@ export type CustomNavigatorProps = {
 type StackState = { index: number; routes: readonly { name: string }[] };
 
 /** The main stack's current route: the name at its index, or "" when there is none. */
-export function currentRouteName(state: StackState): string {
+function currentRouteName(state: StackState): string {
   return state.routes[state.index]?.name ?? '';
 }
 
@@ -56,6 +56,8 @@ export function hidesFooter(state: StackState): boolean {
  * have it, and the notification overlay lies above the stack's screens.
  */
 export function CustomNavigatorPure({ show, notification, hideNotification: onPressBack, Overlay }: CustomNavigatorProps) {
+  // Read without the hook that insists on a drawer, so that the stack also works on its own.
+  const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
     ({
       state,
@@ -66,15 +68,17 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       navigation: NavigationHelpers<ParamListBase>;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={hidesFooter(state)}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen}>
         {children}
         {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
       </DrawerScreenContainer>
     ),
-    [Overlay, show, notification, onPressBack],
+    [Overlay, show, notification, onPressBack, drawerOpen],
   );
 
   return (
+    // A new screen: its route name goes into `mainRoutes` in app/shared/routes.ts and its registration
+    // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}

@@ -1,6 +1,6 @@
+import { SwitchRoutes } from '../../shared/routes';
 import { Splash } from '../Splash';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { SwitchRoutes } from './routes';
 import { StackAuthentication } from './StackAuthentication';
 import { StackDrawerNavigator } from './StackDrawerNavigator';
 

@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
+import { MAIN_STACK } from '../../shared/routes';
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
 import { CustomNavigator } from './CustomNavigator';
-import { MAIN_STACK } from './routes';
 
 const Drawer = createDrawerNavigator();
 
@@ -20,7 +20,7 @@ export function StackDrawerNavigator() {
         screenOptions={{
           headerShown: false,
           drawerType: 'slide',
-          drawerStyle: { width: drawer.height, backgroundColor: color.black },
+          drawerStyle: { width: drawer.width, backgroundColor: color.black },
           overlayColor: color.transparent,
           sceneStyle: { backgroundColor: color.black },
         }}

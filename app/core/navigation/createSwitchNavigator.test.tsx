@@ -4,8 +4,8 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationService } from '../NavigationService';
-import { ScreenNames } from '../ScreenNames';
+import { NavigationService } from '../../shared/NavigationService';
+import { ScreenNames } from '../../shared/routes';
 import { createSwitchNavigator } from './createSwitchNavigator';
 
 const Switch = createSwitchNavigator();

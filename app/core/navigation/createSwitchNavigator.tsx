@@ -20,7 +20,7 @@ type SwitchAction = Parameters<ReturnType<typeof TabRouter>['getStateForAction']
  * Shows one route at a time and keeps no history: going back is not handled, and the route that is
  * left loses its navigation state and its parameters, so coming back to it starts afresh.
  */
-export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, SwitchAction> {
+function SwitchRouter(options: TabRouterOptions): Router<SwitchState, SwitchAction> {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,

@@ -12,7 +12,7 @@ import {
 
 import background from '../../assets/background/authentication.png';
 import { Logo } from '../../components/logos/Logo';
-import { color, screen, window } from '../../theme';
+import { color, screen, windowSize } from '../../theme';
 
 type Props = {
   children?: ReactNode;
@@ -24,7 +24,7 @@ type Props = {
 
 // On a phone the frame is as tall as the physical screen; in a browser the "screen" is the monitor,
 // so the page's own height is the one to fill.
-const frameHeight = Platform.OS === 'web' ? window.height : screen.height;
+const frameHeight = Platform.OS === 'web' ? windowSize.height : screen.height;
 
 /** The frame of the authentication screens: logo on top, the form in the middle, one button below. */
 export function AuthenticationScreen({ children, footer, needDismissKeyboard = false, withoutScrollView = false }: Props) {

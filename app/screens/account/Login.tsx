@@ -10,9 +10,9 @@ import { BigButton } from '../../components/text/BigButton';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
 import { TextButton } from '../../components/text/TextButton';
-import { debugLog } from '../../core/debugLog';
-import { ScreenNames } from '../../core/ScreenNames';
 import { isRTL, t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { ScreenNames, SwitchRoutes } from '../../shared/routes';
 import type { LoginResult } from '../../state/actions';
 import { login as loginAction, showMessage as showMessageAction } from '../../state/actions';
 import { ValidatorHelper } from '../../state/helpers';
@@ -49,7 +49,7 @@ export function LoginPure(props: Props) {
     password: password || (route.params?.newPassword ?? ''),
   });
 
-  const gotoHome = () => navigation.navigate('Home');
+  const gotoHome = () => navigation.navigate(SwitchRoutes.HOME);
 
   const login = async () => {
     const credentials = getPhoneAndPassword();

@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { isRTL } from '../../localization/i18n';
 import type { Banner } from '../../state/types';
-import { slider, window } from '../../theme';
+import { slider, windowSize } from '../../theme';
 import { SliderItem } from './SliderItem';
 
 type Props = {
@@ -146,6 +146,6 @@ export function Slider({ banners, onBannerPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, width: window.width, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  area: { flex: 1, width: windowSize.width, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   slide: { position: 'absolute', width: SLIDE, height: slider.bannerHeight },
 });

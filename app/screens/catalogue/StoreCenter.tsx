@@ -6,10 +6,10 @@ import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
-import { ScreenNames } from '../../core/ScreenNames';
+import { ScreenNames } from '../../shared/routes';
 import { getCard } from '../../state/actions';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
-import { window } from '../../theme';
+import { windowSize } from '../../theme';
 import { Slider } from './Slider';
 import type { StoreItemsHandle } from './StoreItems';
 import { StoreItems } from './StoreItems';
@@ -84,7 +84,7 @@ export const StoreCenter = connect(mapState, { getCard })(StoreCenterPure);
 const styles = StyleSheet.create({
   // Exactly one window high: in a browser the stack lets a screen grow with its content and the
   // page scroll instead, which would stretch the carousel and push the tabs below the fold.
-  screen: { height: window.height },
+  screen: { height: windowSize.height },
   slider: { flex: 3 },
   tabs: { flex: 7 },
 });

@@ -7,7 +7,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { Text } from '../../components/text/Text';
 import { isRTL, t } from '../../localization/i18n';
 import type { Brand, Category } from '../../state/types';
-import { color, storeCenter, window } from '../../theme';
+import { color, storeCenter, windowSize } from '../../theme';
 import { StoreList } from './StoreList';
 import { TabTitle } from './TabTitle';
 
@@ -24,7 +24,7 @@ type Props = {
   ref?: Ref<StoreItemsHandle>;
 };
 
-export type TabRoute = {
+type TabRoute = {
   key: string;
   title: string;
   testID: string;
@@ -35,7 +35,7 @@ export type TabRoute = {
  * One tab per category id, in ascending numeric order of the ids whatever order the server sent;
  * of two categories with the same id the later one wins.
  */
-export function tabsOf(categories: readonly Category[]): TabRoute[] {
+function tabsOf(categories: readonly Category[]): TabRoute[] {
   const byKey = new Map<string, Category>();
   for (const category of categories) byKey.set(String(category.id), category);
   return [...byKey.entries()]
@@ -121,7 +121,7 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
         scrollEnabled
         direction={direction}
         activeColor={color.green}
-        inactiveColor={color.gray}
+        inactiveColor={color.grayText}
         pressColor={color.transparent}
         renderIndicator={renderIndicator}
         tabStyle={styles.tab}
@@ -149,7 +149,7 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
             lazy
             lazyPreloadDistance={MOUNTED_DISTANCE}
             renderLazyPlaceholder={renderLazyPlaceholder}
-            initialLayout={{ width: window.width }}
+            initialLayout={{ width: windowSize.width }}
             direction={direction}
           />
         )}

@@ -5,7 +5,7 @@ import { limitText } from '../../state/helpers';
 import { color } from '../../theme';
 
 /** Longest category name a tab shows before it is cut. */
-export const TAB_TITLE_LIMIT = 50;
+const TAB_TITLE_LIMIT = 50;
 
 type Props = {
   title: string;
@@ -15,7 +15,7 @@ type Props = {
 };
 
 export function TabTitle({ title, focused, tintColor }: Props) {
-  const tint = focused ? tintColor : color.gray;
+  const tint = focused ? tintColor : color.grayText;
   return (
     <View style={styles.box}>
       <TextBold numberOfLines={2} style={[styles.label, { color: tint, textDecorationColor: tint }]}>

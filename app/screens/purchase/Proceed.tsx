@@ -8,13 +8,13 @@ import { Wait } from '../../components/dialogs/Wait';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { isUnderApiBase } from '../../server/apiConstant';
+import { ScreenNames } from '../../shared/routes';
 import { getUrlData, showMessage, updateUserData } from '../../state/actions';
 import type { StoreState } from '../../state/types';
-import { window } from '../../theme';
+import { windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
@@ -137,6 +137,6 @@ export const Proceed = connect(mapState, { getUrlData, updateUserData, showMessa
 
 const styles = StyleSheet.create({
   // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
-  screen: { height: window.height },
+  screen: { height: windowSize.height },
   page: { flex: 1 },
 });

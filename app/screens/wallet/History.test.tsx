@@ -14,7 +14,13 @@ jest.mock('../../server/endpoints', () => ({
   invoicesAPI: (args: object) => mockInvoicesAPI(args),
 }));
 
-beforeEach(() => mockInvoicesAPI.mockClear());
+const mockDebugLog = jest.fn();
+jest.mock('../../shared/debugLog', () => ({ debugLog: (line: string) => mockDebugLog(line) }));
+
+beforeEach(() => {
+  mockInvoicesAPI.mockClear();
+  mockDebugLog.mockClear();
+});
 
 function invoice(id: number, extra: Partial<Invoice> = {}): Invoice {
   return { id, total_price: id * 1000, payment_way: 'wallet', createdAt: '2026-03-05T10:00:00.000Z', ...extra };
@@ -70,11 +76,12 @@ test.each<[string, Partial<Invoice>, string]>([
   expect(navigations).toEqual([{ name: route, params: { id: 8 } }]);
 });
 
-test('a refused request keeps the list loaded before, with no message', async () => {
+test('a refused request keeps the list loaded before, with no message, and is only logged', async () => {
   const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] });
   await renderHistory({ status: false, errMsg: 'Please log in.' }, store);
   expect(rowIds()).toEqual(['5']);
   expect(store.getState().app.showMessage).toBe(false);
+  expect(mockDebugLog).toHaveBeenCalledWith('History not loaded');
 });
 
 test.each(['en', 'ar'] as const)('after logout the history is empty (%s)', async (locale) => {

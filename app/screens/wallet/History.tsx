@@ -8,13 +8,13 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { List } from '../../components/frame/List';
-import { debugLog } from '../../core/debugLog';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { ScreenNames } from '../../shared/routes';
 import type { HistoryResult } from '../../state/actions';
 import { getHistory } from '../../state/actions';
 import type { ActionFailure, Invoice, StoreState } from '../../state/types';
-import { footer, window } from '../../theme';
+import { footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 
 type Props = {
@@ -72,7 +72,7 @@ export const History = connect(mapState, { getHistory })(HistoryPure);
 
 const styles = StyleSheet.create({
   // One window high, so that the list scrolls inside the screen in a browser too.
-  screen: { height: window.height },
-  list: { flex: 1, marginHorizontal: 0.05 * window.width },
+  screen: { height: windowSize.height },
+  list: { flex: 1, marginHorizontal: 0.05 * windowSize.width },
   listContent: { paddingBottom: footer.height + footer.lift },
 });

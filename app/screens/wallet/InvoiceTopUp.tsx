@@ -14,7 +14,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { getInvoice, hideWaiting, showWaiting } from '../../state/actions';
 import type { ActionFailure, Id, Invoice, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, window } from '../../theme';
+import { color, windowSize } from '../../theme';
 
 export type InvoiceTopUpParams = { id?: Id };
 
@@ -95,11 +95,11 @@ export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInv
 
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.
-  screen: { height: window.height },
-  content: { alignItems: 'center', paddingTop: 0.02 * window.height, gap: 0.015 * window.height },
-  check: { width: 0.2 * window.width, height: 0.2 * window.width },
-  done: { color: color.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 0.01 * window.height },
-  entry: { width: 0.8 * window.width, gap: 6 },
+  screen: { height: windowSize.height },
+  content: { alignItems: 'center', paddingTop: 0.02 * windowSize.height, gap: 0.015 * windowSize.height },
+  check: { width: 0.2 * windowSize.width, height: 0.2 * windowSize.width },
+  done: { color: color.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 0.01 * windowSize.height },
+  entry: { width: 0.8 * windowSize.width, gap: 6 },
   label: { color: color.white, fontSize: 14 },
   box: {
     backgroundColor: color.white,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    minHeight: 0.05 * window.height,
+    minHeight: 0.05 * windowSize.height,
     justifyContent: 'center',
   },
   value: { color: color.black, fontSize: 16 },

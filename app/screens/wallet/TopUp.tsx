@@ -13,12 +13,12 @@ import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { ScreenNames } from '../../core/ScreenNames';
 import { t } from '../../localization/i18n';
+import { ScreenNames } from '../../shared/routes';
 import { getUserData, showMessage, topUp } from '../../state/actions';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
 import type { ActionFailure, EnvelopeMessage, ResponseEnvelope, StoreState, User } from '../../state/types';
-import { color, window } from '../../theme';
+import { color, windowSize } from '../../theme';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -114,12 +114,12 @@ export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopU
 
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.
-  screen: { height: window.height },
-  content: { alignItems: 'center', paddingTop: 0.04 * window.height, gap: 0.02 * window.height },
-  picture: { width: 0.25 * window.width, height: 0.25 * window.width, tintColor: color.green },
+  screen: { height: windowSize.height },
+  content: { alignItems: 'center', paddingTop: 0.04 * windowSize.height, gap: 0.02 * windowSize.height },
+  picture: { width: 0.25 * windowSize.width, height: 0.25 * windowSize.width, tintColor: color.green },
   greeting: { color: color.green, fontSize: 20, textAlign: 'center' },
-  label: { color: color.white, fontSize: 16, marginTop: 0.02 * window.height },
+  label: { color: color.white, fontSize: 16, marginTop: 0.02 * windowSize.height },
   balance: { color: color.white, fontSize: 32, fontWeight: 'bold' },
-  button: { width: 0.6 * window.width, height: 0.06 * window.height, marginTop: 0.03 * window.height },
+  button: { width: 0.6 * windowSize.width, height: 0.06 * windowSize.height, marginTop: 0.03 * windowSize.height },
   buttonTitle: { fontWeight: 'bold', textDecorationLine: 'none', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
+import { isRecord } from '../../shared/isRecord';
 import type { Action, Invoice, NotificationRecord, NotificationState, User } from '../types';
-import { isRecord, requireList, sortByIdDescending } from './lists';
+import { requireList, sortByIdDescending } from './lists';
 
 export const initialUser: User = { name: '', phone: '' };
 

@@ -1,5 +1,6 @@
+import { isRecord } from '../../shared/isRecord';
 import type { Action, Banner, Brand, BrandsState, Category, PaymentMethod, Product, Question } from '../types';
-import { isRecord, requireList, sortByIdDescending } from './lists';
+import { requireList, sortByIdDescending } from './lists';
 
 /** The built-in first tab of the store center, holding the server's popular brands. */
 function popularCategory(pop: unknown): Category {

@@ -51,7 +51,3 @@ export function sortByIdDescending<T>(list: readonly T[]): T[] {
   });
   return result;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

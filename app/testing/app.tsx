@@ -6,14 +6,16 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import type { RenderResult } from '@testing-library/react-native';
 import { act, render } from '@testing-library/react-native';
 
+import { AppRoot } from '../core/AppRoot';
+import type { PlatformServices } from '../core/services';
 import type { DeviceInfo } from '../platform/device';
-import { createFakePush, createFakeUpdates, type FakePush, type FakeUpdates } from '../platform/fakes';
 import type { KeyValueStorage } from '../platform/storage';
-import { createMemoryStorage } from '../state/memoryStorage';
-import { createAppStore, whenRestored } from '../state/store';
+import { type createAppStore, whenRestored } from '../state/store';
 import type { User } from '../state/types';
-import { AppRoot } from './AppRoot';
-import type { PlatformServices } from './services';
+import { createMemoryStorage } from './memoryStorage';
+import { createFakePush, createFakeUpdates, type FakePush, type FakeUpdates } from './platformFakes';
+import { routeKey, routePath } from './routeKey';
+import { createTestStore } from './store';
 
 export type FakeRequest = {
   method: string;
@@ -38,11 +40,9 @@ export type FakeServer = {
 };
 
 function parseRequest(url: string, init: RequestInit = {}): FakeRequest {
-  const [address, search = ''] = url.split('?');
-  const path = address
-    .replace(/^[a-z]+:\/\/[^/]*/i, '')
-    .replace(/^\/api(?=\/|$)/, '')
-    .replace(/^\/+|\/+$/g, '');
+  const [, search = ''] = url.split('?');
+  const method = (init.method ?? 'GET').toUpperCase();
+  const path = routePath(method, url);
   const query: Record<string, string> = {};
   for (const pair of search.split('&').filter(Boolean)) {
     const [key, value = ''] = pair.split('=');
@@ -50,7 +50,7 @@ function parseRequest(url: string, init: RequestInit = {}): FakeRequest {
   }
   const headers = { ...(init.headers as Record<string, string> | undefined) };
   const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-  return { method: (init.method ?? 'GET').toUpperCase(), path, query, headers, body };
+  return { method, path, query, headers, body };
 }
 
 /** Replaces the global `fetch` with the given endpoints until `restore`. */
@@ -60,7 +60,7 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
   global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const request = parseRequest(String(input), init);
     requests.push(request);
-    const route = routes[`${request.method} ${request.path}`];
+    const route = routes[routeKey(request.method, String(input))];
     const answer = typeof route === 'function' ? route(request) : route;
     if (answer === undefined || answer === 'network-error') throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
@@ -79,7 +79,7 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
 /** A storage holding what a logged-in user's last run left, written by the app's own persistence. */
 export async function storageWithLogin(token: string, user: User): Promise<KeyValueStorage> {
   const storage = createMemoryStorage();
-  const earlier = createAppStore(storage);
+  const earlier = createTestStore(storage);
   await whenRestored(earlier.persistor);
   earlier.store.dispatch({ type: 'LOGIN', isLogin: true, token, user });
   await earlier.persistor.flush();
@@ -112,7 +112,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   const server = installFakeServer(options.routes);
   const push = options.push ?? createFakePush();
   const updates = options.updates ?? createFakeUpdates();
-  const { store, persistor } = createAppStore(options.storage ?? createMemoryStorage());
+  const { store, persistor } = createTestStore(options.storage);
   let container: NavigationContainerRef<ParamListBase> | null = null;
   const services: Partial<PlatformServices> = {
     push,

@@ -1,7 +1,7 @@
 // Stand-ins for the facilities only a phone has, so the start-up and the shell can be tested
 // without one. Each records what was asked of it.
-import type { PushData, PushService, Subscription } from './push';
-import type { UpdateService } from './updates';
+import type { PushData, PushService, Subscription } from '../platform/push';
+import type { UpdateService } from '../platform/updates';
 
 export type FakePushOptions = {
   /** The permission the system reports before anything is asked. */

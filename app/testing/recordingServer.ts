@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { routeKey } from './routeKey';
+
 /** One request as the server received it. */
 export type RecordedRequest = {
   method: string;
@@ -25,6 +27,9 @@ export type Reply =
   | { hang: true };
 
 export type Replier = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/** Replies by route key ("GET v3/categories", see routeKey.ts), the same keys as the in-process fake server. */
+export type ReplyRoutes = Readonly<Record<string, Reply | Replier>>;
 
 /**
  * A real HTTP server on a free local port that records every request and answers as the test
@@ -88,6 +93,14 @@ export async function startRecordingServer(initial?: Replier) {
     /** Sets how the following requests are answered. */
     reply(replier: Replier) {
       state.replier = replier;
+    },
+    /** Answers the following requests by route key; any other request gets a plain success. */
+    answer(routes: ReplyRoutes) {
+      state.replier = (request) => {
+        const reply = routes[routeKey(request.method, request.path)];
+        if (typeof reply === 'function') return reply(request);
+        return reply ?? { json: { status: true, errMsg: '' } };
+      };
     },
     last(): RecordedRequest {
       const request = requests[requests.length - 1];

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { isRouteOnScreen, navigateFromTop } from './navigation/routes';
+import { isRouteOnScreen, navigateFromTop } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 

@@ -1,0 +1,101 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
+
+// Every route name of the app, in one place. A new screen's route goes into the list of the stack
+// that registers it (`authenticationRoutes` or `mainRoutes`), with a `ScreenNames` key when code
+// outside that stack navigates to it; the registration itself goes into that stack's file under
+// `app/core/navigation/` (behind `lazyScreen`). `routes.test.tsx` there fails while a listed route
+// is registered nowhere, unless it is in its `notYetBuilt` list.
+
+/** The routes of the top-level switch, in their order. */
+export const SwitchRoutes = {
+  SPLASH: 'Splash',
+  AUTHENTICATION: 'StackAuthentication',
+  HOME: 'Home',
+} as const;
+
+/** The drawer's one route, the main stack. */
+export const MAIN_STACK = 'CustomNavigator';
+
+/** The routes of the authentication stack (`StackAuthentication`). */
+export const authenticationRoutes = ['Login', 'ResetPassword', 'Signup', 'TermsConditions'] as const;
+
+/** The routes of the main stack (`CustomNavigator`), inside the drawer. */
+export const mainRoutes = [
+  'StoreCenter',
+  'About',
+  'CardDetails',
+  'TopUpView',
+  'History',
+  'Profile',
+  'InvoiceDetails',
+  'InvoiceTopUp',
+  'CompanyInfo',
+  'Notification',
+  'Proceed',
+  'FAQ',
+  'ContactUs',
+  'TopUp',
+] as const;
+
+export type AuthenticationRoute = (typeof authenticationRoutes)[number];
+export type MainRoute = (typeof mainRoutes)[number];
+export type ScreenRoute = AuthenticationRoute | MainRoute;
+
+export const ScreenNames = {
+  LOGIN: 'Login',
+  STORE_CENTER: 'StoreCenter',
+  INVOICE_DETAILS: 'InvoiceDetails',
+  INVOICE_TOP_UP: 'InvoiceTopUp',
+  PROCEED: 'Proceed',
+  SIGNUP: 'Signup',
+  RESET_PASSWORD: 'ResetPassword',
+  TERMS_CONDITIONS: 'TermsConditions',
+  // HOME and WALLET lead to the store center screen, not to the drawer area "Home".
+  HOME: 'StoreCenter',
+  NOTIFICATION: 'Notification',
+  WALLET: 'StoreCenter',
+  HISTORY: 'History',
+  PROFILE: 'Profile',
+  CARD_DETAILS: 'CardDetails',
+  TOP_UP_VIEW: 'TopUpView',
+  TOP_UP: 'TopUp',
+  ABOUT: 'About',
+  COMPANY_INFO: 'CompanyInfo',
+  FAQ: 'FAQ',
+  CONTACT_US: 'ContactUs',
+} as const satisfies Record<string, ScreenRoute>;
+
+export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];
+
+/** The main-stack route on which the screen frame has no footer. */
+export const routesWithoutFooter: readonly string[] = [ScreenNames.PROCEED];
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Whether a navigator that is on screen now has a route of this name. */
+export function isRouteOnScreen(state: AnyState | undefined, name: string): boolean {
+  if (!state) return false;
+  if (state.routeNames?.includes(name)) return true;
+  return state.routes.some((route) => isRouteOnScreen(route.state, name));
+}
+
+const isAuthenticationRoute = (name: string): boolean => (authenticationRoutes as readonly string[]).includes(name);
+const isMainRoute = (name: string): boolean => (mainRoutes as readonly string[]).includes(name);
+
+/**
+ * A navigate action, for the top-level switch, that opens `name` in whichever navigator owns it.
+ * A navigator exists only while its area is on screen, so a route of another area (the login
+ * screen from the drawer, a main screen from outside the screens) is reached through the switch
+ * route that holds it. Within a stack it returns to an entry of that name when there is one,
+ * instead of pushing a second.
+ */
+export function navigateFromTop(name: string, params: object = {}) {
+  if (isAuthenticationRoute(name)) {
+    return CommonActions.navigate(SwitchRoutes.AUTHENTICATION, { screen: name, params, pop: true });
+  }
+  if (isMainRoute(name)) {
+    return CommonActions.navigate(SwitchRoutes.HOME, { screen: MAIN_STACK, params: { screen: name, params, pop: true } });
+  }
+  return CommonActions.navigate(name, params, { pop: true });
+}
