@@ -20,7 +20,6 @@ export function HistoryItem({ item, onPress }: HistoryItemProps) {
     <Pressable
       testID={`history.item.${item.id}`}
       role="button"
-      accessibilityLabel={`${t('ID')} ${item.id}, ${total}`}
       onPress={() => onPress(item)}
       style={styles.row}
     >
