@@ -3,7 +3,7 @@
 // the purchase history. Every screen reached is saved under e2e/screens/<locale>/.
 
 import { COMPLETION_SENTINEL } from '../app/screens/purchase/paymentPage';
-import { expect, saveScreen, test } from './helpers';
+import { expect, logInThroughUi, saveScreen, test } from './helpers';
 import { apiToken, approvedCard, declinedCard, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp, tokenRequests } from './walletSteps';
 
 test('a top-up of 10000 paid on the provider\'s page returns to the wallet with the balance raised once', async ({
@@ -141,4 +141,49 @@ test.describe('payment pages that do not end as expected', () => {
     await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
   });
 
+});
+
+test("the drawer's wallet area opens the wallet and its History entry the history", async ({ page, tr }) => {
+  await page.goto('/');
+  await logInThroughUi(page);
+  await onTop(page, 'header.menu').click();
+  await page.getByTestId('drawer.wallet').click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/\d/);
+  await expect(onTop(page, 'header')).toContainText(tr('Wallet'));
+
+  await onTop(page, 'header.back').click();
+  await onTop(page, 'header.menu').click();
+  await page.getByRole('button', { name: tr('History'), exact: true }).click();
+  await expect(onTop(page, 'header')).toContainText(tr('History'));
+});
+
+test('a page that never shows its success dialog within ten minutes is left alone after', async ({ page }) => {
+  await page.clock.install();
+  await openWallet(page);
+  await page.route('**/pay/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><head><title>Pay</title></head><body>
+        <div class="sa-success" style="display:none"><p>Paid</p><button class="confirm">OK</button></div></body></html>`,
+    }),
+  );
+  const sentinel: string[] = [];
+  await page.route(`${COMPLETION_SENTINEL}**`, (route) => {
+    sentinel.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<title>done</title>' });
+  });
+  await startTopUp(page, '3000');
+  const frame = paymentFrame(page);
+  await expect(frame.locator('.confirm')).toBeAttached();
+  await page.clock.runFor(1000);
+  await page.clock.fastForward('10:01');
+  await page.clock.runFor(1000);
+  await frame.locator('.sa-success').evaluate((dialog: HTMLElement) => {
+    dialog.style.display = 'block';
+  });
+  await page.clock.runFor(1000);
+  await frame.locator('.confirm').click();
+  await page.clock.runFor(3000);
+  expect(sentinel).toEqual([]);
+  await expect(page.getByTestId('proceed.page')).toBeVisible();
 });
