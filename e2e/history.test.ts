@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, logInThroughUi, saveScreen, test } from './helpers';
-import { apiToken, onTop } from './walletSteps';
+import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
 type Invoice = { id: number; total_price: number; topupPhone?: string; topupValue?: string; topupApplication?: string };
@@ -51,6 +51,7 @@ test('lists the invoices newest first; a phone top-up\'s row opens its top-up in
   const row = onTop(page, `history.item.${topUp.id}`);
   await expect(row).toContainText(tr('ID'));
   await expect(row).toContainText(`${topUp.total_price} ${tr('IQD')}`);
+  await expectWindowHigh(page);
   await saveScreen(page, 'history');
 
   await row.click();
@@ -59,6 +60,7 @@ test('lists the invoices newest first; a phone top-up\'s row opens its top-up in
   await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(String(topUp.topupValue));
   await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${topUp.total_price} IQD`);
   await expect(page.getByText('Recevier Number', { exact: true })).toBeVisible();
+  await expectWindowHigh(page);
   await saveScreen(page, 'invoice-top-up');
 });
 

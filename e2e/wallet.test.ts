@@ -4,13 +4,14 @@
 
 import { COMPLETION_SENTINEL } from '../app/screens/purchase/paymentPage';
 import { expect, logInThroughUi, saveScreen, test } from './helpers';
-import { apiToken, approvedCard, declinedCard, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp, tokenRequests } from './walletSteps';
+import { apiToken, approvedCard, declinedCard, expectWindowHigh, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp, tokenRequests } from './walletSteps';
 
 test('a top-up of 10000 paid on the provider\'s page returns to the wallet with the balance raised once', async ({
   page,
   request,
 }) => {
   const before = await openWallet(page);
+  await expectWindowHigh(page);
   await saveScreen(page, 'wallet');
   await startTopUp(page, '10000');
 
@@ -18,6 +19,7 @@ test('a top-up of 10000 paid on the provider\'s page returns to the wallet with 
   await expect(frame.locator('button.pay')).toBeVisible();
   // The page stands in the frame's place; the frame has no footer.
   await expect(page.getByTestId('footer')).toHaveCount(0);
+  await expectWindowHigh(page);
   await saveScreen(page, 'payment-page');
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();

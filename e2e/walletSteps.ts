@@ -77,3 +77,9 @@ export function tokenRequests(page: Page): string[] {
   return seen;
 }
 
+
+/** The screen fills the window exactly: the page itself does not scroll. */
+export async function expectWindowHigh(page: Page) {
+  const heights = await page.evaluate(() => ({ page: document.documentElement.scrollHeight, window: window.innerHeight }));
+  expect(heights.page).toBe(heights.window);
+}
