@@ -7,10 +7,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 
-// Two notices that libraries print once per test file and that say nothing about our code: the
-// stack navigator still calls the deprecated InteractionManager, and expo-notifications warns that
-// Expo Go lacks remote push. Everything else still reaches the console.
-const libraryNotices = ['InteractionManager has been deprecated', 'expo-notifications: Android Push notifications'];
+// Notices that libraries print and that say nothing about our code: the stack navigator still
+// calls the deprecated InteractionManager, expo-notifications warns that Expo Go lacks remote
+// push, and the date picker prefers a zone name to the fixed offset that the app's picker works
+// in. Everything else still reaches the console.
+const libraryNotices = [
+  'InteractionManager has been deprecated',
+  'expo-notifications: Android Push notifications',
+  '`timeZoneOffsetInMinutes` is deprecated',
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;

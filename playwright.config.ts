@@ -47,8 +47,14 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
+      // The app is built for this address; pictures and payment pages must be on it too.
+      PUBLIC_URL: origin,
       DB_PATH: ':memory:',
       OTP_CODE: '1234',
+      // Browser tests sign up and reset passwords for the same numbers in both languages within
+      // seconds; the code limits would hold them back (the other limits stay at their defaults).
+      CODE_INTERVAL_SECONDS: '0',
+      CODES_PER_HOUR: '1000',
       WEB_DIR: '.tmp/e2e-web',
       NODE_ENV: 'test',
     },

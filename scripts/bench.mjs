@@ -77,7 +77,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 /** Starts the reference server with the given catalogue and resolves once it answers. */
 async function startServer(seedCatalogue) {
   await checkPortFree(port, 'Another server still holds the benchmark port.');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', WEB_DIR: webDir, NODE_ENV: 'production' };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DB_PATH: ':memory:', WEB_DIR: webDir, NODE_ENV: 'production' };
   if (seedCatalogue) env.SEED_CATALOGUE = seedCatalogue;
   else delete env.SEED_CATALOGUE;
   // Its own process group, so that stopping it also stops the processes npx and tsx start below it.

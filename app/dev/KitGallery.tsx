@@ -29,6 +29,7 @@ import { PasswordInput } from '../components/inputs/PasswordInput';
 import { PasswordInputs } from '../components/inputs/PasswordInputs';
 import { PhoneInput } from '../components/inputs/PhoneInput';
 import { PhoneInputContact } from '../components/inputs/PhoneInputContact';
+import { ResetPassword } from '../components/inputs/ResetPassword';
 import { SelectInput } from '../components/inputs/SelectInput';
 import { SingleInput } from '../components/inputs/SingleInput';
 import { TextInput } from '../components/inputs/TextInput';
@@ -312,6 +313,11 @@ export default function KitGallery() {
             title={isRTL ? 'ادخل رقم هاتف' : 'Enter a phone number'}
             inputElement={<DynamicInput keyboardType="numeric" placeholder={isRTL ? 'مثال: 07701234567' : 'e.g.: 07701234567'} />}
           />
+        </Section>
+
+        <Section name="change-password" title="ResetPassword (the change-password dialog)" screen>
+          <DrawerScreen />
+          <ResetPassword show />
         </Section>
       </ScrollView>
     </ModalLayerProvider>

@@ -43,6 +43,8 @@ export type RenderScreenOptions = {
   params?: object;
   /** Further routes of the stack; reaching one is recorded in `navigations`. */
   stubs?: readonly string[];
+  /** Further real screens of the stack, by route name, for a test that goes from one to another. */
+  screens?: Readonly<Record<string, ScreenComponent>>;
   locale?: 'en' | 'ar';
   /** A store prepared by the test; by default a fresh one over an in-memory storage. */
   store?: AppStore;
@@ -54,6 +56,8 @@ export type RenderedScreen = RenderResult & {
   navigations: Navigation[];
   /** The focused route now. */
   currentRoute: () => Navigation;
+  /** The route names of the stack now, bottom first. */
+  stackRoutes: () => string[];
 };
 
 /** The routes that the app's screens lead to; all of them exist in every rendered stack. */
@@ -159,14 +163,16 @@ export async function renderScreen(
   load: () => ScreenComponent,
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
-  const { name = 'Screen', params, stubs = defaultStubs, locale = 'en' } = options;
+  const { name = 'Screen', params, stubs = defaultStubs, screens = {}, locale = 'en' } = options;
   const store = options.store ?? createTestStore().store;
   const Screen = loadInLocale(load, locale);
   const Stack = createTestStack();
   const navigations: Navigation[] = [];
   let current: Navigation = { name, params };
+  let stack: string[] = [name];
 
   const onStateChange = (state: NavigationState | undefined) => {
+    stack = state ? state.routes.map((route) => route.name) : [];
     const next = focusedRoute(state);
     if (next.name === current.name && next.params === current.params) return;
     current = next;
@@ -181,8 +187,11 @@ export async function renderScreen(
         <NavigationContainer onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
+            {Object.entries(screens).map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
             {stubs
-              .filter((stub) => stub !== name)
+              .filter((stub) => stub !== name && !(stub in screens))
               .map((stub) => (
                 <Stack.Screen key={stub} name={stub} component={StubScreen} />
               ))}
@@ -193,7 +202,7 @@ export async function renderScreen(
   );
   // Let the container settle its first state before the test starts pressing.
   await act(async () => {});
-  return { ...view, store, navigations, currentRoute: () => current };
+  return { ...view, store, navigations, currentRoute: () => current, stackRoutes: () => stack };
 }
 
 /** A fresh store with the given actions already dispatched, for screens that read loaded data. */

@@ -1,12 +1,20 @@
+import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import fastifyCompress from '@fastify/compress';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
+import { DEFAULT_TOKEN_IDLE_MS } from './auth';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { ApiError } from './http';
 import type { MessageKey } from './i18n';
-import { langOf, message } from './i18n';
+import { langOf, message, waitText } from './i18n';
 import { createImageStore } from './images';
+import type { PinVault } from './pinVault';
+import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -15,11 +23,16 @@ import type { CatalogueSize } from './seed';
 import { seed } from './seed';
 import type { CodeSender, Services } from './services';
 import { termsRoutes } from './terms';
+import type { Limits } from './throttle';
+import { createThrottle, defaultLimits } from './throttle';
 import { webRoutes } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    pins: PinVault;
+    /** The scheme, host and port of every address the server hands out (PUBLIC_URL). */
+    publicOrigin: () => string;
   }
 }
 
@@ -40,6 +53,20 @@ export type ServerOptions = {
   sendCode?: CodeSender;
   /** Clock in milliseconds, for tests that need codes and payments to expire. */
   now?: () => number;
+  /** Key of the one-time codes' HMAC; random at each start when absent (open codes then end with a restart). */
+  codeSecret?: string;
+  /** Limits on codes and failed logins; each one left out keeps its default (throttle.ts). */
+  limits?: Partial<Limits>;
+  /** A login token unused for this long ends (default 30 days). */
+  tokenIdleMs?: number;
+  /** Key of the card PINs (see pinVault.ts); by default a fresh one in memory, or pin.key beside a database file. */
+  pinKey?: Buffer;
+  /**
+   * Where the server is reached ("https://shop.example"): pictures, payment pages and the final
+   * payment address are built on it, never on the request's Host header. By default the address
+   * it listens on ("localhost" for every interface).
+   */
+  publicUrl?: string;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -66,14 +93,80 @@ const frameworkErrors: Record<string, [number, MessageKey]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'badRequest'],
 };
 
+/**
+ * Node's own parser refuses some requests before Fastify sees them (headers too large, a
+ * malformed request line): they get the envelope as well, in the language of the request line's
+ * `lang` when it can be read. Written straight to the socket, which is then closed.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key]: [number, MessageKey] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'headersTooLarge']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'requestTimeout']
+        : [400, 'badRequest'];
+  const raw = (error as { rawPacket?: unknown }).rawPacket;
+  const firstLine = Buffer.isBuffer(raw) ? raw.toString('latin1').split('\r\n', 1)[0] : '';
+  const lang = /[?&]lang=ar(?:[&\s#]|$)/.test(firstLine) ? 'ar' : 'en';
+  const body = JSON.stringify({ status: false, errMsg: message(lang, key) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A route's path pattern ("/api/banners/:id?") as a test of concrete paths. */
+function pathMatcher(pattern: string): RegExp {
+  const body = pattern
+    .split('/')
+    .map((part) => {
+      if (part === '*') return '/.*';
+      if (part.startsWith(':')) return part.endsWith('?') ? '(?:/[^/]*)?' : '/[^/]+';
+      return `/${part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+    })
+    .join('')
+    .replace(/^\//, '');
+  return new RegExp(`^${body}/?$`);
+}
+
 const isApi = (request: FastifyRequest) => request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
 
+/** A PUBLIC_URL as an origin: http or https, a host and an optional port, nothing after them. */
+export function publicOriginOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address such as https://shop.example, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_URL must be a scheme, a host and an optional port, such as https://shop.example:8443, not "${text}"`);
+  }
+  return url.origin;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const publicUrl = opts.publicUrl === undefined ? undefined : publicOriginOf(opts.publicUrl);
   const db = openDatabase(opts.dbPath);
-  await seed(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
+  const pins = createPinVault(opts.pinKey ?? resolvePinKey(opts.dbPath, undefined, false).key);
+  preparePins(db, pins);
+  await seed(db, pins, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true },
     logger: opts.logger
       ? {
@@ -86,7 +179,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
   });
+  // Every route's methods by path, so that a known address asked with another method is told so.
+  const routes: { methods: string[]; path: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
+    if (methods.length > 0) routes.push({ methods, path: pathMatcher(route.url) });
+  });
+  // Replies travel compressed (brotli or gzip, as the client accepts) when they are text of some
+  // size: the web build, the JSON, the pages. Pictures are PNGs, already compressed.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.decorate('db', db);
+  app.decorate('pins', pins);
+  app.decorate('publicOrigin', () => publicUrl ?? listeningOrigin(app));
   app.addHook('onClose', async () => db.close());
 
   const services: Services = {
@@ -95,6 +199,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     images: createImageStore(db),
     otpCode: opts.otpCode,
     sendCode: opts.sendCode ?? defaultCodeSender,
+    codeSecret: opts.codeSecret ? Buffer.from(opts.codeSecret, 'utf8') : randomBytes(32),
+    throttle: createThrottle({ ...defaultLimits, ...opts.limits }),
+    tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
+    pins,
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
@@ -115,7 +223,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const lang = langOf(request.query);
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, error.params) });
+      const params = { ...error.params };
+      if (error.retryAfterMs !== undefined) {
+        params.wait = waitText(lang, error.retryAfterMs);
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
+      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, params) });
     }
     const known = error.code ? frameworkErrors[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ status: false, errMsg: message(lang, known[1]) });
@@ -137,11 +250,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const webFallback = await webRoutes(app, opts.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
+    const lang = langOf(request.query);
+    const pathname = request.url.split('?')[0];
+    const allowed = [...new Set(routes.filter((r) => r.path.test(pathname)).flatMap((r) => r.methods))];
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send({ status: false, errMsg: message(lang, 'methodNotAllowed', { method: request.method, allowed: allowed.join(', ') }) });
+    }
     if (!isApi(request)) {
       const served = webFallback(request, reply);
       if (served) return served;
     }
-    return reply.code(404).send({ status: false, errMsg: message(langOf(request.query), 'notFound') });
+    return reply.code(404).send({ status: false, errMsg: message(lang, 'notFound') });
   });
 
   return app;

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError } from './http';
@@ -43,45 +43,70 @@ export function tokenHash(token: string): string {
 
 export type SessionKind = 'login' | 'signup';
 
+export const DEFAULT_TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// A session's last use is written at most this often: a write per request would cost a disk
+// flush each, and the idle limit is counted in days.
+const TOUCH_EVERY_MS = 60 * 1000;
+
 export function createSession(db: Db, userId: number, kind: SessionKind, now: number, expiresAt: number | null): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     tokenHash(token),
     userId,
     kind,
     now,
     expiresAt,
+    now,
   );
   return token;
 }
 
-/** The user id behind a token of the given kind, or undefined when the token is unknown or over. */
-export function sessionUser(db: Db, token: string, kind: SessionKind, now: number): number | undefined {
+/**
+ * The user id behind a token of the given kind, or undefined when the token is unknown or over:
+ * past its end (sign-up tokens) or unused for longer than `idleMs` (login tokens), in which case
+ * it is deleted.
+ */
+export function sessionUser(db: Db, token: string, kind: SessionKind, now: number, idleMs = DEFAULT_TOKEN_IDLE_MS): number | undefined {
   if (token === '') return undefined;
+  const hash = tokenHash(token);
   const row = db
-    .prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND kind = ?')
-    .get(tokenHash(token), kind) as { user_id: number; expires_at: number | null } | undefined;
-  if (!row || (row.expires_at !== null && row.expires_at <= now)) return undefined;
+    .prepare('SELECT user_id, expires_at, last_used_at FROM sessions WHERE token_hash = ? AND kind = ?')
+    .get(hash, kind) as { user_id: number; expires_at: number | null; last_used_at: number } | undefined;
+  if (!row) return undefined;
+  if ((row.expires_at !== null && row.expires_at <= now) || row.last_used_at + idleMs <= now) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at >= TOUCH_EVERY_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return row.user_id;
 }
 
+/** Ends every login of a user, or every one but `keepToken` (the one that asked). */
+export function endSessions(db: Db, userId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? tokenHash(keepToken) : '');
+}
+
 // One-time codes (sign-up) and verification codes (password reset): six digits, valid for ten
-// minutes, five wrong tries. A new code for the same purpose replaces the previous one.
+// minutes, five wrong tries each, and (see throttle.ts) a limit of codes and of wrong tries per
+// phone number and hour. A new code for the same purpose replaces the previous one. Codes are
+// stored as an HMAC under the server's secret: six digits are a million values, which a plain
+// hash would not hide from anyone holding a copy of the database.
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 export type CodePurpose = 'signup' | 'reset';
 
-function codeHash(code: string): string {
-  return createHash('sha256').update(`tessaro-code:${code}`).digest('hex');
+export function codeHash(secret: Buffer, code: string): string {
+  return createHmac('sha256', secret).update(`tessaro-code:${code}`).digest('hex');
 }
 
-export function issueCode(db: Db, userId: number, purpose: CodePurpose, now: number, fixedCode?: string): string {
+export function issueCode(db: Db, secret: Buffer, userId: number, purpose: CodePurpose, now: number, fixedCode?: string): string {
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(userId, purpose);
+  // The code it replaces goes, and so does every code past its time: the table holds live codes only.
+  db.prepare('DELETE FROM codes WHERE (user_id = ? AND purpose = ?) OR expires_at <= ?').run(userId, purpose, now);
   db.prepare('INSERT INTO codes (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
     userId,
     purpose,
-    codeHash(code),
+    codeHash(secret, code),
     now + CODE_LIFETIME_MS,
   );
   return code;
@@ -89,21 +114,26 @@ export function issueCode(db: Db, userId: number, purpose: CodePurpose, now: num
 
 /**
  * Checks a typed code against the user's current code and uses it up when it matches. Throws the
- * refusal the customer sees otherwise; a wrong try is counted even though the request fails.
+ * refusal the customer sees otherwise; a wrong try is counted (on the code and through
+ * `onWrong`) even though the request fails.
  */
-export function consumeCode(db: Db, userId: number, purpose: CodePurpose, typed: string, now: number): void {
+export function consumeCode(db: Db, secret: Buffer, userId: number, purpose: CodePurpose, typed: string, now: number, onWrong: () => void): void {
   const row = db
-    .prepare('SELECT id, code_hash, expires_at, tries FROM codes WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .prepare('SELECT id, code_hash, expires_at, tries FROM codes WHERE user_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(userId, purpose) as { id: number; code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row) throw new ApiError(400, 'codeNotRequested');
-  if (row.expires_at <= now) throw new ApiError(400, 'codeExpired');
+  if (row.expires_at <= now) {
+    db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
+    throw new ApiError(400, 'codeExpired');
+  }
   if (row.tries >= CODE_MAX_TRIES) throw new ApiError(429, 'codeTooManyTries');
-  const matches = timingSafeEqual(Buffer.from(codeHash(typed), 'hex'), Buffer.from(row.code_hash, 'hex'));
+  const matches = timingSafeEqual(Buffer.from(codeHash(secret, typed), 'hex'), Buffer.from(row.code_hash, 'hex'));
   if (!matches) {
     db.prepare('UPDATE codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+    onWrong();
     const left = CODE_MAX_TRIES - row.tries - 1;
     if (left <= 0) throw new ApiError(429, 'codeTooManyTries');
     throw new ApiError(400, 'codeWrong', { left });
   }
-  db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
 }

@@ -172,11 +172,94 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Money in fils (thousandths of a dinar), exact integers: a rate promocode leaves fractions
+  // of a dinar (10 % off 4,999 is 4,499.1), and a price must be charged exactly as it is shown.
+  `
+  ALTER TABLE products RENAME COLUMN price TO price_fils;
+  UPDATE products SET price_fils = price_fils * 1000;
+  ALTER TABLE users RENAME COLUMN wallet TO wallet_fils;
+  UPDATE users SET wallet_fils = wallet_fils * 1000;
+  ALTER TABLE invoices RENAME COLUMN total_price TO total_fils;
+  UPDATE invoices SET total_fils = total_fils * 1000;
+  ALTER TABLE payments RENAME COLUMN amount TO amount_fils;
+  UPDATE payments SET amount_fils = amount_fils * 1000;
+  CREATE TABLE promocodes_fils (
+    code TEXT PRIMARY KEY COLLATE NOCASE,
+    type TEXT NOT NULL CHECK (type IN ('fixed', 'rate')),
+    -- fixed: fils off; rate: thousandths of a percent (10 % is 10000)
+    value INTEGER NOT NULL CHECK (value >= 0),
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  INSERT INTO promocodes_fils (code, type, value, active) SELECT code, type, CAST(ROUND(amount * 1000) AS INTEGER), active FROM promocodes;
+  DROP TABLE promocodes;
+  ALTER TABLE promocodes_fils RENAME TO promocodes;
+  `,
+  // The wallet's ledger: every change of a balance is an entry, so that each card paid from a
+  // wallet has its debit and each balance equals the sum of its entries. In-app payments are
+  // recorded as payments with the payer's number. Older databases get their history written in:
+  // a debit per wallet invoice, a credit per paid top-up and an opening entry for the rest.
+  `
+  CREATE TABLE wallet_entries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('opening', 'purchase', 'topup', 'adjustment')),
+    amount_fils INTEGER NOT NULL,
+    invoice_id INTEGER REFERENCES invoices(id),
+    payment_id INTEGER REFERENCES payments(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX wallet_entries_by_user ON wallet_entries(user_id);
+  CREATE INDEX wallet_entries_by_invoice ON wallet_entries(invoice_id);
+  CREATE INDEX wallet_entries_by_payment ON wallet_entries(payment_id);
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at)
+    SELECT user_id, 'purchase', -total_fils, id, 0 FROM invoices WHERE payment_way = 'wallet';
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at)
+    SELECT user_id, 'topup', amount_fils, id, 0 FROM payments WHERE purpose = 'wallet' AND status = 'paid';
+  INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at)
+    SELECT u.id, 'opening', u.wallet_fils - COALESCE((SELECT SUM(e.amount_fils) FROM wallet_entries e WHERE e.user_id = u.id), 0), 0
+    FROM users u WHERE u.wallet_fils <> COALESCE((SELECT SUM(e.amount_fils) FROM wallet_entries e WHERE e.user_id = u.id), 0);
+  ALTER TABLE payments ADD COLUMN payer TEXT;
+  CREATE INDEX payments_by_invoice ON payments(invoice_id);
+  `,
+  // Promocodes with limits: a total number of uses (NULL for none), once per customer, and a
+  // lowest price they apply to. A use is written inside the sale's transaction, for the invoice
+  // or for the open payment that holds it, so concurrent checkouts cannot pass a limit.
+  `
+  ALTER TABLE promocodes ADD COLUMN max_uses INTEGER CHECK (max_uses IS NULL OR max_uses >= 0);
+  ALTER TABLE promocodes ADD COLUMN once_per_customer INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE promocodes ADD COLUMN min_price_fils INTEGER NOT NULL DEFAULT 0 CHECK (min_price_fils >= 0);
+  CREATE TABLE promocode_uses (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL COLLATE NOCASE REFERENCES promocodes(code),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    invoice_id INTEGER REFERENCES invoices(id),
+    payment_id INTEGER REFERENCES payments(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX promocode_uses_by_code ON promocode_uses(code, user_id);
+  CREATE INDEX promocode_uses_by_payment ON promocode_uses(payment_id);
+  CREATE INDEX promocode_uses_by_invoice ON promocode_uses(invoice_id);
+  INSERT INTO promocode_uses (code, user_id, invoice_id, created_at)
+    SELECT i.promocode, i.user_id, i.id, 0 FROM invoices i JOIN promocodes p ON p.code = i.promocode;
+  INSERT INTO promocode_uses (code, user_id, payment_id, created_at)
+    SELECT y.promocode, y.user_id, y.id, 0 FROM payments y JOIN promocodes p ON p.code = y.promocode WHERE y.status = 'pending';
+  UPDATE promocodes SET max_uses = 1000 WHERE code = 'TESSARO10';
+  UPDATE promocodes SET max_uses = 500, min_price_fils = 5000000 WHERE code = 'WELCOME2000';
+  `,
+  // Login tokens end after a time without use; codes are kept only while they live, and the
+  // codes of older databases were hashed without the server's key, so none of them can be checked.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  DELETE FROM codes;
+  CREATE INDEX codes_by_expiry ON codes(expires_at);
+  `,
 ];
 
-export function migrate(db: Db): void {
+/** Brings the schema up to `target` (by default the newest version; tests build older ones). */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);
@@ -189,6 +272,9 @@ export function openDatabase(dbPath: string): Db {
   if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   if (!inMemory) db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before its reply leaves: a sale whose PIN was shown must survive
+  // a power loss (in WAL mode NORMAL could lose the last commits).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   // Another process holding the file (a second server on the same DB_PATH) makes writers wait
   // instead of failing at once.

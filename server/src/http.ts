@@ -10,9 +10,16 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly key: MessageKey,
     readonly params: MessageParams = {},
+    /** For a 429: when the client may try again (sent as Retry-After and as `{wait}` in the text). */
+    readonly retryAfterMs?: number,
   ) {
     super(key);
   }
+}
+
+/** A 429 refusal whose text says how long to wait. */
+export function tooSoon(key: MessageKey, waitMs: number): ApiError {
+  return new ApiError(429, key, {}, waitMs);
 }
 
 export type Json = Record<string, unknown>;
@@ -23,15 +30,11 @@ export function ok<T extends Json>(payload: T): T & { status: true; errMsg: '' }
 
 export type RequestContext = { lang: Lang; origin: string };
 
-// Addresses handed to the app (pictures, payment pages, the final payment address) must lie on
-// the origin the app is talking to, so they are built from the request's own Host header. A Host
-// that is not a plain host name with an optional port is refused rather than echoed into pages.
-const hostPattern = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
+// Addresses handed to the app (pictures, payment pages, the final payment address) are built on
+// the server's public origin (PUBLIC_URL, see app.ts), never on the request's Host header, which
+// the client chooses.
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (!hostPattern.test(host)) throw new ApiError(400, 'badRequest');
-  return `${request.protocol}://${host}`;
+  return request.server.publicOrigin();
 }
 
 export function contextOf(request: FastifyRequest): RequestContext {

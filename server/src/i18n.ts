@@ -16,6 +16,22 @@ const messages = {
     ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
   },
   notFound: { en: 'This address does not exist.', ar: 'هذا العنوان غير موجود.' },
+  methodNotAllowed: {
+    en: 'This address does not accept {method} requests; use {allowed}.',
+    ar: 'هذا العنوان لا يقبل طلبات {method}؛ استخدم {allowed}.',
+  },
+  headersTooLarge: {
+    en: 'The request headers are too large.',
+    ar: 'ترويسات الطلب كبيرة جداً.',
+  },
+  requestTimeout: {
+    en: 'The request took too long to arrive.',
+    ar: 'استغرق وصول الطلب وقتاً طويلاً.',
+  },
+  termsNotFound: {
+    en: 'The terms are published in English (/terms/en) and Arabic (/terms/ar) only.',
+    ar: 'الشروط منشورة باللغتين الإنجليزية (/terms/en) والعربية (/terms/ar) فقط.',
+  },
   invalidJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس بصيغة JSON صحيحة.' },
   emptyJson: { en: 'The request body is empty.', ar: 'محتوى الطلب فارغ.' },
   bodyTooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
@@ -82,6 +98,22 @@ const messages = {
     en: 'Too many wrong tries. Please request a new code.',
     ar: 'محاولات خاطئة كثيرة. يرجى طلب رمز جديد.',
   },
+  codeWait: {
+    en: 'A code was sent to this number a moment ago. You can ask for a new one in {wait}.',
+    ar: 'أُرسل رمز إلى هذا الرقم قبل قليل. يمكنك طلب رمز جديد بعد {wait}.',
+  },
+  codeHourly: {
+    en: 'Too many codes were sent to this number. Try again in {wait}.',
+    ar: 'أُرسلت رموز كثيرة إلى هذا الرقم. حاول مرة أخرى بعد {wait}.',
+  },
+  codeGuessLimit: {
+    en: 'Too many wrong codes were typed for this number. Try again in {wait}.',
+    ar: 'أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد {wait}.',
+  },
+  loginWait: {
+    en: 'Too many failed logins. Try again in {wait}, or reset your password.',
+    ar: 'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد {wait} أو أعد تعيين كلمة المرور.',
+  },
   codeNotRequested: {
     en: 'Request a verification code first.',
     ar: 'اطلب رمز التحقق أولاً.',
@@ -108,6 +140,18 @@ const messages = {
 
   promoRequired: { en: 'Enter a promocode.', ar: 'أدخل الرمز الترويجي.' },
   promoInvalid: { en: 'This promocode is not valid.', ar: 'هذا الرمز الترويجي غير صالح.' },
+  promoUsedUp: {
+    en: 'This promocode has been used up. Buy at the full price, or use another code.',
+    ar: 'نفدت مرات استخدام هذا الرمز الترويجي. اشترِ بالسعر الكامل أو استخدم رمزاً آخر.',
+  },
+  promoAlreadyUsed: {
+    en: 'You have already used this promocode. It can be used once per customer.',
+    ar: 'لقد استخدمت هذا الرمز الترويجي من قبل. يمكن لكل عميل استخدامه مرة واحدة فقط.',
+  },
+  promoMinPrice: {
+    en: 'This promocode applies to purchases of {min} IQD or more.',
+    ar: 'يسري هذا الرمز الترويجي على المشتريات بقيمة {min} دينار أو أكثر.',
+  },
 
   cartInvalid: {
     en: 'The cart is empty or not valid: send a list of items with a product "id" and a quantity "q".',
@@ -129,6 +173,14 @@ const messages = {
   payerPhoneInvalid: {
     en: 'The mobile money number is not valid.',
     ar: 'رقم المحفظة الإلكترونية غير صحيح.',
+  },
+  mobileMoneyDeclined: {
+    en: 'Mobile money declined the payment: the balance of {payer} is not enough. No money was taken.',
+    ar: 'رفضت المحفظة الإلكترونية عملية الدفع: رصيد {payer} غير كافٍ. لم يتم خصم أي مبلغ.',
+  },
+  mobileMoneyNoAccount: {
+    en: 'There is no mobile money account for {payer}. Check the number. No money was taken.',
+    ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
   },
   topupPhoneInvalid: {
     en: 'Enter a valid phone number to top up, for example 07701234567.',
@@ -178,7 +230,20 @@ export function message(lang: Lang, key: MessageKey, params: MessageParams = {})
 }
 
 // Amounts in messages and pages are written with thousands separators, the way prices are
-// printed in Iraq; the app itself shows the raw numbers of the records.
-export function formatIqd(amount: number): string {
-  return Math.round(amount).toLocaleString('en-US');
+// printed in Iraq, and with the fils a discount may leave; the app itself shows the raw numbers
+// of the records.
+export function formatIqd(dinars: number): string {
+  return dinars.toLocaleString('en-US', { maximumFractionDigits: 3 });
+}
+
+/** A waiting time as the messages write it: seconds below two minutes, whole minutes above. */
+export function waitText(lang: Lang, ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  const [n, unit] = seconds < 120 ? [seconds, 'second' as const] : [Math.ceil(seconds / 60), 'minute' as const];
+  if (lang === 'en') return `${n} ${unit}${n === 1 ? '' : 's'}`;
+  // Arabic counts one, two, three to ten and eleven up with different forms of the noun.
+  const forms = unit === 'second' ? ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'] : ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'];
+  if (n === 1) return forms[0];
+  if (n === 2) return forms[1];
+  return `${n} ${n <= 10 ? forms[2] : forms[3]}`;
 }

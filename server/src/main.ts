@@ -1,13 +1,18 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { ServerOptions } from './app';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { localForm } from './phone';
+import { resolvePinKey } from './pinVault';
 import { DEMO_PHONE } from './seed';
+import type { Limits } from './throttle';
+import { defaultLimits } from './throttle';
 
 // The runnable server: `npm run server`, or `npm start`, which builds the web app first.
-// Settings come from the environment: PORT, HOST, DB_PATH, OTP_CODE, DEMO_PASSWORD, WEB_DIR,
-// SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands) and LOG_REQUESTS=1.
+// Settings come from the environment (the README's table): PORT, HOST, DB_PATH, OTP_CODE,
+// DEMO_PASSWORD, WEB_DIR, SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands), LOG_REQUESTS=1,
+// CODE_SECRET, TOKEN_IDLE_DAYS, the limits on codes and failed logins, PIN_KEY and PUBLIC_URL.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -20,6 +25,27 @@ function catalogueSetting(value: string | undefined): ServerOptions['catalogue']
   return { categories: Number(match[1]), brands: Number(match[2]) };
 }
 
+function numberSetting(name: string, fallback: number): number {
+  // The server reads its settings at run time; the rule against dynamic access is for the app's
+  // build-time variables.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of 0 or more, not "${raw}"`);
+  return value;
+}
+
+function limitSettings(): Partial<Limits> {
+  return {
+    codeIntervalMs: numberSetting('CODE_INTERVAL_SECONDS', defaultLimits.codeIntervalMs / 1000) * 1000,
+    codesPerHour: numberSetting('CODES_PER_HOUR', defaultLimits.codesPerHour),
+    codeGuessesPerHour: numberSetting('CODE_GUESSES_PER_HOUR', defaultLimits.codeGuessesPerHour),
+    loginFailuresPerPhone: numberSetting('LOGIN_FAILURES_PER_PHONE', defaultLimits.loginFailuresPerPhone),
+    loginFailuresPerAddress: numberSetting('LOGIN_FAILURES_PER_ADDRESS', defaultLimits.loginFailuresPerAddress),
+  };
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.PORT || 8080);
@@ -28,19 +54,29 @@ async function main(): Promise<void> {
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const webDir = path.resolve(repoRoot, env.WEB_DIR || 'dist');
 
+  const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, env.NODE_ENV === 'production');
   const app = await buildServer({
     dbPath,
+    pinKey: pinKey.key,
+    publicUrl: env.PUBLIC_URL || undefined,
     otpCode: env.OTP_CODE || undefined,
     demoPassword,
     webDir,
     logger: env.LOG_REQUESTS === '1',
     catalogue: catalogueSetting(env.SEED_CATALOGUE),
+    codeSecret: env.CODE_SECRET || undefined,
+    limits: limitSettings(),
+    tokenIdleMs: numberSetting('TOKEN_IDLE_DAYS', 30) * 24 * 60 * 60 * 1000,
   });
   await app.listen({ port, host });
 
+  // PORT=0 takes a free port: the banner names the one in use.
+  const listening = (app.server.address() as AddressInfo).port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`Tessaro server on http://${shown}:${port}/  (API http://${shown}:${port}/api)`);
+  console.log(`Tessaro server on http://${shown}:${listening}/  (API http://${shown}:${listening}/api)`);
   console.log(`  database: ${dbPath}`);
+  console.log(`  ${pinKey.note}`);
+  console.log(`  public address: ${app.publicOrigin()}${env.PUBLIC_URL ? '' : ' (set PUBLIC_URL when it is reached by another address)'}`);
   console.log(`  web app:  ${webDir}`);
   // The default demo password is public (it is in the README); one chosen through DEMO_PASSWORD is
   // a secret like any other and stays out of the log.

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from './http';
 import type { Lang } from './i18n';
 import { formatIqd, langOf, message } from './i18n';
+import { dinarsOf } from './money';
 import { paymentResultUrl } from './routes/purchase';
 import type { Services } from './services';
 import type { PaymentRow } from './shop';
@@ -176,7 +177,7 @@ document.querySelectorAll('.confirm,.sa-back').forEach(function(b){b.addEventLis
 
 function summary(services: Services, payment: PaymentRow): string {
   return `<div class="summary"><div><small>${say(payment.lang, 'payTo')}</small>${escapeHtml(describe(services, payment))}</div>
-<div class="amount">${say(payment.lang, 'amount', { amount: formatIqd(payment.amount) })}</div></div>`;
+<div class="amount">${say(payment.lang, 'amount', { amount: formatIqd(dinarsOf(payment.amount_fils)) })}</div></div>`;
 }
 
 function formPage(services: Services, payment: PaymentRow, form: CardForm, errors: CardErrors): string {
@@ -193,7 +194,7 @@ ${field('name', 'cardholder', 'autocomplete="cc-name" maxlength="100"', true)}
 ${field('number', 'cardNumber', 'autocomplete="cc-number" inputmode="numeric" maxlength="23" placeholder="1234 5678 9012 3456"', false)}
 <div class="row">${field('expiry', 'expiry', 'autocomplete="cc-exp" inputmode="numeric" maxlength="7" placeholder="MM/YY"', true)}
 ${field('cvv', 'cvv', 'autocomplete="cc-csc" inputmode="numeric" maxlength="4" placeholder="123"', false)}</div>
-<button class="pay" type="submit">${say(lang, 'pay', { amount: formatIqd(payment.amount) })}</button>
+<button class="pay" type="submit">${say(lang, 'pay', { amount: formatIqd(dinarsOf(payment.amount_fils)) })}</button>
 </form>
 <form class="cancel" method="post" action="/pay/${ref}/cancel"><button type="submit">${say(lang, 'cancel')}</button></form>
 <div class="note">${say(lang, 'secure')}</div>
@@ -209,7 +210,7 @@ function outcomePage(services: Services, payment: PaymentRow, finalUrl: string):
       lang,
       `<div class="panel">${summary(services, payment)}</div>
 <div class="overlay"><div class="dialog sa-success" style="display:block"><div class="icon">&#10003;</div>
-<h2>${say(lang, 'successTitle')}</h2><p>${say(lang, 'successText', { amount: formatIqd(payment.amount) })}</p>
+<h2>${say(lang, 'successTitle')}</h2><p>${say(lang, 'successText', { amount: formatIqd(dinarsOf(payment.amount_fils)) })}</p>
 <button class="confirm" type="button">${say(lang, 'ok')}</button></div></div>`,
       finalUrl,
     );

@@ -1,6 +1,8 @@
 import type { Db } from './db';
 import type { RequestContext } from './http';
 import type { Lang } from './i18n';
+import { dinarsOf } from './money';
+import type { PinVault } from './pinVault';
 
 // Rows of the database turned into the records the app reads, with the app's field names
 // (`nameAr`, `isTopup`, `id_type`, `total_price`, `invintories`, ...) exactly as it expects them.
@@ -39,13 +41,13 @@ export type ProductRow = {
   name_ar: string;
   desc_en: string;
   desc_ar: string;
-  price: number;
+  price_fils: number;
   is_topup: number;
   brand_name: string;
   brand_name_ar: string;
 };
 
-export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price,
+export const productColumns = `p.id, p.brand_id, p.name, p.name_ar, p.desc_en, p.desc_ar, p.price_fils,
   b.is_topup, b.name AS brand_name, b.name_ar AS brand_name_ar`;
 
 export function productRecord(ctx: RequestContext, row: ProductRow) {
@@ -55,7 +57,7 @@ export function productRecord(ctx: RequestContext, row: ProductRow) {
     name: row.name,
     nameAr: row.name_ar,
     image: imageUrl(ctx, 'product', row.id),
-    price: row.price,
+    price: dinarsOf(row.price_fils),
     isTopup: row.is_topup === 1,
     desc: pick(ctx.lang, row.desc_en, row.desc_ar),
   };
@@ -68,7 +70,7 @@ export type UserRow = {
   email: string | null;
   gender: number | null;
   birthday: string | null;
-  wallet: number;
+  wallet_fils: number;
 };
 
 // The date of birth is kept as a calendar date and sent as noon UTC, so that it reads as the
@@ -81,17 +83,17 @@ export function userRecord(row: UserRow) {
     email: row.email,
     gender: row.gender === null ? null : row.gender === 1,
     birthday: row.birthday ? `${row.birthday}T12:00:00.000Z` : null,
-    wallet: row.wallet,
+    wallet: dinarsOf(row.wallet_fils),
   };
 }
 
 export function loadUser(db: Db, id: number): UserRow {
-  return db.prepare('SELECT id, phone, name, email, gender, birthday, wallet FROM users WHERE id = ?').get(id) as UserRow;
+  return db.prepare('SELECT id, phone, name, email, gender, birthday, wallet_fils FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 type InvoiceRow = {
   id: number;
-  total_price: number;
+  total_fils: number;
   payment_way: string;
   topup_phone: string | null;
   created_at: string;
@@ -102,7 +104,7 @@ type ItemRow = ProductRow & { pin: string; serial: string; invoice_id: number };
 export type InvoiceRecord = ReturnType<typeof invoiceRecords>[number];
 
 /** Full invoice records, in the order of `rows`, each with its issued cards. */
-function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
+function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: InvoiceRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const items = db
@@ -119,10 +121,10 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
     const cards = byInvoice.get(row.id) ?? [];
     const invoice = {
       id: row.id,
-      total_price: row.total_price,
+      total_price: dinarsOf(row.total_fils),
       payment_way: row.payment_way,
       createdAt: row.created_at,
-      invintories: cards.map((c) => ({ pin: c.pin, serial: c.serial, product: productRecord(ctx, c) })),
+      invintories: cards.map((c) => ({ pin: pins.open(c.pin, c.serial), serial: c.serial, product: productRecord(ctx, c) })),
     };
     // Only phone top-ups carry the top-up fields: the app tells the two invoice screens apart by
     // the mere presence of `topupPhone`.
@@ -137,18 +139,30 @@ function invoiceRecords(db: Db, ctx: RequestContext, rows: InvoiceRow[]) {
   });
 }
 
-const invoiceColumns = 'id, total_price, payment_way, topup_phone, created_at';
+const invoiceColumns = 'id, total_fils, payment_way, topup_phone, created_at';
 
-export function loadInvoice(db: Db, ctx: RequestContext, userId: number, invoiceId: number) {
+export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId: number, invoiceId: number) {
   const row = db
     .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`)
     .get(invoiceId, userId) as InvoiceRow | undefined;
-  return row ? invoiceRecords(db, ctx, [row])[0] : undefined;
+  return row ? invoiceRecords(db, pins, ctx, [row])[0] : undefined;
 }
 
-export function loadInvoices(db: Db, ctx: RequestContext, userId: number) {
+/**
+ * The purchase history: one summary per invoice, newest first, with what the list shows (number,
+ * total, and the number a top-up went to) plus how and when it was paid. The cards and their
+ * PINs stay on the invoice itself, which the app opens from the list: a long history would
+ * otherwise carry every PIN the customer ever bought in one reply.
+ */
+export function loadInvoiceSummaries(db: Db, userId: number, invoiceId?: number) {
   const rows = db
-    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ORDER BY id DESC`)
-    .all(userId) as InvoiceRow[];
-  return invoiceRecords(db, ctx, rows);
+    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ${invoiceId === undefined ? '' : 'AND id = ?'} ORDER BY id DESC`)
+    .all(...(invoiceId === undefined ? [userId] : [userId, invoiceId])) as InvoiceRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    total_price: dinarsOf(row.total_fils),
+    payment_way: row.payment_way,
+    createdAt: row.created_at,
+    ...(row.topup_phone !== null && { topupPhone: row.topup_phone }),
+  }));
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword, verifyPassword } from './auth';
 import type { Db } from './db';
+import { filsOf } from './money';
+import type { PinVault } from './pinVault';
 import type { CategorySeed } from './seedData';
 import * as data from './seedData';
 
@@ -43,13 +45,13 @@ export function newSerial(): string {
   return `TS${randomChunk(8).toString('hex').toUpperCase()}`;
 }
 
-function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: number): void {
+function insertCatalogue(db: Db, pins: PinVault, catalogue: CategorySeed[], stockPerProduct: number): void {
   const category = db.prepare('INSERT INTO categories (id, name, name_ar, position) VALUES (?, ?, ?, ?)');
   const brand = db.prepare(
     'INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const product = db.prepare(
-    'INSERT INTO products (brand_id, name, name_ar, desc_en, desc_ar, price, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO products (brand_id, name, name_ar, desc_en, desc_ar, price_fils, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const card = db.prepare('INSERT INTO cards (product_id, pin, serial) VALUES (?, ?, ?)');
   catalogue.forEach((c, ci) => {
@@ -57,8 +59,11 @@ function insertCatalogue(db: Db, catalogue: CategorySeed[], stockPerProduct: num
     c.brands.forEach((b, bi) => {
       brand.run(b.id, c.id, b.name, b.nameAr, b.isTopup ? 1 : 0, b.popular ? 1 : 0, bi, b.initials, b.color);
       b.products.forEach((p, pi) => {
-        const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, p.price, pi).lastInsertRowid;
-        for (let i = 0; i < stockPerProduct; i += 1) card.run(productId, newPin(), newSerial());
+        const productId = product.run(b.id, p.name, p.nameAr, p.descEn, p.descAr, filsOf(p.price), pi).lastInsertRowid;
+        for (let i = 0; i < stockPerProduct; i += 1) {
+          const serial = newSerial();
+          card.run(productId, pins.seal(newPin(), serial), serial);
+        }
       });
     });
   });
@@ -73,7 +78,7 @@ function isEmpty(db: Db, table: string): boolean {
  * restart keeps sales, stock and accounts; the demo account's password is brought in line with
  * the setting on every start, because the start-up banner prints it.
  */
-export async function seed(db: Db, demoPassword: string, catalogueSize?: CatalogueSize): Promise<void> {
+export async function seed(db: Db, pins: PinVault, demoPassword: string, catalogueSize?: CatalogueSize): Promise<void> {
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as
     | { id: number; password_hash: string }
     | undefined;
@@ -84,7 +89,7 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
       const catalogue = catalogueSize
         ? data.generatedCatalogue(catalogueSize.categories, catalogueSize.brands)
         : data.categories;
-      insertCatalogue(db, catalogue, catalogueSize ? data.GENERATED_STOCK_PER_PRODUCT : data.STOCK_PER_PRODUCT);
+      insertCatalogue(db, pins, catalogue, catalogueSize ? data.GENERATED_STOCK_PER_PRODUCT : data.STOCK_PER_PRODUCT);
     }
 
     if (isEmpty(db, 'payment_methods')) {
@@ -97,8 +102,11 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
     }
 
     if (isEmpty(db, 'promocodes')) {
-      const promo = db.prepare('INSERT INTO promocodes (code, type, amount, active) VALUES (?, ?, ?, ?)');
-      for (const p of data.promocodes) promo.run(p.code, p.type, p.amount, p.active ? 1 : 0);
+      const promo = db.prepare(
+        'INSERT INTO promocodes (code, type, value, active, max_uses, once_per_customer, min_price_fils) VALUES (?, ?, ?, ?, ?, 1, ?)',
+      );
+      // Both a sum in dinars and a percentage are kept in thousandths.
+      for (const p of data.promocodes) promo.run(p.code, p.type, filsOf(p.amount), p.active ? 1 : 0, p.maxUses, filsOf(p.minPrice));
     }
 
     const categoryIds = (db.prepare('SELECT id FROM categories ORDER BY position').all() as { id: number }[]).map((r) => r.id);
@@ -137,9 +145,12 @@ export async function seed(db: Db, demoPassword: string, catalogueSize?: Catalog
 
     if (!demo && demoHash) {
       db.prepare(
-        `INSERT INTO users (phone, name, email, gender, birthday, password_hash, wallet, confirmed, created_at)
+        `INSERT INTO users (phone, name, email, gender, birthday, password_hash, wallet_fils, confirmed, created_at)
          VALUES (?, 'Demo Customer', 'demo@tessaro.iq', 1, '1995-03-25', ?, ?, 1, ?)`,
-      ).run(DEMO_PHONE, demoHash, DEMO_WALLET, new Date().toISOString());
+      ).run(DEMO_PHONE, demoHash, filsOf(DEMO_WALLET), new Date().toISOString());
+      db.prepare(
+        "INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) SELECT id, 'opening', wallet_fils, ? FROM users WHERE phone = ?",
+      ).run(Date.now(), DEMO_PHONE);
     } else if (demo && demoHash) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(demoHash, demo.id);
     }

@@ -197,10 +197,12 @@ export const paymentMethods: MethodSeed[] = [
   },
 ];
 
+// Each code is used once per customer; `maxUses` bounds its uses by everyone, `minPrice` the
+// price (in dinars) it applies to.
 export const promocodes = [
-  { code: 'TESSARO10', type: 'rate', amount: 10, active: true },
-  { code: 'WELCOME2000', type: 'fixed', amount: 2000, active: true },
-  { code: 'SUMMER5', type: 'rate', amount: 5, active: false },
+  { code: 'TESSARO10', type: 'rate', amount: 10, active: true, maxUses: 1000, minPrice: 0 },
+  { code: 'WELCOME2000', type: 'fixed', amount: 2000, active: true, maxUses: 500, minPrice: 5000 },
+  { code: 'SUMMER5', type: 'rate', amount: 5, active: false, maxUses: 1000, minPrice: 0 },
 ] as const;
 
 export type BannerSeed = { id: number; active: boolean; idType: 1 | 2; refId: number; headline: string; subline: string; color: string };

@@ -4,6 +4,8 @@ import { sessionUser } from './auth';
 import type { Db } from './db';
 import { ApiError, headerText } from './http';
 import type { ImageStore } from './images';
+import type { PinVault } from './pinVault';
+import type { Throttle } from './throttle';
 
 export type CodeSender = (phone: string, code: string) => void;
 
@@ -15,18 +17,24 @@ export type Services = {
   /** A fixed one-time/verification code (tests, demos); random codes otherwise. */
   otpCode?: string;
   sendCode: CodeSender;
+  /** The key under which one-time codes are hashed. */
+  codeSecret: Buffer;
+  throttle: Throttle;
+  /** A login token unused for this long has ended. */
+  tokenIdleMs: number;
+  pins: PinVault;
 };
 
 /** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */
 export function requireUser(services: Services, request: FastifyRequest): number {
   const token = headerText(request, 'token');
   if (token === '') throw new ApiError(401, 'loginRequired');
-  const userId = sessionUser(services.db, token, 'login', services.now());
+  const userId = sessionUser(services.db, token, 'login', services.now(), services.tokenIdleMs);
   if (userId === undefined) throw new ApiError(401, 'sessionInvalid');
   return userId;
 }
 
 /** The customer behind a token when there is a valid one; guests (and stale tokens) get undefined. */
 export function optionalUser(services: Services, request: FastifyRequest): number | undefined {
-  return sessionUser(services.db, headerText(request, 'token'), 'login', services.now());
+  return sessionUser(services.db, headerText(request, 'token'), 'login', services.now(), services.tokenIdleMs);
 }

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError } from './http';
-import type { Lang } from './i18n';
+import type { Lang, MessageKey } from './i18n';
+import type { Discount } from './money';
+import { priceAfter } from './money';
 import type { ProductRow } from './records';
 import { productColumns } from './records';
 
@@ -43,23 +45,51 @@ export function onlineMethod(db: Db): MethodRow {
   return db.prepare("SELECT * FROM payment_methods WHERE kind = 'online' ORDER BY id LIMIT 1").get() as MethodRow;
 }
 
-export type Promo = { code: string; type: 'fixed' | 'rate'; amount: number };
+export type Promo = Discount & { code: string; max_uses: number | null; once_per_customer: number; min_price_fils: number };
 
 export function findPromo(db: Db, code: string): Promo | undefined {
-  return db.prepare('SELECT code, type, amount FROM promocodes WHERE code = ? AND active = 1').get(code) as
-    | Promo
-    | undefined;
+  return db
+    .prepare('SELECT code, type, value, max_uses, once_per_customer, min_price_fils FROM promocodes WHERE code = ? AND active = 1')
+    .get(code) as Promo | undefined;
 }
 
 /**
- * The price the customer pays: the app's display rule (a fixed amount off, or a percentage of
- * the price), never below zero. Dinars have no smaller unit in use, so a rate that leaves a
- * fraction is rounded to the nearest dinar.
+ * Why this customer cannot use the code any more, or undefined when they can. Uses held by an
+ * open online payment count: they become the invoice's when it is paid, or are given back.
  */
-export function discountedPrice(total: number, promo: Promo | undefined): number {
-  if (!promo) return total;
-  const discount = promo.type === 'fixed' ? promo.amount : (total * promo.amount) / 100;
-  return Math.max(0, Math.round(total - discount));
+export function promoRefusal(db: Db, promo: Promo, userId: number): MessageKey | undefined {
+  if (promo.once_per_customer === 1 && db.prepare('SELECT 1 FROM promocode_uses WHERE code = ? AND user_id = ?').get(promo.code, userId)) {
+    return 'promoAlreadyUsed';
+  }
+  if (promo.max_uses !== null) {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM promocode_uses WHERE code = ?').get(promo.code) as { n: number };
+    if (n >= promo.max_uses) return 'promoUsedUp';
+  }
+  return undefined;
+}
+
+/** Counts a use of the sale's code, inside the sale's transaction, or refuses the sale. */
+function claimPromo(db: Db, sale: Sale, owner: { invoiceId?: number; paymentId?: number }): void {
+  if (!sale.promo) return;
+  const refusal = promoRefusal(db, sale.promo, sale.userId);
+  if (refusal) throw new ApiError(409, refusal);
+  db.prepare('INSERT INTO promocode_uses (code, user_id, invoice_id, payment_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    sale.promo.code,
+    sale.userId,
+    owner.invoiceId ?? null,
+    owner.paymentId ?? null,
+    sale.now,
+  );
+}
+
+/** The promocode's `amount` as the app reads it: dinars off, or the percentage. */
+export function promoAmount(promo: Promo): number {
+  return promo.value / 1000;
+}
+
+/** The price the customer pays, in fils: the app's display rule, exact to the fil. */
+export function discountedPrice(totalFils: number, promo: Promo | undefined): number {
+  return priceAfter(totalFils, promo);
 }
 
 export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
@@ -76,6 +106,9 @@ export type CartLine = { product: ProductRow; quantity: number };
 
 function releaseExpired(db: Db, now: number): void {
   db.prepare(
+    "DELETE FROM promocode_uses WHERE payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)",
+  ).run(now);
+  db.prepare(
     `UPDATE cards SET status = 'available', payment_id = NULL
      WHERE status = 'reserved' AND payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)`,
   ).run(now);
@@ -83,6 +116,9 @@ function releaseExpired(db: Db, now: number): void {
 }
 
 function takeCards(db: Db, lines: CartLine[], lang: Lang): number[] {
+  // One line per product (the route merges them): a second line of the same product would pick
+  // the same available cards again.
+  if (new Set(lines.map((line) => line.product.id)).size !== lines.length) throw new Error('cart lines are not merged by product');
   const pick = db.prepare("SELECT id FROM cards WHERE product_id = ? AND status = 'available' ORDER BY id LIMIT ?");
   const taken: number[] = [];
   for (const line of lines) {
@@ -101,6 +137,7 @@ type Sale = {
   userId: number;
   lines: CartLine[];
   method: MethodRow;
+  /** What the customer pays, in fils. */
   amount: number;
   promo: Promo | undefined;
   topupPhone: string | null;
@@ -120,7 +157,7 @@ type InvoiceFacts = {
 function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   const invoiceId = Number(
     db
-      .prepare('INSERT INTO invoices (user_id, total_price, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare('INSERT INTO invoices (user_id, total_fils, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(facts.userId, facts.amount, facts.methodCode, facts.promocode, facts.topupPhone, new Date(facts.now).toISOString())
       .lastInsertRowid,
   );
@@ -129,25 +166,57 @@ function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   return invoiceId;
 }
 
-/** Issues the cards at once: from the wallet (charged here) or an in-app method (paid outside). */
-export function sellNow(db: Db, sale: Sale): number {
+export function newPaymentRef(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+function insertPayment(
+  db: Db,
+  row: { userId: number; methodCode: string; amount: number; lang: Lang; status: 'paid' | 'declined'; payer: string; invoiceId: number | null; now: number },
+): void {
+  db.prepare(
+    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, status, payer, invoice_id, created_at, expires_at, settled_at)
+     VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(newPaymentRef(), row.userId, row.methodCode, row.amount, row.lang, row.status, row.payer, row.invoiceId, row.now, row.now, row.now);
+}
+
+/**
+ * Issues the cards at once, paid from the wallet or by an in-app charge that the provider has
+ * approved (`payer`). All in one transaction: the cards leave the stock, the wallet is debited
+ * or the payment recorded, and the invoice is written, or nothing at all happens.
+ */
+export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
   return db
     .transaction(() => {
       releaseExpired(db, sale.now);
       const cardIds = takeCards(db, sale.lines, sale.lang);
       if (sale.method.kind === 'wallet') {
         const charged = db
-          .prepare('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?')
+          .prepare('UPDATE users SET wallet_fils = wallet_fils - ? WHERE id = ? AND wallet_fils >= ?')
           .run(sale.amount, sale.userId, sale.amount);
         if (charged.changes !== 1) throw new ApiError(409, 'insufficientBalance');
       }
-      return writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+      const invoiceId = writeInvoice(db, { ...sale, methodCode: sale.method.code, promocode: sale.promo?.code ?? null }, cardIds);
+      claimPromo(db, sale, { invoiceId });
+      if (sale.method.kind === 'wallet') {
+        db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at) VALUES (?, 'purchase', ?, ?, ?)").run(
+          sale.userId,
+          -sale.amount,
+          invoiceId,
+          sale.now,
+        );
+      } else {
+        if (!sale.payer) throw new Error('an in-app sale needs the approved payer');
+        insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'paid', payer: sale.payer, invoiceId, now: sale.now });
+      }
+      return invoiceId;
     })
     .immediate();
 }
 
-export function newPaymentRef(): string {
-  return randomBytes(18).toString('base64url');
+/** Records an in-app charge that the provider declined; nothing is sold. */
+export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }): void {
+  insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'declined', payer: sale.payer, invoiceId: null, now: sale.now });
 }
 
 /** Holds the cards for an online payment; they are sold when the provider reports success. */
@@ -158,23 +227,25 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
-        `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, promocode, topup_phone, created_at, expires_at)
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, topup_phone, created_at, expires_at)
          VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(ref, sale.userId, sale.method.code, sale.amount, sale.lang, sale.promo?.code ?? null, sale.topupPhone, sale.now, sale.now + PAYMENT_LIFETIME_MS)
       .lastInsertRowid;
     const reserve = db.prepare("UPDATE cards SET status = 'reserved', payment_id = ? WHERE id = ?");
     for (const id of cardIds) reserve.run(paymentId, id);
+    claimPromo(db, sale, { paymentId: Number(paymentId) });
   }).immediate();
   return ref;
 }
 
-export function openWalletPayment(db: Db, userId: number, amount: number, lang: Lang, now: number): string {
+/** A wallet top-up of `amountFils` through the online method's page. */
+export function openWalletPayment(db: Db, userId: number, amountFils: number, lang: Lang, now: number): string {
   const ref = newPaymentRef();
   db.prepare(
-    `INSERT INTO payments (ref, user_id, purpose, method_code, amount, lang, created_at, expires_at)
+    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, created_at, expires_at)
      VALUES (?, ?, 'wallet', ?, ?, ?, ?, ?)`,
-  ).run(ref, userId, onlineMethod(db).code, amount, lang, now, now + PAYMENT_LIFETIME_MS);
+  ).run(ref, userId, onlineMethod(db).code, amountFils, lang, now, now + PAYMENT_LIFETIME_MS);
   return ref;
 }
 
@@ -186,7 +257,7 @@ export type PaymentRow = {
   user_id: number;
   purpose: 'purchase' | 'wallet';
   method_code: string;
-  amount: number;
+  amount_fils: number;
   lang: Lang;
   status: PaymentStatus;
   promocode: string | null;
@@ -218,7 +289,13 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
       if (!payment || payment.status !== 'pending') return payment;
       db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
       if (payment.purpose === 'wallet') {
-        db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?').run(payment.amount, payment.user_id);
+        db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
+        db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
+          payment.user_id,
+          payment.amount_fils,
+          payment.id,
+          now,
+        );
       } else {
         const cardIds = (
           db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
@@ -228,7 +305,7 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
           {
             userId: payment.user_id,
             methodCode: payment.method_code,
-            amount: payment.amount,
+            amount: payment.amount_fils,
             promocode: payment.promocode,
             topupPhone: payment.topup_phone,
             now,
@@ -236,6 +313,7 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
           cardIds,
         );
         db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
+        db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
       }
       return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     })
@@ -251,6 +329,7 @@ export function endPayment(db: Db, ref: string, status: 'declined' | 'cancelled'
       if (!payment || payment.status !== 'pending') return payment;
       db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
       db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
+      db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(payment.id);
       return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     })
     .immediate();

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError } from './http';
+
 // The terms and conditions the sign-up screen shows in its web view, one page per language.
 
 type Section = { title: string; text: string };
@@ -107,4 +109,11 @@ export function termsRoutes(app: FastifyInstance): void {
     const html = termsPage(lang);
     app.get(`/terms/${lang}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
+  // Any other language is a missing page, not the web app that the fallback would serve.
+  app.get('/terms/*', (request) => {
+    throw new ApiError(404, 'termsNotFound');
+  });
+  app.get('/terms', () => {
+    throw new ApiError(404, 'termsNotFound');
+  });
 }

@@ -14,6 +14,21 @@ const notBuilt = `<!doctype html><html><head><meta charset="utf-8"><title>Tessar
 which builds it when needed), then reload this page.</p>
 <p>The REST API answers under <a href="/api/banners/?lang=en">/api</a>.</p></body></html>`;
 
+// The export names its bundles and assets after a hash of their content
+// (_expo/static/js/web/index-0a1b2c....js, assets/.../logo.babf69...@2x.png): such a file
+// never changes under its name, so a browser may keep it for a year without asking again. Every
+// other file, index.html first of all, is asked again each time (the answer is a 304 while it
+// is unchanged), so that a new build reaches the customer at the next start.
+const hashedName = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export function cacheRule(relativePath: string): string {
+  const underBuildFolders = /^(_expo|assets)[\\/]/.test(relativePath);
+  return underBuildFolders && hashedName.test(relativePath) ? IMMUTABLE : REVALIDATE;
+}
+
 export type WebFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
 
 /**
@@ -30,15 +45,15 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<W
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      // @fastify/static's own max-age is replaced by the rule below.
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheRule(path.relative(root, filePath))),
     });
   }
   return (request, reply) => {
     const pathname = request.url.split('?')[0];
     if (request.method !== 'GET' || path.extname(pathname) !== '') return undefined;
     if (!built) return reply.type('text/html; charset=utf-8').send(notBuilt);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.header('cache-control', REVALIDATE).sendFile('index.html');
   };
 }

@@ -1,6 +1,10 @@
 import { CODE_LIFETIME_MS } from '../src/auth';
+import { defaultLimits } from '../src/throttle';
 import type { TestServer } from './helpers';
 import { DEMO, newCustomer, OTP, startServer } from './helpers';
+
+// A second code for the same number is sent only after this wait.
+const CODE_INTERVAL = defaultLimits.codeIntervalMs;
 
 let t: TestServer;
 beforeAll(async () => {
@@ -80,6 +84,7 @@ describe('sign-up with a one-time code', () => {
     expect((await t.api('POST', '/signup', { body: { name: 'X', phone: DEMO.phone, password: 'secret1' } })).status).toBe(409);
     const first = await t.api('POST', '/signup', { body: { name: 'Noor', phone: '9647801000002', password: 'first-pass' } });
     expect((await t.api('POST', '/signin', { body: { phone: '9647801000002', password: 'first-pass' } })).status).toBe(403);
+    t.clock.now += CODE_INTERVAL;
     const second = await t.api('POST', '/signup', { body: { name: 'Noor', phone: '9647801000002', password: 'second-pass' } });
     expect((await t.api('POST', '/user/otp/check', { token: first.body.token as string, body: { otp: OTP } })).status).toBe(401);
     expect((await t.api('POST', '/user/otp/check', { token: second.body.token as string, body: { otp: OTP } })).status).toBe(200);
@@ -110,6 +115,7 @@ describe('sign-up with a one-time code', () => {
   test('codes expire after their lifetime: the sign-up ends, a reset code is refused', async () => {
     const signup = await t.api('POST', '/signup', { body: { name: 'Zaid', phone: '9647801000005', password: 'secret1' } });
     await newCustomer(t, '9647801000006', 'before-pass');
+    t.clock.now += CODE_INTERVAL;
     await t.api('POST', '/password/reset', { body: { phone: '9647801000006', password: false } });
     t.clock.now += CODE_LIFETIME_MS + 1;
     try {
@@ -142,6 +148,7 @@ describe('sign-up with a one-time code', () => {
 describe('password reset', () => {
   test('a verification code sent to the phone sets a new password', async () => {
     await newCustomer(t, '9647801000010', 'old-pass');
+    t.clock.now += CODE_INTERVAL;
     const reset = await t.api('POST', '/password/reset', { body: { phone: '9647801000010', password: false } });
     expect(reset.body).toEqual({ status: true, errMsg: '' });
     expect(t.sent.at(-1)?.phone).toBe('9647801000010');
@@ -166,6 +173,7 @@ describe('password reset', () => {
 
   test('a wrong verification code counts as a try and changes nothing', async () => {
     await newCustomer(t, '9647801000011', 'keep-pass');
+    t.clock.now += CODE_INTERVAL;
     await t.api('POST', '/password/reset', { body: { phone: '9647801000011', password: false } });
     const verify = await t.api('POST', '/password/verify', { body: { phone: '9647801000011', verifyPassword: '0000', newPassword: 'other-pass' } });
     expect(verify.status).toBe(400);

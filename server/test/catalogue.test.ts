@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { CARD_BRAND, rawRequest, startServer } from './helpers';
+import { CARD_BRAND, startServer } from './helpers';
 
 type Brand = { id: number; name: string; nameAr: string; image: string; isTopup: boolean };
 type Category = { id: number; name: string; nameAr: string; brands: Brand[] };
@@ -134,12 +134,6 @@ describe('catalogue', () => {
       expect(faq).toHaveLength(6);
       expect(faq.every((q) => q.question.length > 0 && q.answer.length > 0)).toBe(true);
     }
-  });
-
-  test('addresses are built from the Host the client used', async () => {
-    const reply = await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: { host: 'shop.example:9000' } });
-    const banners = (JSON.parse(reply.text) as { data: { image: string }[] }).data;
-    expect(banners[0].image).toMatch(/^http:\/\/shop\.example:9000\/api\/images\/banner\//);
   });
 
   test('pictures are PNGs rendered by the server; unknown ones are 404', async () => {

@@ -1,5 +1,6 @@
+import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, newCustomer, productOf, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
+import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
 
 type Invoice = {
   id: number;
@@ -17,9 +18,14 @@ let token: string;
 beforeAll(async () => {
   t = await startServer();
   token = await t.login();
+  t.server.db.prepare("INSERT INTO promocodes (code, type, value, active) VALUES ('T-FIXED9000', 'fixed', 9000000, 1)").run();
 });
+
+let phones = 0;
+const nextPhone = () => `96478030${String((phones += 1)).padStart(5, '0')}`;
 afterAll(() => t.close());
 beforeEach(() => setWallet(t, DEMO.phone, 250_000));
+afterEach(() => expectConsistent(t));
 
 const checkout = (body: Record<string, unknown>, options: { token?: string; lang?: 'en' | 'ar' } = {}) =>
   t.api('POST', '/v3/checkout', { token: options.token ?? token, lang: options.lang, body });
@@ -43,27 +49,31 @@ describe('wallet checkout', () => {
     const fetched = await t.api('GET', `/invoice/${invoice.id}`, { token });
     expect(fetched.body.invoiceInfo).toEqual(invoice);
     const history = await t.api('GET', '/invoices/', { token });
-    expect((history.body.data as Invoice[])[0]).toEqual(invoice);
+    expect((history.body.data as Invoice[])[0]).toEqual({ id: invoice.id, total_price: invoice.total_price, payment_way: 'wallet', createdAt: invoice.createdAt });
   });
 
   test.each([
     ['rate 10%', 'TESSARO10', 5000, 4500],
     ['rate, case-insensitive', 'tessaro10', 5000, 4500],
-    ['rate leaving a fraction, rounded to the dinar', 'TESSARO10', 4999, 4499],
+    ['rate leaving a fraction of a dinar, charged exactly as shown', 'TESSARO10', 4999, 4499.1],
     ['fixed 2000', 'WELCOME2000', 5000, 3000],
-    ['fixed above the price, never below 0', 'WELCOME2000', 1500, 0],
+    ['fixed above the price, never below 0', 'T-FIXED9000', 5000, 0],
     ['an unknown code is ignored', 'NOSUCHCODE', 5000, 5000],
     ['an inactive code is ignored', 'SUMMER5', 5000, 5000],
   ])('promocode %s', async (_name, code, price, paid) => {
+    // Each case is a new customer: every code is used once per customer.
+    const phone = nextPhone();
+    const customer = await newCustomer(t, phone);
+    setWallet(t, phone, 10_000);
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
-    t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(price, product.id);
+    setPrice(t, product.id, price);
     try {
-      const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code });
+      const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code }, { token: customer });
       expect((reply.body.invoiceInfo as Invoice).total_price).toBe(paid);
-      expect(wallet(t, DEMO.phone)).toBe(250_000 - paid);
+      expect(wallet(t, phone)).toBe(10_000 - paid);
     } finally {
-      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+      setPrice(t, product.id, product.price);
     }
   });
 
@@ -80,6 +90,34 @@ describe('wallet checkout', () => {
     expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({ topupValue: '5,000 IQD', topupApplication: 'Asiacell' });
   });
 
+  test('two lines of the same product are one line: charged for the cards issued, and checked against stock together', async () => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 3);
+    const short = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    expect(short.status).toBe(409);
+    expect(stock(t, product.id)).toBe(3);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+
+    setStock(t, product.id, 10);
+    const reply = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(new Set(invoice.invintories.map((i) => i.pin)).size).toBe(6);
+    expect(invoice.total_price).toBe(product.price * 6);
+    expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price * 6);
+    expect(stock(t, product.id)).toBe(4);
+  });
+
+  test('merged lines keep the quantity limit, and the online payment is for the merged cart', async () => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 20);
+    expect((await checkout({ cart: [{ id: product.id, q: 6 }, { id: product.id, q: 6 }], way: 'wallet', phone: '' })).status).toBe(400);
+    const online = await checkout({ cart: [{ id: product.id, q: 2 }, { id: product.id, q: 2 }], way: 'card', phone: '' });
+    const ref = (online.body.url as string).split('/pay/')[1];
+    const payment = t.server.db.prepare('SELECT amount_fils FROM payments WHERE ref = ?').get(ref) as { amount_fils: number };
+    expect(payment.amount_fils).toBe(product.price * 4 * 1000);
+    expect(stock(t, product.id)).toBe(16);
+  });
+
   test('several cards of one product in one cart', async () => {
     const product = await productOf(t, CARD_BRAND, 1);
     setStock(t, product.id, 5);
@@ -92,15 +130,39 @@ describe('wallet checkout', () => {
 });
 
 describe('other payment methods', () => {
-  test('the in-app method checks its required field, then issues the card at once without touching the wallet', async () => {
+  const payments = () => t.server.db.prepare('SELECT method_code, amount_fils, payer, status, invoice_id FROM payments WHERE method_code = ? ORDER BY id').all('mobilemoney');
+
+  test('mobile money checks its required field, then charges the approved test payer and issues the card', async () => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
     const missing = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', note: 'hi' });
     expect(missing).toMatchObject({ status: 400, body: { status: false, errMsg: "Mobile money number can't be empty!" } });
     const badNumber = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '123' });
     expect(badNumber.status).toBe(400);
-    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '07701234567' });
+    const before = payments().length;
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: APPROVED_TEST_PAYER });
     expect(reply.body).toMatchObject({ status: true, type: 'card', invoiceInfo: { payment_way: 'mobilemoney' } });
+    const invoice = reply.body.invoiceInfo as Invoice;
+    expect(payments().slice(before)).toEqual([
+      { method_code: 'mobilemoney', amount_fils: product.price * 1000, payer: '9647711111111', status: 'paid', invoice_id: invoice.id },
+    ]);
+    expect(wallet(t, DEMO.phone)).toBe(250_000);
+  });
+
+  test.each([
+    ['the declined test payer', DECLINED_TEST_PAYER, 'en', 'Mobile money declined the payment: the balance of 07722222222 is not enough. No money was taken.'],
+    ['a number without an account', '07801234567', 'en', 'There is no mobile money account for 07801234567. Check the number. No money was taken.'],
+    ['the declined test payer, in Arabic', DECLINED_TEST_PAYER, 'ar', 'رفضت المحفظة الإلكترونية عملية الدفع: رصيد 07722222222 غير كافٍ. لم يتم خصم أي مبلغ.'],
+  ] as const)('mobile money refused for %s: a failure envelope, a declined payment on record, nothing sold', async (_name, payer, lang, errMsg) => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const before = payments().length;
+    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: payer }, { lang });
+    expect(reply).toEqual({ status: 402, body: { status: false, errMsg }, headers: expect.anything() });
+    expect(payments().slice(before)).toEqual([
+      { method_code: 'mobilemoney', amount_fils: product.price * 1000, payer: expect.stringMatching(/^964/), status: 'declined', invoice_id: null },
+    ]);
+    expect(stock(t, product.id)).toBe(1);
     expect(wallet(t, DEMO.phone)).toBe(250_000);
   });
 
@@ -161,12 +223,12 @@ describe('refusals', () => {
 
   test('an amount outside the method range is refused', async () => {
     const product = await productOf(t, CARD_BRAND);
-    t.server.db.prepare('UPDATE products SET price = 3000000 WHERE id = ?').run(product.id);
+    setPrice(t, product.id, 3_000_000);
     try {
       const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' });
       expect(reply).toMatchObject({ status: 400, body: { errMsg: 'Visa / MasterCard accepts amounts from 1,000 to 2,000,000 IQD.' } });
     } finally {
-      t.server.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(product.price, product.id);
+      setPrice(t, product.id, product.price);
     }
   });
 });
@@ -225,14 +287,19 @@ describe('concurrent checkouts', () => {
 });
 
 describe('promocode check', () => {
+  let customer: string;
+  beforeAll(async () => {
+    customer = await newCustomer(t, nextPhone());
+  });
+
   test.each([
-    ['TESSARO10', 200, { type: 'rate', amount: 10 }],
-    ['welcome2000', 200, { type: 'fixed', amount: 2000 }],
+    ['TESSARO10', 200, { type: 'rate', amount: 10, minPrice: 0 }],
+    ['welcome2000', 200, { type: 'fixed', amount: 2000, minPrice: 5000 }],
     ['SUMMER5', 404, undefined],
     ['NOPE', 404, undefined],
     ['', 400, undefined],
   ])('%s', async (code, status, promoInfo) => {
-    const reply = await t.api('POST', '/promocode/check', { token, body: { code } });
+    const reply = await t.api('POST', '/promocode/check', { token: customer, body: { code } });
     expect(reply.status).toBe(status);
     if (promoInfo) expect((reply.body.data as { promoInfo: unknown }).promoInfo).toMatchObject(promoInfo);
     else expect(reply.body.status).toBe(false);
@@ -240,5 +307,86 @@ describe('promocode check', () => {
 
   test('needs a login', async () => {
     expect((await t.api('POST', '/promocode/check', { token: '', body: { code: 'TESSARO10' } })).status).toBe(401);
+  });
+});
+
+describe('promocode limits', () => {
+  const addCode = (code: string, maxUses: number | null) =>
+    t.server.db.prepare("INSERT INTO promocodes (code, type, value, active, max_uses) VALUES (?, 'rate', 50000, 1, ?)").run(code, maxUses);
+  const buyer = async () => {
+    const phone = nextPhone();
+    const customerToken = await newCustomer(t, phone);
+    setWallet(t, phone, 100_000);
+    return customerToken;
+  };
+  const check = (code: string, who: string, lang: 'en' | 'ar' = 'en') => t.api('POST', '/promocode/check', { token: who, lang, body: { code } });
+
+  test('WELCOME2000 does not make a 1,500 IQD card free: the code has a lowest price, refused in both languages', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const who = await buyer();
+    const en = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'WELCOME2000' }, { token: who });
+    expect(en).toMatchObject({ status: 400, body: { status: false, errMsg: 'This promocode applies to purchases of 5,000 IQD or more.' } });
+    const ar = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'WELCOME2000' }, { token: who, lang: 'ar' });
+    expect(ar.body.errMsg).toBe('يسري هذا الرمز الترويجي على المشتريات بقيمة 5,000 دينار أو أكثر.');
+    expect(stock(t, product.id)).toBe(1);
+  });
+
+  test('a customer uses a code once; the check then tells "already used" apart from an unknown code', async () => {
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 2);
+    const who = await buyer();
+    expect((await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'TESSARO10' }, { token: who })).status).toBe(200);
+    const again = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'tessaro10' }, { token: who });
+    expect(again).toMatchObject({ status: 409, body: { status: false, errMsg: 'You have already used this promocode. It can be used once per customer.' } });
+    expect(stock(t, product.id)).toBe(1);
+    expect(await check('TESSARO10', who)).toMatchObject({ status: 409, body: { errMsg: 'You have already used this promocode. It can be used once per customer.' } });
+    expect((await check('TESSARO10', who, 'ar')).body.errMsg).toBe('لقد استخدمت هذا الرمز الترويجي من قبل. يمكن لكل عميل استخدامه مرة واحدة فقط.');
+    expect(await check('NO-SUCH', who)).toMatchObject({ status: 404, body: { errMsg: 'This promocode is not valid.' } });
+    // Another customer still may.
+    expect((await check('TESSARO10', await buyer())).status).toBe(200);
+  });
+
+  test('20 customers at once on a code with 3 uses left: 3 sales with the discount, 17 refusals, then "used up"', async () => {
+    addCode('T-LAST3', 3);
+    const product = await productOf(t, CARD_BRAND, 2);
+    setStock(t, product.id, 30);
+    const buyers = await Promise.all(Array.from({ length: 20 }, buyer));
+    const replies = await Promise.all(
+      buyers.map((who) => checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'T-LAST3' }, { token: who })),
+    );
+    const sold = replies.filter((r) => r.status === 200);
+    expect(sold).toHaveLength(3);
+    expect(sold.every((r) => (r.body.invoiceInfo as Invoice).total_price === product.price / 2)).toBe(true);
+    const refused = replies.filter((r) => r.status === 409);
+    expect(refused).toHaveLength(17);
+    expect(refused[0].body.errMsg).toBe('This promocode has been used up. Buy at the full price, or use another code.');
+    expect(stock(t, product.id)).toBe(27);
+    expect((await check('T-LAST3', await buyer())).body.errMsg).toBe('This promocode has been used up. Buy at the full price, or use another code.');
+  });
+
+  test('one customer sending the same code 10 times at once gets it once', async () => {
+    addCode('T-ONCE', null);
+    const product = await productOf(t, CARD_BRAND, 2);
+    setStock(t, product.id, 10);
+    const who = await buyer();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'T-ONCE' }, { token: who })),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(9);
+  });
+
+  test('an open online payment holds its use; a cancelled one gives it back', async () => {
+    addCode('T-HELD', 1);
+    const product = await productOf(t, CARD_BRAND, 2);
+    setStock(t, product.id, 5);
+    const first = await buyer();
+    const opened = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '', code: 'T-HELD' }, { token: first });
+    expect(opened.status).toBe(200);
+    const second = await buyer();
+    expect((await check('T-HELD', second)).status).toBe(409);
+    await fetch(`${opened.body.url as string}/cancel`, { method: 'POST', redirect: 'manual' });
+    expect((await check('T-HELD', second)).status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
+import { consistencyProblems } from '../src/audit';
 
 // A real server on a free port, spoken to with the platform's fetch, as the app does.
 
@@ -79,12 +80,27 @@ export async function newCustomer(t: TestServer, phone: string, password = 'secr
   return check.body.token as string;
 }
 
+/** Sets a wallet to `wallet` dinars (kept in fils). */
 export function setWallet(t: TestServer, phone: string, wallet: number): void {
-  t.server.db.prepare('UPDATE users SET wallet = ? WHERE phone = ?').run(wallet, phone);
+  // Through the ledger, like a manual correction by the shop, so that the books still balance.
+  const db = t.server.db;
+  const fils = Math.round(wallet * 1000);
+  db.transaction(() => {
+    const user = db.prepare('SELECT id, wallet_fils FROM users WHERE phone = ?').get(phone) as { id: number; wallet_fils: number };
+    if (user.wallet_fils === fils) return;
+    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, ?)").run(user.id, fils - user.wallet_fils, Date.now());
+    db.prepare('UPDATE users SET wallet_fils = ? WHERE id = ?').run(fils, user.id);
+  })();
 }
 
+/** A wallet's balance in dinars. */
 export function wallet(t: TestServer, phone: string): number {
-  return (t.server.db.prepare('SELECT wallet FROM users WHERE phone = ?').get(phone) as { wallet: number }).wallet;
+  return (t.server.db.prepare('SELECT wallet_fils FROM users WHERE phone = ?').get(phone) as { wallet_fils: number }).wallet_fils / 1000;
+}
+
+/** Sets a product's price to `price` dinars (kept in fils). */
+export function setPrice(t: TestServer, productId: number, price: number): void {
+  t.server.db.prepare('UPDATE products SET price_fils = ? WHERE id = ?').run(Math.round(price * 1000), productId);
 }
 
 export function stock(t: TestServer, productId: number): number {
@@ -100,7 +116,10 @@ export function setStock(t: TestServer, productId: number, count: number): void 
   const db = t.server.db;
   db.prepare("DELETE FROM cards WHERE product_id = ? AND status = 'available'").run(productId);
   const insert = db.prepare('INSERT INTO cards (product_id, pin, serial) VALUES (?, ?, ?)');
-  for (let i = 1; i <= count; i += 1) insert.run(productId, `PIN-${i}`, `SER-${productId}-${i}-${Math.random()}`);
+  for (let i = 1; i <= count; i += 1) {
+    const serial = `SER-${productId}-${i}-${Math.random()}`;
+    insert.run(productId, t.server.pins.seal(`PIN-${i}`, serial), serial);
+  }
 }
 
 /** The first product of a brand with its price. */
@@ -108,6 +127,11 @@ export async function productOf(t: TestServer, brandId: number, index = 0): Prom
   const reply = await t.api('GET', `/products/${brandId}`);
   const products = reply.body.data as { id: number; price: number }[];
   return products[index];
+}
+
+/** Fails the test when the books do not balance (see audit.ts); run after every test that moves money. */
+export function expectConsistent(t: TestServer): void {
+  expect(consistencyProblems(t.server.db)).toEqual([]);
 }
 
 // Brands of the seed used by the tests: a plain card brand and a phone top-up brand.

@@ -1,7 +1,7 @@
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
 import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, newCustomer, productOf, setStock, setWallet, startServer, stock, wallet } from './helpers';
+import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setStock, setWallet, startServer, stock, wallet } from './helpers';
 
 let t: TestServer;
 let token: string;
@@ -10,6 +10,7 @@ beforeAll(async () => {
   token = await t.login();
 });
 afterAll(() => t.close());
+afterEach(() => expectConsistent(t));
 beforeEach(() => setWallet(t, DEMO.phone, 250_000));
 
 const card = (number: string) => ({ name: 'Sara Ali', number, expiry: '12/39', cvv: '123' });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -54,10 +55,36 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
     }
   });
 
-  test('a Host header that is no host name is refused rather than echoed', async () => {
-    const reply = await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: { host: 'evil"><script>' } });
-    expect(reply.status).toBe(400);
-    expect(reply.text).not.toContain('<script>');
+  test.each([
+    ['en', 'The request headers are too large.'],
+    ['ar', 'ترويسات الطلب كبيرة جداً.'],
+  ])('headers too large are a 431 envelope (%s)', async (lang, errMsg) => {
+    const reply = await rawRequest(t.origin, { method: 'GET', path: `/api/faq?lang=${lang}`, headers: { 'x-filler': 'a'.repeat(20_000), connection: 'close' } });
+    expect(reply.status).toBe(431);
+    expect(JSON.parse(reply.text)).toEqual({ status: false, errMsg });
+  });
+
+  test('a request line that is no HTTP is a 400 envelope', async () => {
+    const text = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(t.origin).port), '127.0.0.1', () => socket.write('BREW /pot HTCPCP/1.0\r\n\r\n'));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 400/);
+    expect(JSON.parse(text.split('\r\n\r\n')[1])).toEqual({ status: false, errMsg: 'The request is not valid.' });
+  });
+
+  test.each([
+    ['DELETE', '/api/faq?lang=en', 'GET', 'This address does not accept DELETE requests; use GET.'],
+    ['PUT', '/api/signin?lang=en', 'POST', 'This address does not accept PUT requests; use POST.'],
+    ['GET', '/api/v3/checkout?lang=ar', 'POST', 'هذا العنوان لا يقبل طلبات GET؛ استخدم POST.'],
+    ['POST', '/api/banners/3?lang=en', 'GET', 'This address does not accept POST requests; use GET.'],
+  ])('%s on %s is a 405 envelope naming the method to use', async (method, address, allow, errMsg) => {
+    const response = await fetch(`${t.origin}${address}`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe(allow);
+    expect(await response.json()).toEqual({ status: false, errMsg });
   });
 
   test('an unknown API address is a 404 envelope', async () => {
@@ -93,6 +120,12 @@ describe('pages', () => {
     const html = await response.text();
     expect(html).toContain(title);
     expect(html).toContain(dir);
+  });
+
+  test.each(['/terms/fr', '/terms/', '/terms/en/extra'])('%s is a 404 envelope, not the web app', async (address) => {
+    const response = await fetch(`${t.origin}${address}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ status: false, errMsg: 'The terms are published in English (/terms/en) and Arabic (/terms/ar) only.' });
   });
 
   test('without a web build "/" says how to build it', async () => {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, type Role, StyleSheet } from 'react-native';
 
 import { isRTL } from '../../localization/i18n';
 import type { SelectItem } from '../../server/types';
@@ -16,14 +16,20 @@ export type SelectInputProps = {
   onSelect?: (index: number) => void;
   /** A tap on the backdrop and the system back action. */
   onRequestClose?: () => void;
+  /** What is being chosen, for screen readers: the name of the dialog and of its list. */
+  label?: string;
   testID?: string;
 };
+
+// The ARIA role of a list of options; React Native's types lack it, React Native for Web hands
+// it to the page as it is, and the phones' screen readers read the options as they are.
+const listBox = 'listbox' as Role;
 
 const nameOf = (item: SelectItem) => (isRTL ? item.nameAr : item.name);
 const keyOf = (item: SelectItem, index: number) => (item.id === undefined || item.id === null ? `#${index}` : `id-${item.id}`);
 
 /** The list picker: one row per item, the selected one on a filled bar. */
-export function SelectInput({ show, data = [], selectedIndex, onSelect, onRequestClose, testID = 'selectInput' }: SelectInputProps) {
+export function SelectInput({ show, data = [], selectedIndex, onSelect, onRequestClose, label, testID = 'selectInput' }: SelectInputProps) {
   const renderItem: ListRenderItem<SelectItem> = useCallback(
     ({ item, index }) => {
       const selected = index === selectedIndex;
@@ -31,7 +37,8 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
       return (
         <Pressable
           testID={`${testID}.row.${index}`}
-          role="button"
+          // Options of a list box, the role that may say which one is the current choice.
+          role="option"
           aria-selected={selected}
           accessibilityLabel={name}
           onPress={() => onSelect?.(index)}
@@ -50,11 +57,12 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
     <DialogFrame
       testID={testID}
       show={show}
+      label={label}
       onRequestClose={onRequestClose}
       onPressBackdrop={onRequestClose}
       boxStyle={styles.box}
     >
-      <FlatList data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
+      <FlatList role={listBox} aria-label={label} data={data} keyExtractor={keyOf} renderItem={renderItem} extraData={selectedIndex} />
     </DialogFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useCallback, useContext } from 'react';
 import { connect } from 'react-redux';
@@ -15,12 +14,13 @@ import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
 
-type MainScreenProps = StackScreenProps<ParamListBase>;
-
-const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
-const History = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
-const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
-const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
+const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
+const Proceed = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const History = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/wallet/History').then((m) => m.History));
+const TopUp = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen<StackScreenProps<ParamListBase>>(() =>
+  import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp),
+);
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -86,6 +86,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
+      <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
       <MainStack.Screen name={ScreenNames.TOP_UP} component={TopUp} />

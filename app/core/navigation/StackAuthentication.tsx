@@ -1,9 +1,18 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { Login } from '../../screens/account/Login';
 import { ScreenNames } from '../../shared/routes';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createStackNavigator();
+
+// The screens after the login are fetched when first opened.
+const ResetPassword = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
+const Signup = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Signup').then((m) => m.Signup));
+const TermsConditions = lazyScreen<StackScreenProps<ParamListBase>>(() =>
+  import('../../screens/account/TermsConditions').then((m) => m.TermsConditions),
+);
 
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {
@@ -12,6 +21,9 @@ export function StackAuthentication() {
     // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
     <Stack.Navigator initialRouteName={ScreenNames.LOGIN} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={ScreenNames.LOGIN} component={Login} />
+      <Stack.Screen name={ScreenNames.RESET_PASSWORD} component={ResetPassword} />
+      <Stack.Screen name={ScreenNames.SIGNUP} component={Signup} />
+      <Stack.Screen name={ScreenNames.TERMS_CONDITIONS} component={TermsConditions} />
     </Stack.Navigator>
   );
 }

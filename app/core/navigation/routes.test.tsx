@@ -12,13 +12,9 @@ import { StackAuthentication } from './StackAuthentication';
 // Registering a screen means taking its route out of this list; the test below then holds it to
 // its stack.
 const notYetBuilt: readonly string[] = [
-  'ResetPassword',
-  'Signup',
-  'TermsConditions',
   'About',
   'CardDetails',
   'TopUpView',
-  'Profile',
   'InvoiceDetails',
   'CompanyInfo',
   'Notification',

@@ -93,9 +93,16 @@ describe('calculateDiscount and the shown price', () => {
     ['', 0, 5000, 0, 5000],
     ['percent', 10, 5000, 0, 5000],
     ['rate', '10', '5000', 500, 4500],
+    ['rate', 10, 4999, 499.9, 4499.1],
   ])('%j %j on %j takes off %d and shows %d', (type, amount, price, discount, shown) => {
     expect(calculateDiscount({ type, amount, price })).toBeCloseTo(discount, 10);
     expect(discountedPrice(price, { type, amount: Number(amount) })).toBeCloseTo(shown, 10);
+  });
+
+  test('the shown price is exact to the fil, without float noise', () => {
+    // 7 % off 64 is 59.519999999999996 in binary floating point.
+    expect(discountedPrice(64, { type: 'rate', amount: 7 })).toBe(59.52);
+    expect(discountedPrice(4999, { type: 'rate', amount: 10 })).toBe(4499.1);
   });
 
   test('amounts are written in their shortest decimal form with the currency word', () => {

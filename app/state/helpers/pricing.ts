@@ -23,9 +23,14 @@ export function calculateDiscount({ type, amount, price }: DiscountInput): numbe
   }
 }
 
-/** The price after the promocode, as shown and as used to pick payment methods; never below 0. */
+/**
+ * The price after the promocode, as shown and as used to pick payment methods; never below 0.
+ * Exact to the fil (a thousandth of a dinar), the unit in which the server charges: rounding to
+ * three decimals keeps float noise such as 4499.099999 off the screen.
+ */
 export function discountedPrice(price: number | string, promo: PromoInfo): number {
-  return Math.max(0, Number(price) - calculateDiscount({ type: promo.type, amount: promo.amount, price }));
+  const shown = Number(price) - calculateDiscount({ type: promo.type, amount: promo.amount, price });
+  return Math.max(0, Math.round(shown * 1000) / 1000);
 }
 
 /** An amount in its shortest decimal form (no thousands separators), a space and the currency word. */

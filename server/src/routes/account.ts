@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { CodePurpose } from '../auth';
 import {
   CODE_LIFETIME_MS,
   consumeCode,
   createSession,
+  endSessions,
   hashPassword,
   issueCode,
   sessionUser,
   verifyPassword,
 } from '../auth';
 import type { Json } from '../http';
-import { ApiError, bodyOf, headerText, ok, optionalText, requiredText } from '../http';
+import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import { langOf } from '../i18n';
 import { normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
@@ -69,7 +71,21 @@ function parseBirthday(text: string, now: number): string {
 let absentHash: Promise<string> | undefined;
 
 export function accountRoutes(app: FastifyInstance, services: Services): void {
-  const { db, now } = services;
+  const { db, now, throttle, codeSecret } = services;
+
+  const checkCodeWait = (phone: string) => {
+    const wait = throttle.codeWait(phone, now());
+    if (wait) throw tooSoon(wait.reason === 'interval' ? 'codeWait' : 'codeHourly', wait.ms);
+  };
+
+  const phoneOf = (userId: number) => (db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string }).phone;
+
+  /** Uses up the code of `phone` after the limit of wrong codes per number and hour. */
+  const checkedCode = (phone: string, userId: number, purpose: CodePurpose, typed: string) => {
+    const wait = throttle.guessWait(phone, now());
+    if (wait > 0) throw tooSoon('codeGuessLimit', wait);
+    consumeCode(db, codeSecret, userId, purpose, typed, now(), () => throttle.wrongGuess(phone, now()));
+  };
 
   const storeExpoToken = (userId: number, token: string | undefined) => {
     if (token) db.prepare('UPDATE users SET expo_token = ? WHERE id = ?').run(token, userId);
@@ -85,12 +101,18 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const body = bodyOf(request);
     const phone = readPhone(body);
     const password = requiredText(body, 'password', { missing: 'passwordRequired', trim: false, max: 128 });
+    // Refused before any hashing, so that a flood of guesses does not hold up real logins.
+    const attemptAt = now();
+    const wait = throttle.loginWait(phone, request.ip, attemptAt);
+    if (wait > 0) throw tooSoon('loginWait', wait);
+    throttle.loginAttempt(phone, request.ip, attemptAt);
     const user = db.prepare('SELECT id, password_hash, confirmed FROM users WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string; confirmed: number }
       | undefined;
     absentHash ??= hashPassword('no account has this password');
     const matches = await verifyPassword(password, user?.password_hash ?? (await absentHash));
     if (!user || !matches) throw new ApiError(401, 'wrongCredentials');
+    throttle.loginSucceeded(phone, request.ip, attemptAt);
     if (user.confirmed !== 1) throw new ApiError(403, 'notConfirmed');
     storeExpoToken(user.id, readExpoToken(body.expoToken));
     const token = createSession(db, user.id, 'login', now(), null);
@@ -106,12 +128,14 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const taken = () =>
       (db.prepare('SELECT confirmed FROM users WHERE phone = ?').get(phone) as { confirmed: number } | undefined)?.confirmed === 1;
     if (taken()) throw new ApiError(409, 'phoneTaken');
+    checkCodeWait(phone);
     const passwordHash = await hashPassword(password);
 
     // An unconfirmed account is taken over by the next sign-up for its number: the person who
     // can read the code sent to that phone is the one who confirms it.
     const { token, code } = db.transaction(() => {
       if (taken()) throw new ApiError(409, 'phoneTaken');
+      checkCodeWait(phone);
       const at = now();
       const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
       let userId: number;
@@ -133,9 +157,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       }
       return {
         token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS),
-        code: issueCode(db, userId, 'signup', at, services.otpCode),
+        code: issueCode(db, codeSecret, userId, 'signup', at, services.otpCode),
       };
     }).immediate();
+    throttle.codeSent(phone, now());
     services.sendCode(phone, code);
     return ok({ token });
   });
@@ -145,7 +170,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     if (userId === undefined) throw new ApiError(401, 'signupEnded');
     const code = readCode(bodyOf(request), 'otp');
     // Outside a transaction on purpose: a wrong try must stay counted although the request fails.
-    consumeCode(db, userId, 'signup', code, now());
+    checkedCode(phoneOf(userId), userId, 'signup', code);
     const token = db.transaction(() => {
       db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
       db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
@@ -163,7 +188,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   app.post('/api/password/reset', (request) => {
     const phone = readPhone(bodyOf(request));
     const userId = confirmedUser(phone);
-    const code = issueCode(db, userId, 'reset', now(), services.otpCode);
+    checkCodeWait(phone);
+    const code = issueCode(db, codeSecret, userId, 'reset', now(), services.otpCode);
+    throttle.codeSent(phone, now());
     services.sendCode(phone, code);
     return ok({});
   });
@@ -174,14 +201,19 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const newPassword = readNewPassword(body, 'newPassword');
     const code = readCode(body, 'verifyPassword');
     const userId = confirmedUser(phone);
-    consumeCode(db, userId, 'reset', code, now());
+    checkedCode(phone, userId, 'reset', code);
     const passwordHash = await hashPassword(newPassword);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    // A reset is how a customer takes an account back: every login made before it ends.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      endSessions(db, userId);
+    })();
     return ok({});
   });
 
   app.post('/api/user/update', async (request) => {
     const userId = requireUser(services, request);
+    let passwordChanged = false;
     const body = bodyOf(request);
     const name = readName(body);
     const changes: Record<string, string | number | null> = { name };
@@ -208,10 +240,15 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
       if (!(await verifyPassword(oldPassword, stored.password_hash))) throw new ApiError(400, 'oldPasswordWrong');
       changes.password_hash = await hashPassword(newPassword);
+      passwordChanged = true;
     }
 
     const columns = Object.keys(changes);
-    db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
+      // A new password ends the other logins of the account; the one that changed it stays.
+      if (passwordChanged) endSessions(db, userId, headerText(request, 'token'));
+    })();
     return ok({ resUser: userRecord(loadUser(db, userId)) });
   });
 

@@ -4,8 +4,11 @@ import type { Json, RequestContext } from '../http';
 import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
 import type { MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
+import type { MobileMoneyAnswer } from '../mobileMoney';
+import { chargeMobileMoney } from '../mobileMoney';
+import { dinarsOf, filsOf } from '../money';
 import { localForm, normalisePhone } from '../phone';
-import { loadInvoice, loadInvoices } from '../records';
+import { loadInvoice, loadInvoiceSummaries } from '../records';
 import type { Services } from '../services';
 import { requireUser } from '../services';
 import type { CartLine, MethodRow, PaymentRow } from '../shop';
@@ -20,6 +23,9 @@ import {
   methodFields,
   openPurchasePayment,
   openWalletPayment,
+  promoAmount,
+  promoRefusal,
+  recordDeclinedPayment,
   sellNow,
   TOPUP_MAX,
   TOPUP_MIN,
@@ -41,41 +47,68 @@ function readPositiveInt(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
+/**
+ * The cart as one line per product: two lines naming the same product are one line with both
+ * quantities, so that stock is checked, cards are taken and the price is summed for what is
+ * really issued.
+ */
 function readCart(body: Json): { id: number; q: number }[] {
   const cart = body.cart;
   if (!Array.isArray(cart) || cart.length === 0) throw new ApiError(400, 'cartInvalid');
   if (cart.length > MAX_CART_LINES) throw new ApiError(400, 'cartTooLarge');
-  return cart.map((entry: unknown) => {
+  const quantities = new Map<number, number>();
+  for (const entry of cart as unknown[]) {
     if (!entry || typeof entry !== 'object') throw new ApiError(400, 'cartInvalid');
     const { id, q } = entry as Json;
     const productId = readPositiveInt(id);
     if (productId === undefined) throw new ApiError(400, 'cartInvalid');
     const quantity = readPositiveInt(q);
     if (quantity === undefined || quantity > MAX_QUANTITY) throw new ApiError(400, 'quantityInvalid', { max: MAX_QUANTITY });
-    return { id: productId, q: quantity };
+    quantities.set(productId, (quantities.get(productId) ?? 0) + quantity);
+  }
+  return [...quantities].map(([id, q]) => {
+    if (q > MAX_QUANTITY) throw new ApiError(400, 'quantityInvalid', { max: MAX_QUANTITY });
+    return { id, q };
   });
 }
 
-/** The values of an in-app method's own fields, each sent under its field `code`. */
-function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): void {
+/**
+ * Checks the values of an in-app method's own fields, each sent under its field `code`, and
+ * returns the payer's number (international form) when the method has one.
+ */
+function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): string | undefined {
+  let payer: string | undefined;
   for (const field of methodFields(method) ?? []) {
     const value = optionalText(body, field.code, { max: 200 });
     if (field.required && !value) {
       throw new ApiError(400, 'fieldRequired', { field: ctx.lang === 'ar' ? field.nameAr : field.name });
     }
-    if (field.code === 'payer_phone' && value && !normalisePhone(value)) throw new ApiError(400, 'payerPhoneInvalid');
+    if (field.code === 'payer_phone' && value) {
+      payer = normalisePhone(value);
+      if (!payer) throw new ApiError(400, 'payerPhoneInvalid');
+    }
   }
+  return payer;
 }
+
+const mobileMoneyRefusals: Record<Exclude<MobileMoneyAnswer, 'approved'>, MessageKey> = {
+  insufficientFunds: 'mobileMoneyDeclined',
+  noAccount: 'mobileMoneyNoAccount',
+};
 
 export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
 
   app.post('/api/promocode/check', (request) => {
-    requireUser(services, request);
+    const userId = requireUser(services, request);
     const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64 });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
-    return ok({ data: { promoInfo: { code: promo.code, type: promo.type, amount: promo.amount } } });
+    const refusal = promoRefusal(db, promo, userId);
+    if (refusal) throw new ApiError(409, refusal);
+    return ok({
+      data: { promoInfo: { code: promo.code, type: promo.type, amount: promoAmount(promo), minPrice: dinarsOf(promo.min_price_fils) } },
+    });
   });
 
   app.post('/api/v3/checkout', (request) => {
@@ -105,27 +138,40 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     }
 
     // A code that is unknown or no longer active is ignored: the app then shows the full price,
-    // which is what the customer pays.
+    // which is what the customer pays. A real code that cannot be used is refused, because the
+    // app may show its discount (accepted by an earlier check) and the price must not change
+    // behind the customer's back. Its use limits are counted again inside the sale.
     const code = optionalText(body, 'code', { max: 64 });
     const promo = code ? findPromo(db, code) : undefined;
-    const total = lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
+    const total = lines.reduce((sum, line) => sum + line.product.price_fils * line.quantity, 0);
+    if (promo && total < promo.min_price_fils) throw new ApiError(400, 'promoMinPrice', { min: formatIqd(dinarsOf(promo.min_price_fils)) });
     const amount = discountedPrice(total, promo);
-    if (amount < method.min_amount || amount > method.max_amount) {
+    if (amount < filsOf(method.min_amount) || amount > filsOf(method.max_amount)) {
       throw new ApiError(400, 'methodRange', {
         method: ctx.lang === 'ar' ? method.name_ar : method.name,
         min: formatIqd(method.min_amount),
         max: formatIqd(method.max_amount),
       });
     }
-    checkMethodFields(method, body, ctx);
+    const payer = checkMethodFields(method, body, ctx);
 
     const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now() };
     if (method.kind === 'online') {
       const ref = openPurchasePayment(db, sale);
       return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
     }
-    const invoiceId = sellNow(db, sale);
-    return ok({ type: 'card', invoiceInfo: loadInvoice(db, ctx, userId, invoiceId) });
+    if (method.kind === 'inapp') {
+      // The provider is asked before anything is taken from stock; a refusal is recorded as a
+      // declined payment and sells nothing.
+      if (!payer) throw new ApiError(400, 'methodUnknown');
+      const answer = chargeMobileMoney(payer);
+      if (answer !== 'approved') {
+        recordDeclinedPayment(db, { ...sale, payer });
+        throw new ApiError(402, mobileMoneyRefusals[answer], { payer: localForm(payer) });
+      }
+    }
+    const invoiceId = sellNow(db, { ...sale, payer });
+    return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
   });
 
   app.get<{ Params: { id?: string } }>('/api/invoice/:id?', (request) => {
@@ -134,17 +180,15 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const id = parseId(request.params.id);
     if (id === undefined) throw new ApiError(400, 'invoiceRequired');
     // Another customer's invoice is answered like a missing one: its number tells nothing.
-    const invoice = loadInvoice(db, ctx, userId, id);
+    const invoice = loadInvoice(db, services.pins, ctx, userId, id);
     if (!invoice) throw new ApiError(404, 'invoiceNotFound');
     return ok({ invoiceInfo: invoice });
   });
 
   app.get<{ Params: { id?: string } }>('/api/invoices/:id?', (request) => {
-    const ctx = contextOf(request);
     const userId = requireUser(services, request);
     const id = parseId(request.params.id);
-    const invoices = loadInvoices(db, ctx, userId);
-    return ok({ data: id === undefined ? invoices : invoices.filter((invoice) => invoice.id === id) });
+    return ok({ data: loadInvoiceSummaries(db, userId, id) });
   });
 
   app.post('/api/user/topup', (request) => {
@@ -155,7 +199,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
       throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
     }
-    const ref = openWalletPayment(db, userId, amount, ctx.lang, now());
+    const ref = openWalletPayment(db, userId, filsOf(amount), ctx.lang, now());
     return ok({ url: paymentPageUrl(ctx, ref) });
   });
 
@@ -187,9 +231,9 @@ function paymentOutcome(services: Services, ctx: RequestContext, payment: Paymen
       return failed('paymentPending');
     case 'paid':
       if (payment.purpose === 'wallet') {
-        const wallet = (services.db.prepare('SELECT wallet FROM users WHERE id = ?').get(payment.user_id) as { wallet: number }).wallet;
-        return ok({ data: { amount: payment.amount, wallet } });
+        const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as { wallet_fils: number };
+        return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils) } });
       }
-      return ok({ data: { invoiceInfo: loadInvoice(services.db, ctx, payment.user_id, payment.invoice_id as number) } });
+      return ok({ data: { invoiceInfo: loadInvoice(services.db, services.pins, ctx, payment.user_id, payment.invoice_id as number) } });
   }
 }

@@ -1,0 +1,148 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { PasswordInput } from '../../components/inputs/PasswordInput';
+import { PhoneInput } from '../../components/inputs/PhoneInput';
+import { BigButtonFull } from '../../components/text/BigButtonFull';
+import { t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { ScreenNames } from '../../shared/routes';
+import {
+  resetPassword as resetPasswordAction,
+  showMessage as showMessageAction,
+  verifyPassword as verifyPasswordAction,
+} from '../../state/actions';
+import { ValidatorHelper } from '../../state/helpers';
+import type { ActionFailure, ResponseEnvelope } from '../../state/types';
+import { color, login as metrics } from '../../theme';
+import { AuthenticationScreen } from './AuthenticationScreen';
+import { BackButton } from './BackButton';
+import type { LoginParams } from './Login';
+
+type Reply = Promise<ResponseEnvelope | ActionFailure>;
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  resetPassword: (args: { phone: string }) => Reply;
+  verifyPassword: (args: { phone: string; verifyPassword: string; newPassword: string }) => Reply;
+  showMessage: (title?: string, message?: unknown) => unknown;
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A forgotten password: the phone number first; once the server has sent a verification code to
+ * it, the code with the new password. Success returns to the login with both filled in.
+ */
+export function ResetPasswordPure(props: Props) {
+  const { navigation, showMessage: openMessage } = props;
+  const [phone, setPhone] = useState('');
+  const [verifyPassword, setVerifyPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [reNewPassword, setReNewPassword] = useState('');
+  const [needVerify, setNeedVerify] = useState(false);
+
+  const showMessageWithTitle = (title: string, message: unknown) => openMessage(title, message);
+  const showMessage = (message: unknown) => showMessageWithTitle(t('Alert'), message);
+  const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
+
+  // The login screen is the entry below this one: return to it rather than stack a second login.
+  const gotoLogin = () => {
+    const params: LoginParams & Record<string, unknown> = { phone, verifyPassword, newPassword, reNewPassword, needVerify };
+    navigation.navigate(ScreenNames.LOGIN, params, { pop: true });
+  };
+
+  const resetPassword = async () => {
+    if (!validator.isValid('phone', phone)) return;
+    try {
+      const reply = await props.resetPassword({ phone });
+      if (reply.status) setNeedVerify(true);
+      else showMessage(reply.errMsg);
+    } catch (error) {
+      debugLog(`Password reset failed: ${errorText(error)}`);
+    }
+  };
+
+  // The verification code itself is judged by the server only.
+  const verify = async () => {
+    if (!validator.isValid('phone', phone)) return;
+    if (!validator.isValid('password', newPassword)) return;
+    if (!validator.isMatch('password', newPassword, reNewPassword)) return;
+    try {
+      const reply = await props.verifyPassword({ phone, verifyPassword, newPassword });
+      if (reply.status) {
+        showMessageWithTitle(t('Successfully Changed'), t('Login with new password'));
+        gotoLogin();
+      } else {
+        showMessage(reply.errMsg);
+      }
+    } catch (error) {
+      debugLog(`Password verification failed: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <AuthenticationScreen needDismissKeyboard footer={<BackButton testID="resetPassword.back" onPress={() => navigation.goBack()} />}>
+      {needVerify ? (
+        <View style={styles.form}>
+          <PasswordInput
+            testID="resetPassword.verifyPassword"
+            title={t('Verify Password')}
+            placeholder={t('Verify Password')}
+            value={verifyPassword}
+            onChangeText={setVerifyPassword}
+          />
+          <PasswordInput
+            testID="resetPassword.newPassword"
+            title={t('New Password')}
+            placeholder={t('New Password')}
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          <PasswordInput
+            testID="resetPassword.reNewPassword"
+            title={t('Re-Password')}
+            placeholder={t('Re-Password')}
+            value={reNewPassword}
+            onChangeText={setReNewPassword}
+          />
+          <BigButtonFull
+            testID="resetPassword.verify"
+            title={t('VERIFY PASSWORD')}
+            fullColor={color.green}
+            borderColor={color.green}
+            containerStyle={styles.button}
+            onPress={verify}
+          />
+        </View>
+      ) : (
+        <View style={styles.form}>
+          <PhoneInput testID="resetPassword.phone" placeholder={t('YOUR RESET PHONE')} value={phone} onChangeText={setPhone} />
+          <BigButtonFull
+            testID="resetPassword.reset"
+            title={t('RESET PASSWORD')}
+            fullColor={color.green}
+            borderColor={color.green}
+            containerStyle={styles.button}
+            onPress={resetPassword}
+          />
+        </View>
+      )}
+    </AuthenticationScreen>
+  );
+}
+
+export const ResetPassword = connect(null, {
+  resetPassword: resetPasswordAction,
+  verifyPassword: verifyPasswordAction,
+  showMessage: showMessageAction,
+})(ResetPasswordPure);
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', gap: 14 },
+  // The reset buttons carry longer titles than the login's.
+  button: { minWidth: metrics.button.width, paddingHorizontal: 12, height: metrics.button.height },
+});

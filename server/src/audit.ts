@@ -1,0 +1,53 @@
+import type { Db } from './db';
+
+// The books must balance: every invoice is paid exactly once (one wallet debit of its total, or
+// one approved payment of its total), every sold card belongs to an invoice and every invoice
+// holds cards, every balance is the sum of its wallet's entries, every paid top-up was credited
+// once, and a held card belongs to an open payment. Each line names one fault; none means the
+// shop is consistent. The tests run this after every test that moves money.
+
+const checks: [string, string][] = [
+  ['card sold without an invoice', "SELECT id FROM cards WHERE status = 'sold' AND invoice_id IS NULL"],
+  ['invoice without cards', 'SELECT i.id FROM invoices i WHERE NOT EXISTS (SELECT 1 FROM cards c WHERE c.invoice_id = i.id)'],
+  [
+    'invoice not paid exactly once with its total',
+    `SELECT i.id FROM invoices i
+     WHERE (SELECT COUNT(*) FROM wallet_entries w WHERE w.invoice_id = i.id)
+         + (SELECT COUNT(*) FROM payments p WHERE p.invoice_id = i.id) <> 1
+        OR (SELECT COUNT(*) FROM wallet_entries w WHERE w.invoice_id = i.id AND w.kind = 'purchase' AND w.amount_fils = -i.total_fils)
+         + (SELECT COUNT(*) FROM payments p WHERE p.invoice_id = i.id AND p.status = 'paid' AND p.amount_fils = i.total_fils) <> 1`,
+  ],
+  [
+    'wallet differs from its entries',
+    'SELECT u.id FROM users u WHERE u.wallet_fils <> COALESCE((SELECT SUM(w.amount_fils) FROM wallet_entries w WHERE w.user_id = u.id), 0)',
+  ],
+  [
+    'paid top-up not credited exactly once',
+    `SELECT p.id FROM payments p WHERE p.purpose = 'wallet' AND p.status = 'paid'
+       AND (SELECT COUNT(*) FROM wallet_entries w WHERE w.payment_id = p.id AND w.amount_fils = p.amount_fils) <> 1`,
+  ],
+  [
+    'credit for a top-up that was not paid',
+    "SELECT w.id FROM wallet_entries w JOIN payments p ON p.id = w.payment_id WHERE p.status <> 'paid'",
+  ],
+  [
+    'promocode used beyond its limit',
+    'SELECT p.rowid AS id FROM promocodes p WHERE p.max_uses IS NOT NULL AND (SELECT COUNT(*) FROM promocode_uses u WHERE u.code = p.code) > p.max_uses',
+  ],
+  [
+    'invoice with a promocode but not exactly one use of it',
+    'SELECT i.id FROM invoices i WHERE i.promocode IS NOT NULL AND (SELECT COUNT(*) FROM promocode_uses u WHERE u.invoice_id = i.id) <> 1',
+  ],
+  [
+    'card held without an open payment',
+    "SELECT c.id FROM cards c WHERE c.status = 'reserved' AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.id = c.payment_id AND p.status = 'pending')",
+  ],
+];
+
+export function consistencyProblems(db: Db): string[] {
+  const problems: string[] = [];
+  for (const [name, sql] of checks) {
+    for (const row of db.prepare(sql).all() as { id: number }[]) problems.push(`${name}: ${row.id}`);
+  }
+  return problems;
+}
