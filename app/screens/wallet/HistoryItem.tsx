@@ -15,7 +15,8 @@ export type HistoryItemProps = {
 
 /** One past invoice: its number and what was paid. */
 export function HistoryItem({ item, onPress }: HistoryItemProps) {
-  const total = formatAmount(item.total_price);
+  // A summary without its total shows the currency alone rather than a number it does not have.
+  const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
   return (
     <Pressable
       testID={`history.item.${item.id}`}
