@@ -141,6 +141,9 @@ export const ar: Readonly<Record<string, string>> = {
   'Card serial number': 'الرقم التسلسلي للبطاقة',
   'Need more? Download the app here': 'تحتاج المزيد؟ حمّل التطبيق من هنا',
 
+  // Invoice sharing where no share sheet exists (browsers): the text goes to the clipboard
+  'Card details copied, ready to paste': 'نُسخت تفاصيل البطاقة، ويمكنك لصقها الآن',
+
   // Wallet
   Wallet: 'المحفظة',
   Hello: 'مرحباً',

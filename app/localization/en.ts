@@ -145,6 +145,9 @@ export const en: Readonly<Record<string, string>> = {
   'Card serial number': 'Card serial number',
   'Need more? Download the app here': 'Need more? Download the app here',
 
+  // Invoice sharing where no share sheet exists (browsers): the text goes to the clipboard
+  'Card details copied, ready to paste': 'Card details copied, ready to paste',
+
   // Wallet
   Wallet: 'Wallet',
   Hello: 'Hello',

@@ -12,6 +12,8 @@ import type {
   StackRouterOptions,
 } from '@react-navigation/native';
 import {
+  CommonActions,
+  createNavigationContainerRef,
   createNavigatorFactory,
   NavigationContainer,
   StackRouter,
@@ -56,6 +58,8 @@ export type RenderedScreen = RenderResult & {
   navigations: Navigation[];
   /** The focused route now. */
   currentRoute: () => Navigation;
+  /** Navigates as a screen's own navigate does: back to an entry of that name when there is one. */
+  navigate: (name: string, params?: object) => void;
   /** The route names of the stack now, bottom first. */
   stackRoutes: () => string[];
 };
@@ -179,12 +183,13 @@ export async function renderScreen(
     if (next.name !== name) navigations.push(next);
   };
 
+  const container = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
-        <NavigationContainer onStateChange={onStateChange}>
+        <NavigationContainer ref={container} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
             {Object.entries(screens).map(([route, component]) => (
@@ -202,7 +207,8 @@ export async function renderScreen(
   );
   // Let the container settle its first state before the test starts pressing.
   await act(async () => {});
-  return { ...view, store, navigations, currentRoute: () => current, stackRoutes: () => stack };
+  const navigate = (target: string, targetParams?: object) => container.dispatch(CommonActions.navigate(target, targetParams, { pop: true }));
+  return { ...view, store, navigations, currentRoute: () => current, stackRoutes: () => stack, navigate };
 }
 
 /** A fresh store with the given actions already dispatched, for screens that read loaded data. */

@@ -9,7 +9,9 @@ const names = {
   exclamationcircle: 'exclamation-circle',
   caretright: 'caret-right',
   caretleft: 'caret-left',
+  gift: 'gift',
   wallet: 'wallet',
+  copy: 'copy',
 } as const satisfies Record<string, AntName>;
 
 export type GlyphName = keyof typeof names;

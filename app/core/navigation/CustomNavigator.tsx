@@ -14,13 +14,15 @@ import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
 
+type MainScreenProps = StackScreenProps<ParamListBase>;
+
+const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
-const Proceed = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
-const History = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/wallet/History').then((m) => m.History));
-const TopUp = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
-const InvoiceTopUp = lazyScreen<StackScreenProps<ParamListBase>>(() =>
-  import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp),
-);
+const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const History = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
+const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -82,10 +84,12 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     <MainStack.Navigator
       initialRouteName={ScreenNames.STORE_CENTER}
       layout={layout}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'transparent' } }}
+      screenOptions={screenOptions}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
       <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
@@ -93,6 +97,10 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     </MainStack.Navigator>
   );
 }
+
+// Every card fills the window: in a browser a card would otherwise grow with its content and let
+// the page scroll instead of the screen.
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
 const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
 

@@ -13,9 +13,7 @@ import { StackAuthentication } from './StackAuthentication';
 // its stack.
 const notYetBuilt: readonly string[] = [
   'About',
-  'CardDetails',
   'TopUpView',
-  'InvoiceDetails',
   'CompanyInfo',
   'Notification',
   'FAQ',

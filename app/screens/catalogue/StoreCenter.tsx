@@ -9,7 +9,6 @@ import { Header } from '../../components/frame/Header';
 import { ScreenNames } from '../../shared/routes';
 import { getCard } from '../../state/actions';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
-import { windowSize } from '../../theme';
 import { Slider } from './Slider';
 import type { StoreItemsHandle } from './StoreItems';
 import { StoreItems } from './StoreItems';
@@ -39,8 +38,8 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
         case 2: {
           // The banner knows only the brand's id; the purchase screen loads the rest.
           const brand = { id: banner.ref_id };
-          if (banner.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user });
-          else navigation.navigate(ScreenNames.CARD_DETAILS, { brand });
+          if (banner.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user }, { pop: true });
+          else navigation.navigate(ScreenNames.CARD_DETAILS, { brand }, { pop: true });
           loadProducts({ id: banner.ref_id });
           break;
         }
@@ -56,8 +55,8 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
 
   const onBrandPress = useCallback(
     (brand: Brand) => {
-      if (brand.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user });
-      else navigation.navigate(ScreenNames.CARD_DETAILS, { brand });
+      if (brand.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user }, { pop: true });
+      else navigation.navigate(ScreenNames.CARD_DETAILS, { brand }, { pop: true });
     },
     [navigation, user],
   );
@@ -82,9 +81,8 @@ const mapState = (state: StoreState) => ({ sliderData: state.sliderData, cards: 
 export const StoreCenter = connect(mapState, { getCard })(StoreCenterPure);
 
 const styles = StyleSheet.create({
-  // Exactly one window high: in a browser the stack lets a screen grow with its content and the
-  // page scroll instead, which would stretch the carousel and push the tabs below the fold.
-  screen: { height: windowSize.height },
+  // The main stack's cards fill the window, so the screen shares it between carousel and tabs.
+  screen: { flex: 1 },
   slider: { flex: 3 },
   tabs: { flex: 7 },
 });

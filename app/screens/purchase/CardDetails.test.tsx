@@ -1,0 +1,479 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { checkoutAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
+import type { PaymentMethod, Product, ResponseEnvelope } from '../../state/types';
+import { makeBrand, makeMethod, makeProduct } from '../../testing/fixtures';
+import type { ScreenProps } from '../../testing/render';
+import { defaultStubs, renderScreen, storeWith } from '../../testing/render';
+import type * as CardDetailsModule from './CardDetails';
+import { CardDetails, CardDetailsPure } from './CardDetails';
+
+jest.mock('../../server/endpoints', () => ({
+  ...jest.requireActual('../../server/endpoints'),
+  productsAPI: jest.fn(),
+  checkoutAPI: jest.fn(),
+  promocodeAPI: jest.fn(),
+  getUserDataAPI: jest.fn(async () => ({ status: true, errMsg: '' })),
+}));
+
+type DataProps = Omit<ComponentProps<typeof CardDetailsPure>, 'navigation' | 'route'>;
+
+const brand = makeBrand({ id: 107, name: 'PUBG Mobile', nameAr: 'ببجي موبايل' });
+const wallet = makeMethod({ code: 'wallet', name: 'Tessaro Wallet', min: 0, max: 1_000_000 });
+const stubs = [...defaultStubs, 'InvoiceDetails', 'Proceed'];
+
+const issued = (id: number): ResponseEnvelope => ({ status: true, errMsg: '', type: 'card', invoiceInfo: { id } });
+
+function baseProps(overrides: Partial<DataProps> = {}): DataProps {
+  const products = overrides.products ?? [makeProduct({ price: 5000 })];
+  return {
+    isLogin: true,
+    loading: false,
+    token: 'login-token',
+    products,
+    paymentsMethods: [wallet],
+    getCard: jest.fn(async () => products),
+    checkPromocode: jest.fn(async () => ({ status: false, errMsg: 'unknown code' })),
+    checkout: jest.fn(async () => issued(1)),
+    getUserData: jest.fn(),
+    showMessage: jest.fn(),
+    showLoginAlert: jest.fn(),
+    ...overrides,
+  };
+}
+
+/** The plain view in a stack of its own, its store data and actions given by the test. */
+async function renderPure(props: DataProps, params: object = { brand }) {
+  const Screen = (screenProps: ScreenProps) => <CardDetailsPure {...screenProps} {...props} />;
+  return renderScreen(() => Screen, { name: 'CardDetails', params, stubs });
+}
+
+const price = () => screen.getByTestId('cardDetails.price');
+
+async function applyPromocode(code: string) {
+  fireEvent.press(screen.getByTestId('cardDetails.applyPromocode'));
+  fireEvent.changeText(screen.getByTestId('cardDetails.promocode.input'), code);
+  await act(async () => fireEvent.press(screen.getByTestId('cardDetails.promocode.ok')));
+}
+
+function chooseDenomination(index: number) {
+  fireEvent.press(screen.getByTestId('cardDetails.chooseDenomination'));
+  fireEvent.press(screen.getByTestId(`cardDetails.denominations.row.${index}`));
+}
+
+async function buyWith(code: string) {
+  fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+  await act(async () => fireEvent.press(screen.getByTestId(`paymentMethods.item.${code}`)));
+}
+
+const promoReply = (type: string, amount: number) => async () => ({ status: true, errMsg: '', data: { promoInfo: { type, amount } } });
+
+describe('what the screen shows', () => {
+  test('the products load once for the brand, with the blank screen under the brand name meanwhile', async () => {
+    let finish: (products: Product[]) => void = () => undefined;
+    const products = [makeProduct({ name: '60 UC', price: 1500 })];
+    const props = baseProps({ products, getCard: jest.fn(() => new Promise<Product[]>((resolve) => (finish = resolve))) });
+    await renderPure(props);
+    expect(props.getCard).toHaveBeenCalledTimes(1);
+    expect(props.getCard).toHaveBeenCalledWith({ id: 107 });
+    expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+    expect(screen.getByText('PUBG Mobile')).toBeOnTheScreen();
+
+    await act(async () => finish(products));
+    expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('60 UC');
+    expect(price()).toHaveTextContent('1500 IQD');
+  });
+
+  test('reached again with another brand (a notification), it loads that brand and starts afresh', async () => {
+    const props = baseProps({ products: [makeProduct(), makeProduct({ name: 'Second' })] });
+    const view = await renderPure(props);
+    chooseDenomination(1);
+    await act(async () => view.navigate('CardDetails', { brand: { id: 108, name: 'Free Fire', nameAr: 'فري فاير' } }));
+    expect(props.getCard).toHaveBeenLastCalledWith({ id: 108 });
+    expect(screen.getByText('Free Fire')).toBeOnTheScreen();
+    expect(screen.getByTestId('cardDetails.denomination')).not.toHaveTextContent('Second');
+  });
+
+  test('a failed product request shows "No Record Found !", never the products of the brand loaded before', async () => {
+    const earlier = [makeProduct({ name: 'Another brand card' })];
+    await renderPure(baseProps({ products: earlier, getCard: jest.fn(async () => ({ status: false as const })) }));
+    expect(screen.getByText('No Record Found !')).toBeOnTheScreen();
+    expect(screen.getByText('Card Details')).toBeOnTheScreen();
+    expect(screen.queryByText('Another brand card')).toBeNull();
+  });
+
+  test('a brand without products shows the no-record screen titled "Card Details"', async () => {
+    await renderPure(baseProps({ products: [] }));
+    expect(screen.getByText('No Record Found !')).toBeOnTheScreen();
+    expect(screen.getByText('Card Details')).toBeOnTheScreen();
+  });
+
+  test('a brand known only by its id (a banner) shows no title', async () => {
+    await renderPure(baseProps(), { brand: { id: 107 } });
+    expect(screen.queryByText('PUBG Mobile')).toBeNull();
+    expect(price()).toHaveTextContent('5000 IQD');
+  });
+});
+
+describe('price', () => {
+  test.each<[string, number | string, string, number, string]>([
+    ['a rate of 10 on 5000', 5000, 'rate', 10, '4500 IQD'],
+    ['a rate of 10 on 4999, fraction kept', 4999, 'rate', 10, '4499.1 IQD'],
+    ['a fixed amount', 5000, 'fixed', 1000, '4000 IQD'],
+    ['a fixed amount above the price, never below 0', 5000, 'fixed', 7000, '0 IQD'],
+    ['an unknown type', 5000, 'percent', 10, '5000 IQD'],
+    ['a price sent as text', '5000', 'rate', 10, '4500 IQD'],
+  ])('%s', async (_case, productPrice, type, amount, shown) => {
+    await renderPure(baseProps({ products: [makeProduct({ price: productPrice })], checkPromocode: jest.fn(promoReply(type, amount)) }));
+    await applyPromocode('CODE');
+    expect(price()).toHaveTextContent(shown);
+  });
+
+  test('the discount stays when another denomination is chosen, a rate taken of the new price', async () => {
+    const products = [makeProduct({ price: 5000 }), makeProduct({ price: 20000 })];
+    await renderPure(baseProps({ products, checkPromocode: jest.fn(promoReply('rate', 10)) }));
+    await applyPromocode('TESSARO10');
+    chooseDenomination(1);
+    expect(price()).toHaveTextContent('18000 IQD');
+  });
+});
+
+describe('promocode', () => {
+  test('an accepted code changes the price without a message; a refused one keeps the earlier discount', async () => {
+    const checkPromocode = jest
+      .fn()
+      .mockImplementationOnce(promoReply('fixed', 1000))
+      .mockResolvedValueOnce({ status: false, errMsg: 'Promocode not found' });
+    const props = baseProps({ checkPromocode });
+    await renderPure(props);
+
+    await applyPromocode('WELCOME');
+    expect(checkPromocode).toHaveBeenLastCalledWith({ token: 'login-token', code: 'WELCOME' });
+    expect(props.showMessage).not.toHaveBeenCalled();
+    expect(price()).toHaveTextContent('4000 IQD');
+
+    await applyPromocode('WRONG');
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Promocode is not valid');
+    expect(price()).toHaveTextContent('4000 IQD');
+    expect(screen.queryByTestId('cardDetails.promocode')).toBeNull();
+  });
+
+  test('"Apply" with the box emptied removes the discount and still puts the empty code to the server', async () => {
+    const checkPromocode = jest.fn().mockImplementationOnce(promoReply('fixed', 1000)).mockResolvedValueOnce({ status: false, errMsg: '' });
+    const props = baseProps({ checkPromocode });
+    await renderPure(props);
+    await applyPromocode('WELCOME');
+    expect(price()).toHaveTextContent('4000 IQD');
+
+    await applyPromocode('');
+    expect(checkPromocode).toHaveBeenLastCalledWith({ token: 'login-token', code: '' });
+    expect(price()).toHaveTextContent('5000 IQD');
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Promocode is not valid');
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }));
+  });
+
+  test('the checkout carries the code behind the price shown, not one typed and cancelled or refused', async () => {
+    const checkPromocode = jest.fn().mockImplementationOnce(promoReply('rate', 10)).mockResolvedValueOnce({ status: false, errMsg: '' });
+    // Refused checkouts keep the screen, so that one screen can be bought from twice.
+    const props = baseProps({ checkPromocode, checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })) });
+    await renderPure(props);
+
+    fireEvent.press(screen.getByTestId('cardDetails.applyPromocode'));
+    fireEvent.changeText(screen.getByTestId('cardDetails.promocode.input'), 'TYPED');
+    fireEvent.press(screen.getByTestId('cardDetails.promocode.cancel'));
+    expect(checkPromocode).not.toHaveBeenCalled();
+    expect(price()).toHaveTextContent('5000 IQD');
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '' }));
+
+    await applyPromocode('TESSARO10');
+    await applyPromocode('REFUSED');
+    expect(price()).toHaveTextContent('4500 IQD');
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10' }));
+  });
+});
+
+describe('the login gate', () => {
+  test.each([
+    ['"Apply Promocode"', 'cardDetails.applyPromocode', 'cardDetails.promocode'],
+    ['"Buy Now"', 'cardDetails.buyNow', 'paymentMethods'],
+  ])('%s as a guest asks for a login and opens nothing', async (_case, button, dialog) => {
+    const props = baseProps({ isLogin: false });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId(button));
+    expect(props.showLoginAlert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(dialog)).toBeNull();
+  });
+
+  test('choosing a denomination does not pass the gate', async () => {
+    const props = baseProps({ isLogin: false, products: [makeProduct(), makeProduct({ name: 'Second' })] });
+    await renderPure(props);
+    chooseDenomination(1);
+    expect(props.showLoginAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('Second');
+  });
+});
+
+describe('top-up denominations', () => {
+  const products = [makeProduct({ name: 'Card' }), makeProduct({ name: 'Top-up', isTopup: true }), makeProduct({ name: 'Other' })];
+
+  test('choosing one opens the phone prompt at once; its number goes with the checkout', async () => {
+    const props = baseProps({ products });
+    await renderPure(props);
+    chooseDenomination(1);
+    expect(screen.getByText('Enter a phone number')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('cardDetails.phoneInput'), '07701234567');
+    fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
+    expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07701234567', cart: [{ id: products[1].id, q: 1 }] }));
+  });
+
+  test('a cancelled prompt keeps the number: "Buy Now" then goes straight to the methods', async () => {
+    await renderPure(baseProps({ products }));
+    chooseDenomination(1);
+    fireEvent.changeText(screen.getByTestId('cardDetails.phoneInput'), '07701234567');
+    fireEvent.press(screen.getByTestId('cardDetails.phone.cancel'));
+    expect(screen.queryByTestId('paymentMethods')).toBeNull();
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+  });
+
+  test('another denomination closes the prompt and empties the number', async () => {
+    await renderPure(baseProps({ products }));
+    chooseDenomination(1);
+    fireEvent.changeText(screen.getByTestId('cardDetails.phoneInput'), '07701234567');
+    chooseDenomination(2);
+    expect(screen.queryByText('Enter a phone number')).toBeNull();
+    chooseDenomination(1);
+    fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
+    // Nothing typed in this opening: OK leads nowhere.
+    expect(screen.queryByTestId('paymentMethods')).toBeNull();
+  });
+
+  test('a guest reaches the prompt, but its OK meets the login gate before the methods', async () => {
+    const props = baseProps({ isLogin: false, products });
+    await renderPure(props);
+    chooseDenomination(1);
+    fireEvent.changeText(screen.getByTestId('cardDetails.phoneInput'), '07701234567');
+    fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
+    expect(props.showLoginAlert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('paymentMethods')).toBeNull();
+  });
+});
+
+describe('payment methods', () => {
+  const bounded = (code: string, min?: number, max?: number) => makeMethod({ code, name: code, min, max });
+
+  test.each<[string, PaymentMethod, 'fixed' | '', number, boolean]>([
+    ['min and max both at the price', bounded('exact', 5000, 5000), '', 0, true],
+    ['min one above the price', bounded('above', 5001, 9000), '', 0, false],
+    ['max one below the price', bounded('below', 0, 4999), '', 0, false],
+    ['no bounds at all', bounded('unbounded'), '', 0, false],
+    ['a discount to 0 against min 0', bounded('zero', 0, 100), 'fixed', 7000, true],
+    ['a discount to 0 against min 1', bounded('one', 1, 100), 'fixed', 7000, false],
+  ])('%s: available %s', async (_case, method, type, amount, available) => {
+    const props = baseProps({ paymentsMethods: [method], checkPromocode: jest.fn(promoReply(type, amount)) });
+    await renderPure(props);
+    if (type) await applyPromocode('CODE');
+    await buyWith(method.code);
+    if (available) {
+      expect(props.checkout).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('paymentMethods')).toBeNull();
+    } else {
+      expect(props.checkout).not.toHaveBeenCalled();
+      expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+      expect(screen.getByTestId(`paymentMethods.picture.${method.code}`)).toHaveStyle({ opacity: 0.4 });
+    }
+  });
+
+  test('the slice\'s records are not marked', async () => {
+    const method = bounded('above', 9000, 9999);
+    await renderPure(baseProps({ paymentsMethods: [method] }));
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(method).not.toHaveProperty('disable');
+  });
+});
+
+describe('the in-app payment form', () => {
+  const mobileMoney = makeMethod({
+    code: 'mobilemoney',
+    name: 'Mobile Money',
+    min: 0,
+    max: 100_000,
+    fields: [
+      { name: 'Card Number', code: 'card_no', required: true },
+      { name: 'Note', code: 'note', required: false },
+    ],
+  });
+
+  async function openForm(props: DataProps) {
+    await renderPure(props);
+    await buyWith(props.paymentsMethods[0].code);
+  }
+
+  test('a required field left empty shows "<name> can\'t be empty!" and sends nothing', async () => {
+    const props = baseProps({ paymentsMethods: [mobileMoney] });
+    await openForm(props);
+    expect(screen.getByText('Mobile Money')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('inAppPayment.field.note'), 'gift');
+    fireEvent.press(screen.getByTestId('inAppPayment.ok'));
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', "Card Number can't be empty!");
+    expect(props.checkout).not.toHaveBeenCalled();
+  });
+
+  test('the fields go under their codes, the empty optional one as ""', async () => {
+    const props = baseProps({ paymentsMethods: [mobileMoney] });
+    await openForm(props);
+    fireEvent.changeText(screen.getByTestId('inAppPayment.field.card_no'), '07801234567');
+    await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
+    expect(props.checkout).toHaveBeenCalledWith({
+      token: 'login-token',
+      code: '',
+      cart: [{ id: props.products[0].id, q: 1 }],
+      way: 'mobilemoney',
+      phone: '',
+      card_no: '07801234567',
+      note: '',
+    });
+  });
+
+  test('values typed and cancelled are gone at the next opening', async () => {
+    const props = baseProps({ paymentsMethods: [mobileMoney] });
+    await openForm(props);
+    fireEvent.changeText(screen.getByTestId('inAppPayment.field.card_no'), '07801234567');
+    fireEvent.press(screen.getByTestId('inAppPayment.cancel'));
+    await buyWith('mobilemoney');
+    expect(screen.getByTestId('inAppPayment.field.card_no').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('inAppPayment.ok'));
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', "Card Number can't be empty!");
+  });
+
+  test.each([
+    ['phone', 'phone'],
+    ['code', 'code'],
+  ])('a field whose code is "%s" replaces the request\'s %s', async (fieldCode, key) => {
+    const method = makeMethod({ code: 'inapp', min: 0, max: 100_000, fields: [{ name: 'Field', code: fieldCode, required: true }] });
+    const props = baseProps({ paymentsMethods: [method] });
+    await openForm(props);
+    fireEvent.changeText(screen.getByTestId(`inAppPayment.field.${fieldCode}`), 'from the form');
+    await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ [key]: 'from the form' }));
+  });
+
+  test('a method with an empty field list opens an empty form whose OK sends at once', async () => {
+    const props = baseProps({ paymentsMethods: [makeMethod({ code: 'inapp', min: 0, max: 100_000, fields: [] })] });
+    await openForm(props);
+    expect(screen.getByTestId('inAppPayment')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ way: 'inapp' }));
+  });
+});
+
+describe('the checkout answer', () => {
+  test.each<[string, ResponseEnvelope, { name: string; params: object }[], string | undefined]>([
+    ['an issued card opens its invoice', issued(31), [{ name: 'InvoiceDetails', params: { id: 31 } }], undefined],
+    [
+      'any other success opens the payment page',
+      { status: true, errMsg: '', type: 'online', url: 'https://pay.example.test/p/1' },
+      [{ name: 'Proceed', params: { url: 'https://pay.example.test/p/1' } }],
+      undefined,
+    ],
+    ['a refusal shows the server\'s text', { status: false, errMsg: 'PUBG Mobile 60 UC is out of stock.' }, [], 'PUBG Mobile 60 UC is out of stock.'],
+    ['a refusal without a text', { status: false, errMsg: '' }, [], 'Something went wrong!'],
+  ])('%s', async (_case, reply, navigations, message) => {
+    const props = baseProps({ checkout: jest.fn(async () => reply) });
+    const view = await renderPure(props);
+    await buyWith('wallet');
+    expect(view.navigations).toEqual(navigations);
+    if (message) expect(props.showMessage).toHaveBeenCalledWith('Alert', message);
+    else expect(props.showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a refusal keeps every choice: denomination, promocode and price', async () => {
+    const products = [makeProduct({ price: 5000 }), makeProduct({ name: 'Second', price: 10000 })];
+    const props = baseProps({ products, checkPromocode: jest.fn(promoReply('rate', 10)), checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })) });
+    await renderPure(props);
+    chooseDenomination(1);
+    await applyPromocode('TESSARO10');
+    await buyWith('wallet');
+    expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('Second');
+    expect(price()).toHaveTextContent('9000 IQD');
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10', cart: [{ id: products[1].id, q: 1 }] }));
+  });
+
+  test('an issued card refreshes the user record, whose wallet it may have charged', async () => {
+    const props = baseProps();
+    await renderPure(props);
+    await buyWith('wallet');
+    expect(props.getUserData).toHaveBeenCalledWith({ token: 'login-token' }, false);
+  });
+
+  test('while a checkout runs, "Buy Now" is ignored', async () => {
+    let answer: (reply: ResponseEnvelope) => void = () => undefined;
+    const props = baseProps({ checkout: jest.fn(() => new Promise<ResponseEnvelope>((resolve) => (answer = resolve))) });
+    const view = await renderPure(props);
+    await buyWith('wallet');
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.queryByTestId('paymentMethods')).toBeNull();
+    expect(props.checkout).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(issued(5)));
+    expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 5 } }]);
+  });
+});
+
+describe('bound to the store', () => {
+  const product = makeProduct({ name: '60 UC', nameAr: '60 شدة', price: 1500 });
+
+  beforeEach(() => {
+    jest.mocked(productsAPI).mockResolvedValue({ status: true, errMsg: '', data: [product] });
+    jest.mocked(checkoutAPI).mockResolvedValue(issued(77));
+  });
+
+  test('buys with the stored login: the token and the choice reach the checkout, the invoice opens', async () => {
+    const store = storeWith(
+      { type: 'LOGIN', isLogin: true, token: 'stored-token' },
+      { type: 'GET_PAYMENT_METHODS', data: [wallet] },
+    );
+    const view = await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    expect(productsAPI).toHaveBeenCalledWith({ id: 107 });
+
+    await buyWith('wallet');
+    expect(checkoutAPI).toHaveBeenCalledWith({ token: 'stored-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 77 } }]);
+    expect(store.getState().app.showWaiting).toBe(false);
+  });
+
+  test('"Apply" after the login has ended asks for a login and checks nothing', async () => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'stored-token' });
+    await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('cardDetails.applyPromocode'));
+    fireEvent.changeText(screen.getByTestId('cardDetails.promocode.input'), 'TESSARO10');
+    act(() => {
+      store.dispatch({ type: 'LOGOUT' });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('cardDetails.promocode.ok')));
+    expect(store.getState().app.showLoginDialog).toBe(true);
+    expect(promocodeAPI).not.toHaveBeenCalled();
+  });
+
+  test('in Arabic the header and the denomination show the Arabic names', async () => {
+    await renderScreen(() => jest.requireActual<typeof CardDetailsModule>('./CardDetails').CardDetails, {
+      name: 'CardDetails',
+      params: { brand },
+      stubs,
+      locale: 'ar',
+    });
+    expect(await screen.findByText('60 شدة')).toBeOnTheScreen();
+    expect(screen.getByText('ببجي موبايل')).toBeOnTheScreen();
+    expect(screen.queryByText('PUBG Mobile')).toBeNull();
+    expect(price()).toHaveTextContent('1500 دينار');
+  });
+});

@@ -1,0 +1,194 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import logo from '../../assets/images/logo.png';
+import type { ShareOutcome } from '../../platform/share';
+import type { Invoice } from '../../state/types';
+import { makeBrand, makeInvoice, makeInvoiceItem, makeMethod } from '../../testing/fixtures';
+import type { ScreenProps } from '../../testing/render';
+import { renderScreen } from '../../testing/render';
+import type * as InvoiceDetailsModule from './InvoiceDetails';
+import { InvoiceDetailsPure } from './InvoiceDetails';
+import { invoiceShareMessage } from './shareMessage';
+
+type DataProps = Omit<ComponentProps<typeof InvoiceDetailsPure>, 'navigation' | 'route'>;
+
+const brands = { '107': makeBrand({ id: 107, name: 'PUBG Mobile', nameAr: 'ببجي موبايل' }) };
+const methods = [makeMethod({ code: 'wallet', name: 'Tessaro Wallet' }), makeMethod({ code: 'card', name: 'Visa / MasterCard' })];
+const link = 'https://tessaro.example.test/app';
+
+const first = makeInvoiceItem({ pin: '1234-5678-9012', serial: 'TS0001' });
+const second = makeInvoiceItem({ pin: '9999-8888-7777', serial: 'TS0002' });
+const twoCards = makeInvoice({ id: 58, total_price: 1500, payment_way: 'wallet', invintories: [first, second] });
+
+function baseProps(invoice: Invoice | undefined, overrides: Partial<DataProps> = {}): DataProps {
+  return {
+    token: 'login-token',
+    loading: false,
+    brands,
+    paymentsMethods: methods,
+    showWaiting: jest.fn(),
+    hideWaiting: jest.fn(),
+    getInvoice: jest.fn(async () => (invoice ? { status: true, errMsg: '', invoiceInfo: invoice } : { status: false as const, errMsg: 'Not found' })),
+    copyText: jest.fn(async () => undefined),
+    shareText: jest.fn(async (): Promise<ShareOutcome> => ({ action: 'shared' })),
+    showAlert: jest.fn(),
+    postToast: jest.fn(),
+    oneLinkUrl: link,
+    ...overrides,
+  };
+}
+
+async function renderPure(props: DataProps, params: object = { id: 58 }) {
+  const Screen = (screenProps: ScreenProps) => <InvoiceDetailsPure {...screenProps} {...props} />;
+  return renderScreen(() => Screen, { name: 'InvoiceDetails', params });
+}
+
+/** The value of each row, in order. */
+function rowValues(): string[] {
+  return Array.from({ length: 7 }, (_, i) => String(screen.getByTestId(`invoiceDetails.row.${i}`).props.children));
+}
+
+describe('loading', () => {
+  test('raises the overlay, asks for the invoice with the login, and lowers the overlay after', async () => {
+    const props = baseProps(twoCards);
+    await renderPure(props);
+    expect(props.showWaiting).toHaveBeenCalledTimes(1);
+    expect(props.getInvoice).toHaveBeenCalledWith({ id: 58, token: 'login-token' }, false);
+    expect(props.hideWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows the blank screen titled "Invoice Details" while loading', async () => {
+    await renderPure(baseProps(twoCards, { loading: true }));
+    expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+    expect(screen.getByText('Invoice Details')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Partial<DataProps>]>([
+    ['a refused request', { getInvoice: jest.fn(async () => ({ status: false as const, errMsg: 'Not found' })) }],
+    ['a reply without an invoice', { getInvoice: jest.fn(async () => ({ status: true, errMsg: '' })) }],
+    ['an invoice without cards', { getInvoice: jest.fn(async () => ({ status: true, errMsg: '', invoiceInfo: makeInvoice({ invintories: [] }) })) }],
+  ])('%s shows "No Record Found !" without a message, the overlay lowered', async (_case, overrides) => {
+    const props = baseProps(undefined, overrides);
+    await renderPure(props);
+    expect(screen.getByText('No Record Found !')).toBeOnTheScreen();
+    expect(props.hideWaiting).toHaveBeenCalledTimes(1);
+    expect(props.showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the invoice view', () => {
+  test('reached again with another invoice, it loads and shows that one', async () => {
+    const later = makeInvoice({ id: 59, invintories: [makeInvoiceItem({ pin: '5555-6666-7777' })] });
+    const getInvoice = jest.fn(async ({ id }: { id: unknown }) => ({ status: true, errMsg: '', invoiceInfo: id === 59 ? later : twoCards }));
+    const view = await renderPure(baseProps(undefined, { getInvoice }));
+    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');
+
+    // The way a purchase made above it comes back: a navigate to the route already in the stack.
+    await act(async () => view.navigate('InvoiceDetails', { id: 59 }));
+    expect(getInvoice).toHaveBeenLastCalledWith({ id: 59, token: 'login-token' }, false);
+    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('5555-6666-7777');
+  });
+
+
+  test('an invoice with two cards shows the first card only, with every row', async () => {
+    await renderPure(baseProps(twoCards));
+    expect(screen.getByTestId('invoiceDetails.pin')).toHaveTextContent('1234-5678-9012');
+    expect(screen.queryByText('9999-8888-7777')).toBeNull();
+    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1500 IQD']);
+    expect(screen.getByText('PUBG Mobile 60 UC card')).toBeOnTheScreen();
+  });
+
+  test('an unknown brand or method leaves its row empty; the rest shows', async () => {
+    const invoice = makeInvoice({ payment_way: 'cash', invintories: [makeInvoiceItem({ product: { brand_id: 404, name: '$10', nameAr: '10 دولار' } })] });
+    await renderPure(baseProps(invoice));
+    const values = rowValues();
+    expect(values[2]).toBe('');
+    expect(values[3]).toBe('');
+    expect(values[4]).toBe('$10');
+  });
+
+  test.each([
+    ['no picture', undefined],
+    ['the server\'s "imagetxt"', 'imagetxt'],
+  ])('a product with %s shows the full logo', async (_case, image) => {
+    const invoice = makeInvoice({ invintories: [makeInvoiceItem({ product: { brand_id: 107, name: '60 UC', nameAr: '60 شدة', image } })] });
+    await renderPure(baseProps(invoice));
+    expect(screen.getByTestId('invoiceDetails.picture').props.source).toBe(logo);
+  });
+
+  test('in Arabic the denomination is the Arabic name, the product name and share message stay English', async () => {
+    const shareText = jest.fn(async (_message: string): Promise<ShareOutcome> => ({ action: 'dismissed' }));
+    const props = baseProps(twoCards, { shareText });
+    // Loaded inside the Arabic registry, so that the view and its share message speak Arabic.
+    const load = () => {
+      const { InvoiceDetailsPure: ArabicPure } = jest.requireActual<typeof InvoiceDetailsModule>('./InvoiceDetails');
+      return function ArabicInvoice(screenProps: ScreenProps) {
+        return <ArabicPure {...screenProps} {...props} />;
+      };
+    };
+    await renderScreen(load, { name: 'InvoiceDetails', params: { id: 58 }, locale: 'ar' });
+    expect(screen.getByText('60 شدة')).toBeOnTheScreen();
+    expect(screen.getByText('PUBG Mobile')).toBeOnTheScreen();
+    expect(screen.getByText('1500 دينار')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
+    const message = shareText.mock.calls[0][0];
+    expect(message).toContain('بطاقة ال 60 UC تم شراؤها بنجاح');
+  });
+});
+
+describe('copy and share', () => {
+  test('"copy" puts the PIN on the clipboard and shows "Copy PIN code"', async () => {
+    const props = baseProps(twoCards);
+    await renderPure(props);
+    await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.copy')));
+    expect(props.copyText).toHaveBeenCalledWith('1234-5678-9012');
+    expect(props.postToast).toHaveBeenCalledWith('Copy PIN code');
+  });
+
+  test('a clipboard that refuses shows its error instead of a toast', async () => {
+    const props = baseProps(twoCards, { copyText: jest.fn(async () => Promise.reject(new Error('Clipboard blocked'))) });
+    await renderPure(props);
+    await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.copy')));
+    expect(props.showAlert).toHaveBeenCalledWith('Alert', 'Clipboard blocked');
+    expect(props.postToast).not.toHaveBeenCalled();
+  });
+
+  test('the share message, line by line, of the first card', () => {
+    expect(invoiceShareMessage(twoCards, first, link).split('\n')).toEqual([
+      '',
+      '',
+      '  Thank you for choosing Tessaro',
+      '  The card 60 UC has been purchased successfully',
+      '  Card pin code: 1234-5678-9012',
+      '  Amount paid: 1500',
+      '  Invoice number: 58',
+      '  Card serial number:TS0001',
+      `  Need more? Download the app here ${link}`,
+      '        ',
+    ]);
+  });
+
+  test.each<[string, ShareOutcome, string | undefined]>([
+    ['shared, no target named', { action: 'shared' }, 'Card was shared'],
+    ['shared to a named target', { action: 'shared', activityType: 'com.apple.UIKit.activity.Message' }, undefined],
+    ['dismissed', { action: 'dismissed' }, 'Not shared'],
+    ['copied, where no sheet exists', { action: 'copied' }, 'Card details copied, ready to paste'],
+  ])('"Share Card" %s', async (_case, outcome, toast) => {
+    const props = baseProps(twoCards, { shareText: jest.fn(async () => outcome) });
+    await renderPure(props);
+    await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
+    expect(props.shareText).toHaveBeenCalledWith(invoiceShareMessage(twoCards, first, link));
+    if (toast) expect(props.postToast).toHaveBeenCalledWith(toast);
+    else expect(props.postToast).not.toHaveBeenCalled();
+  });
+
+  test('a share sheet that fails shows a system alert with its message', async () => {
+    const props = baseProps(twoCards, { shareText: jest.fn(async () => Promise.reject(new Error('No activity found'))) });
+    await renderPure(props);
+    await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
+    expect(props.showAlert).toHaveBeenCalledWith('No activity found');
+    expect(props.postToast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,116 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import logo from '../../assets/images/logo.png';
+import type { CheckoutArgs } from '../../server/endpoints';
+import type { Id, PaymentField, PaymentMethod, ResponseEnvelope } from '../../state/types';
+
+// The purchase screens' rules for paying: which methods fit a price, the in-app form's values,
+// the checkout request and where its answer leads. Shared by the card and the top-up screens.
+
+/** A method as the sheet shows it: `disable` when it cannot pay the price shown. */
+export type MethodItem = PaymentMethod & { disable: boolean };
+
+function bound(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * A copy of every method, marked unavailable unless `min` ≤ price ≤ `max` as numbers; a method
+ * without both bounds cannot pay anything. The store's records stay untouched.
+ */
+export function methodsForPrice(methods: readonly PaymentMethod[], price: number): MethodItem[] {
+  return methods.map((method) => {
+    const min = bound(method.min);
+    const max = bound(method.max);
+    const fits = min !== undefined && max !== undefined && min <= price && price <= max;
+    return { ...method, disable: !fits };
+  });
+}
+
+/** Whether a method asks for extra data inside the app: any `fields` entry, even an empty list. */
+export function paysInApp(method: PaymentMethod): boolean {
+  return 'fields' in method && method.fields !== undefined;
+}
+
+export type InAppField = PaymentField & { value: string };
+
+/** The method whose in-app form is open, with what has been typed into each of its fields. */
+export type InAppPayment = { code: string; name: string; image: string; fields: InAppField[] };
+
+export const noInAppPayment: InAppPayment = { code: '', name: '', image: '', fields: [] };
+
+/** A fresh form for a method: its own copy of the fields, every value empty. */
+export function openInAppPayment(method: PaymentMethod): InAppPayment {
+  const fields = Array.isArray(method.fields) ? method.fields : [];
+  return {
+    code: method.code,
+    name: method.name,
+    image: method.image ?? '',
+    fields: fields.map((field) => ({ ...field, value: '' })),
+  };
+}
+
+/** The form with one field's value replaced. */
+export function withFieldValue(form: InAppPayment, index: number, value: string): InAppPayment {
+  return { ...form, fields: form.fields.map((field, i) => (i === index ? { ...field, value } : field)) };
+}
+
+/**
+ * The checkout keys of the form's fields, in list order, or the first required field left
+ * empty. Each field's `code` is the key; a code that matches a key of the request ("phone",
+ * "code") replaces that key.
+ */
+export function fieldValues(form: InAppPayment): { values: Record<string, string> } | { missing: InAppField } {
+  const values: Record<string, string> = {};
+  for (const field of form.fields) {
+    const text = field.value ?? '';
+    if (field.required === true && text === '') return { missing: field };
+    values[field.code] = text;
+  }
+  return { values };
+}
+
+export type CheckoutChoice = {
+  token: string;
+  /** The promocode behind the price shown ("" for none). */
+  promo: string;
+  productId: Id;
+  way: string;
+  phone: string;
+  /** The in-app form's values, keyed by field code. */
+  fields?: Record<string, string>;
+};
+
+/** The checkout request in its fixed order; a later key replaces an earlier one of the same name. */
+export function checkoutRequest({ token, promo, productId, way, phone, fields = {} }: CheckoutChoice): CheckoutArgs {
+  return { token, code: promo, cart: [{ id: productId, q: 1 }], way, phone, ...fields };
+}
+
+export type CheckoutOutcome =
+  | { kind: 'invoice'; id: Id | undefined }
+  | { kind: 'payment'; url: string }
+  | { kind: 'refused'; message: string };
+
+/**
+ * Where a checkout answer leads: an issued card to its invoice, any other success to the payment
+ * page at `url`, a refusal to the server's message (`fallback` when it sent none).
+ */
+export function checkoutOutcome(reply: ResponseEnvelope, fallback: string): CheckoutOutcome {
+  // Success as the checkout action judges it, so the screen and the action never disagree.
+  if (Boolean(reply.status)) {
+    if (reply.type === 'card') {
+      const invoice = reply.invoiceInfo as { id?: Id } | undefined;
+      return { kind: 'invoice', id: invoice?.id };
+    }
+    return { kind: 'payment', url: typeof reply.url === 'string' ? reply.url : '' };
+  }
+  const message = typeof reply.errMsg === 'string' && reply.errMsg !== '' ? reply.errMsg : fallback;
+  return { kind: 'refused', message };
+}
+
+/** A server picture, or the app's full logo where there is none (the server writes "imagetxt"). */
+export function pictureOf(image: string | null | undefined): ImageSourcePropType {
+  return image && image !== 'imagetxt' ? { uri: image } : logo;
+}
