@@ -20,6 +20,7 @@ const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purc
 const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
 const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const TopUpView = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
 const History = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
 const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
 const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
@@ -88,6 +89,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
+      <MainStack.Screen name={ScreenNames.TOP_UP_VIEW} component={TopUpView} />
       <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
       <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />

@@ -13,7 +13,6 @@ import { StackAuthentication } from './StackAuthentication';
 // its stack.
 const notYetBuilt: readonly string[] = [
   'About',
-  'TopUpView',
   'CompanyInfo',
   'Notification',
   'FAQ',
