@@ -6,7 +6,14 @@ import { expect, logInThroughUi, saveScreen, test } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
-type Invoice = { id: number; total_price: number; topupPhone?: string; topupValue?: string; topupApplication?: string };
+type Invoice = {
+  id: number;
+  total_price: number;
+  topupPhone?: string;
+  topupValue?: string;
+  topupApplication?: string;
+  invintories?: { pin: string }[];
+};
 
 async function firstProduct(request: APIRequestContext, brandId: number, lang: string): Promise<Product> {
   const response = await request.get(`/api/products/${brandId}?lang=${lang}`);
@@ -36,7 +43,7 @@ const rowIds = (page: Page) =>
     .filter({ visible: true })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.split('.')[2]));
 
-test('lists the invoices newest first; a phone top-up\'s row opens its top-up invoice', async ({ page, request, lang, tr }) => {
+test('lists the invoices newest first; each row opens the invoice screen of its kind', async ({ page, request, lang, tr }) => {
   const token = await apiToken(request);
   const card = await buy(request, token, await firstProduct(request, 107, lang), lang);
   const topUp = await buy(request, token, await firstProduct(request, 101, lang), lang, '07701234567');
@@ -62,6 +69,12 @@ test('lists the invoices newest first; a phone top-up\'s row opens its top-up in
   await expect(page.getByText('Recevier Number', { exact: true })).toBeVisible();
   await expectWindowHigh(page);
   await saveScreen(page, 'invoice-top-up');
+
+  // A card's row opens the card invoice.
+  await onTop(page, 'header.back').click();
+  await onTop(page, `history.item.${card.id}`).click();
+  await expect(onTop(page, 'invoiceDetails.pin')).toHaveText(String(card.invintories?.[0]?.pin));
+  await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
 });
 
 test('after "LOGOUT" the history shows "No Record Found !"', async ({ page, tr }) => {
