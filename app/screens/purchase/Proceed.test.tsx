@@ -184,6 +184,14 @@ test('a page that cannot be loaded is reported with the general text and the scr
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+test('without a page address the failure is reported at once and the screen goes back', async () => {
+  const props = baseProps();
+  const { goBack } = await renderPure(props, {});
+  expect(props.showMessage).toHaveBeenCalledTimes(1);
+  expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Something went wrong!');
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
 test('after the customer has left, a late reply opens nothing', async () => {
   let answer: (reply: OutcomeReply) => void = () => {};
   const props = { ...baseProps(), getUrlData: jest.fn(() => new Promise<OutcomeReply>((resolve) => (answer = resolve))) };

@@ -108,6 +108,13 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, u
 
   const onLoadEnd = useCallback(() => setFirstLoad(false), []);
 
+  // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
+  useEffect(() => {
+    if (url === '') onError();
+    // Decided once, for the page the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   if (isLoading) return <BlankScreen title={t('Payment')} navigation={navigation} />;
 
   return (
