@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { color, inputs } from '../../theme';
 import { TextBold } from '../text/TextBold';
@@ -10,6 +10,8 @@ export type InputContactProps = FieldTextProps & {
   title?: string;
   prefix?: ReactNode;
   multiline?: boolean;
+  /** Laid over the title, which is white for a dark ground. */
+  titleStyle?: StyleProp<TextStyle>;
 };
 
 /** The labelled field of the contact form: a bold title above a bordered box. */
@@ -21,11 +23,12 @@ export function InputContact({
   multiline = false,
   containerStyle,
   inputStyle,
+  titleStyle,
   ...field
 }: InputContactProps) {
   return (
     <View style={styles.field}>
-      {title ? <TextBold style={styles.title}>{title}</TextBold> : null}
+      {title ? <TextBold style={[styles.title, titleStyle]}>{title}</TextBold> : null}
       <FieldEntry
         {...field}
         accessibilityLabel={title ?? field.placeholder}

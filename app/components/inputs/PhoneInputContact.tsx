@@ -5,7 +5,7 @@ import { InputContact, type InputContactProps } from './InputContact';
 import { leftToRightRow } from './PhonePrefix';
 import { PhoneTitleContact } from './PhoneTitleContact';
 
-export type PhoneInputContactProps = Pick<InputContactProps, 'title' | 'value' | 'onChangeText' | 'containerStyle' | 'testID'> & {
+export type PhoneInputContactProps = Pick<InputContactProps, 'title' | 'value' | 'onChangeText' | 'containerStyle' | 'titleStyle' | 'testID'> & {
   /** Ignored: the field always asks for "Your Phone". */
   placeholder?: string;
 };
@@ -14,11 +14,12 @@ export type PhoneInputContactProps = Pick<InputContactProps, 'title' | 'value' |
  * The contact form's phone number. Unlike the login's phone field it hands the digits over as
  * typed, without turning Arabic-Indic digits into ASCII ones.
  */
-export function PhoneInputContact({ title, value, onChangeText, containerStyle, testID }: PhoneInputContactProps) {
+export function PhoneInputContact({ title, value, onChangeText, containerStyle, titleStyle, testID }: PhoneInputContactProps) {
   return (
     <InputContact
       testID={testID}
       title={title}
+      titleStyle={titleStyle}
       value={value}
       prefix={<PhoneTitleContact />}
       placeholder="Your Phone"

@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { showNotification } from '../../state/actions';
+import type { NotificationRecord } from '../../state/types';
+import { storeWith } from '../../testing/render';
 import { createTestStore } from '../../testing/store';
 import { CustomNavigator, hidesFooter, type NotificationOverlayProps } from './CustomNavigator';
 
@@ -48,4 +50,55 @@ test('the overlay slot receives the notification slice and the main stack; its b
   expect(screen.queryByText(/over/)).toBeNull();
   expect(store.getState().notification).toMatchObject({ show: false, notification: { title: 'Weekend offer' } });
   expect(screen.getByTestId('storeCenter.tabs')).toBeOnTheScreen();
+});
+
+describe('the notification overlay over the main stack', () => {
+  // The real main stack with its overlay, without the rest of the app around it.
+  async function renderMainStack() {
+    const store = storeWith({ type: 'GET_NOTIFICATION', data: [{ id: 12, title: 'Streaming', action: 'go', type: 'category', buttonTitle: 'Browse' }] });
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={ref}>
+          <CustomNavigator />
+        </NavigationContainer>
+      </Provider>,
+    );
+    await act(async () => {});
+    return { store, ref, routes: () => ref.getRootState()?.routes.map((route) => route.name) };
+  }
+  const overlay = () => screen.queryByTestId('notification.overlay');
+
+  test('a second notification replaces the first, and one back closes the overlay', async () => {
+    const { store } = await renderMainStack();
+    act(() => {
+      store.dispatch(showNotification({ title: 'First', action: 'home' }));
+    });
+    act(() => {
+      store.dispatch(showNotification({ title: 'Second', action: 'home' }));
+    });
+    expect(within(overlay()!).getByText('Second')).toBeOnTheScreen();
+    expect(within(overlay()!).queryByText('First')).toBeNull();
+    fireEvent.press(within(overlay()!).getByTestId('header.back'));
+    expect(overlay()).toBeNull();
+    expect(store.getState().notification).toMatchObject({ show: false, notification: { title: 'Second' } });
+  });
+
+  test.each<[string, NotificationRecord, object | undefined]>([
+    ['"home"', { action: 'home', id: 9001 }, undefined],
+    ['a category', { action: 'go', type: 'category', id: 12 }, { categoryId: 12 }],
+  ])('%s from the notifications list leaves the store center as the only screen', async (_case, record, params) => {
+    const { store, ref, routes } = await renderMainStack();
+    act(() => ref.navigate('Notification'));
+    await screen.findByTestId('notifications.item.0');
+    expect(routes()).toEqual(['StoreCenter', 'Notification']);
+
+    act(() => {
+      store.dispatch(showNotification({ buttonTitle: 'Go', ...record }));
+    });
+    fireEvent.press(within(overlay()!).getByTestId('notification.action'));
+    await waitFor(() => expect(routes()).toEqual(['StoreCenter']));
+    expect(ref.getCurrentRoute()?.params).toEqual(params);
+    expect(overlay()).toBeNull();
+  });
 });

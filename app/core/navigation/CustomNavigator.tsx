@@ -7,6 +7,7 @@ import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
+import { NotificationOverlay } from '../../screens/support/NotificationOverlay';
 import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
 import { hideNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
@@ -14,16 +15,22 @@ import { lazyScreen } from './lazyScreen';
 
 const MainStack = createStackNavigator();
 
-type MainScreenProps = StackScreenProps<ParamListBase>;
+type ScreenProps = StackScreenProps<ParamListBase>;
 
-const CardDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
-const InvoiceDetails = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
+// Each screen's code is fetched the first time it is shown.
+const About = lazyScreen<ScreenProps>(() => import('../../screens/support/About').then((m) => m.About));
+const CardDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
-const Proceed = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
-const TopUpView = lazyScreen<MainScreenProps>(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
-const History = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
-const TopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
-const InvoiceTopUp = lazyScreen<MainScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
+const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
+const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
+const FAQ = lazyScreen<ScreenProps>(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
+const ContactUs = lazyScreen<ScreenProps>(() => import('../../screens/support/ContactUs').then((m) => m.ContactUs));
+const Proceed = lazyScreen<ScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const TopUpView = lazyScreen<ScreenProps>(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
+const History = lazyScreen<ScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
+const TopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -38,7 +45,7 @@ export type CustomNavigatorProps = {
   show: boolean;
   notification: NotificationRecord;
   hideNotification: () => void;
-  /** Drawn above whatever main screen is current. */
+  /** Drawn above whatever main screen is current; the notification overlay unless told otherwise. */
   Overlay?: ComponentType<NotificationOverlayProps>;
 };
 
@@ -58,7 +65,12 @@ export function hidesFooter(state: StackState): boolean {
  * The main stack inside the screen frame. The frame's footer is hidden on the routes that must not
  * have it, and the notification overlay lies above the stack's screens.
  */
-export function CustomNavigatorPure({ show, notification, hideNotification: onPressBack, Overlay }: CustomNavigatorProps) {
+export function CustomNavigatorPure({
+  show,
+  notification,
+  hideNotification: onPressBack,
+  Overlay = NotificationOverlay,
+}: CustomNavigatorProps) {
   // Read without the hook that insists on a drawer, so that the stack also works on its own.
   const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
@@ -73,7 +85,7 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
     }) => (
       <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen}>
         {children}
-        {Overlay ? <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} /> : null}
+        <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
       </DrawerScreenContainer>
     ),
     [Overlay, show, notification, onPressBack, drawerOpen],
@@ -88,13 +100,18 @@ export function CustomNavigatorPure({ show, notification, hideNotification: onPr
       screenOptions={screenOptions}
     >
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
+      <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
       <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
       <MainStack.Screen name={ScreenNames.TOP_UP_VIEW} component={TopUpView} />
       <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
-      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
+      <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
+      <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
+      <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
+      <MainStack.Screen name={ScreenNames.FAQ} component={FAQ} />
+      <MainStack.Screen name={ScreenNames.CONTACT_US} component={ContactUs} />
       <MainStack.Screen name={ScreenNames.TOP_UP} component={TopUp} />
     </MainStack.Navigator>
   );

@@ -1,9 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { authenticationRoutes, mainRoutes } from '../../shared/routes';
+import { en } from '../../localization/en';
+import { authenticationRoutes, mainRoutes, ScreenNames, SwitchRoutes } from '../../shared/routes';
+import { renderApp, type RenderedApp, storageWithLogin } from '../../testing/app';
+import { makeUser } from '../../testing/fixtures';
 import { createTestStore } from '../../testing/store';
 import { CustomNavigatorPure } from './CustomNavigator';
 import { StackAuthentication } from './StackAuthentication';
@@ -11,13 +14,7 @@ import { StackAuthentication } from './StackAuthentication';
 // Routes that are named (and may already be navigated to) but whose screens are not built yet.
 // Registering a screen means taking its route out of this list; the test below then holds it to
 // its stack.
-const notYetBuilt: readonly string[] = [
-  'About',
-  'CompanyInfo',
-  'Notification',
-  'FAQ',
-  'ContactUs',
-];
+const notYetBuilt: readonly string[] = [];
 
 /** The route names the navigator of `stack` registers, read from its state once it is drawn. */
 async function registeredBy(stack: ReactElement): Promise<readonly string[]> {
@@ -60,4 +57,83 @@ test('a route marked not yet built is not registered (take it off the list once 
     ...(await registeredBy(stacks[1][2]())),
   ];
   expect(registered.filter((name) => notYetBuilt.includes(name))).toEqual([]);
+});
+
+describe('every press that leads somewhere reaches a screen of that name', () => {
+  // The drawer's content and the closed drawer's entries are laid out even while hidden.
+  const hidden = { includeHiddenElements: true };
+  let app: RenderedApp | undefined;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    app?.unmount();
+    jest.useRealTimers();
+    app?.server.restore();
+    app = undefined;
+  });
+
+  /**
+   * After the press, the focused route is the one named; a route still on the not-built list
+   * cannot be reached yet, and the press must then leave the app where it was.
+   */
+  async function expectReached(press: () => void, route: string, from: string) {
+    if (!notYetBuilt.includes(route)) {
+      act(press);
+      await waitFor(() => expect(app?.currentRoute()).toBe(route));
+      return;
+    }
+    // The navigation library reports the action that no navigator took; that report is expected here.
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(press);
+    await act(async () => {});
+    expect(app?.currentRoute()).toBe(from);
+    expect(reports.mock.calls.flat().join(' ')).toMatch(/not handled|couldn't be applied/);
+    reports.mockRestore();
+  }
+
+  async function toStoreCenter() {
+    act(() => app?.container().navigate(SwitchRoutes.HOME));
+    await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.STORE_CENTER));
+  }
+
+  const drawerEntry = (key: string) => () => fireEvent.press(screen.getByRole('button', { name: en[key], ...hidden }));
+  const byTestId = (testID: string) => () => fireEvent.press(screen.getByTestId(testID, hidden));
+
+  test.each([
+    ['the drawer\'s "Home"', drawerEntry('Home'), 'StoreCenter'],
+    ['the drawer\'s "History"', drawerEntry('History'), 'History'],
+    ['the drawer\'s "Contact Us"', drawerEntry('Contact Us'), 'ContactUs'],
+    ['the drawer\'s "FAQ"', drawerEntry('FAQ'), 'FAQ'],
+    ['the drawer\'s "About Tessaro"', drawerEntry('About Tessaro'), 'About'],
+    ['the footer\'s "HOME"', byTestId('footer.home'), 'StoreCenter'],
+    ['the footer\'s "HISTORY"', byTestId('footer.history'), 'History'],
+    ['the footer\'s "WALLET"', byTestId('footer.wallet'), 'TopUp'],
+    ['the footer\'s "NOTIFICATIONS"', byTestId('footer.notifications'), 'Notification'],
+    ['the drawer\'s profile', byTestId('drawer.profile'), 'Profile'],
+    ['the drawer\'s wallet', byTestId('drawer.wallet'), 'TopUp'],
+  ])('%s, from a screen above the store center', async (_case, press, route) => {
+    const storage = await storageWithLogin('stored-token', makeUser({ id: 5 }));
+    app = await renderApp({ storage, routes: { 'GET user': { body: { status: true, errMsg: '', id: 5, wallet: 25000 } } } });
+    await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.STORE_CENTER));
+    // Start one screen up, so that a press that leads back to the store center has to go somewhere.
+    fireEvent.press(screen.getByRole('button', { name: en['About Tessaro'], ...hidden }));
+    await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.ABOUT));
+    await expectReached(press, route, ScreenNames.ABOUT);
+  });
+
+  test.each([
+    ['"FORGOT THE PASSWORD"', 'login.forgot', 'ResetPassword'],
+    ['"SIGN UP"', 'login.signup', 'Signup'],
+    ['"SKIP"', 'login.skip', 'StoreCenter'],
+  ])('the login screen\'s %s', async (_case, testID, route) => {
+    app = await renderApp();
+    await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.LOGIN));
+    await expectReached(byTestId(testID), route, ScreenNames.LOGIN);
+  });
+
+  test('a guest\'s "LOGIN" in the drawer', async () => {
+    app = await renderApp();
+    await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.LOGIN));
+    await toStoreCenter();
+    await expectReached(byTestId('drawer.footerButton'), 'Login', ScreenNames.STORE_CENTER);
+  });
 });

@@ -1,0 +1,30 @@
+import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { Text } from '../../components/text/Text';
+import { color, windowSize } from '../../theme';
+
+type Props = { navigation: StackNavigationProp<ParamListBase> };
+
+/** A route without content of its own yet: its one text opens or closes the drawer. */
+export function CompanyInfoPure({ navigation }: Props) {
+  return (
+    <DrawerScreen>
+      <View style={styles.area}>
+        <Pressable testID="companyInfo.text" role="button" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
+          <Text style={styles.text}>CompanyInfo</Text>
+        </Pressable>
+      </View>
+    </DrawerScreen>
+  );
+}
+
+export const CompanyInfo = connect()(CompanyInfoPure);
+
+const styles = StyleSheet.create({
+  area: { height: windowSize.height, alignItems: 'center', justifyContent: 'center', backgroundColor: color.transparent },
+  text: { color: color.white, fontSize: 18 },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { en } from '../../localization/en';
+import { keyboard } from '../../platform/keyboard';
+import { type FakeServer,installFakeServer } from '../../testing/app';
+import { makeUser } from '../../testing/fixtures';
+import { renderScreen, storeWith } from '../../testing/render';
+import { contact } from '../../theme';
+import { ContactUs, feedbackProblem, localPhone } from './ContactUs';
+
+let server: FakeServer | undefined;
+afterEach(() => {
+  server?.restore();
+  server = undefined;
+});
+
+function answerFeedback(body: object) {
+  server = installFakeServer({ 'POST feedback': { body } });
+  return server;
+}
+
+async function renderForm(loggedIn = false) {
+  const store = loggedIn
+    ? storeWith({ type: 'LOGIN', isLogin: true, token: 'user-token', user: makeUser({ phone: '+9647712345678' }) })
+    : storeWith();
+  return renderScreen(() => ContactUs, { name: 'ContactUs', store });
+}
+
+function fill({ phone, title, msg }: { phone?: string; title?: string; msg?: string }) {
+  if (phone !== undefined) fireEvent.changeText(screen.getByTestId('contactUs.phone'), phone);
+  if (title !== undefined) fireEvent.changeText(screen.getByTestId('contactUs.subject'), title);
+  if (msg !== undefined) fireEvent.changeText(screen.getByTestId('contactUs.message'), msg);
+}
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('contactUs.send'));
+  });
+}
+
+describe('the checks, in order, each stopping at the first broken rule', () => {
+  test.each([
+    ['all three boxes empty', '', '', '', 'Check Phone Value'],
+    ['a phone beginning with 72', '7212345678', 'Hello', 'Text', 'Check Phone Value'],
+    ['a phone in Arabic-Indic digits', '٧٧١٢٣٤٥٦٧٨', 'Hello', 'Text', 'Check Phone Value'],
+    ['a good phone and nothing else', '7712345678', '', '', 'Subject Cannot Be Left Blank'],
+    ['a subject but no message', '07712345678', 'Hello', '', 'Message Cannot Be Left Blank'],
+    ['a subject of spaces only', '7712345678', '   ', 'Text', undefined],
+    ['a complete form', '7712345678', 'Hello', 'Text', undefined],
+  ])('%s', (_case, phone, title, msg, problem) => {
+    expect(feedbackProblem(phone, title, msg)).toBe(problem);
+  });
+
+  test('a refused form shows its message under "Alert" and sends nothing', async () => {
+    const fake = answerFeedback({ status: true, errMsg: '' });
+    const view = await renderForm();
+    fill({ phone: '7712345678', title: 'Hello' });
+    await send();
+    expect(view.store.getState().app).toMatchObject({ showMessage: true, title: en.Alert, message: en['Message Cannot Be Left Blank'] });
+    expect(fake.calls()).toEqual([]);
+    expect(view.navigations).toEqual([]);
+  });
+});
+
+test.each([
+  ['"+964" and ten digits', '+9647712345678', '7712345678'],
+  ['nothing', '', ''],
+  ['ten digits without the prefix', '7712345678', '7712345678'],
+])('a stored phone of %s fills the box with "%s"', (_case, stored, shown) => {
+  expect(localPhone(stored)).toBe(shown);
+});
+
+test('a logged-in customer\'s phone is filled in, passes the check and is sent with the token', async () => {
+  const fake = answerFeedback({ status: true, errMsg: '' });
+  const view = await renderForm(true);
+  expect(screen.getByTestId('contactUs.phone').props.value).toBe('7712345678');
+  fill({ title: 'Late card', msg: 'My card came late' });
+  await send();
+  expect(fake.requests).toHaveLength(1);
+  expect(fake.requests[0]).toMatchObject({
+    method: 'POST',
+    path: 'feedback',
+    body: { title: 'Late card', msg: 'My card came late', phone: '7712345678' },
+    headers: expect.objectContaining({ token: 'user-token' }),
+  });
+  // The fixed success texts, and the store center reached.
+  expect(view.store.getState().app).toMatchObject({ showMessage: true, title: 'Success', message: 'Thank You for Contacting us' });
+  expect(view.currentRoute().name).toBe('StoreCenter');
+});
+
+test('a guest\'s message goes with an empty token and the phone as typed', async () => {
+  const fake = answerFeedback({ status: true, errMsg: '' });
+  await renderForm();
+  fill({ phone: '7812345678', title: 'Idea', msg: 'More gift cards' });
+  await send();
+  expect(fake.requests[0].body).toEqual({ title: 'Idea', msg: 'More gift cards', phone: '7812345678' });
+  expect(fake.requests[0].headers.token ?? '').toBe('');
+});
+
+test('a refusal by the server shows its text and keeps the form for another try', async () => {
+  answerFeedback({ status: false, errMsg: 'Too many messages, try again later' });
+  const view = await renderForm();
+  fill({ phone: '7712345678', title: 'Idea', msg: 'More gift cards' });
+  await send();
+  expect(view.store.getState().app).toMatchObject({ showMessage: true, message: 'Too many messages, try again later' });
+  expect(view.navigations).toEqual([]);
+  expect(screen.getByTestId('contactUs.subject').props.value).toBe('Idea');
+  expect(screen.getByTestId('contactUs.message').props.value).toBe('More gift cards');
+});
+
+test('the open on-screen keyboard leaves room below the form; the listener ends with the screen', async () => {
+  const remove = jest.fn();
+  let report: (open: boolean) => void = () => undefined;
+  const listen = jest.spyOn(keyboard, 'onVisibilityChange').mockImplementation((listener) => {
+    report = listener;
+    return { remove };
+  });
+  const view = await renderForm();
+  const spacerHeight = () => StyleSheet.flatten(screen.getByTestId('contactUs.keyboardSpacer').props.style).height;
+  expect(spacerHeight()).toBe(0);
+  act(() => report(true));
+  expect(spacerHeight()).toBe(contact.keyboardHeight);
+  act(() => report(false));
+  expect(spacerHeight()).toBe(0);
+  view.unmount();
+  expect(remove).toHaveBeenCalledTimes(1);
+  listen.mockRestore();
+});

@@ -1,0 +1,50 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { Header } from '../../components/frame/Header';
+import { t } from '../../localization/i18n';
+import { getFAQ } from '../../state/actions';
+import type { Question, StoreState } from '../../state/types';
+import { color, windowSize } from '../../theme';
+import { FAQuestion } from './FAQuestion';
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  questions: Question[];
+  getFAQ: () => unknown;
+};
+
+/**
+ * The server's questions and answers. The list lives in the store, so a second visit shows the
+ * last one at once while it is fetched again; a failed fetch leaves it as it was.
+ */
+export function FAQPure({ navigation, questions, getFAQ: loadQuestions }: Props) {
+  useEffect(() => {
+    loadQuestions();
+  }, [loadQuestions]);
+
+  return (
+    <DrawerScreen>
+      <View style={styles.screen}>
+        <Header title={t('FAQ')} navigation={navigation} />
+        <View style={styles.panel}>
+          <FAQuestion questions={questions} />
+        </View>
+      </View>
+    </DrawerScreen>
+  );
+}
+
+const mapState = (state: StoreState) => ({ questions: state.questions });
+
+// Asked without arguments: the questions are the same for everybody, so no token goes with them.
+export const FAQ = connect(mapState, { getFAQ: () => getFAQ() })(FAQPure);
+
+const styles = StyleSheet.create({
+  screen: { height: windowSize.height },
+  panel: { flex: 1, backgroundColor: color.white },
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ar } from '../../localization/ar';
+import { en } from '../../localization/en';
+import type { NotificationRecord } from '../../state/types';
+import { renderApp, type RenderedApp } from '../../testing/app';
+import { renderScreen, storeWith } from '../../testing/render';
+import type * as NotificationModule from './Notification';
+import { Notification } from './Notification';
+
+const seeded: NotificationRecord[] = [
+  { id: 9001, title: 'Welcome to Tessaro', msg: 'Cards in a moment', image: 'https://cdn.example.test/1.png', buttonTitle: 'Start', action: 'home' },
+  { id: 'TESSARO10', title: '10% off', msg: 'Use the code', image: 'https://cdn.example.test/2.png', buttonTitle: 'Copy', action: 'copy' },
+  { id: 12, title: 'Streaming cards', msg: 'Paid in dinars', image: 'https://cdn.example.test/3.png', buttonTitle: 'Browse', action: 'go', type: 'category' },
+];
+
+describe('the list screen', () => {
+  test('shows every loaded notification, highest id first, and "More" opens that one in the overlay', async () => {
+    const store = storeWith({ type: 'GET_NOTIFICATION', data: seeded });
+    await renderScreen(() => Notification, { name: 'Notification', store });
+    expect(screen.getByText(en.Notifications)).toBeOnTheScreen();
+    const rows = screen.getAllByTestId(/^notifications\.item\.\d+$/);
+    // The slice orders the list by id, highest first; the code "TESSARO10" is no number and stays put.
+    const titles = seeded.map((record) => record.title ?? '');
+    expect(rows.map((row) => titles.find((title) => within(row).queryByText(title)))).toEqual(['Welcome to Tessaro', '10% off', 'Streaming cards']);
+    expect(within(rows[1]).getByText('Use the code')).toBeOnTheScreen();
+
+    fireEvent.press(within(rows[1]).getByRole('button', { name: `${en.More}: 10% off` }));
+    expect(store.getState().notification).toMatchObject({ show: true, notification: seeded[1] });
+  });
+
+  test('two rows with the same id are both shown', async () => {
+    const twice = [seeded[2], { ...seeded[2], title: 'Streaming again' }];
+    await renderScreen(() => Notification, { name: 'Notification', store: storeWith({ type: 'GET_NOTIFICATION', data: twice }) });
+    expect(screen.getByText('Streaming cards')).toBeOnTheScreen();
+    expect(screen.getByText('Streaming again')).toBeOnTheScreen();
+  });
+
+  test.each(['en', 'ar'] as const)('without notifications shows the no-record notice (%s)', async (locale) => {
+    await renderScreen(() => jest.requireActual<typeof NotificationModule>('./Notification').Notification, {
+      name: 'Notification',
+      locale,
+    });
+    expect(screen.getByTestId('noRecord')).toBeOnTheScreen();
+    expect(screen.getByText((locale === 'ar' ? ar : en)['No Record Found !'])).toBeOnTheScreen();
+    expect(screen.getByText((locale === 'ar' ? ar : en).Notifications)).toBeOnTheScreen();
+  });
+});
+
+describe('in the app', () => {
+  let app: RenderedApp | undefined;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // Unmounted while the fake timers still run: the open overlay's fade must not outlive the test.
+    app?.unmount();
+    jest.useRealTimers();
+    app?.server.restore();
+    app = undefined;
+  });
+
+  const overlay = () => screen.queryByTestId('notification.overlay');
+
+  async function startAsGuest() {
+    app = await renderApp({ routes: { 'GET notifications': { body: { status: true, errMsg: '', data: seeded } } } });
+    await waitFor(() => expect(app?.currentRoute()).toBe('Login'));
+    return app;
+  }
+
+  test('a push opened on the login screen shows its overlay as soon as the main area is reached', async () => {
+    const { push, container, currentRoute } = await startAsGuest();
+    act(() => push.open(seeded[0]));
+    expect(overlay()).toBeNull();
+
+    act(() => container().navigate('Home'));
+    await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
+    expect(within(overlay()!).getByText('Welcome to Tessaro')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,60 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { Header } from '../../components/frame/Header';
+import { List } from '../../components/frame/List';
+import { t } from '../../localization/i18n';
+import { showNotification } from '../../state/actions';
+import type { NotificationRecord, StoreState } from '../../state/types';
+import { color, footer, windowSize } from '../../theme';
+import { NotificationItem } from './NotificationItem';
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  notifications: NotificationRecord[];
+  showNotification: (notification: NotificationRecord) => unknown;
+};
+
+// Ids are the list's keys, but they are targets too (a brand, a promo code), so two rows may share
+// one; the position keeps such keys apart.
+const keyOf = (notification: NotificationRecord, index: number) => `${String(notification.id ?? '')}#${index}`;
+
+/**
+ * The notifications loaded at start. It fetches nothing itself; "More" opens a row in the overlay
+ * above the main stack.
+ */
+export function NotificationPure({ navigation, notifications, showNotification: open }: Props) {
+  return (
+    <DrawerScreen>
+      <View style={styles.screen}>
+        <Header title={t('Notifications')} navigation={navigation} />
+        <View style={styles.panel}>
+          <List
+            testID="notifications.list"
+            data={notifications}
+            keyExtractor={keyOf}
+            renderItem={({ item, index }) => (
+              <NotificationItem testID={`notifications.item.${index}`} notificationData={item} onPress={open} />
+            )}
+            contentContainerStyle={styles.rows}
+          />
+        </View>
+      </View>
+    </DrawerScreen>
+  );
+}
+
+const mapState = (state: StoreState) => ({ notifications: state.notification.notifications });
+
+export const Notification = connect(mapState, { showNotification })(NotificationPure);
+
+const styles = StyleSheet.create({
+  // One window high, so that the list scrolls inside the panel and not the whole page in a browser.
+  screen: { height: windowSize.height },
+  panel: { flex: 1, backgroundColor: color.white },
+  // The last row can scroll clear of the footer laid over the bottom.
+  rows: { paddingBottom: footer.height + footer.lift },
+});
