@@ -75,10 +75,10 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import the icon set by its own path ('@expo/vector-icons/AntDesign'): the package index brings every set into the bundle.",
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'The app draws its few glyphs itself (components/text/Glyph): an icon font would have to download before its glyphs show, and its unused glyphs would travel with every build.',
             },
           ],
         },

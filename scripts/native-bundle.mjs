@@ -1,27 +1,44 @@
 #!/usr/bin/env node
 // Proves that the phone bundles compile: Metro bundles the app for Android and for iOS, as a build
 // for a phone would, into a temporary folder that is removed afterwards. Web-only or native-only
-// imports that resolve on one side but not the other fail here rather than on a phone.
+// imports that resolve on one side but not the other fail here rather than on a phone. It also
+// fails when a bundle carries a font that is not one of the app's own faces (an icon set's fonts
+// come along whenever its package's index is imported).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'tessaro-native-'));
+const ownFonts = join(root, 'app', 'assets', 'fonts');
 let failed = false;
+
+/** Font files the export's asset map holds from anywhere but the app's own font folder. */
+function foreignFonts(exportDir) {
+  const assets = Object.values(JSON.parse(readFileSync(join(exportDir, 'assetmap.json'), 'utf8')));
+  return assets
+    .filter((asset) => ['ttf', 'otf', 'woff', 'woff2'].includes(asset.type) && asset.fileSystemLocation !== ownFonts)
+    .map((asset) => relative(root, join(asset.fileSystemLocation, `${asset.name}.${asset.type}`)));
+}
 
 try {
   for (const platform of ['android', 'ios']) {
     const started = Date.now();
     console.log(`Bundling for ${platform} ...`);
-    const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', join(outDir, platform)], {
+    const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', platform, '--dump-assetmap', '--output-dir', join(outDir, platform)], {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1' },
     });
     if (result.status !== 0) {
       console.error(`expo export -p ${platform} failed (exit ${result.status ?? result.signal}).`);
+      failed = true;
+      break;
+    }
+    const foreign = foreignFonts(join(outDir, platform));
+    if (foreign.length > 0) {
+      console.error(`The ${platform} bundle carries fonts the app does not load:\n  ${foreign.join('\n  ')}`);
       failed = true;
       break;
     }

@@ -2,15 +2,20 @@
 // Renders the app's artwork from the SVG sources in app/assets/src/ into the PNG files the app
 // requires, at 1x, 2x and 3x (`name.png`, `name@2x.png`, `name@3x.png`, the names Metro picks by
 // screen density), and copies the font faces from the npm font packages into app/assets/fonts/.
+// For the web it also writes the faces as WOFF2 into public/fonts/ (named by their content, so a
+// new face is a new address) and the preload links of public/index.html that name them.
 //
 // The one JPEG picture is rendered to PNG first and re-encoded by Chromium (resvg writes PNG only).
 //
 //   node scripts/render-assets.mjs            renders everything
 //   node scripts/render-assets.mjs logo home  renders the named pictures only
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   node scripts/render-assets.mjs fonts      copies and converts the font faces only
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import subsetFont from 'subset-font';
 
 import { findChromium } from './find-chromium.mjs';
 
@@ -36,6 +41,43 @@ const fonts = [
   ['cairo/700Bold/Cairo_700Bold.ttf', 'GEDinarOneBold.ttf'],
 ];
 
+// The web's faces, by the family the app loads them under. The Roboto families are waited for at
+// start but drawn by no style (the text components draw with the platform's face, and with
+// GEDinarOneBold in Arabic), so they carry Latin letters only, without hinting or layout features
+// such as kerning. The Arabic faces carry Arabic (with the presentation forms that shaping reaches)
+// and Latin, for the server's texts shown in them. The family "Roboto" is the regular face on the
+// web as on phones, where the face loaded first under a family name is the one it keeps.
+const codePoints = (ranges) => ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, index) => first + index));
+const LATIN = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+const ARABIC_AND_LATIN = [
+  ...LATIN,
+  [0x100, 0x17f],
+  [0x600, 0x6ff],
+  [0x750, 0x77f],
+  [0x8a0, 0x8ff],
+  [0xfb50, 0xfdff],
+  [0xfe70, 0xfeff],
+];
+const webFonts = [
+  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN, bare: true },
+  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN, bare: true },
+  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN, bare: true },
+  { family: 'GEDinarOne', file: 'GEDinarOne.ttf', ranges: ARABIC_AND_LATIN },
+  { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf', ranges: ARABIC_AND_LATIN },
+];
+
 // name: source SVG (without .svg); folder; size at 1x in density-independent units; format.
 const pictures = [
   // frame and buttons
@@ -55,6 +97,13 @@ const pictures = [
   { name: 'checkbox_on', dir: 'icons', width: 24, height: 24 },
   { name: 'checkbox_off', dir: 'icons', width: 24, height: 24 },
   { name: 'list', dir: 'icons', width: 32, height: 32 },
+  // glyphs, tinted by the app (the largest size they are drawn at)
+  { name: 'caret_right', dir: 'icons', width: 24, height: 24 },
+  { name: 'caret_left', dir: 'icons', width: 24, height: 24 },
+  { name: 'exclamation_circle', dir: 'icons', width: 40, height: 40 },
+  { name: 'gift', dir: 'icons', width: 32, height: 32 },
+  { name: 'wallet', dir: 'icons', width: 24, height: 24 },
+  { name: 'copy', dir: 'icons', width: 24, height: 24 },
   // drawer and profile
   { name: 'profile', dir: 'icons', width: 64, height: 64 },
   { name: 'share', dir: 'icons', width: 32, height: 32 },
@@ -71,7 +120,7 @@ const pictures = [
   // backgrounds
   { name: 'footer', dir: 'background', width: 400, height: 120 },
   { name: 'app', dir: 'background', width: 400, height: 200, format: 'jpg' },
-  { name: 'authentication', dir: 'background', width: 400, height: 860 },
+  { name: 'authentication', dir: 'background', width: 400, height: 860, format: 'jpg' },
   { name: 'drawer', dir: 'background', width: 308, height: 320 },
 ];
 
@@ -114,6 +163,29 @@ async function toJpegs(jobs) {
   }
 }
 
+async function writeWebFonts(fontDir) {
+  const webDir = join(root, 'public', 'fonts');
+  rmSync(webDir, { recursive: true, force: true });
+  mkdirSync(webDir, { recursive: true });
+  const links = [];
+  for (const font of webFonts) {
+    const face = readFileSync(join(fontDir, font.file));
+    const text = String.fromCodePoint(...codePoints(font.ranges));
+    const stripped = font.bare ? { noHinting: true, keepFeatures: [] } : {};
+    const woff2 = await subsetFont(face, text, { targetFormat: 'woff2', ...stripped });
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
+    const name = `${font.file.replace(/\.ttf$/, '')}.${hash}.woff2`;
+    writeFileSync(join(webDir, name), woff2);
+    // Low priority: the start needs its scripts first, and runs them while the faces still arrive.
+    links.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`);
+  }
+  const templatePath = join(root, 'public', 'index.html');
+  const template = readFileSync(templatePath, 'utf8');
+  const region = /(<!-- fonts: written by scripts\/render-assets\.mjs -->\n)[\s\S]*?( *<!-- \/fonts -->)/;
+  if (!region.test(template)) throw new Error('public/index.html has lost its fonts region');
+  writeFileSync(templatePath, template.replace(region, (_, open, close) => `${open}${links.map((link) => `  ${link}\n`).join('')}${close}`));
+}
+
 async function main() {
   const only = new Set(process.argv.slice(2));
   const jpegJobs = [];
@@ -141,12 +213,14 @@ async function main() {
   }
   await toJpegs(jpegJobs);
 
-  if (only.size === 0) {
+  const withFonts = only.size === 0 || only.has('fonts');
+  if (withFonts) {
     const fontDir = join(assets, 'fonts');
     mkdirSync(fontDir, { recursive: true });
     for (const [from, to] of fonts) copyFileSync(join(fontPackages, from), join(fontDir, to));
+    await writeWebFonts(fontDir);
   }
-  console.log(`rendered ${count} picture files${only.size === 0 ? ` and copied ${fonts.length} font faces` : ''}`);
+  console.log(`rendered ${count} picture files${withFonts ? ` and copied ${fonts.length} font faces (and ${webFonts.length} for the web)` : ''}`);
 }
 
 main().catch((error) => {

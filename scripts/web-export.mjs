@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 export const root = join(import.meta.dirname, '..');
 
 // Everything that changes what Metro bundles. Test files never reach the bundle.
-const SOURCE_ROOTS = ['app', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCE_ROOTS = ['app', 'public', 'metro', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
 function listFiles(path) {
@@ -23,9 +23,9 @@ function listFiles(path) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-function sourceFiles() {
+function sourceFiles(sourceRoots) {
   const files = [];
-  for (const name of SOURCE_ROOTS) {
+  for (const name of sourceRoots) {
     const path = join(root, name);
     if (!existsSync(path)) continue;
     files.push(...listFiles(path));
@@ -46,12 +46,12 @@ export function appEnvFor(origin) {
 
 /**
  * The build stamp: a hash of everything that goes into a web build (sources, dependency lock,
- * configuration files) and of the settings baked into it.
+ * configuration files) and of the settings baked into it; `sourceRoots` for another project.
  */
-export function buildStamp(appEnv) {
+export function buildStamp(appEnv, sourceRoots = SOURCE_ROOTS) {
   const hash = createHash('sha256');
   for (const [key, value] of Object.entries(appEnv).sort()) hash.update(`${key}=${value}\n`);
-  for (const file of sourceFiles()) {
+  for (const file of sourceFiles(sourceRoots)) {
     hash.update(relative(root, file));
     hash.update('\0');
     hash.update(readFileSync(file));
@@ -63,21 +63,26 @@ export function buildStamp(appEnv) {
 /**
  * Makes (or reuses) a production web export in `outDir` whose app talks to `origin`.
  * Returns whether it was built anew. Throws when the export fails.
+ *
+ * `project` builds another Expo project of the repository instead (the benchmark's bare app):
+ * its folder and the paths, from the repository's root, whose contents decide its build.
  */
-export function ensureWebExport({ outDir, origin, log = (line) => console.log(line) }) {
-  const appEnv = appEnvFor(origin);
+export function ensureWebExport({ outDir, origin, log = (line) => console.log(line), project }) {
+  const appEnv = project ? {} : appEnvFor(origin);
+  const projectDir = project?.dir ?? root;
   const stampFile = `${outDir}.stamp`;
-  const stamp = buildStamp(appEnv);
+  const stamp = buildStamp(appEnv, project?.sources);
+  const target = project ? relative(root, projectDir) : origin;
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (previous === stamp && existsSync(join(outDir, 'index.html'))) {
-    log(`Web export in ${relative(root, outDir)} is up to date for ${origin}.`);
+    log(`Web export in ${relative(root, outDir)} is up to date for ${target}.`);
     return false;
   }
-  log(`Building the web export into ${relative(root, outDir)} for ${origin} ...`);
+  log(`Building the web export into ${relative(root, outDir)} for ${target} ...`);
   rmSync(stampFile, { force: true });
   const started = Date.now();
   const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
+    cwd: projectDir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
   });

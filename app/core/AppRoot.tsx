@@ -1,12 +1,11 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import type { Store } from '../state/store';
 import { LayoutDirection } from './LayoutDirection';
 import { RootShell } from './RootShell';
@@ -25,7 +24,7 @@ export type AppRootProps = {
 /** The app around a given store: nothing below the gate renders before the login is restored. */
 export function AppRoot({ store, persistor, services, onContainer, initialMetrics = initialWindowMetrics }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
@@ -38,8 +37,6 @@ export function AppRoot({ store, persistor, services, onContainer, initialMetric
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import background from '../assets/background/authentication.png';
+import background from '../assets/background/authentication.jpg';
 import { Logo } from '../components/logos/Logo';
 import { Text } from '../components/text/Text';
 import { t } from '../localization/i18n';

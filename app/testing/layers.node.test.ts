@@ -22,10 +22,19 @@ test.each([
   ['app/shared/Probe.ts', "import { storage } from '../platform/storage';\n\nexport const probe = storage;\n", 'must not import app/platform'],
   ['app/dev/Probe.tsx', "import { Splash } from '../core/Splash';\n\nexport const probe = Splash;\n", 'must not import app/core'],
   ['app/state/Probe.ts', "import { makeBrand } from '../testing/fixtures';\n\nexport const probe = makeBrand;\n", 'must not import app/testing'],
-  ['app/components/text/Probe.tsx', "import { AntDesign } from '@expo/vector-icons';\n\nexport const probe = AntDesign;\n", "'@expo/vector-icons/AntDesign'"],
 ])('%s: an upward import fails lint (%#)', async (filePath, code, expected) => {
   const messages = await messagesFor(filePath, code);
   expect(messages).toEqual([expect.stringContaining(expected)]);
+});
+
+// The icon package is not installed, so lint also finds the import unresolved; the rule's message is
+// the one that says what to use instead.
+test.each([
+  ['its index', "import { AntDesign } from '@expo/vector-icons';\n\nexport const probe = AntDesign;\n"],
+  ['one set by its path', "import AntDesign from '@expo/vector-icons/AntDesign';\n\nexport const probe = AntDesign;\n"],
+])('an icon font import (%s) fails lint and points at the own glyphs', async (_what, code) => {
+  const messages = await messagesFor('app/components/text/Probe.tsx', code);
+  expect(messages).toContainEqual(expect.stringMatching(/^no-restricted-imports: .*components\/text\/Glyph/));
 });
 
 test.each([

@@ -1,36 +1,42 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import type { ComponentProps } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-type AntName = ComponentProps<typeof AntDesign>['name'];
+import caretLeft from '../../assets/icons/caret_left.png';
+import caretRight from '../../assets/icons/caret_right.png';
+import copy from '../../assets/icons/copy.png';
+import exclamationCircle from '../../assets/icons/exclamation_circle.png';
+import gift from '../../assets/icons/gift.png';
+import wallet from '../../assets/icons/wallet.png';
 
-// The screens name their glyphs by the icon font's classic names; the bundled AntDesign set spells
-// them with hyphens.
-const names = {
-  exclamationcircle: 'exclamation-circle',
-  caretright: 'caret-right',
-  caretleft: 'caret-left',
-  gift: 'gift',
-  wallet: 'wallet',
-  copy: 'copy',
-} as const satisfies Record<string, AntName>;
+// The screens name their glyphs by the icon font's classic names. The few they use are our own
+// artwork, drawn white and tinted here: no icon font has to arrive before they show, and no
+// font of unused glyphs travels with the app.
+const glyphs = {
+  exclamationcircle: exclamationCircle,
+  caretright: caretRight,
+  caretleft: caretLeft,
+  gift,
+  wallet,
+  copy,
+} as const satisfies Record<string, ImageSourcePropType>;
 
-export type GlyphName = keyof typeof names;
+export type GlyphName = keyof typeof glyphs;
 
 export type GlyphProps = {
   name: GlyphName;
+  /** The side of the square the glyph fills. */
   size?: number;
   color?: string;
   testID?: string;
 };
 
-/** One named glyph of the AntDesign icon font; decorative, so screen readers skip it. */
-export function Glyph({ name, size = 14, color, testID }: GlyphProps) {
+/** One named glyph, `size` square in `color`; decorative, so screen readers skip it. */
+export function Glyph({ name, size = 14, color, testID = `glyph.${name}` }: GlyphProps) {
   return (
-    <AntDesign
+    <Image
       testID={testID}
-      name={names[name]}
-      size={size}
-      color={color}
+      source={glyphs[name]}
+      resizeMode="contain"
+      style={{ width: size, height: size, tintColor: color }}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden

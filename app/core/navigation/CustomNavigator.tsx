@@ -99,6 +99,8 @@ export function CustomNavigatorPure({
       layout={layout}
       screenOptions={screenOptions}
     >
+      {/* The first screen of the main area travels with its code (loaded lazily as a whole, see
+          MainApp): a chunk of its own would be one more fetch after that one. */}
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
       <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />

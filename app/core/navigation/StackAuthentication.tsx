@@ -1,9 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { Login } from '../../screens/account/Login';
 import { ScreenNames } from '../../shared/routes';
 import { lazyScreen } from './lazyScreen';
+import { MainArea } from './MainArea';
 
 const Stack = createStackNavigator();
 
@@ -16,6 +18,19 @@ const TermsConditions = lazyScreen<StackScreenProps<ParamListBase>>(() =>
 
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {
+  // "SKIP" and a login lead to the main area: its code is fetched once the login has been drawn
+  // (after the next frame), so that fetching it does not hold up the first screen.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void MainArea.preload(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
     // A new screen: its route name goes into `authenticationRoutes` in app/shared/routes.ts and its registration
     // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -16,4 +17,69 @@ test('shows the waiting overlay until the code arrives, then the screen with its
   resolve(({ name }) => <Text>{name}</Text>);
   expect(await screen.findByText('Tessaro')).toBeOnTheScreen();
   expect(screen.queryByTestId('wait')).toBeNull();
+});
+
+function deferredScreen<P extends object>() {
+  const calls = { load: 0 };
+  let settle: { resolve: (component: React.ComponentType<P>) => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
+  const load = () => {
+    calls.load += 1;
+    return new Promise<React.ComponentType<P>>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+  };
+  return { load, calls, settle: () => settle };
+}
+
+describe('preloading', () => {
+  test('code preloaded before the first show is drawn at once, without the overlay, and fetched once', async () => {
+    const code = deferredScreen<{ name: string }>();
+    const Screen = lazyScreen(code.load);
+    const preloaded = Screen.preload();
+    void Screen.preload();
+    code.settle().resolve(({ name }) => <Text>{name}</Text>);
+    await preloaded;
+
+    render(<Screen name="Store" />);
+    expect(screen.getByText('Store')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wait')).toBeNull();
+    expect(code.calls.load).toBe(1);
+  });
+
+  test('a failed preload resolves anyway, and showing the screen asks for the code again', async () => {
+    const code = deferredScreen<{ name: string }>();
+    const Screen = lazyScreen(code.load);
+    const preloaded = Screen.preload();
+    code.settle().reject(new Error('offline'));
+    await expect(preloaded).resolves.toBeUndefined();
+
+    render(<Screen name="Store" />);
+    expect(screen.getByTestId('wait')).toBeOnTheScreen();
+    expect(code.calls.load).toBe(2);
+    code.settle().resolve(({ name }) => <Text>{name}</Text>);
+    expect(await screen.findByText('Store')).toBeOnTheScreen();
+  });
+
+  test('a screen shown while its code was on the way keeps its state once the code is there', async () => {
+    const code = deferredScreen<{ label: string }>();
+    const Screen = lazyScreen(code.load);
+    let mounts = 0;
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(() => {
+        mounts += 1;
+        return 0;
+      });
+      return (
+        <Text testID="counter" onPress={() => setCount(count + 1)}>
+          {`${label} ${count}`}
+        </Text>
+      );
+    }
+    const view = render(<Screen label="taps" />);
+    code.settle().resolve(Counter);
+    fireEvent.press(await screen.findByTestId('counter'));
+    view.rerender(<Screen label="presses" />);
+    expect(screen.getByTestId('counter')).toHaveTextContent('presses 1');
+    expect(mounts).toBe(1);
+  });
 });

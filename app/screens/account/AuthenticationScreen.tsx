@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import background from '../../assets/background/authentication.png';
+import background from '../../assets/background/authentication.jpg';
 import { Logo } from '../../components/logos/Logo';
 import { color, screen, windowSize } from '../../theme';
 

@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { ar } from '../../localization/ar';
@@ -27,8 +26,6 @@ function fill(phone: string, password: string) {
   if (phone) fireEvent.changeText(screen.getByTestId('login.phone'), phone);
   if (password) fireEvent.changeText(screen.getByTestId('login.password'), password);
 }
-
-const glyph = (name: 'caret-left' | 'caret-right') => String.fromCodePoint(Number(AntDesign.glyphMap[name]));
 
 describe('validation', () => {
   test.each([
@@ -141,16 +138,22 @@ describe('the other ways out', () => {
 
   test('"SKIP" ends with a caret pointing forward in English', async () => {
     await renderScreen(() => Login, { name: 'Login' });
-    expect(screen.getByTestId('login.skip')).toHaveTextContent(new RegExp(`SKIP.*${glyph('caret-right')}`));
-    expect(screen.queryByText(glyph('caret-left'))).toBeNull();
+    const skip = screen.getByTestId('login.skip');
+    expect(skip).toHaveTextContent('SKIP');
+    // The glyph is decorative, hidden from screen readers.
+    expect(within(skip).getByTestId('glyph.caretright', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('glyph.caretleft', { includeHiddenElements: true })).toBeNull();
   });
 });
 
 describe('in Arabic', () => {
   test('the texts are Arabic and the "SKIP" caret points left', async () => {
     await renderScreen(() => jest.requireActual<typeof LoginModule>('./Login').Login, { name: 'Login', locale: 'ar' });
-    expect(screen.getByTestId('login.skip')).toHaveTextContent(new RegExp(`تخطي.*${glyph('caret-left')}`));
-    expect(screen.queryByText(glyph('caret-right'))).toBeNull();
+    const skip = screen.getByTestId('login.skip');
+    expect(skip).toHaveTextContent('تخطي');
+    // The glyph is decorative, hidden from screen readers.
+    expect(within(skip).getByTestId('glyph.caretleft', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('glyph.caretright', { includeHiddenElements: true })).toBeNull();
   });
 
   test('the validation message is Arabic under the Arabic title', async () => {

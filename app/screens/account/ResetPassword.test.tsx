@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { ScreenProps } from '../../testing/render';
@@ -154,14 +153,16 @@ describe('between the login and the reset screen', () => {
 });
 
 describe('in Arabic', () => {
-  const glyph = (name: 'caret-left' | 'caret-right') => String.fromCodePoint(Number(AntDesign.glyphMap[name]));
-
   test('"BACK" begins with the caret pointing right, and the phone field asks for the registered phone', async () => {
     await renderScreen(() => jest.requireActual<typeof ResetPasswordModule>('./ResetPassword').ResetPassword, {
       name: 'ResetPassword',
       locale: 'ar',
     });
-    expect(screen.getByTestId('resetPassword.back')).toHaveTextContent(new RegExp(`${glyph('caret-right')}.*رجوع`));
+    const back = screen.getByTestId('resetPassword.back');
+    expect(back).toHaveTextContent('رجوع');
+    // The glyph is decorative, hidden from screen readers.
+    expect(within(back).getByTestId('glyph.caretright', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(back).queryByTestId('glyph.caretleft', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('resetPassword.phone').props.placeholder).toBe('رقم الهاتف المسجل مسبقاً');
   });
 });

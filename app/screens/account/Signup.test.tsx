@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { ScreenProps } from '../../testing/render';
@@ -200,14 +199,16 @@ describe('registration and the code dialog', () => {
 });
 
 describe('the bound screen', () => {
-  const glyph = (name: 'caret-left' | 'caret-right') => String.fromCodePoint(Number(AntDesign.glyphMap[name]));
-
   test.each([
-    ['en', 'BACK', 'caret-left'],
-    ['ar', 'رجوع', 'caret-right'],
-  ] as const)('in %s "BACK" begins with the caret pointing backward', async (locale, title, caret) => {
+    ['en', 'BACK', 'caretleft', 'caretright'],
+    ['ar', 'رجوع', 'caretright', 'caretleft'],
+  ] as const)('in %s "BACK" has the caret pointing backward', async (locale, title, caret, other) => {
     await renderScreen(() => jest.requireActual<typeof SignupModule>('./Signup').Signup, { name: 'Signup', locale });
-    expect(screen.getByTestId('signup.back')).toHaveTextContent(new RegExp(`${glyph(caret)}.*${title}`));
+    const back = screen.getByTestId('signup.back');
+    expect(back).toHaveTextContent(title);
+    // The glyph is decorative, hidden from screen readers.
+    expect(within(back).getByTestId(`glyph.${caret}`, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(back).queryByTestId(`glyph.${other}`, { includeHiddenElements: true })).toBeNull();
   });
 
   test('a validation message reaches the shared dialog through the store', async () => {
