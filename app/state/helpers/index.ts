@@ -1,3 +1,4 @@
+export { hasDecimalSeparator, parseAmount } from './amount';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
 export type { DiscountInput } from './pricing';
