@@ -116,6 +116,8 @@ export const ar: Readonly<Record<string, string>> = {
   'There is no cards!': 'لا توجد بطاقات!',
   "can't be empty!": 'لا يمكن أن يكون فارغاً!',
   'Something went wrong!': 'حدث خطأ ما!',
+  'Try again': 'حاول مرة أخرى',
+  Loading: 'جارٍ التحميل',
 
   // Online payment
   Payment: 'الدفع',

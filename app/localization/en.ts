@@ -120,6 +120,8 @@ export const en: Readonly<Record<string, string>> = {
   'There is no cards!': 'There is no cards!',
   "can't be empty!": "can't be empty!",
   'Something went wrong!': 'Something went wrong!',
+  'Try again': 'Try again',
+  Loading: 'Loading',
 
   // Online payment
   Payment: 'Payment',

@@ -197,6 +197,14 @@ const cases: WireCase[] = [
     body: { amount: 25000 },
   },
   {
+    name: 'topUpAPI sends an amount that could not be read as null',
+    call: (a) => a.topUpAPI({ amount: null, token: 'tk' }),
+    method: 'POST',
+    path: '/api/user/topup?lang={lang}',
+    token: 'tk',
+    body: { amount: null },
+  },
+  {
     name: 'feedbackAPI sends the phone as typed',
     call: (a) => a.feedbackAPI({ title: 'Late card', msg: 'It took an hour', phone: '07701234567' }),
     method: 'POST',

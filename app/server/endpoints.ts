@@ -196,8 +196,9 @@ export function checkoutAPI({ cart = '', way = '', code = '', phone = '', token 
   );
 }
 
-export function topUpAPI({ amount, token }: { amount?: number; token?: string }) {
-  return post<TopUpReply>(`${apiConstant.url}/user/topup${lang}`, { amount }, tokenHeader(token));
+/** An amount that could not be read travels as JSON null, never as a missing key. */
+export function topUpAPI({ amount, token }: { amount: number | null; token?: string }) {
+  return post<TopUpReply>(`${apiConstant.url}/user/topup${lang}`, { amount: amount ?? null }, tokenHeader(token));
 }
 
 export function feedbackAPI({ title = '', msg = '', phone = '', token }: { title?: string; msg?: string; phone?: string; token?: string } = {}) {

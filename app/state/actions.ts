@@ -379,7 +379,7 @@ export const getFAQ =
     loadList(dispatch, { show, request: () => faqAPI(args), toAction: (data) => ({ type: 'GET_FAQ', data }) });
 
 export const topUp =
-  (args: { amount?: number; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
+  (args: { amount: number | null; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
   (dispatch) =>
     perform(dispatch, { show: true, request: () => topUpAPI(args), handle: (reply) => reply });
 

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal as PlatformModal, Platform, StyleSheet, View } from 'react-native';
 
 export type ModalLayer = 'platform' | 'inline';
@@ -14,6 +14,36 @@ const ModalLayerContext = createContext<ModalLayer>(platformHasModal ? 'platform
  */
 export function ModalLayerProvider({ layer, children }: { layer: ModalLayer; children: ReactNode }) {
   return <ModalLayerContext.Provider value={layer}>{children}</ModalLayerContext.Provider>;
+}
+
+// The platform modals on screen, in the order they were shown: the last one is the one in use.
+const shownModals: number[] = [];
+const shownListeners = new Set<() => void>();
+let nextModalId = 0;
+
+function setShown(id: number, shown: boolean) {
+  const index = shownModals.indexOf(id);
+  if (index >= 0) shownModals.splice(index, 1);
+  if (shown) shownModals.push(id);
+  shownListeners.forEach((listener) => listener());
+}
+
+function subscribeShown(listener: () => void) {
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+}
+
+/** Whether this shown modal lies beneath another one shown after it. */
+function useCovered(visible: boolean): boolean {
+  const [id] = useState(() => (nextModalId += 1));
+  useEffect(() => {
+    setShown(id, visible);
+    return () => setShown(id, false);
+  }, [id, visible]);
+  const covered = () => shownModals.includes(id) && shownModals[shownModals.length - 1] !== id;
+  return useSyncExternalStore(subscribeShown, covered, covered);
 }
 
 export type ModalProps = {
@@ -35,6 +65,14 @@ export type ModalProps = {
  */
 export function Modal({ visible, animationType = 'fade', transparent = true, onRequestClose, label, children, testID }: ModalProps) {
   const layer = useContext(ModalLayerContext);
+  // On the web a platform modal is a layer added to the end of the page when it is first mounted,
+  // so a dialog mounted early (the shared message dialog) would open beneath one mounted later.
+  // Each showing mounts it afresh: the dialog shown last lies on top, as on phones.
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (showing.visible !== visible) setShowing({ visible, count: visible ? showing.count + 1 : showing.count });
+  // A browser's modal layer that another covers loses its dialog role but keeps saying it is modal;
+  // hidden from assistive technology instead, it is left out until it is the one in use again.
+  const covered = useCovered(visible && layer === 'platform');
   if (layer === 'inline') {
     // Neither animation nor close request here: there is no window to animate or to close.
     return visible ? (
@@ -45,8 +83,10 @@ export function Modal({ visible, animationType = 'fade', transparent = true, onR
   }
   return (
     <PlatformModal
+      key={Platform.OS === 'web' ? showing.count : undefined}
       testID={testID}
       aria-label={label}
+      aria-hidden={Platform.OS === 'web' && covered ? true : undefined}
       visible={visible}
       animationType={animationType}
       transparent={transparent}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../localization/i18n';
 import { backdrop } from '../../theme';
 import { Logo } from '../logos/Logo';
 
@@ -12,7 +13,7 @@ export type WaitProps = { show?: boolean };
 export function Wait({ show = false }: WaitProps) {
   if (!show) return null;
   return (
-    <View testID="wait" role="progressbar" aria-busy style={styles.layer} onStartShouldSetResponder={() => true}>
+    <View testID="wait" role="progressbar" aria-busy aria-label={t('Loading')} style={styles.layer} onStartShouldSetResponder={() => true}>
       <Logo size="large" animate />
     </View>
   );

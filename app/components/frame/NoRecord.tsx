@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import noData from '../../assets/images/no_data.png';
 import { t } from '../../localization/i18n';
-import { color, list } from '../../theme';
+import { list } from '../../theme';
 import { Text } from '../text/Text';
 
 /** The empty state: a picture and "No Record Found !" in the upper half of the parent. */
@@ -18,9 +18,13 @@ export function NoRecord() {
   );
 }
 
+// The palette's gray, lightened just enough to be read on the black frame (3:1 for large text);
+// on the white payment sheet it reads as before.
+const textColor = '#6e6c6d';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: list.emptyImage, height: list.emptyImage, marginBottom: 8 },
-  text: { color: color.grayText, fontSize: list.emptyFontSize, textAlign: 'center' },
+  text: { color: textColor, fontSize: list.emptyFontSize, textAlign: 'center' },
 });

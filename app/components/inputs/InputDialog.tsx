@@ -59,7 +59,14 @@ export function InputDialog({
         {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
       </View>
       <View style={styles.body}>
-        <TextInput testID={`${testID}.input`} placeholder={placeHolder} keyboardType={keyboardType} onChangeText={onChangeText} />
+        <TextInput
+          testID={`${testID}.input`}
+          placeholder={placeHolder}
+          // Without a placeholder the box is named by what the dialog asks for.
+          accessibilityLabel={placeHolder || subTitle || title}
+          keyboardType={keyboardType}
+          onChangeText={onChangeText}
+        />
       </View>
       <View style={styles.footer}>
         <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />

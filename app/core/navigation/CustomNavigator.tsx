@@ -26,6 +26,11 @@ const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/
 const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
 const FAQ = lazyScreen<ScreenProps>(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
 const ContactUs = lazyScreen<ScreenProps>(() => import('../../screens/support/ContactUs').then((m) => m.ContactUs));
+const Proceed = lazyScreen<ScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const TopUpView = lazyScreen<ScreenProps>(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
+const History = lazyScreen<ScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
+const TopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -99,12 +104,17 @@ export function CustomNavigatorPure({
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />
       <MainStack.Screen name={ScreenNames.ABOUT} component={About} />
       <MainStack.Screen name={ScreenNames.CARD_DETAILS} component={CardDetails} />
+      <MainStack.Screen name={ScreenNames.TOP_UP_VIEW} component={TopUpView} />
+      <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
       <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
+      <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
       <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
+      <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />
       <MainStack.Screen name={ScreenNames.FAQ} component={FAQ} />
       <MainStack.Screen name={ScreenNames.CONTACT_US} component={ContactUs} />
+      <MainStack.Screen name={ScreenNames.TOP_UP} component={TopUp} />
     </MainStack.Navigator>
   );
 }

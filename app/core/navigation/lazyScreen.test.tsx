@@ -83,3 +83,38 @@ describe('preloading', () => {
     expect(mounts).toBe(1);
   });
 });
+
+describe('code that cannot be fetched', () => {
+  test('leaves a way to try again instead of a blank window, and the retry fetches the code anew', async () => {
+    const code = deferredScreen<{ name: string }>();
+    const Screen = lazyScreen(code.load);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Screen name="Store" />);
+    code.settle().reject(new Error('offline'));
+    expect(await screen.findByText('Something went wrong!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wait')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('lazyScreen.retry'));
+    expect(screen.getByTestId('wait')).toBeOnTheScreen();
+    expect(code.calls.load).toBe(2);
+    code.settle().resolve(({ name }) => <Text>{name}</Text>);
+    expect(await screen.findByText('Store')).toBeOnTheScreen();
+  });
+
+  test('a screen shown again after a failure asks for the code again', async () => {
+    const code = deferredScreen<{ name: string }>();
+    const Screen = lazyScreen(code.load);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const first = render(<Screen name="Store" />);
+    code.settle().reject(new Error('offline'));
+    await screen.findByTestId('lazyScreen.failed');
+    first.unmount();
+
+    render(<Screen name="Store" />);
+    expect(code.calls.load).toBe(2);
+    code.settle().resolve(({ name }) => <Text>{name}</Text>);
+    expect(await screen.findByText('Store')).toBeOnTheScreen();
+  });
+});

@@ -1,6 +1,12 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Wait } from '../../components/dialogs/Wait';
+import { BigButton } from '../../components/text/BigButton';
+import { Text } from '../../components/text/Text';
+import { t } from '../../localization/i18n';
+import { debugLog } from '../../shared/debugLog';
+import { color } from '../../theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /**
@@ -10,35 +16,80 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/**
+ * Catches a screen whose code could not be fetched (a dropped mobile connection) or that failed
+ * while drawing, and offers to try again instead of leaving the whole window blank.
+ */
+class ScreenFailure extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog(`Screen failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  private retry = () => {
+    this.setState({ failed: false });
+    this.props.onRetry();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View testID="lazyScreen.failed" style={styles.failed}>
+        <Text style={styles.message}>{t('Something went wrong!')}</Text>
+        <BigButton title={t('Try again')} testID="lazyScreen.retry" onPress={this.retry} />
+      </View>
+    );
+  }
+}
+
 /**
  * A screen whose code is fetched the first time it is shown (or preloaded), so that the first
  * bundle carries only what start-up draws. While the code is on its way the waiting overlay covers
- * the frame, never a blank window.
+ * the frame, never a blank window; code that cannot be fetched leaves a way to try again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const suspended = () => lazy(async () => ({ default: await fetchCode() }));
+  // React keeps a lazy component that failed failed for good, so after a failure the next show
+  // (or the retry) asks through a new one.
+  let current = suspended();
   const fetchCode = () => {
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
+        current = suspended();
         throw error;
       },
     );
     return loading;
   };
-  const Suspended = lazy(async () => ({ default: await fetchCode() }));
 
   function LazyScreen(props: P) {
     // Code that is already here is drawn at once: a suspended first render would show the overlay
     // for a moment even so. Decided once per mount, since changing paths would remount the screen.
     const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    const [attempt, setAttempt] = useState(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt picks up the lazy component in use now
+    const Suspended = useMemo(() => current, [attempt]);
     return (
-      <Suspense fallback={<Wait show />}>
-        <Suspended {...props} />
-      </Suspense>
+      <ScreenFailure onRetry={() => setAttempt((count) => count + 1)}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<Wait show />}>
+            <Suspended {...props} />
+          </Suspense>
+        )}
+      </ScreenFailure>
     );
   }
   return Object.assign(LazyScreen, {
@@ -49,3 +100,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       ),
   });
 }
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: color.black, gap: 16 },
+  message: { color: color.white, fontSize: 16, textAlign: 'center' },
+});

@@ -14,13 +14,7 @@ import { StackAuthentication } from './StackAuthentication';
 // Routes that are named (and may already be navigated to) but whose screens are not built yet.
 // Registering a screen means taking its route out of this list; the test below then holds it to
 // its stack.
-const notYetBuilt: readonly string[] = [
-  'TopUpView',
-  'History',
-  'InvoiceTopUp',
-  'Proceed',
-  'TopUp',
-];
+const notYetBuilt: readonly string[] = [];
 
 /** The route names the navigator of `stack` registers, read from its state once it is drawn. */
 async function registeredBy(stack: ReactElement): Promise<readonly string[]> {

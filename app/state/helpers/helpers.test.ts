@@ -1,4 +1,14 @@
-import { calculateDiscount, discountedPrice, formatAmount, formatDate, formatServerDate, limitText, toEnglishNumber, ValidatorHelper } from './index';
+import {
+  calculateDiscount,
+  discountedPrice,
+  formatAmount,
+  formatDate,
+  formatServerDate,
+  limitText,
+  parseAmount,
+  toEnglishNumber,
+  ValidatorHelper,
+} from './index';
 
 function validator() {
   const messages: string[] = [];
@@ -158,5 +168,22 @@ describe('limitText', () => {
     ['', ''],
   ])('%j with limit 5 → %j', (text, result) => {
     expect(limitText(text, 5)).toBe(result);
+  });
+});
+
+describe('parseAmount', () => {
+  test.each<[string, number | null]>([
+    ['250000', 250000],
+    ['12abc', 12],
+    ['  42', 42],
+    ['+7', 7],
+    ['-500', -500],
+    ['007', 7],
+    ['', null],
+    ['abc', null],
+    ['- 5', null],
+    ['٢٥٠٠٠', null],
+  ])('%j reads as %p', (text, amount) => {
+    expect(parseAmount(text)).toBe(amount);
   });
 });

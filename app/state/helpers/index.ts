@@ -1,3 +1,4 @@
+export { hasDecimalSeparator, parseAmount } from './amount';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainTarget, indexOfProduct } from './buyAgain';
 export type { DateValue } from './format';

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { WEB_VIEW_TEST_ID } from '../../testing/fakeWebView';
+import type { ScreenProps } from '../../testing/render';
+import { renderScreen } from '../../testing/render';
+import type { OutcomeReply } from './paymentPage';
+import { COMPLETION_SENTINEL } from './paymentPage';
+import { ProceedPure } from './Proceed';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('../../platform/config', () => ({
+  config: { apiUrl: 'https://shop.example.iq/api', v3BaseUrl: '', termsUrl: '', termsUrlAR: '', oneLinkUrl: '' },
+}));
+
+type DataProps = Omit<ComponentProps<typeof ProceedPure>, 'navigation' | 'route'>;
+
+const PAGE = 'https://pay.example.com/checkout/81f2';
+const RESULT = 'https://shop.example.iq/api/payments/81f2/result';
+const stubs = ['StoreCenter', 'TopUp', 'InvoiceTopUp', 'InvoiceDetails'];
+
+function baseProps(reply: OutcomeReply = { status: true, errMsg: '' }): DataProps & { getUrlData: jest.Mock } {
+  return {
+    token: 'secret-token',
+    getUrlData: jest.fn(async () => reply),
+    updateUserData: jest.fn(),
+    showMessage: jest.fn(),
+  };
+}
+
+/** The screen with a stand-in for going back, since it is the first of the test's stack. */
+async function renderPure(props: DataProps, params: object = { url: PAGE }) {
+  const goBack = jest.fn();
+  const Screen = (screenProps: ScreenProps) => (
+    <ProceedPure {...screenProps} navigation={{ ...screenProps.navigation, goBack }} {...props} />
+  );
+  const rendered = await renderScreen(() => Screen, { name: 'Proceed', params, stubs });
+  return { ...rendered, goBack };
+}
+
+const webView = () => screen.getByTestId(WEB_VIEW_TEST_ID);
+
+async function navigateTo(url: string) {
+  await act(async () => {
+    fireEvent(webView(), 'navigationStateChange', { url, loading: true });
+  });
+}
+
+test('loads the page with the watching script, behind the waiting overlay until the first load ends', async () => {
+  await renderPure(baseProps());
+  expect(webView().props.source).toEqual({ uri: PAGE, headers: undefined });
+  expect(webView().props.injectedJavaScript).toContain(COMPLETION_SENTINEL);
+  expect(screen.getByTestId('wait')).toBeOnTheScreen();
+  await act(async () => {
+    fireEvent(webView(), 'loadEnd', { nativeEvent: {} });
+  });
+  expect(screen.queryByTestId('wait')).toBeNull();
+  expect(screen.getByText('Payment')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a card purchase', { url: PAGE }],
+  ['a wallet top-up', { url: PAGE, screenName: 'TopUp' }],
+])('the completion sentinel leads to the store center, with no request, from %s', async (_case, params) => {
+  const props = baseProps();
+  const { navigations } = await renderPure(props, params);
+  await navigateTo(`${COMPLETION_SENTINEL}?ref=1`);
+  expect(navigations).toEqual([{ name: 'StoreCenter', params: undefined }]);
+  expect(props.getUrlData).not.toHaveBeenCalled();
+});
+
+describe('the reply at the server address', () => {
+  test.each<[string, OutcomeReply, string, object | undefined]>([
+    ['an invoice without a top-up phone', { status: true, errMsg: '', invoiceData: { id: 31 } as never }, 'InvoiceDetails', { id: 31 }],
+    [
+      'data.invoiceInfo over invoiceData',
+      { status: true, errMsg: '', data: { invoiceInfo: { id: 7 } as never }, invoiceData: { id: 9, topupPhone: '077' } as never },
+      'InvoiceDetails',
+      { id: 7 },
+    ],
+    ['a top-up invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 12, topupPhone: '07701234567' } as never } }, 'InvoiceTopUp', { id: 12 }],
+    ['a top-up invoice whose phone is empty', { status: true, errMsg: '', invoiceData: { id: 13, topupPhone: '' } as never }, 'InvoiceTopUp', { id: 13 }],
+  ])('%s replaces the payment page', async (_case, reply, route, params) => {
+    const props = baseProps(reply);
+    const { navigations, goBack } = await renderPure(props);
+    await navigateTo(PAGE);
+    await navigateTo(RESULT);
+    expect(props.getUrlData).toHaveBeenCalledWith({ url: RESULT, token: 'secret-token' }, false);
+    expect(navigations).toEqual([{ name: route, params }]);
+    expect(props.showMessage).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, OutcomeReply, string]>([
+    ['status false', { status: false, errMsg: 'Your card was declined.' }, 'Your card was declined.'],
+    ['status "FAILED"', { status: 'FAILED', errMsg: 'Payment cancelled.', invoiceData: { id: 5 } as never }, 'Payment cancelled.'],
+    ['status true without an invoice id', { status: true, errMsg: '' }, ''],
+    ['status true and an empty invoice', { status: true, errMsg: 'No invoice', data: { invoiceInfo: {} as never }, invoiceData: { id: 5 } as never }, 'No invoice'],
+    ['a structured errMsg', { status: false, errMsg: { card: ['expired'] } }, '{"card":["expired"]}'],
+    ['a failure without any text', { status: false }, 'Something went wrong!'],
+  ])('%s is reported and the screen goes back', async (_case, reply, message) => {
+    const props = baseProps(reply);
+    const { navigations, goBack } = await renderPure(props);
+    await navigateTo(RESULT);
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', message);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual([]);
+  });
+
+  test.each<[string, OutcomeReply]>([
+    ['an invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 7, topupPhone: '077' } as never } }],
+    ['no invoice at all', { status: true, errMsg: '' }],
+  ])('from the wallet top-up a success with %s refreshes the user and returns to the wallet', async (_case, reply) => {
+    const props = baseProps(reply);
+    const { navigations } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+    await navigateTo(RESULT);
+    expect(props.updateUserData).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
+  });
+
+  test('from the wallet top-up a failure is still a failure', async () => {
+    const props = baseProps({ status: 'failed', errMsg: 'Payment declined.' });
+    const { goBack } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+    await navigateTo(RESULT);
+    expect(props.updateUserData).not.toHaveBeenCalled();
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Payment declined.');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the blank screen shows while the server is asked', async () => {
+    let answer: (reply: OutcomeReply) => void = () => {};
+    const props = { ...baseProps(), getUrlData: jest.fn(() => new Promise<OutcomeReply>((resolve) => (answer = resolve))) };
+    await renderPure(props);
+    await navigateTo(RESULT);
+    expect(screen.queryByTestId(WEB_VIEW_TEST_ID)).toBeNull();
+    expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+    await act(async () => answer({ status: true, errMsg: '', invoiceData: { id: 3 } as never }));
+    expect(screen.getByText('stub:InvoiceDetails')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  ['another host whose address contains the base text', 'https://evil.example.com/?next=https://shop.example.iq/api/payments/81f2/result'],
+  ['a host that begins with the base host', 'https://shop.example.iq.evil.example.com/api/payments/81f2/result'],
+  ['the base host over another scheme', 'http://shop.example.iq/api/payments/81f2/result'],
+  ['the base host outside the base path', 'https://shop.example.iq/pay/81f2'],
+  ['the provider page itself', PAGE],
+])('%s gets no request and changes nothing', async (_case, address) => {
+  const props = baseProps();
+  const { navigations, goBack } = await renderPure(props);
+  await navigateTo(address);
+  expect(props.getUrlData).not.toHaveBeenCalled();
+  expect(navigations).toEqual([]);
+  expect(goBack).not.toHaveBeenCalled();
+  expect(webView()).toBeOnTheScreen();
+});
+
+test('an outcome is acted on once, however often the web view reports addresses afterwards', async () => {
+  const props = baseProps({ status: true, errMsg: '', invoiceData: { id: 31 } as never });
+  let answer: (reply: OutcomeReply) => void = () => {};
+  props.getUrlData.mockImplementation(() => new Promise<OutcomeReply>((resolve) => (answer = resolve)));
+  const { navigations } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+  const view = webView();
+  await act(async () => {
+    fireEvent(view, 'navigationStateChange', { url: RESULT, loading: true });
+    fireEvent(view, 'navigationStateChange', { url: RESULT, loading: false });
+    fireEvent(view, 'navigationStateChange', { url: COMPLETION_SENTINEL, loading: true });
+    fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
+  });
+  await act(async () => answer({ status: true, errMsg: '' }));
+  expect(props.getUrlData).toHaveBeenCalledTimes(1);
+  expect(props.updateUserData).toHaveBeenCalledTimes(1);
+  expect(props.showMessage).not.toHaveBeenCalled();
+  expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
+});
+
+test('a page that cannot be loaded is reported with the general text and the screen goes back', async () => {
+  const props = baseProps();
+  const { goBack } = await renderPure(props);
+  await act(async () => {
+    fireEvent(webView(), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+  });
+  expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Something went wrong!');
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('without a page address the failure is reported at once and the screen goes back', async () => {
+  const props = baseProps();
+  const { goBack } = await renderPure(props, {});
+  expect(props.showMessage).toHaveBeenCalledTimes(1);
+  expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Something went wrong!');
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('after the customer has left, a late reply opens nothing', async () => {
+  let answer: (reply: OutcomeReply) => void = () => {};
+  const props = { ...baseProps(), getUrlData: jest.fn(() => new Promise<OutcomeReply>((resolve) => (answer = resolve))) };
+  const { unmount, navigations } = await renderPure(props);
+  await navigateTo(RESULT);
+  unmount();
+  await act(async () => answer({ status: false, errMsg: 'late' }));
+  expect(props.showMessage).not.toHaveBeenCalled();
+  expect(navigations).toEqual([]);
+});

@@ -1,0 +1,149 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Wait } from '../../components/dialogs/Wait';
+import { BlankScreen } from '../../components/frame/BlankScreen';
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { Header } from '../../components/frame/Header';
+import { t } from '../../localization/i18n';
+import { WebPage } from '../../platform/webPage';
+import { isUnderApiBase } from '../../server/apiConstant';
+import { ScreenNames } from '../../shared/routes';
+import { getUrlData, showMessage, updateUserData } from '../../state/actions';
+import type { StoreState } from '../../state/types';
+import { windowSize } from '../../theme';
+import type { OutcomeReply } from './paymentPage';
+import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
+
+export type ProceedParams = {
+  /** The payment page. */
+  url?: string;
+  /** "TopUp" when the page pays a wallet top-up. */
+  screenName?: string;
+};
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: { params?: ProceedParams };
+  token: string;
+  getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
+  updateUserData: () => unknown;
+  showMessage: (title?: string, message?: unknown) => unknown;
+};
+
+/**
+ * The provider's payment page. Its outcome is learnt once: from the page reaching an address of
+ * the app's own server, which the screen then asks itself, or from the page reaching the
+ * completion sentinel. Whatever the page does afterwards (web views report an address more than
+ * once, a page may redirect again, or fail to load the sentinel) changes nothing, so no outcome is
+ * ever acted on twice.
+ */
+export function ProceedPure({ navigation, route, token, getUrlData: askServer, updateUserData: refreshUser, showMessage: openMessage }: Props) {
+  const url = route.params?.url ?? '';
+  const screenName = route.params?.screenName;
+  const [isLoading, setIsLoading] = useState(false);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const settled = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fail = useCallback(
+    (message?: string) => {
+      openMessage(t('Alert'), message ?? t('Something went wrong!'));
+      navigation.goBack();
+    },
+    [navigation, openMessage],
+  );
+
+  const onNavigation = useCallback(
+    async (address: string) => {
+      if (settled.current) return;
+      if (address.includes(COMPLETION_SENTINEL)) {
+        settled.current = true;
+        navigation.replace(ScreenNames.STORE_CENTER);
+        return;
+      }
+      // The token goes only to the app's own server, never to a page that merely names it.
+      if (!isUnderApiBase(address)) return;
+      settled.current = true;
+      setIsLoading(true);
+      const reply = await askServer({ url: address, token }, false);
+      // The customer left with the back button while the server was being asked.
+      if (!mounted.current) return;
+      const outcome = paymentOutcome(reply, screenName);
+      switch (outcome.kind) {
+        case 'failure':
+          fail(outcome.message);
+          break;
+        case 'wallet':
+          refreshUser();
+          navigation.replace(ScreenNames.TOP_UP);
+          break;
+        case 'topUpInvoice':
+          navigation.replace(ScreenNames.INVOICE_TOP_UP, { id: outcome.id });
+          break;
+        case 'invoice':
+          navigation.replace(ScreenNames.INVOICE_DETAILS, { id: outcome.id });
+          break;
+      }
+      setIsLoading(false);
+    },
+    [askServer, fail, navigation, refreshUser, screenName, token],
+  );
+
+  const onError = useCallback(() => {
+    if (settled.current) return;
+    settled.current = true;
+    fail();
+  }, [fail]);
+
+  const onLoadEnd = useCallback(() => setFirstLoad(false), []);
+
+  // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
+  useEffect(() => {
+    if (url === '') onError();
+    // Decided once, for the page the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isLoading) return <BlankScreen title={t('Payment')} navigation={navigation} />;
+
+  return (
+    <DrawerScreen>
+      <View style={styles.screen}>
+        <Header title={t('Payment')} navigation={navigation} />
+        <View style={styles.page}>
+          <WebPage
+            testID="proceed.page"
+            uri={url}
+            title={t('Payment')}
+            injectedScript={paymentPageScript}
+            onNavigation={onNavigation}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+          />
+          <Wait show={firstLoad} />
+        </View>
+      </View>
+    </DrawerScreen>
+  );
+}
+
+const mapState = (state: StoreState) => ({ token: state.app.token });
+
+export const Proceed = connect(mapState, { getUrlData, updateUserData, showMessage })(ProceedPure);
+
+const styles = StyleSheet.create({
+  // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
+  screen: { height: windowSize.height },
+  page: { flex: 1 },
+});

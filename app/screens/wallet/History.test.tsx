@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ar } from '../../localization/ar';
+import type { Invoice, ResponseEnvelope } from '../../state/types';
+import { renderScreen, storeWith } from '../../testing/render';
+import type * as HistoryModule from './History';
+
+type Reply = ResponseEnvelope<{ data: Invoice[] }>;
+
+let mockReply: Promise<Reply>;
+const mockInvoicesAPI = jest.fn((_args: object) => mockReply);
+jest.mock('../../server/endpoints', () => ({
+  ...jest.requireActual<object>('../../server/endpoints'),
+  invoicesAPI: (args: object) => mockInvoicesAPI(args),
+}));
+
+const mockDebugLog = jest.fn();
+jest.mock('../../shared/debugLog', () => ({ debugLog: (line: string) => mockDebugLog(line) }));
+
+beforeEach(() => {
+  mockInvoicesAPI.mockClear();
+  mockDebugLog.mockClear();
+});
+
+function invoice(id: number, extra: Partial<Invoice> = {}): Invoice {
+  return { id, total_price: id * 1000, payment_way: 'wallet', createdAt: '2026-03-05T10:00:00.000Z', ...extra };
+}
+
+const stubs = ['InvoiceDetails', 'InvoiceTopUp'];
+
+/** The bound screen over a real store; the server answers the history request with `reply`. */
+async function renderHistory(reply: Reply, store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }), locale: 'en' | 'ar' = 'en') {
+  mockReply = Promise.resolve(reply);
+  const rendered = await renderScreen(() => jest.requireActual<typeof HistoryModule>('./History').History, {
+    name: 'History',
+    store,
+    stubs,
+    locale,
+  });
+  return rendered;
+}
+
+const rowIds = () => screen.queryAllByTestId(/^history\.item\./).map((row) => String(row.props.testID).split('.')[2]);
+
+test('asks for the history with the token and lists it newest first', async () => {
+  await renderHistory({ status: true, errMsg: '', data: [invoice(12), invoice(40), invoice(7)] });
+  expect(mockInvoicesAPI).toHaveBeenCalledWith({ token: 'tk' });
+  expect(rowIds()).toEqual(['40', '12', '7']);
+  const row = within(screen.getByTestId('history.item.40'));
+  expect(row.getByText('ID')).toBeOnTheScreen();
+  expect(row.getByText('40')).toBeOnTheScreen();
+  expect(row.getByText('40000 IQD')).toBeOnTheScreen();
+});
+
+test('the blank screen shows while the history loads', async () => {
+  let answer: (reply: Reply) => void = () => {};
+  mockReply = new Promise<Reply>((resolve) => (answer = resolve));
+  await renderScreen(() => jest.requireActual<typeof HistoryModule>('./History').History, {
+    name: 'History',
+    store: storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }),
+    stubs,
+  });
+  expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+  await act(async () => answer({ status: true, errMsg: '', data: [invoice(3)] }));
+  expect(rowIds()).toEqual(['3']);
+});
+
+test.each<[string, Partial<Invoice>, string]>([
+  ['a phone number', { topupPhone: '07701234567' }, 'InvoiceTopUp'],
+  ['an empty phone', { topupPhone: '' }, 'InvoiceDetails'],
+  ['a null phone', { topupPhone: null }, 'InvoiceDetails'],
+  ['no phone at all', {}, 'InvoiceDetails'],
+])('a row with %s opens %s with its id', async (_case, extra, route) => {
+  const { navigations } = await renderHistory({ status: true, errMsg: '', data: [invoice(8, extra)] });
+  fireEvent.press(screen.getByTestId('history.item.8'));
+  expect(navigations).toEqual([{ name: route, params: { id: 8 } }]);
+});
+
+test('a refused request keeps the list loaded before, with no message, and is only logged', async () => {
+  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] });
+  await renderHistory({ status: false, errMsg: 'Please log in.' }, store);
+  expect(rowIds()).toEqual(['5']);
+  expect(store.getState().app.showMessage).toBe(false);
+  expect(mockDebugLog).toHaveBeenCalledWith('History not loaded');
+});
+
+test.each(['en', 'ar'] as const)('after logout the history is empty (%s)', async (locale) => {
+  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] }, { type: 'LOGOUT' });
+  await renderHistory({ status: false, errMsg: 'Please log in.' }, store, locale);
+  expect(rowIds()).toEqual([]);
+  expect(screen.getByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeOnTheScreen();
+});

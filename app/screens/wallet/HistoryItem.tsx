@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SmallLogo } from '../../components/logos/SmallLogo';
+import { Text } from '../../components/text/Text';
+import { TextBold } from '../../components/text/TextBold';
+import { t } from '../../localization/i18n';
+import { formatAmount } from '../../state/helpers';
+import type { Invoice } from '../../state/types';
+import { color, logoSizes } from '../../theme';
+
+export type HistoryItemProps = {
+  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'>;
+  onPress: (item: HistoryItemProps['item']) => void;
+};
+
+/** One past invoice: its number and what was paid. */
+export function HistoryItem({ item, onPress }: HistoryItemProps) {
+  // A summary without its total shows the currency alone rather than a number it does not have.
+  const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
+  return (
+    <Pressable
+      testID={`history.item.${item.id}`}
+      role="button"
+      onPress={() => onPress(item)}
+      style={styles.row}
+    >
+      <View style={styles.disc}>
+        <SmallLogo />
+      </View>
+      <View style={styles.number}>
+        <Text style={styles.label}>{t('ID')}</Text>
+        <TextBold style={styles.id}>{String(item.id)}</TextBold>
+      </View>
+      <TextBold style={styles.total}>{total}</TextBold>
+    </Pressable>
+  );
+}
+
+const disc = logoSizes.small * 1.4;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    gap: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: color.green,
+  },
+  disc: {
+    width: disc,
+    height: disc,
+    borderRadius: disc / 2,
+    backgroundColor: color.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { flex: 1, alignItems: 'flex-start' },
+  label: { color: color.grayLight, fontSize: 13 },
+  id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
+  total: { color: color.green, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { renderScreen, storeWith } from '../../testing/render';
+import type * as InvoiceTopUpModule from './InvoiceTopUp';
+
+type DataProps = ComponentProps<typeof InvoiceTopUpModule.InvoiceTopUpPure>;
+type Reply = Awaited<ReturnType<DataProps['getInvoice']>>;
+
+let mockInvoiceReply: Promise<Reply>;
+const mockInvoiceAPI = jest.fn((_args: object) => mockInvoiceReply);
+jest.mock('../../server/endpoints', () => ({
+  ...jest.requireActual<object>('../../server/endpoints'),
+  invoiceAPI: (args: object) => mockInvoiceAPI(args),
+}));
+
+beforeEach(() => mockInvoiceAPI.mockClear());
+
+const paid: Reply = {
+  status: true,
+  errMsg: '',
+  invoiceInfo: {
+    id: 41,
+    total_price: 5000,
+    payment_way: 'wallet',
+    createdAt: '2026-03-05T10:00:00.000Z',
+    topupPhone: '07701234567',
+    topupValue: '5,000 IQD',
+    topupApplication: 'Asiacell',
+  },
+};
+
+/** The bound screen over a real store and the real invoice action; only the server's answer is given. */
+async function renderInvoice(reply: Promise<Reply>, locale: 'en' | 'ar' = 'en') {
+  mockInvoiceReply = reply;
+  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' });
+  const rendered = await renderScreen(() => jest.requireActual<typeof InvoiceTopUpModule>('./InvoiceTopUp').InvoiceTopUp, {
+    name: 'InvoiceTopUp',
+    params: { id: 41 },
+    store,
+    locale,
+  });
+  return rendered;
+}
+
+const value = (name: string) => screen.getByTestId(`invoiceTopUp.${name}`).props.children;
+
+test('shows service, value, price and number of the invoice, asked for with its id and the token', async () => {
+  const { store } = await renderInvoice(Promise.resolve(paid));
+  expect(mockInvoiceAPI).toHaveBeenCalledWith({ id: 41, token: 'tk' });
+  expect(await screen.findByText('Top-Up Successfully Done')).toBeOnTheScreen();
+  expect([value('service'), value('denomination'), value('price'), value('phone')]).toEqual([
+    'Asiacell',
+    '5,000 IQD',
+    '5000 IQD',
+    '07701234567',
+  ]);
+  expect(store.getState().app).toMatchObject({ showWaiting: false, numberOfShow: 0 });
+});
+
+test('the blank screen shows while the invoice is on its way', async () => {
+  let answer: (reply: Reply) => void = () => {};
+  await renderInvoice(new Promise<Reply>((resolve) => (answer = resolve)));
+  expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+  expect(screen.queryByText('Top-Up Successfully Done')).toBeNull();
+  await act(async () => answer(paid));
+  expect(value('phone')).toBe('07701234567');
+});
+
+test.each<[string, Reply]>([
+  ['a refused request', { status: false, errMsg: 'Invoice not found.' }],
+  ['a reply without the invoice', { status: true, errMsg: '' }],
+])('%s leaves the boxes empty and the price box " IQD", with no message', async (_case, reply) => {
+  const { store } = await renderInvoice(Promise.resolve(reply));
+  expect(await screen.findByText('Top-Up Successfully Done')).toBeOnTheScreen();
+  expect([value('service'), value('denomination'), value('price'), value('phone')]).toEqual(['', '', ' IQD', '']);
+  expect(store.getState().app).toMatchObject({ showMessage: false, showWaiting: false });
+});
+
+test('in Arabic the labels stay English while the header is translated', async () => {
+  await renderInvoice(Promise.resolve(paid), 'ar');
+  expect(await screen.findByText('Top-Up Successfully Done')).toBeOnTheScreen();
+  for (const label of ['Service', 'Denomination', 'Price', 'Recevier Number']) expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(screen.queryByText('Invoice Details')).toBeNull();
+});

@@ -1,0 +1,115 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import checkMark from '../../assets/images/check_mark.png';
+import { BlankScreen } from '../../components/frame/BlankScreen';
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { FooterSpacer } from '../../components/frame/FooterSpacer';
+import { Header } from '../../components/frame/Header';
+import { Text } from '../../components/text/Text';
+import { TextBold } from '../../components/text/TextBold';
+import { t } from '../../localization/i18n';
+import { getInvoice, hideWaiting, showWaiting } from '../../state/actions';
+import type { ActionFailure, Id, Invoice, ResponseEnvelope, StoreState } from '../../state/types';
+import { color, windowSize } from '../../theme';
+
+export type InvoiceTopUpParams = { id?: Id };
+
+type TopUpInvoice = Pick<Invoice, 'total_price' | 'topupPhone' | 'topupValue' | 'topupApplication'>;
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: { params?: InvoiceTopUpParams };
+  token: string;
+  loading: boolean;
+  showWaiting: () => unknown;
+  hideWaiting: () => unknown;
+  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure>;
+};
+
+const emptyInvoice: TopUpInvoice = { total_price: '', topupPhone: '', topupValue: '', topupApplication: '' };
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One labelled box of the invoice. The labels are the same English words in both languages. */
+function Entry({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.entry}>
+      <TextBold style={styles.label}>{label}</TextBold>
+      <View style={styles.box}>
+        <Text testID={testID} style={styles.value}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The invoice of a phone top-up: service, value, price and the number credited. */
+export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions }: Props) {
+  const id = route.params?.id ?? '';
+  const [invoiceInfo, setInvoiceInfo] = useState<TopUpInvoice>(emptyInvoice);
+
+  useEffect(() => {
+    let live = true;
+    actions.showWaiting();
+    actions
+      .getInvoice({ id, token }, false)
+      .then((reply) => {
+        if (live && reply.status && 'invoiceInfo' in reply && reply.invoiceInfo) setInvoiceInfo(reply.invoiceInfo);
+      })
+      .finally(() => actions.hideWaiting());
+    return () => {
+      live = false;
+    };
+    // The invoice is asked for once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
+
+  return (
+    <DrawerScreen>
+      <View style={styles.screen}>
+        <Header title={t('Invoice Details')} navigation={navigation} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
+          <TextBold style={styles.done}>Top-Up Successfully Done</TextBold>
+          <Entry testID="invoiceTopUp.service" label="Service" value={shown(invoiceInfo.topupApplication)} />
+          <Entry testID="invoiceTopUp.denomination" label="Denomination" value={shown(invoiceInfo.topupValue)} />
+          <Entry testID="invoiceTopUp.price" label="Price" value={`${shown(invoiceInfo.total_price)} IQD`} />
+          <Entry testID="invoiceTopUp.phone" label="Recevier Number" value={shown(invoiceInfo.topupPhone)} />
+          <FooterSpacer />
+        </ScrollView>
+      </View>
+    </DrawerScreen>
+  );
+}
+
+const mapState = (state: StoreState) => ({ token: state.app.token, loading: state.app.showWaiting });
+
+export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInvoice })(InvoiceTopUpPure);
+
+const styles = StyleSheet.create({
+  // One window high: in a browser the screen would otherwise grow with its content.
+  screen: { height: windowSize.height },
+  content: { alignItems: 'center', paddingTop: 0.02 * windowSize.height, gap: 0.015 * windowSize.height },
+  check: { width: 0.2 * windowSize.width, height: 0.2 * windowSize.width },
+  done: { color: color.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 0.01 * windowSize.height },
+  entry: { width: 0.8 * windowSize.width, gap: 6 },
+  label: { color: color.white, fontSize: 14 },
+  box: {
+    backgroundColor: color.white,
+    borderColor: color.gray,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 0.05 * windowSize.height,
+    justifyContent: 'center',
+  },
+  value: { color: color.black, fontSize: 16 },
+});

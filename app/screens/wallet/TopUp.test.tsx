@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { makeUser } from '../../testing/fixtures';
+import type { ScreenProps } from '../../testing/render';
+import { renderScreen, storeWith } from '../../testing/render';
+import { TopUp, TopUpPure } from './TopUp';
+
+type DataProps = Omit<ComponentProps<typeof TopUpPure>, 'navigation'>;
+type Reply = Awaited<ReturnType<DataProps['topUp']>>;
+
+const stubs = ['Proceed'];
+
+function baseProps(reply: Reply = { status: true, errMsg: '', url: 'https://pay.example/p/1' }) {
+  return {
+    user: makeUser({ name: 'Zainab Ali', wallet: 25000 }),
+    token: 'tk',
+    getUserData: jest.fn(),
+    topUp: jest.fn(async () => reply),
+    showMessage: jest.fn(),
+  } satisfies DataProps;
+}
+
+function renderPure(props: DataProps) {
+  const Screen = (screenProps: ScreenProps) => <TopUpPure {...screenProps} {...props} />;
+  return renderScreen(() => Screen, { name: 'TopUp', stubs });
+}
+
+async function apply(typed: string | undefined) {
+  fireEvent.press(screen.getByTestId('topUp.open'));
+  if (typed !== undefined) fireEvent.changeText(screen.getByTestId('topUp.dialog.input'), typed);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('topUp.dialog.ok'));
+  });
+}
+
+test('greets the user, shows the balance and asks the server for a fresh one', async () => {
+  const props = baseProps();
+  await renderPure(props);
+  expect(screen.getByTestId('topUp.greeting')).toHaveTextContent('Hello Zainab Ali');
+  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25000 IQD');
+  expect(props.getUserData).toHaveBeenCalledWith({ token: 'tk' });
+});
+
+test('follows the user slice when the fresh record arrives; missing fields show empty', async () => {
+  const store = storeWith({ type: 'UPDATE_USER_DATA', user: { id: 3 } as never });
+  await renderScreen(() => TopUp, { name: 'TopUp', store, stubs });
+  expect(screen.getByTestId('topUp.greeting').props.children).toBe('Hello ');
+  expect(screen.getByTestId('topUp.balance').props.children).toBe(' IQD');
+  act(() => {
+    store.dispatch({ type: 'UPDATE_USER_DATA', user: makeUser({ name: 'Omar', wallet: 35000 }) });
+  });
+  expect(screen.getByTestId('topUp.greeting')).toHaveTextContent('Hello Omar');
+  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('35000 IQD');
+});
+
+describe('the amount', () => {
+  test.each<[string, string | undefined, number | null]>([
+    ['a whole number', '250000', 250000],
+    ['digits followed by letters', '12abc', 12],
+    ['nothing typed', undefined, null],
+    ['Arabic-Indic digits', '٢٥٠٠٠', null],
+  ])('%s is sent as %p, and the dialog closes at once', async (_case, typed, amount) => {
+    const props = baseProps();
+    await renderPure(props);
+    await apply(typed);
+    expect(props.topUp).toHaveBeenCalledWith({ token: 'tk', amount });
+    expect(screen.queryByTestId('topUp.dialog')).toBeNull();
+  });
+
+  test.each(['12.5', '12,5'])('%s is refused, nothing is sent and the dialog stays open', async (typed) => {
+    const props = baseProps();
+    await renderPure(props);
+    await apply(typed);
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Enter Amount As Number Only');
+    expect(props.topUp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('topUp.dialog')).toBeOnTheScreen();
+  });
+
+  test('an amount typed at an earlier opening is not sent from an empty box', async () => {
+    const props = baseProps();
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('topUp.open'));
+    fireEvent.changeText(screen.getByTestId('topUp.dialog.input'), '50000');
+    fireEvent.press(screen.getByTestId('topUp.dialog.cancel'));
+    await apply(undefined);
+    expect(props.topUp).toHaveBeenCalledWith({ token: 'tk', amount: null });
+  });
+});
+
+describe('the reply', () => {
+  test('a payment page opens the payment screen for the wallet', async () => {
+    const props = baseProps({ status: true, errMsg: '', url: 'https://pay.example/p/9' });
+    const { navigations } = await renderPure(props);
+    await apply('10000');
+    expect(navigations).toEqual([{ name: 'Proceed', params: { url: 'https://pay.example/p/9', screenName: 'TopUp' } }]);
+    expect(props.showMessage).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a refusal with its text', { status: false, errMsg: 'Please log in first.' }, 'Please log in first.'],
+    ['a refusal without text', { status: false, errMsg: '' }, 'Something went wrong!'],
+    ['a success without a page', { status: true, errMsg: '', url: '' }, 'Something went wrong!'],
+    ['a success without a page but with a text', { status: true, errMsg: 'Top-ups are paused.', url: '' }, 'Top-ups are paused.'],
+    ['a structured text', { status: false, errMsg: { amount: 'too small' } }, '{"amount":"too small"}'],
+  ])('%s is shown under "Alert" and the wallet stays', async (_case, reply, message) => {
+    const props = baseProps(reply);
+    const { navigations } = await renderPure(props);
+    await apply('10000');
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', message);
+    expect(navigations).toEqual([]);
+  });
+});
+
+test('a guest opens the wallet and the dialog without meeting the login gate', async () => {
+  const store = storeWith();
+  await renderScreen(() => TopUp, { name: 'TopUp', store, stubs });
+  fireEvent.press(screen.getByTestId('topUp.open'));
+  expect(screen.getByTestId('topUp.dialog')).toBeOnTheScreen();
+  expect(store.getState().app.showLoginDialog).toBe(false);
+});

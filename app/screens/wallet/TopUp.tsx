@@ -1,0 +1,125 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import profileIcon from '../../assets/icons/profile.png';
+import { DrawerScreen } from '../../components/frame/DrawerScreen';
+import { FooterSpacer } from '../../components/frame/FooterSpacer';
+import { Header } from '../../components/frame/Header';
+import { InputDialog } from '../../components/inputs/InputDialog';
+import { BigButtonFull } from '../../components/text/BigButtonFull';
+import { Glyph } from '../../components/text/Glyph';
+import { Text } from '../../components/text/Text';
+import { TextBold } from '../../components/text/TextBold';
+import { t } from '../../localization/i18n';
+import { ScreenNames } from '../../shared/routes';
+import { getUserData, showMessage, topUp } from '../../state/actions';
+import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
+import type { ActionFailure, EnvelopeMessage, ResponseEnvelope, StoreState, User } from '../../state/types';
+import { color, windowSize } from '../../theme';
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  user: User;
+  token: string;
+  getUserData: (args: { token: string }) => unknown;
+  topUp: (args: { token: string; amount: number | null }) => Promise<ResponseEnvelope<{ url: string }> | ActionFailure>;
+  showMessage: (title?: string, message?: unknown) => unknown;
+};
+
+/** The server's text for the customer; a structured one as its JSON text. */
+function messageText(errMsg: EnvelopeMessage | undefined): string {
+  if (errMsg === undefined || errMsg === null) return '';
+  return typeof errMsg === 'object' ? JSON.stringify(errMsg) : String(errMsg);
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The wallet: the balance the server holds and a top-up paid on the provider's page. */
+export function TopUpPure({ navigation, user, token, getUserData: loadUser, topUp: requestTopUp, showMessage: openMessage }: Props) {
+  const [showTopupInput, setShowTopupInput] = useState(false);
+  const [amount, setAmount] = useState('');
+
+  useEffect(() => {
+    loadUser({ token });
+    // The balance is asked for once, when the wallet opens; the slice keeps it current after.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The box opens empty, so the amount sent is never one typed at an earlier opening.
+  const openDialog = () => {
+    setAmount('');
+    setShowTopupInput(true);
+  };
+
+  const onTopupUpdate = async () => {
+    if (hasDecimalSeparator(amount)) {
+      openMessage(t('Alert'), t('Enter Amount As Number Only'));
+      return;
+    }
+    setShowTopupInput(false);
+    const reply = await requestTopUp({ token, amount: parseAmount(amount) });
+    const url = 'url' in reply && typeof reply.url === 'string' ? reply.url : '';
+    if (reply.status && url) {
+      navigation.navigate(ScreenNames.PROCEED, { url, screenName: ScreenNames.TOP_UP }, { pop: true });
+    } else {
+      openMessage(t('Alert'), messageText(reply.errMsg) || t('Something went wrong!'));
+    }
+  };
+
+  return (
+    <DrawerScreen>
+      <View style={styles.screen}>
+        <Header title={t('Wallet')} navigation={navigation} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+          <TextBold testID="topUp.greeting" style={styles.greeting}>{`${t('Hello')} ${shown(user.name)}`}</TextBold>
+          <Text style={styles.label}>{t('My Wallet Balance')}</Text>
+          <TextBold testID="topUp.balance" style={styles.balance}>{`${shown(user.wallet)} ${t('IQD')}`}</TextBold>
+          <BigButtonFull
+            testID="topUp.open"
+            title={t('Top Up Wallet')}
+            fullColor={color.green}
+            borderColor={color.green}
+            containerStyle={styles.button}
+            titleStyle={styles.buttonTitle}
+            startComponent={<Glyph name="wallet" size={18} color={color.black} />}
+            onPress={openDialog}
+          />
+          <FooterSpacer />
+        </ScrollView>
+      </View>
+      <InputDialog
+        testID="topUp.dialog"
+        show={showTopupInput}
+        icon={<Glyph name="wallet" size={32} color={color.green} />}
+        title={t('Top Up')}
+        subTitle={t('Please Enter Top Up Amount')}
+        keyboardType="numeric"
+        okTitle={t('Apply')}
+        cancelTitle={t('Cancel')}
+        onChangeText={setAmount}
+        onPressOk={onTopupUpdate}
+        onPressCancel={() => setShowTopupInput(false)}
+      />
+    </DrawerScreen>
+  );
+}
+
+const mapState = (state: StoreState) => ({ user: state.user, token: state.app.token });
+
+export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopUpPure);
+
+const styles = StyleSheet.create({
+  // One window high: in a browser the screen would otherwise grow with its content.
+  screen: { height: windowSize.height },
+  content: { alignItems: 'center', paddingTop: 0.04 * windowSize.height, gap: 0.02 * windowSize.height },
+  picture: { width: 0.25 * windowSize.width, height: 0.25 * windowSize.width, tintColor: color.green },
+  greeting: { color: color.green, fontSize: 20, textAlign: 'center' },
+  label: { color: color.white, fontSize: 16, marginTop: 0.02 * windowSize.height },
+  balance: { color: color.white, fontSize: 32, fontWeight: 'bold' },
+  button: { width: 0.6 * windowSize.width, height: 0.06 * windowSize.height, marginTop: 0.03 * windowSize.height },
+  buttonTitle: { fontWeight: 'bold', textDecorationLine: 'none', fontSize: 16 },
+});

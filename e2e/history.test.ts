@@ -1,0 +1,94 @@
+// The purchase history against the reference server, once per language: past invoices newest
+// first, a phone top-up's row reopening its invoice, and the empty history after "LOGOUT".
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, logInThroughUi, saveScreen, test } from './helpers';
+import { apiToken, expectWindowHigh, onTop } from './walletSteps';
+
+type Product = { id: number; price: number; name: string; nameAr: string };
+type Invoice = {
+  id: number;
+  total_price: number;
+  topupPhone?: string;
+  topupValue?: string;
+  topupApplication?: string;
+  invintories?: { pin: string }[];
+};
+
+async function firstProduct(request: APIRequestContext, brandId: number, lang: string): Promise<Product> {
+  const response = await request.get(`/api/products/${brandId}?lang=${lang}`);
+  return ((await response.json()) as { data: Product[] }).data[0];
+}
+
+/** Buys one product from the wallet through the API, as an earlier visit to the shop would have. */
+async function buy(request: APIRequestContext, token: string, product: Product, lang: string, phone?: string): Promise<Invoice> {
+  const response = await request.post(`/api/v3/checkout?lang=${lang}`, {
+    headers: { token },
+    data: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: phone ?? '' },
+  });
+  const body = (await response.json()) as { status: boolean; type: string; invoiceInfo: Invoice; errMsg: string };
+  expect(body.errMsg).toBe('');
+  expect(body.type).toBe('card');
+  return body.invoiceInfo;
+}
+
+async function openHistory(page: Page) {
+  await page.getByTestId('footer.history').click();
+  await expect(onTop(page, 'history.list').or(onTop(page, 'noRecord'))).toBeVisible();
+}
+
+const rowIds = (page: Page) =>
+  page
+    .getByTestId(/^history\.item\./)
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')?.split('.')[2]));
+
+test('lists the invoices newest first; each row opens the invoice screen of its kind', async ({ page, request, lang, tr }) => {
+  const token = await apiToken(request);
+  const card = await buy(request, token, await firstProduct(request, 107, lang), lang);
+  const topUp = await buy(request, token, await firstProduct(request, 101, lang), lang, '07701234567');
+  expect(topUp.id).toBeGreaterThan(card.id);
+
+  await page.goto('/');
+  await logInThroughUi(page);
+  await openHistory(page);
+  const ids = await rowIds(page);
+  expect(ids.slice(0, 2)).toEqual([String(topUp.id), String(card.id)]);
+  expect([...ids].sort((a, b) => Number(b) - Number(a))).toEqual(ids);
+  const row = onTop(page, `history.item.${topUp.id}`);
+  await expect(row).toContainText(tr('ID'));
+  await expect(row).toContainText(`${topUp.total_price} ${tr('IQD')}`);
+  await expectWindowHigh(page);
+  await saveScreen(page, 'history');
+
+  await row.click();
+  await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
+  await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(String(topUp.topupApplication));
+  await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(String(topUp.topupValue));
+  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${topUp.total_price} IQD`);
+  await expect(page.getByText('Recevier Number', { exact: true })).toBeVisible();
+  await expectWindowHigh(page);
+  await saveScreen(page, 'invoice-top-up');
+
+  // A card's row opens the card invoice.
+  await onTop(page, 'header.back').click();
+  await onTop(page, `history.item.${card.id}`).click();
+  await expect(onTop(page, 'invoiceDetails.pin')).toHaveText(String(card.invintories?.[0]?.pin));
+  await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
+});
+
+test('after "LOGOUT" the history shows "No Record Found !"', async ({ page, tr }) => {
+  await page.goto('/');
+  await logInThroughUi(page);
+  await openHistory(page);
+  await expect(onTop(page, 'history.list')).toBeVisible();
+
+  await onTop(page, 'header.back').click();
+  await onTop(page, 'header.menu').click();
+  await page.getByTestId('drawer.footerButton').click();
+  await expect(page.getByTestId('drawer.footerButton')).toHaveText(tr('LOGIN'));
+  await page.keyboard.press('Escape');
+  await openHistory(page);
+  await expect(page.getByText(tr('No Record Found !'), { exact: true }).filter({ visible: true })).toBeVisible();
+  await saveScreen(page, 'history-empty');
+});
