@@ -91,7 +91,7 @@ describe('loadHistory', () => {
     await device.keep('id:8', invoice(3));
     server.reply(() => ({ json: { status: true, errMsg: '', data: [invoice(5), invoice(9)] } }));
     const list = await run(kept.loadHistory({ token: 'tk' }, false, device));
-    expect(list).toEqual({ data: [invoice(9), invoice(5)], kept: false });
+    expect(list).toEqual({ status: true, data: [invoice(9), invoice(5)], kept: false });
   });
 
   test('without the server after a new start: the kept invoices, newest first, marked as kept', async () => {
@@ -99,7 +99,7 @@ describe('loadHistory', () => {
     await device.keep('id:8', invoice(3));
     await device.keep('id:8', invoice(7));
     server.reply(() => down);
-    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({ data: [invoice(7), invoice(3)], kept: true });
+    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({ status: false, data: [invoice(7), invoice(3)], kept: true });
   });
 
   test('without the server, a list loaded earlier in this run stays as it was', async () => {
@@ -107,7 +107,7 @@ describe('loadHistory', () => {
     await device.keep('id:8', invoice(3));
     store.dispatch({ type: 'GET_HISTORY', data: [invoice(20)] });
     server.reply(() => down);
-    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({ data: [invoice(20)], kept: false });
+    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({ status: false, data: [invoice(20)], kept: false });
   });
 
   test('a guest without the server sees an empty list', async () => {
@@ -115,6 +115,6 @@ describe('loadHistory', () => {
     await device.keep('id:8', invoice(3));
     store.dispatch({ type: 'LOGOUT' });
     server.reply(() => down);
-    expect(await run(kept.loadHistory({ token: '' }, false, device))).toEqual({ data: [], kept: false });
+    expect(await run(kept.loadHistory({ token: '' }, false, device))).toEqual({ status: false, data: [], kept: false });
   });
 });

@@ -29,7 +29,13 @@ export const openInvoice =
     return copy ? { status: true, invoiceInfo: copy, kept: true } : { status: false, kept: false };
   };
 
-export type HistoryList = { data: Invoice[]; /** The device's kept invoices, the server's list being out of reach. */ kept: boolean };
+export type HistoryList = {
+  /** Whether the server's list came. */
+  status: boolean;
+  data: Invoice[];
+  /** The device's kept invoices, the server's list being out of reach. */
+  kept: boolean;
+};
 
 /**
  * `getHistory`, and when it fails while the store holds no list (after a start without a
@@ -39,8 +45,9 @@ export const loadHistory =
   (args: { token?: string } = {}, show = true, kept: KeptInvoices = keptInvoices): Thunk<HistoryList> =>
   async (dispatch, getState) => {
     const reply = await getHistory(args, show)(dispatch, getState);
+    const status = Boolean(reply.status);
     const { history, user } = getState();
-    if (reply.status || history.length > 0) return { data: history, kept: false };
+    if (status || history.length > 0) return { status, data: history, kept: false };
     const list = await kept.list(accountOf(user));
-    return { data: list, kept: list.length > 0 };
+    return { status, data: list, kept: list.length > 0 };
   };

@@ -64,11 +64,15 @@ test('the logged-in user goes from "Buy Now" with the own number straight to the
   expect(errorShown()).toBe(false);
 });
 
-describe('"Buy Now" and the length of the number', () => {
+describe('"Buy Now" and the number', () => {
+  // Besides its length, the number must read as an Iraqi mobile number, or no request is made.
   test.each<[string, string, boolean]>([
     ['10 digits', '0770123456', false],
     ['11 digits', '07701234567', true],
-    ['11 characters that are not digits', 'abcdefghijk', true],
+    ['11 characters that are not digits', 'abcdefghijk', false],
+    ['11 digits that are no mobile number', '12345678901', false],
+    ['the international form with spaces', '+964 770 123 4567', true],
+    ['Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦٧', true],
     ['nothing', '', false],
   ])('%s: the payment methods open %p, else the "Error" dialog', async (_case, typed, opens) => {
     await renderPure(baseProps(), { brand, user: undefined });

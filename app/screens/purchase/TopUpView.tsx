@@ -5,12 +5,15 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import listIcon from '../../assets/icons/list.png';
+import { ActionDialog } from '../../components/dialogs/ActionDialog';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { NoRecordScreen } from '../../components/frame/NoRecordScreen';
 import { DynamicInputDialog } from '../../components/inputs/DynamicInputDialog';
 import { InputDialog } from '../../components/inputs/InputDialog';
+import { NetworkTag } from '../../components/inputs/NetworkTag';
+import { RecentNumbers } from '../../components/inputs/RecentNumbers';
 import { SelectInput } from '../../components/inputs/SelectInput';
 import { TextInput } from '../../components/inputs/TextInput';
 import { BigButton } from '../../components/text/BigButton';
@@ -30,7 +33,9 @@ import {
   showLoginAlert as showLoginAlertAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
-import { discountedPrice, formatAmount } from '../../state/helpers';
+import type { BuyAgainParams } from '../../state/helpers';
+import { discountedPrice, formatAmount, indexOfProduct } from '../../state/helpers';
+import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { buttons, color, footer, windowSize } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
@@ -47,8 +52,9 @@ import {
   withFieldValue,
 } from './payment';
 import { PaymentMethods } from './PaymentMethods';
+import { useTopUpNumber } from './useTopUpNumber';
 
-export type TopUpViewParams = {
+export type TopUpViewParams = Omit<BuyAgainParams, 'brand'> & {
   /** The top-up brand to sell; from a banner only its `id`. */
   brand?: Partial<Brand> & { id: Id };
   /** The logged-in user, whose own number fills the phone field. */
@@ -71,6 +77,8 @@ type Props = {
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
   showLoginAlert: () => unknown;
+  /** Where the recent top-up numbers are kept; the device's store unless a test gives one. */
+  recentNumbers?: RecentNumbersStore;
 };
 
 const noPromo: PromoInfo = { type: '', amount: 0 };
@@ -99,9 +107,11 @@ function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined
 
 /** The purchase screen of a phone top-up brand: the number to credit, a denomination and its price. */
 export function TopUpViewPure(props: Props) {
-  const brandId = props.route.params?.brand?.id ?? '';
-  // A brand reached again with other parameters starts from a fresh screen state.
-  return <TopUpViewScreen key={String(brandId)} {...props} />;
+  const params = props.route.params;
+  // A brand reached again with other parameters (another brand, or "Buy again" with another
+  // denomination or number) starts from a fresh screen state.
+  const key = [params?.brand?.id ?? '', params?.productId ?? '', params?.productName ?? '', params?.phone ?? ''].join('|');
+  return <TopUpViewScreen key={key} {...props} />;
 }
 
 function TopUpViewScreen({
@@ -118,11 +128,14 @@ function TopUpViewScreen({
   getUserData,
   showMessage,
   showLoginAlert,
+  recentNumbers,
 }: Props) {
   const brand = route.params?.brand ?? { id: '' };
+  const again = route.params;
 
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [phoneNumber, setPhoneNumber] = useState(() => localPhoneOf(route.params?.user));
+  // "Buy again" brings the number topped up before; otherwise the customer's own.
+  const [phoneNumber, setPhoneNumber] = useState(() => again?.phone || localPhoneOf(route.params?.user));
   const [promo, setPromo] = useState('');
   const [promoInfo, setPromoInfo] = useState<PromoInfo>(noPromo);
   // The code whose discount the price row shows; the checkout carries this one, so the price
@@ -145,7 +158,11 @@ function TopUpViewScreen({
   useEffect(() => {
     let current = true;
     getCard({ id: brand.id }).then((result) => {
-      if (current) setProductsLoad(Array.isArray(result) ? 'loaded' : 'failed');
+      if (!current) return;
+      setProductsLoad(Array.isArray(result) ? 'loaded' : 'failed');
+      // "Buy again": the denomination bought before.
+      const index = Array.isArray(result) && again ? indexOfProduct(result, again) : undefined;
+      if (index !== undefined) setSelectedIndex(index);
     });
     return () => {
       current = false;
@@ -157,6 +174,9 @@ function TopUpViewScreen({
   const product: Product | undefined = products[selectedIndex] ?? products[0];
   const price = product ? discountedPrice(product.price, promoInfo) : 0;
   const methods = useMemo(() => methodsForPrice(paymentsMethods, price), [paymentsMethods, price]);
+  // The number against the network the brand credits, and the account's recent numbers.
+  const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, route.params?.user as User | undefined, recentNumbers);
+  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
 
   /** The login gate: true when the step must stop because nobody is logged in. */
   const needLogin = useCallback(() => {
@@ -203,9 +223,15 @@ function TopUpViewScreen({
   const showPaymentMethod = () => {
     if (checkingOut.current) return;
     if (needLogin()) return;
-    if (phoneNumber.length < PHONE_LENGTH) setShowPhoneError(true);
+    // Refused before any request: a number too short, or one that is no Iraqi mobile number.
+    if (phoneNumber.length < PHONE_LENGTH || number.check.kind === 'invalid') setShowPhoneError(true);
+    // A number of another network is questioned first: its credit would be lost.
+    else if (number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
     else setShowPaymentMethods(true);
   };
+
+  /** The number as the checkout sends it: its local form ("07701234567"). */
+  const phoneToSend = () => (number.check.kind === 'invalid' ? phoneNumber : number.check.number.local);
 
   const makeCheckout = async (choice: Omit<CheckoutChoice, 'token' | 'promo'>) => {
     if (checkingOut.current) return;
@@ -213,6 +239,7 @@ function TopUpViewScreen({
     try {
       const reply = await checkout(checkoutRequest({ token, promo: acceptedCode, ...choice }));
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
+      if (outcome.kind !== 'refused') number.rememberNumber(choice.phone);
       switch (outcome.kind) {
         case 'invoice':
           // The drawer's balance follows a top-up paid from the wallet.
@@ -243,7 +270,7 @@ function TopUpViewScreen({
       return;
     }
     setNotBlank(true);
-    void makeCheckout({ productId: product.id, way: method.code, phone: phoneNumber });
+    void makeCheckout({ productId: product.id, way: method.code, phone: phoneToSend() });
   };
 
   const onMethodPress = (method: MethodItem) => {
@@ -261,7 +288,7 @@ function TopUpViewScreen({
       alert(`${result.missing.name} ${t("can't be empty!")}`);
       return;
     }
-    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneNumber, fields: result.values });
+    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneToSend(), fields: result.values });
     setInAppPayment(noInAppPayment);
   };
 
@@ -293,6 +320,10 @@ function TopUpViewScreen({
                 containerStyle={styles.phoneBox}
                 inputStyle={styles.phoneText}
               />
+            </View>
+            <View style={styles.numberExtras}>
+              <NetworkTag testID="topUpView.network" label={number.networkLabel} mismatch={number.otherNetwork} />
+              <RecentNumbers testID="topUpView.recentNumbers" numbers={number.recent} onPick={setPhoneNumber} onRemove={number.removeRecent} />
             </View>
             <View style={styles.row}>
               <Text style={styles.label}>{t('Denomination')}</Text>
@@ -374,6 +405,18 @@ function TopUpViewScreen({
         onPressOk={() => setShowPhoneError(false)}
         onPressCancel={() => setShowPhoneError(false)}
       />
+      <ActionDialog
+        show={showNetworkWarning}
+        title={t('Check the number')}
+        message={number.warning}
+        actionTitle={t('Go on')}
+        cancelTitle={t('Go back')}
+        onPressAction={() => {
+          setShowNetworkWarning(false);
+          setShowPaymentMethods(true);
+        }}
+        onPressCancel={() => setShowNetworkWarning(false)}
+      />
       <PaymentMethods
         visible={showPaymentMethods}
         title={t('How do you prefer to pay')}
@@ -416,6 +459,7 @@ const styles = StyleSheet.create({
   scrollContent: { alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width },
   picture: { width: 0.7 * windowSize.width, height: 0.2 * windowSize.height, marginTop: 8 },
   rows: { alignSelf: 'stretch', marginTop: 0.02 * windowSize.height },
+  numberExtras: { alignItems: 'flex-start', gap: 4, paddingVertical: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -8,13 +8,16 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { List } from '../../components/frame/List';
+import { Text } from '../../components/text/Text';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { ScreenNames } from '../../shared/routes';
-import type { HistoryResult } from '../../state/actions';
-import { getHistory } from '../../state/actions';
-import type { ActionFailure, Invoice, StoreState } from '../../state/types';
-import { footer, windowSize } from '../../theme';
+import { showMessage } from '../../state/actions';
+import { buyAgainTarget } from '../../state/helpers';
+import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
+import { loadHistory, openInvoice } from '../../state/keptCards';
+import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
+import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 
 type Props = {
@@ -22,7 +25,13 @@ type Props = {
   history: Invoice[];
   token: string;
   loading: boolean;
-  getHistory: (args: { token: string }) => Promise<HistoryResult | ActionFailure>;
+  /** The server's history, or without the server the invoices kept on this device. */
+  getHistory: (args: { token: string }) => Promise<HistoryList | { status?: unknown; kept?: undefined }>;
+  /** For "Buy again": the row's invoice (a history row is only a summary), kept or fetched. */
+  getInvoice?: (args: { id: Id; token: string }) => Promise<OpenedInvoice>;
+  brands?: BrandsState;
+  user?: User;
+  showMessage?: (title?: string, message?: unknown) => unknown;
 };
 
 /** Only phone top-ups name a number; every other invoice is a card's. */
@@ -32,12 +41,29 @@ export function invoiceRouteOf(item: Pick<Invoice, 'topupPhone'>): string {
 }
 
 /** The customer's past invoices, newest first; each reopens its invoice screen. */
-export function HistoryPure({ navigation, history, token, loading, getHistory: loadHistory }: Props) {
+export function HistoryPure({
+  navigation,
+  history,
+  token,
+  loading,
+  getHistory: loadList,
+  getInvoice,
+  brands = {},
+  user,
+  showMessage: message,
+}: Props) {
+  // Without the server after a new start, the invoices kept on this device stand in for the slice.
+  const [kept, setKept] = useState<Invoice[] | undefined>(undefined);
   useEffect(() => {
-    // The screen shows the slice; the reply itself only matters to the diagnostics.
-    loadHistory({ token }).then((result) => {
-      if (!result.status) debugLog('History not loaded');
+    let current = true;
+    loadList({ token }).then((result) => {
+      if (!current) return;
+      if ('kept' in result && result.kept) setKept(result.data);
+      else if (!result.status) debugLog('History not loaded');
     });
+    return () => {
+      current = false;
+    };
     // The history is asked for once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -47,17 +73,36 @@ export function HistoryPure({ navigation, history, token, loading, getHistory: l
     [navigation],
   );
 
+  const onBuyAgain = useCallback(
+    async (item: HistoryItemProps['item']) => {
+      const opened = getInvoice ? await getInvoice({ id: item.id, token }) : undefined;
+      const target = opened?.status ? buyAgainTarget(opened.invoiceInfo, brands) : undefined;
+      if (!target) {
+        message?.(t('Alert'), t('Something went wrong!'));
+        return;
+      }
+      const params = target.route === ScreenNames.TOP_UP_VIEW ? { ...target.params, user } : target.params;
+      navigation.navigate(target.route, params, { pop: true });
+    },
+    [getInvoice, token, brands, user, message, navigation],
+  );
+
   if (loading) return <BlankScreen title={t('History')} navigation={navigation} />;
 
   return (
     <DrawerScreen>
       <View style={styles.screen}>
         <Header title={t('History')} navigation={navigation} />
+        {kept ? (
+          <Text testID="history.kept" style={styles.kept}>
+            {t('Kept on this device')}
+          </Text>
+        ) : null}
         <List
           testID="history.list"
-          data={history}
+          data={kept ?? history}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <HistoryItem item={item} onPress={onPress} />}
+          renderItem={({ item }) => <HistoryItem item={item} onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />
@@ -66,13 +111,24 @@ export function HistoryPure({ navigation, history, token, loading, getHistory: l
   );
 }
 
-const mapState = (state: StoreState) => ({ history: state.history, token: state.app.token, loading: state.app.showWaiting });
+const mapState = (state: StoreState) => ({
+  history: state.history,
+  token: state.app.token,
+  loading: state.app.showWaiting,
+  brands: state.brands,
+  user: state.user,
+});
 
-export const History = connect(mapState, { getHistory })(HistoryPure);
+export const History = connect(mapState, {
+  getHistory: (args: { token: string }) => loadHistory(args),
+  getInvoice: (args: { id: Id; token: string }) => openInvoice(args),
+  showMessage,
+})(HistoryPure);
 
 const styles = StyleSheet.create({
   // One window high, so that the list scrolls inside the screen in a browser too.
   screen: { height: windowSize.height },
   list: { flex: 1, marginHorizontal: 0.05 * windowSize.width },
   listContent: { paddingBottom: footer.height + footer.lift },
+  kept: { color: color.grayText, fontSize: 12, textAlign: 'center', marginBottom: 4 },
 });

@@ -11,13 +11,18 @@ import { color, logoSizes } from '../../theme';
 export type HistoryItemProps = {
   item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'>;
   onPress: (item: HistoryItemProps['item']) => void;
+  /** "Buy again" beside the row; without it the row has no such button. */
+  onBuyAgain?: (item: HistoryItemProps['item']) => void;
 };
 
 /** One past invoice: its number and what was paid. */
-export function HistoryItem({ item, onPress }: HistoryItemProps) {
+export function HistoryItem({ item, onPress, onBuyAgain }: HistoryItemProps) {
   // A summary without its total shows the currency alone rather than a number it does not have.
   const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
+  // "Buy again" sits beside the row's own button, not inside it: one control within another
+  // cannot be reached on its own.
   return (
+    <View style={styles.line}>
     <Pressable
       testID={`history.item.${item.id}`}
       role="button"
@@ -33,20 +38,35 @@ export function HistoryItem({ item, onPress }: HistoryItemProps) {
       </View>
       <TextBold style={styles.total}>{total}</TextBold>
     </Pressable>
+      {onBuyAgain ? (
+        <Pressable
+          testID={`history.buyAgain.${item.id}`}
+          role="button"
+          accessibilityLabel={`${t('Buy again')} ${String(item.id)}`}
+          onPress={() => onBuyAgain(item)}
+          hitSlop={6}
+          style={styles.buyAgain}
+        >
+          <Text style={styles.buyAgainText}>{t('Buy again')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const disc = logoSizes.small * 1.4;
 
 const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, borderBottomWidth: 1, borderBottomColor: color.green },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     gap: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: color.green,
   },
+  buyAgain: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: color.green },
+  buyAgainText: { color: color.green, fontSize: 12 },
   disc: {
     width: disc,
     height: disc,

@@ -9,16 +9,20 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
+import { BigButton } from '../../components/text/BigButton';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { getInvoice, hideWaiting, showWaiting } from '../../state/actions';
-import type { ActionFailure, Id, Invoice, ResponseEnvelope, StoreState } from '../../state/types';
+import { ScreenNames } from '../../shared/routes';
+import { hideWaiting, showWaiting } from '../../state/actions';
+import { buyAgainTarget } from '../../state/helpers';
+import { openInvoice } from '../../state/keptCards';
+import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 
 export type InvoiceTopUpParams = { id?: Id };
 
-type TopUpInvoice = Pick<Invoice, 'total_price' | 'topupPhone' | 'topupValue' | 'topupApplication'>;
+type TopUpInvoice = Pick<Invoice, 'total_price' | 'topupPhone' | 'topupValue' | 'topupApplication'> & Partial<Invoice>;
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -27,7 +31,11 @@ type Props = {
   loading: boolean;
   showWaiting: () => unknown;
   hideWaiting: () => unknown;
-  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure>;
+  /** The invoice from the server, or the copy kept on this device (`kept`) when it cannot answer. */
+  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<{ status: unknown; errMsg?: unknown; invoiceInfo?: Invoice; kept?: boolean }>;
+  brands?: BrandsState;
+  /** Handed to the top-up screen by "Buy again". */
+  user?: User;
 };
 
 const emptyInvoice: TopUpInvoice = { total_price: '', topupPhone: '', topupValue: '', topupApplication: '' };
@@ -49,9 +57,10 @@ function Entry({ label, value, testID }: { label: string; value: string; testID:
 }
 
 /** The invoice of a phone top-up: service, value, price and the number credited. */
-export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions }: Props) {
+export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {}, user, ...actions }: Props) {
   const id = route.params?.id ?? '';
   const [invoiceInfo, setInvoiceInfo] = useState<TopUpInvoice>(emptyInvoice);
+  const [kept, setKept] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -59,7 +68,10 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions
     actions
       .getInvoice({ id, token }, false)
       .then((reply) => {
-        if (live && reply.status && 'invoiceInfo' in reply && reply.invoiceInfo) setInvoiceInfo(reply.invoiceInfo);
+        if (live && reply.status && reply.invoiceInfo) {
+          setInvoiceInfo(reply.invoiceInfo);
+          setKept(reply.kept === true);
+        }
       })
       .finally(() => actions.hideWaiting());
     return () => {
@@ -71,6 +83,13 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions
 
   if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 
+  const again = invoiceInfo.id !== undefined ? buyAgainTarget(invoiceInfo as Invoice, brands) : undefined;
+  const buyAgain = () => {
+    if (!again) return;
+    const params = again.route === ScreenNames.TOP_UP_VIEW ? { ...again.params, user } : again.params;
+    navigation.navigate(again.route, params, { pop: true });
+  };
+
   return (
     <DrawerScreen>
       <View style={styles.screen}>
@@ -78,10 +97,27 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
           <TextBold style={styles.done}>Top-Up Successfully Done</TextBold>
+          {kept ? (
+            <Text testID="invoiceTopUp.kept" style={styles.kept}>
+              {t('Kept on this device')}
+            </Text>
+          ) : null}
           <Entry testID="invoiceTopUp.service" label="Service" value={shown(invoiceInfo.topupApplication)} />
           <Entry testID="invoiceTopUp.denomination" label="Denomination" value={shown(invoiceInfo.topupValue)} />
           <Entry testID="invoiceTopUp.price" label="Price" value={`${shown(invoiceInfo.total_price)} IQD`} />
           <Entry testID="invoiceTopUp.phone" label="Recevier Number" value={shown(invoiceInfo.topupPhone)} />
+          {again ? (
+            <BigButton
+              testID="invoiceTopUp.buyAgain"
+              title={t('Buy again')}
+              textColor={color.green}
+              borderColor={color.green}
+              withoutStart
+              withoutEnd
+              containerStyle={styles.buyAgain}
+              onPress={buyAgain}
+            />
+          ) : null}
           <FooterSpacer />
         </ScrollView>
       </View>
@@ -89,9 +125,9 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, ...actions
   );
 }
 
-const mapState = (state: StoreState) => ({ token: state.app.token, loading: state.app.showWaiting });
+const mapState = (state: StoreState) => ({ token: state.app.token, loading: state.app.showWaiting, brands: state.brands, user: state.user });
 
-export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInvoice })(InvoiceTopUpPure);
+export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInvoice: openInvoice })(InvoiceTopUpPure);
 
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.
@@ -112,4 +148,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { color: color.black, fontSize: 16 },
+  kept: { color: color.grayText, fontSize: 12 },
+  buyAgain: { width: 0.5 * windowSize.width, height: Math.max(0.05 * windowSize.height, 40), marginTop: 8 },
 });
