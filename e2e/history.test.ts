@@ -73,6 +73,7 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   // A card's row opens the card invoice.
   await onTop(page, 'header.back').click();
   await onTop(page, `history.item.${card.id}`).click();
+  await onTop(page, 'invoiceDetails.pin').click();
   await expect(onTop(page, 'invoiceDetails.pin')).toHaveText(String(card.invintories?.[0]?.pin));
   await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
 });

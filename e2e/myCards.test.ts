@@ -2,7 +2,7 @@
 // Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Invoice = { id: number; invintories: { pin: string; serial: string }[] };
@@ -39,4 +39,133 @@ test('"Buy again" on an invoice opens the brand on the denomination bought', asy
   await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? sold[1].nameAr : sold[1].name);
   await expect(page.getByTestId('cardDetails.buyNow')).toBeVisible();
   await saveScreen(page, 'card-details-buy-again');
+});
+
+/** The element of the screen on top: the stack keeps the screens below it in the page, hidden. */
+function onTop(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+const ASIACELL = 101;
+
+/** A login token of the demo account for requests the test makes itself. */
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const response = await request.post('/api/signin?lang=en', { data: { phone: `964${demoAccount.phone}`, password: demoAccount.password } });
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** Buys a product from the wallet through the API, as an earlier visit to the shop would have. */
+async function boughtEarlier(request: APIRequestContext, productId: number, phone = ''): Promise<Invoice> {
+  const response = await request.post('/api/v3/checkout?lang=en', {
+    headers: { token: await demoToken(request) },
+    data: { cart: [{ id: productId, q: 1 }], way: 'wallet', phone },
+  });
+  const body = (await response.json()) as { status: boolean; invoiceInfo: Invoice };
+  expect(body.status).toBe(true);
+  return body.invoiceInfo;
+}
+
+async function openTopUp(page: Page) {
+  await onTop(page, `storeCenter.brand.${ASIACELL}`).first().click();
+  await expect(onTop(page, 'topUpView.buyNow')).toBeVisible();
+}
+
+test('a Zain number typed into an Asiacell top-up warns before the payment methods, and going on meets the server\'s refusal', async ({
+  page,
+  lang,
+  tr,
+}) => {
+  await page.goto('/');
+  await logInThroughUi(page);
+  await openTopUp(page);
+  await onTop(page, 'topUpView.phone').fill('0780 123 4567');
+  await expect(onTop(page, 'topUpView.network')).toHaveText(tr('Zain'));
+
+  await onTop(page, 'topUpView.buyNow').click();
+  const warning = tr('{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?')
+    .replace('{number}', '07801234567')
+    .replace('{network}', tr('Zain'))
+    .replace('{operator}', tr('Asiacell'));
+  await expect(page.getByText(warning, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('paymentMethods')).toHaveCount(0);
+  await saveScreen(page, 'top-up-other-network');
+
+  // "Go back" returns to the number; pressing on again asks again, and "Go on" opens the methods.
+  await page.getByTestId('actionDialog.cancel').click();
+  await expect(page.getByText(warning, { exact: true })).toHaveCount(0);
+  await onTop(page, 'topUpView.buyNow').click();
+  await page.getByTestId('actionDialog.action').click();
+  await expect(page.getByTestId('paymentMethods')).toBeVisible();
+  const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
+  await page.getByTestId('paymentMethods.item.wallet').click();
+  const reply = (await (await exchange).json()) as { status: boolean; errMsg: string };
+  expect(reply.status).toBe(false);
+  expect(reply.errMsg).toContain(lang === 'ar' ? 'ليس من شبكة آسياسيل' : 'is not on the Asiacell network');
+  const alert = page.getByRole('dialog').filter({ hasText: tr('Alert') });
+  await expect(alert.getByText(reply.errMsg, { exact: true })).toBeVisible();
+  await saveScreen(page, 'top-up-other-network-refused');
+});
+
+test('a number topped up once is offered the next time, and one press fills it in', async ({ page }) => {
+  await page.goto('/');
+  await logInThroughUi(page);
+  await openTopUp(page);
+  await onTop(page, 'topUpView.phone').fill('07711112222');
+  await onTop(page, 'topUpView.buyNow').click();
+  await page.getByTestId('paymentMethods.item.wallet').click();
+  await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07711112222');
+
+  await onTop(page, 'footer.home').click();
+  await openTopUp(page);
+  const chip = onTop(page, 'topUpView.recentNumbers.pick.07711112222');
+  await expect(chip).toBeVisible();
+  await saveScreen(page, 'top-up-recent-numbers');
+  await onTop(page, 'topUpView.phone').fill('');
+  await chip.click();
+  await expect(onTop(page, 'topUpView.phone')).toHaveValue('07711112222');
+});
+
+test('"Buy again" on a history row lands on the same denomination', async ({ page, request, lang }) => {
+  const sold = await products(request, PUBG, lang);
+  const invoice = await boughtEarlier(request, sold[2].id);
+  await page.goto('/');
+  await logInThroughUi(page);
+  await page.getByTestId('footer.history').click();
+  await onTop(page, `history.buyAgain.${invoice.id}`).click();
+  await expect(onTop(page, 'cardDetails.denomination')).toHaveText(lang === 'ar' ? sold[2].nameAr : sold[2].name);
+  await saveScreen(page, 'card-details-buy-again-history');
+});
+
+test('with the server out of reach, the history and an invoice opened before still show, the PIN at a press; "LOGOUT" leaves nothing of them', async ({
+  page,
+  tr,
+}) => {
+  await page.goto('/');
+  await logInThroughUi(page);
+  const invoice = await buyFromWallet(page, PUBG, 0);
+  await page.getByTestId('footer.history').click();
+  await expect(onTop(page, `history.item.${invoice.id}`)).toBeVisible();
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('tessaro.keptCards.')));
+
+  // Every request to the REST base is refused, as a stopped server refuses it.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByTestId('login.skip').click();
+  await page.getByTestId('footer.history').click();
+  await expect(onTop(page, 'history.kept')).toHaveText(tr('Kept on this device'));
+  await saveScreen(page, 'history-kept');
+  await onTop(page, `history.item.${invoice.id}`).click();
+  await expect(onTop(page, 'invoiceDetails.kept')).toHaveText(tr('Kept on this device'));
+  const pin = onTop(page, 'invoiceDetails.pin');
+  await expect(pin).toHaveText('••••••••');
+  await pin.click();
+  await expect(pin).toHaveText(invoice.invintories[0].pin);
+  await saveScreen(page, 'invoice-kept');
+
+  await onTop(page, 'header.back').click();
+  await onTop(page, 'header.back').click();
+  await page.getByTestId('header.menu').click();
+  await page.getByTestId('drawer.footerButton').click();
+  await expect(page.getByTestId('drawer.footerButton')).toHaveText(tr('LOGIN'));
+  await page.waitForFunction(() => !Object.keys(localStorage).some((key) => key.startsWith('tessaro.keptCards.')));
 });

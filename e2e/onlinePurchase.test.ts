@@ -57,6 +57,7 @@ test('a card bought with the online method goes through the provider\'s page to 
   const outcome = (await (await result).json()) as { data: { invoiceInfo: { id: number; invintories: { pin: string }[] } } };
   const invoice = outcome.data.invoiceInfo;
 
+  await onTop(page, 'invoiceDetails.pin').click();
   await expect(onTop(page, 'invoiceDetails.pin')).toHaveText(invoice.invintories[0].pin);
   await expect(onTop(page, 'invoiceDetails')).toContainText(`${product.price} ${tr('IQD')}`);
   await expect(onTop(page, 'invoiceDetails')).toContainText(String(invoice.id));
