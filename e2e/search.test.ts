@@ -40,3 +40,14 @@ test('a brand is found by part of its Arabic name typed with another alef, and "
   await expect(field).toHaveCount(0);
   await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
 });
+
+test('a brand found by its Arabic name written with a bare alef opens as the store center opens it', async ({ page, lang }) => {
+  await page.goto('/');
+  await page.getByTestId('login.skip').click();
+  await page.getByTestId('storeCenter.openSearch').click();
+  // "كارت آسياسيل" typed without the madda.
+  await page.getByTestId('storeCenter.search').pressSequentially('كارت اسيا');
+  await page.getByTestId('storeCenter.results').getByTestId(`storeCenter.brand.${ASIACELL_CARD}`).click();
+  await expect(page.getByTestId('cardDetails.price').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading').filter({ visible: true })).toHaveText(lang === 'ar' ? 'كارت آسياسيل' : 'Asiacell Card');
+});
