@@ -2,7 +2,7 @@
 // server, once per language. The server sends every code as OTP_CODE (playwright.config.ts).
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, expectTextWhole, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 
 /** A mobile number nobody has used on this server yet, in the local form a customer types. */
 function freshPhone(): string {
@@ -122,6 +122,8 @@ test.describe('password reset', () => {
     await page.goto('/');
     await page.getByTestId('login.forgot').click();
     await page.getByTestId('resetPassword.phone').fill(account.phone);
+    // Both buttons' titles are longer than the login's, in Arabic most of all.
+    await expectTextWhole(page.getByTestId('resetPassword.reset'), tr('RESET PASSWORD'));
     await saveScreen(page, 'reset-password-phone');
     await page.getByTestId('resetPassword.reset').click();
 
@@ -129,6 +131,7 @@ test.describe('password reset', () => {
     await page.getByTestId('resetPassword.verifyPassword').fill(testOtpCode);
     await page.getByTestId('resetPassword.newPassword').fill('second-pass2');
     await page.getByTestId('resetPassword.reNewPassword').fill('second-pass2');
+    await expectTextWhole(page.getByTestId('resetPassword.verify'), tr('VERIFY PASSWORD'));
     await saveScreen(page, 'reset-password-verify');
     await page.getByTestId('resetPassword.verify').click();
 

@@ -12,7 +12,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { ar } from '../app/localization/ar';
@@ -80,6 +80,17 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, animations: 'disabled' });
   await expectNoSeriousA11yViolations(page);
   return path;
+}
+
+/**
+ * The one-line text `text` inside `within` is drawn whole: not cut short with an ellipsis for want
+ * of room (its drawn width holds all of it).
+ */
+export async function expectTextWhole(within: Locator, text: string): Promise<void> {
+  const label = within.getByText(text, { exact: true });
+  await expect(label).toBeVisible();
+  const widths = await label.evaluate((element) => ({ needed: element.scrollWidth, drawn: element.clientWidth }));
+  expect(widths.needed, `"${text}" needs ${widths.needed}px and has ${widths.drawn}px`).toBeLessThanOrEqual(widths.drawn);
 }
 
 /**
