@@ -2,7 +2,7 @@
 // server, once per language. The server sends every code as OTP_CODE (playwright.config.ts).
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expectTextWhole, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, expectPlaceholderWhole, expectTextWhole, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 
 /** A mobile number nobody has used on this server yet, in the local form a customer types. */
 function freshPhone(): string {
@@ -39,6 +39,10 @@ test.describe('sign-up', () => {
     const phone = freshPhone();
     const name = lang === 'ar' ? 'زبون جديد' : 'New Customer';
     await openSignup(page);
+    // The fields' hints are read whole before anything is typed, in Arabic too.
+    for (const field of ['signup.name', 'signup.phone', 'signup.password', 'signup.rePassword']) {
+      await expectPlaceholderWhole(page.getByTestId(field));
+    }
     await saveScreen(page, 'signup');
     await fillSignup(page, phone, name);
 

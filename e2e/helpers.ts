@@ -93,6 +93,21 @@ export async function expectTextWhole(within: Locator, text: string): Promise<vo
   expect(widths.needed, `"${text}" needs ${widths.needed}px and has ${widths.drawn}px`).toBeLessThanOrEqual(widths.drawn);
 }
 
+/** The placeholder of the empty text field `field` fits inside it, so none of it is cut away. */
+export async function expectPlaceholderWhole(field: Locator): Promise<void> {
+  const widths = await field.evaluate((element) => {
+    const input = element as HTMLInputElement;
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('No canvas to measure the placeholder with');
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const box = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    return { text: input.placeholder, needed: Math.ceil(context.measureText(input.placeholder).width), room };
+  });
+  expect(widths.needed, `"${widths.text}" needs ${widths.needed}px and has ${widths.room}px`).toBeLessThanOrEqual(widths.room);
+}
+
 /**
  * Logs the demo account in through the login screen and waits for the store center and for the
  * login to be persisted (the store writes its entry a little after the screen changes, so a reload
