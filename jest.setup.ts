@@ -7,6 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 
+// A phone's JavaScript runtime names itself in `navigator.product` before any module loads, and
+// react-redux reads it once to choose layout effects for its subscriptions. Jest's React Native
+// environment has no `navigator`, so react-redux fell back to passive effects: a connected view
+// then subscribed before it had recorded what it drew, and views connected below it stayed stale
+// until it re-rendered for a change of its own. Named here as on a phone, before react-redux loads.
+(globalThis as { navigator?: { product?: string } }).navigator ??= {};
+(globalThis as { navigator: { product?: string } }).navigator.product = 'ReactNative';
+
 // Notices that libraries print and that say nothing about our code: the stack navigator still
 // calls the deprecated InteractionManager, expo-notifications warns that Expo Go lacks remote
 // push, and the date picker prefers a zone name to the fixed offset that the app's picker works

@@ -2,7 +2,7 @@
 // server, once per language. The server sends every code as OTP_CODE (playwright.config.ts).
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, expectPlaceholderWhole, expectTextWhole, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 
 /** A mobile number nobody has used on this server yet, in the local form a customer types. */
 function freshPhone(): string {
@@ -39,6 +39,10 @@ test.describe('sign-up', () => {
     const phone = freshPhone();
     const name = lang === 'ar' ? 'زبون جديد' : 'New Customer';
     await openSignup(page);
+    // The fields' hints are read whole before anything is typed, in Arabic too.
+    for (const field of ['signup.name', 'signup.phone', 'signup.password', 'signup.rePassword']) {
+      await expectPlaceholderWhole(page.getByTestId(field));
+    }
     await saveScreen(page, 'signup');
     await fillSignup(page, phone, name);
 
@@ -122,6 +126,8 @@ test.describe('password reset', () => {
     await page.goto('/');
     await page.getByTestId('login.forgot').click();
     await page.getByTestId('resetPassword.phone').fill(account.phone);
+    // Both buttons' titles are longer than the login's, in Arabic most of all.
+    await expectTextWhole(page.getByTestId('resetPassword.reset'), tr('RESET PASSWORD'));
     await saveScreen(page, 'reset-password-phone');
     await page.getByTestId('resetPassword.reset').click();
 
@@ -129,6 +135,7 @@ test.describe('password reset', () => {
     await page.getByTestId('resetPassword.verifyPassword').fill(testOtpCode);
     await page.getByTestId('resetPassword.newPassword').fill('second-pass2');
     await page.getByTestId('resetPassword.reNewPassword').fill('second-pass2');
+    await expectTextWhole(page.getByTestId('resetPassword.verify'), tr('VERIFY PASSWORD'));
     await saveScreen(page, 'reset-password-verify');
     await page.getByTestId('resetPassword.verify').click();
 

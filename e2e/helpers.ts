@@ -12,7 +12,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { ar } from '../app/localization/ar';
@@ -80,6 +80,32 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, animations: 'disabled' });
   await expectNoSeriousA11yViolations(page);
   return path;
+}
+
+/**
+ * The one-line text `text` inside `within` is drawn whole: not cut short with an ellipsis for want
+ * of room (its drawn width holds all of it).
+ */
+export async function expectTextWhole(within: Locator, text: string): Promise<void> {
+  const label = within.getByText(text, { exact: true });
+  await expect(label).toBeVisible();
+  const widths = await label.evaluate((element) => ({ needed: element.scrollWidth, drawn: element.clientWidth }));
+  expect(widths.needed, `"${text}" needs ${widths.needed}px and has ${widths.drawn}px`).toBeLessThanOrEqual(widths.drawn);
+}
+
+/** The placeholder of the empty text field `field` fits inside it, so none of it is cut away. */
+export async function expectPlaceholderWhole(field: Locator): Promise<void> {
+  const widths = await field.evaluate((element) => {
+    const input = element as HTMLInputElement;
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('No canvas to measure the placeholder with');
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const box = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    return { text: input.placeholder, needed: Math.ceil(context.measureText(input.placeholder).width), room };
+  });
+  expect(widths.needed, `"${widths.text}" needs ${widths.needed}px and has ${widths.room}px`).toBeLessThanOrEqual(widths.room);
 }
 
 /**

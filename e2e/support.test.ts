@@ -106,3 +106,21 @@ test('the about screen shows its texts', async ({ page, tr }) => {
   await expect(page.getByTestId('about.copyright')).toHaveText(tr('APP_COPYRIGHT'));
   await saveScreen(page, 'about');
 });
+
+test.describe('in a wide, low window (a desktop browser)', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  // The menu's icons grow with the window's width and its band with the height, so here the last
+  // entries reach into the band of the LOGIN / LOGOUT button below them.
+  test('the last entry of the drawer can still be pressed, for a guest and when logged in', async ({ page, tr }) => {
+    await startAsGuest(page);
+    await openFromDrawer(page, tr('About Tessaro'));
+    await expect(page.getByRole('heading', { name: tr('About us') })).toBeVisible();
+
+    // A guest's start is not kept: the app opens on the login again.
+    await page.goto('/');
+    await logInThroughUi(page);
+    await openFromDrawer(page, tr('About Tessaro'));
+    await expect(page.getByRole('heading', { name: tr('About us') })).toBeVisible();
+  });
+});

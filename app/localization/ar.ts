@@ -67,7 +67,7 @@ export const ar: Readonly<Record<string, string>> = {
   'YOUR NAME': 'اسمك',
   Password: 'رمز المرور',
   'Your Password': 'رمز المرور الخاص بك',
-  'Re-Password': 'أعد كتابة رمز المرور',
+  'Re-Password': 'تكرار رمز المرور',
   'I have read and accept': 'قرات واوافق على ',
   'Terms & Conditions': 'الشروط والأحكام',
   'Need to read and accept Terms & Conditions': 'لم توافق على الشروط والاحكام',

@@ -52,5 +52,7 @@ const styles = StyleSheet.create({
   header: { flex: 2.65 },
   gap: { flex: 0.5 },
   list: { flex: 4 },
-  footer: { flex: 2.25 },
+  // Only the button takes presses: in a wide, low window (a desktop browser) the menu's last
+  // entries reach into this band, and the band's empty part must leave them pressable.
+  footer: { flex: 2.25, pointerEvents: 'box-none' },
 });

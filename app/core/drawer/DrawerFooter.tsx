@@ -33,5 +33,5 @@ export function DrawerFooter({ isLogin, login, logout }: DrawerFooterProps) {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
-  band: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 32 },
+  band: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 32, pointerEvents: 'box-none' },
 });

@@ -115,6 +115,7 @@ export function ResetPasswordPure(props: Props) {
             fullColor={color.green}
             borderColor={color.green}
             containerStyle={styles.button}
+            titleContainerStyle={styles.title}
             onPress={verify}
           />
         </View>
@@ -127,6 +128,7 @@ export function ResetPasswordPure(props: Props) {
             fullColor={color.green}
             borderColor={color.green}
             containerStyle={styles.button}
+            titleContainerStyle={styles.title}
             onPress={resetPassword}
           />
         </View>
@@ -143,6 +145,9 @@ export const ResetPassword = connect(null, {
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center', gap: 14 },
-  // The reset buttons carry longer titles than the login's.
-  button: { minWidth: metrics.button.width, paddingHorizontal: 12, height: metrics.button.height },
+  // The reset buttons carry longer titles than the login's ("إعادة تعيين رمز المرور"): at least the
+  // login's width, and as wide as the title needs. A big button has a fixed width of its own, and
+  // its title area takes only the room left over, so both give way here.
+  button: { width: 'auto', minWidth: metrics.button.width, paddingHorizontal: 12, height: metrics.button.height },
+  title: { flexGrow: 1, flexBasis: 'auto' },
 });

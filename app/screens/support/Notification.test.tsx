@@ -75,4 +75,15 @@ describe('in the app', () => {
     await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
     expect(within(overlay()!).getByText('Welcome to Tessaro')).toBeOnTheScreen();
   });
+
+  test('a push opened while the store center is on screen shows its overlay at once', async () => {
+    const { push, container, currentRoute } = await startAsGuest();
+    act(() => container().navigate('Home'));
+    await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
+    expect(overlay()).toBeNull();
+
+    // Nothing else changes: the shell above the main stack draws nothing new for this push.
+    act(() => push.open(seeded[2]));
+    expect(within(overlay()!).getByText('Streaming cards')).toBeOnTheScreen();
+  });
 });
