@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { checkoutAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
 import type { PaymentMethod, Product, ResponseEnvelope } from '../../state/types';
 import { makeBrand, makeMethod, makeProduct } from '../../testing/fixtures';
+import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen, storeWith } from '../../testing/render';
 import type * as CardDetailsModule from './CardDetails';
@@ -28,17 +29,7 @@ const issued = (id: number): ResponseEnvelope => ({ status: true, errMsg: '', ty
 function baseProps(overrides: Partial<DataProps> = {}): DataProps {
   const products = overrides.products ?? [makeProduct({ price: 5000 })];
   return {
-    isLogin: true,
-    loading: false,
-    token: 'login-token',
-    products,
-    paymentsMethods: [wallet],
-    getCard: jest.fn(async () => products),
-    checkPromocode: jest.fn(async () => ({ status: false, errMsg: 'unknown code' })),
-    checkout: jest.fn(async () => issued(1)),
-    getUserData: jest.fn(),
-    showMessage: jest.fn(),
-    showLoginAlert: jest.fn(),
+    ...makePurchaseProps(products, { paymentsMethods: [wallet], checkoutReply: issued(1), promocodeReply: { status: false, errMsg: 'unknown code' } }),
     ...overrides,
   };
 }

@@ -1,29 +1,16 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import listIcon from '../../assets/icons/list.png';
-import { ActionDialog } from '../../components/dialogs/ActionDialog';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { NoRecordScreen } from '../../components/frame/NoRecordScreen';
 import { DynamicInputDialog } from '../../components/inputs/DynamicInputDialog';
-import { InputDialog } from '../../components/inputs/InputDialog';
 import { NetworkTag } from '../../components/inputs/NetworkTag';
 import { RecentNumbers } from '../../components/inputs/RecentNumbers';
-import { SelectInput } from '../../components/inputs/SelectInput';
 import { TextInput } from '../../components/inputs/TextInput';
-import { BigButton } from '../../components/text/BigButton';
-import { BigButtonFull } from '../../components/text/BigButtonFull';
-import { CircularButton } from '../../components/text/CircularButton';
-import { Glyph } from '../../components/text/Glyph';
-import { Text } from '../../components/text/Text';
-import { TextBold } from '../../components/text/TextBold';
 import { isRTL, t } from '../../localization/i18n';
-import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import {
   checkout as checkoutAction,
@@ -34,66 +21,29 @@ import {
   showMessage as showMessageAction,
 } from '../../state/actions';
 import type { BuyAgainParams } from '../../state/helpers';
-import { discountedPrice, formatAmount, indexOfProduct } from '../../state/helpers';
-import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
-import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, StoreState, User } from '../../state/types';
-import { buttons, color, footer, windowSize } from '../../theme';
-import { InAppPaymentForm } from './InAppPaymentForm';
-import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
-import {
-  checkoutOutcome,
-  checkoutRequest,
-  fieldValues,
-  methodsForPrice,
-  noInAppPayment,
-  openInAppPayment,
-  paysInApp,
-  pictureOf,
-  withFieldValue,
-} from './payment';
-import { PaymentMethods } from './PaymentMethods';
-import { useTopUpNumber } from './useTopUpNumber';
+import type { Brand, Id, StoreState, User } from '../../state/types';
+import { color, footer, windowSize } from '../../theme';
+import { pictureOf } from './payment';
+import { PriceRows } from './PriceRows';
+import { PurchaseButtons } from './PurchaseButtons';
+import { PurchaseDialogs } from './PurchaseDialogs';
+import type { PurchaseProps } from './usePurchaseFlow';
+import { usePurchaseFlow } from './usePurchaseFlow';
 
 export type CardDetailsParams = Omit<BuyAgainParams, 'brand'> & {
   /** The brand to sell; from a banner or a notification only its `id`. */
   brand?: Partial<Brand> & { id: Id };
 };
 
-type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+type Props = PurchaseProps & {
   route: { params?: CardDetailsParams };
-  isLogin: boolean;
-  /** Some request holds the waiting overlay. */
-  loading: boolean;
-  token: string;
-  products: Product[];
-  paymentsMethods: PaymentMethod[];
-  getCard: (args: { id: Id }) => Promise<Product[] | undefined | ActionFailure>;
-  checkPromocode: (args: { token: string; code: string }) => Promise<ResponseEnvelope | ActionFailure>;
-  checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
-  /** Refreshes the stored user record, whose wallet balance a purchase may have changed. */
-  getUserData: (args: { token: string }, show: boolean) => unknown;
-  showMessage: (title?: string, message?: unknown) => unknown;
-  showLoginAlert: () => unknown;
   /** Whose recent top-up numbers the phone prompt offers. */
   user?: User;
-  /** Where those numbers are kept; the device's store unless a test gives one. */
-  recentNumbers?: RecentNumbersStore;
 };
-
-const noPromo: PromoInfo = { type: '', amount: 0 };
 
 // Fixed texts of the phone prompt, in the language of the run.
 const phoneTitle = isRTL ? 'ادخل رقم هاتف' : 'Enter a phone number';
 const phonePlaceholder = isRTL ? 'مثال: 07701234567' : 'e.g.: 07701234567';
-
-/** The promocode answer's discount, when it carries one. */
-function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined {
-  const data = (reply as { data?: { promoInfo?: { type?: unknown; amount?: unknown } } }).data;
-  const info = data?.promoInfo;
-  if (!info) return undefined;
-  return { type: typeof info.type === 'string' ? info.type : '', amount: Number(info.amount) || 0 };
-}
 
 /** The purchase screen of one brand: a denomination, its price after any promocode, and the checkout. */
 export function CardDetailsPure(props: Props) {
@@ -104,132 +54,37 @@ export function CardDetailsPure(props: Props) {
   return <CardDetailsView key={key} {...props} />;
 }
 
-function CardDetailsView({
-  navigation,
-  route,
-  isLogin,
-  loading,
-  token,
-  products,
-  paymentsMethods,
-  getCard,
-  checkPromocode,
-  checkout,
-  getUserData,
-  showMessage,
-  showLoginAlert,
-  user,
-  recentNumbers,
-}: Props) {
+function CardDetailsView(props: Props) {
+  const { navigation, route, products, user } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
 
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [promo, setPromo] = useState('');
-  const [promoInfo, setPromoInfo] = useState<PromoInfo>(noPromo);
-  // The code whose discount the price row shows. The checkout carries this one rather than the text
-  // last typed: a code typed and cancelled, or refused, would otherwise be charged differently from
-  // the price shown (the server applies a valid code and ignores an unknown one).
-  const [acceptedCode, setAcceptedCode] = useState('');
-  const [showProductListModal, setShowProductListModal] = useState(false);
-  const [showPromocodeModal, setShowPromocodeModal] = useState(false);
-  const [showPaymentMethods, setShowPaymentMethods] = useState(false);
+  const flow = usePurchaseFlow(props, {
+    brand,
+    again,
+    initialPhone: () => '',
+    // "Buy again": for a top-up product also its number.
+    buyAgainPhone: (found) => (found?.isTopup === true ? again?.phone : undefined),
+    user,
+    allTopUp: false,
+    invoiceScreen: ScreenNames.INVOICE_DETAILS,
+  });
+  const { product, number, phoneNumber, setPhoneNumber, checkingOut, needLogin } = flow;
   const [showInAppPhone, setShowInAppPhone] = useState(false);
-  const [showInAppPayment, setShowInAppPayment] = useState(false);
-  const [inAppPayment, setInAppPayment] = useState<InAppPayment>(noInAppPayment);
-  const [notBlank, setNotBlank] = useState(false);
-  // Whether this brand's products arrived. The product slice keeps the brand loaded before when a
-  // request fails, and those must never be sold under this brand's header.
-  const [productsLoad, setProductsLoad] = useState<'pending' | 'loaded' | 'failed'>('pending');
-
-  // A checkout on its way: a second press (the overlay may not have risen yet) is ignored.
-  const checkingOut = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    getCard({ id: brand.id }).then((result) => {
-      if (!current) return;
-      setProductsLoad(Array.isArray(result) ? 'loaded' : 'failed');
-      // "Buy again": the denomination bought before, and for a top-up its number.
-      const index = Array.isArray(result) && again ? indexOfProduct(result, again) : undefined;
-      if (index !== undefined && Array.isArray(result)) {
-        setSelectedIndex(index);
-        if (result[index]?.isTopup === true && again?.phone) setPhoneNumber(again.phone);
-      }
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once per screen; a new brand gets a new screen state (see the key above).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const product: Product | undefined = products[selectedIndex] ?? products[0];
-  const isTopUp = product?.isTopup === true;
-  const price = product ? discountedPrice(product.price, promoInfo) : 0;
-  const methods = useMemo(() => methodsForPrice(paymentsMethods, price), [paymentsMethods, price]);
-  // The number of a top-up product against the network it credits (the product's, else the brand's).
-  const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
-  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
-
-  /** The login gate: true when the step must stop because nobody is logged in. */
-  const needLogin = useCallback(() => {
-    if (isLogin) return false;
-    showLoginAlert();
-    return true;
-  }, [isLogin, showLoginAlert]);
-
-  const alert = (message: string) => showMessage(t('Alert'), message);
 
   const onSelectProduct = (index: number) => {
-    setShowProductListModal(false);
-    setSelectedIndex(index);
+    flow.setShowProductListModal(false);
+    flow.setSelectedIndex(index);
     setPhoneNumber('');
     setShowInAppPhone(products[index]?.isTopup === true);
   };
 
-  const showPromocodeModule = () => {
-    if (needLogin()) return;
-    setShowPromocodeModal(true);
-  };
-
-  const runCheckPromocode = async () => {
-    if (needLogin()) return;
-    setNotBlank(true);
-    if (promo === '') {
-      // An empty code removes the discount, and is still put to the server.
-      setPromoInfo(noPromo);
-      setAcceptedCode('');
-      setShowPromocodeModal(false);
-      setNotBlank(false);
-    }
-    const reply = await checkPromocode({ token, code: promo });
-    const accepted = reply.status ? promoOf(reply) : undefined;
-    if (accepted) {
-      setPromoInfo(accepted);
-      setAcceptedCode(promo);
-    } else {
-      alert(t('Promocode is not valid'));
-    }
-    setShowPromocodeModal(false);
-    setNotBlank(false);
-  };
-
+  // A top-up's number must be an Iraqi mobile number before the payment methods.
   const showPaymentMethod = () => {
     if (checkingOut.current) return;
     if (needLogin()) return;
-    if (isTopUp && number.check.kind === 'invalid') setShowInAppPhone(true);
-    else toPaymentMethods();
-  };
-
-  /**
-   * The payment methods, except that a top-up's number must be an Iraqi mobile number, and one of
-   * another network than the product credits is first questioned: its credit would be lost.
-   */
-  const toPaymentMethods = () => {
-    if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
-    else setShowPaymentMethods(true);
+    if (flow.isTopUp && number.check.kind === 'invalid') setShowInAppPhone(true);
+    else flow.toPaymentMethods();
   };
 
   const onPhoneOk = () => {
@@ -238,82 +93,18 @@ function CardDetailsView({
     // Every way to the payment methods passes the login gate, this one too.
     if (needLogin()) return;
     if (number.check.kind === 'invalid') {
-      alert(t('Enter an Iraqi mobile number, for example 07701234567'));
+      flow.alert(t('Enter an Iraqi mobile number, for example 07701234567'));
       return;
     }
-    toPaymentMethods();
+    flow.toPaymentMethods();
   };
 
-  /** The number as the checkout sends it: its local form once it reads as a mobile number. */
-  const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
-
-  const makeCheckout = async (choice: Omit<CheckoutChoice, 'token' | 'promo'>) => {
-    if (checkingOut.current) return;
-    checkingOut.current = true;
-    try {
-      const reply = await checkout(checkoutRequest({ token, promo: acceptedCode, ...choice }));
-      const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
-      if (outcome.kind !== 'refused' && choice.phone !== '') number.rememberNumber(choice.phone);
-      switch (outcome.kind) {
-        case 'invoice':
-          // The drawer's balance follows a card paid from the wallet.
-          getUserData({ token }, false);
-          navigation.navigate(ScreenNames.INVOICE_DETAILS, { id: outcome.id }, { pop: true });
-          break;
-        case 'payment':
-          navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });
-          break;
-        case 'refused':
-          alert(outcome.message);
-          break;
-      }
-    } finally {
-      checkingOut.current = false;
-      setNotBlank(false);
-    }
-  };
-
-  const payNow = (method: MethodItem) => {
-    if (!product) {
-      alert(t('There is no cards!'));
-      return;
-    }
-    if (paysInApp(method)) {
-      setInAppPayment(openInAppPayment(method));
-      setShowInAppPayment(true);
-      return;
-    }
-    setNotBlank(true);
-    void makeCheckout({ productId: product.id, way: method.code, phone: phoneToSend() });
-  };
-
-  const onMethodPress = (method: MethodItem) => {
-    if (checkingOut.current) return;
-    payNow(method);
-    setShowPaymentMethods(false);
-  };
-
-  const payNowInApp = () => {
-    if (checkingOut.current || !product) return;
-    setNotBlank(true);
-    setShowInAppPayment(false);
-    const result = fieldValues(inAppPayment);
-    if ('missing' in result) {
-      alert(`${result.missing.name} ${t("can't be empty!")}`);
-      return;
-    }
-    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneToSend(), fields: result.values });
-    setInAppPayment(noInAppPayment);
-  };
-
-  if ((loading || productsLoad === 'pending') && !notBlank) {
+  if (flow.blank) {
     return <BlankScreen title={brand.name} navigation={navigation} />;
   }
-  if (productsLoad === 'failed' || !product) {
+  if (flow.failed || !product) {
     return <NoRecordScreen title={t('Card Details')} navigation={navigation} />;
   }
-
-  const productName = isRTL ? product.nameAr : product.name;
 
   return (
     <DrawerScreen>
@@ -322,129 +113,50 @@ function CardDetailsView({
       <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
         <Image testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
         <View style={styles.rows}>
-          <View style={styles.row}>
-            <Text style={styles.label}>{t('Denomination')}</Text>
-            <View style={styles.value}>
-              <TextBold testID="cardDetails.denomination" style={styles.valueText} numberOfLines={1}>
-                {productName}
-              </TextBold>
-              <CircularButton
-                testID="cardDetails.chooseDenomination"
-                imageSource={listIcon}
-                noBorder
-                backgroundColor={color.transparent}
-                tintColor={color.green}
-                onPress={() => setShowProductListModal(true)}
-              />
-            </View>
-          </View>
-          <View style={[styles.row, styles.lastRow]}>
-            <Text style={styles.label}>{t('Price')}</Text>
-            <TextBold testID="cardDetails.price" style={[styles.valueText, styles.price]}>
-              {formatAmount(price)}
-            </TextBold>
-          </View>
-        </View>
-        <View style={styles.buttons}>
-          <BigButton
-            testID="cardDetails.applyPromocode"
-            title={t('Apply Promocode')}
-            textColor={color.green}
-            borderColor={color.green}
-            withoutStart
-            withoutEnd
-            containerStyle={styles.button}
-            onPress={showPromocodeModule}
-          />
-          <BigButtonFull
-            testID="cardDetails.buyNow"
-            title={t('Buy Now')}
-            fullColor={color.green}
-            borderColor={color.green}
-            titleStyle={styles.buyTitle}
-            componentContainerStyle={styles.buySlot}
-            startComponent={<Glyph name="wallet" size={16} color={color.black} />}
-            containerStyle={styles.button}
-            onPress={showPaymentMethod}
+          <PriceRows
+            testIDPrefix="cardDetails"
+            productName={isRTL ? product.nameAr : product.name}
+            price={flow.price}
+            onChooseDenomination={() => flow.setShowProductListModal(true)}
+            rowStyle={styles.row}
           />
         </View>
+        <PurchaseButtons testIDPrefix="cardDetails" onApplyPromocode={flow.showPromocodeModule} onBuyNow={showPaymentMethod} style={styles.buttons} />
       </ScrollView>
 
-      <SelectInput
-        testID="cardDetails.denominations"
-        show={showProductListModal}
-        label={t('Denomination')}
-        data={products}
-        selectedIndex={selectedIndex}
-        onSelect={onSelectProduct}
-        onRequestClose={() => setShowProductListModal(false)}
-      />
-      <InputDialog
-        testID="cardDetails.promocode"
-        show={showPromocodeModal}
-        icon={<Glyph name="gift" size={26} color={color.green} />}
-        title={t('Promocode')}
-        subTitle={t('Please Enter the Promocode')}
-        placeHolder={t('Promocode')}
-        okTitle={t('Apply')}
-        cancelTitle={t('Cancel')}
-        onChangeText={setPromo}
-        onPressOk={runCheckPromocode}
-        onPressCancel={() => setShowPromocodeModal(false)}
-      />
-      <DynamicInputDialog
-        testID="cardDetails.phone"
-        show={showInAppPhone}
-        title={phoneTitle}
-        inputElement={[
-          <TextInput
-            key="number"
-            testID="cardDetails.phoneInput"
-            keyboardType="numeric"
-            placeholder={phonePlaceholder}
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
-          />,
-          <NetworkTag key="network" testID="cardDetails.network" label={number.networkLabel} mismatch={number.otherNetwork} />,
-          <RecentNumbers
-            key="recent"
-            testID="cardDetails.recentNumbers"
-            numbers={number.recent}
-            onPick={setPhoneNumber}
-            onRemove={number.removeRecent}
-          />,
-        ]}
-        onPressOk={onPhoneOk}
-        onPressCancel={() => setShowInAppPhone(false)}
-      />
-      <ActionDialog
-        show={showNetworkWarning}
-        title={t('Check the number')}
-        message={number.warning}
-        actionTitle={t('Go on')}
-        cancelTitle={t('Go back')}
-        onPressAction={() => {
-          setShowNetworkWarning(false);
-          setShowPaymentMethods(true);
-        }}
-        onPressCancel={() => {
-          setShowNetworkWarning(false);
-          setShowInAppPhone(true);
-        }}
-      />
-      <PaymentMethods
-        visible={showPaymentMethods}
-        title={t('How do you prefer to pay')}
-        data={methods}
-        onPress={onMethodPress}
-        onClose={() => setShowPaymentMethods(false)}
-      />
-      <InAppPaymentForm
-        visible={showInAppPayment}
-        inAppPayment={inAppPayment}
-        onChangeField={(index, text) => setInAppPayment((form) => withFieldValue(form, index, text))}
-        onPressOk={payNowInApp}
-        onPressCancel={() => setShowInAppPayment(false)}
+      <PurchaseDialogs
+        testIDPrefix="cardDetails"
+        flow={flow}
+        products={products}
+        onSelectProduct={onSelectProduct}
+        numberDialog={
+          <DynamicInputDialog
+            testID="cardDetails.phone"
+            show={showInAppPhone}
+            title={phoneTitle}
+            inputElement={[
+              <TextInput
+                key="number"
+                testID="cardDetails.phoneInput"
+                keyboardType="numeric"
+                placeholder={phonePlaceholder}
+                value={phoneNumber}
+                onChangeText={setPhoneNumber}
+              />,
+              <NetworkTag key="network" testID="cardDetails.network" label={number.networkLabel} mismatch={number.otherNetwork} />,
+              <RecentNumbers
+                key="recent"
+                testID="cardDetails.recentNumbers"
+                numbers={number.recent}
+                onPick={setPhoneNumber}
+                onRemove={number.removeRecent}
+              />,
+            ]}
+            onPressOk={onPhoneOk}
+            onPressCancel={() => setShowInAppPhone(false)}
+          />
+        }
+        onWarningBack={() => setShowInAppPhone(true)}
       />
     </DrawerScreen>
   );
@@ -481,14 +193,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.gray,
   },
-  lastRow: { borderBottomWidth: 0 },
-  label: { color: color.grayLight, fontSize: 15 },
-  value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  valueText: { color: color.white, fontSize: 16, flexShrink: 1 },
-  price: { color: color.green },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 0.04 * windowSize.height, gap: 10 },
-  button: { flex: 1, width: undefined, height: Math.max(buttons.big.height, 40) },
-  // Slots of one width on both sides keep the title in the middle, the wallet icon just before it.
-  buySlot: { width: 36 },
-  buyTitle: { textDecorationLine: 'none', fontWeight: 'bold' },
 });

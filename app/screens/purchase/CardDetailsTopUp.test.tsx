@@ -7,6 +7,7 @@ import { createRecentNumbers } from '../../state/recentNumbers';
 import type { ResponseEnvelope } from '../../state/types';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
 import { CardDetailsPure } from './CardDetails';
@@ -23,17 +24,7 @@ const issued: ResponseEnvelope = { status: true, errMsg: '', type: 'card', invoi
 function baseProps(overrides: Partial<DataProps> = {}): DataProps {
   const products = overrides.products ?? [card, topUp];
   return {
-    isLogin: true,
-    loading: false,
-    token: 'login-token',
-    products,
-    paymentsMethods: [makeMethod({ code: 'wallet', min: 0, max: 1_000_000 })],
-    getCard: jest.fn(async () => products),
-    checkPromocode: jest.fn(),
-    checkout: jest.fn(async () => issued),
-    getUserData: jest.fn(),
-    showMessage: jest.fn(),
-    showLoginAlert: jest.fn(),
+    ...makePurchaseProps(products, { paymentsMethods: [makeMethod({ code: 'wallet', min: 0, max: 1_000_000 })], checkoutReply: issued }),
     user,
     recentNumbers: createRecentNumbers(createMemoryStorage()),
     ...overrides,

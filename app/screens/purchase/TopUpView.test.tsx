@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { Product, ResponseEnvelope } from '../../state/types';
+import type { Product } from '../../state/types';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
+import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
 import type * as TopUpViewModule from './TopUpView';
@@ -21,17 +22,11 @@ function baseProps(overrides: Partial<DataProps> = {}): DataProps {
     makeProduct({ name: '10,000 IQD', nameAr: '10,000 دينار', price: 10000, isTopup: true }),
   ];
   return {
-    isLogin: true,
-    loading: false,
-    token: 'login-token',
-    products,
-    paymentsMethods: [wallet],
-    getCard: jest.fn(async () => products),
-    checkPromocode: jest.fn(async () => ({ status: false, errMsg: 'unknown code' })),
-    checkout: jest.fn(async (): Promise<ResponseEnvelope> => ({ status: true, errMsg: '', type: 'card', invoiceInfo: { id: 77 } })),
-    getUserData: jest.fn(),
-    showMessage: jest.fn(),
-    showLoginAlert: jest.fn(),
+    ...makePurchaseProps(products, {
+      paymentsMethods: [wallet],
+      checkoutReply: { status: true, errMsg: '', type: 'card', invoiceInfo: { id: 77 } },
+      promocodeReply: { status: false, errMsg: 'unknown code' },
+    }),
     ...overrides,
   };
 }

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { createRecentNumbers } from '../../state/recentNumbers';
-import type { ResponseEnvelope } from '../../state/types';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
 import { createMemoryStorage } from '../../testing/memoryStorage';
+import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
 import { TopUpViewPure } from './TopUpView';
@@ -22,17 +22,10 @@ const stubs = [...defaultStubs, 'InvoiceTopUp', 'Proceed'];
 
 function baseProps(overrides: Partial<DataProps> = {}): DataProps {
   return {
-    isLogin: true,
-    loading: false,
-    token: 'login-token',
-    products,
-    paymentsMethods: [makeMethod({ code: 'wallet', min: 0, max: 1_000_000 })],
-    getCard: jest.fn(async () => products),
-    checkPromocode: jest.fn(),
-    checkout: jest.fn(async (): Promise<ResponseEnvelope> => ({ status: true, errMsg: '', type: 'card', invoiceInfo: { id: 77 } })),
-    getUserData: jest.fn(),
-    showMessage: jest.fn(),
-    showLoginAlert: jest.fn(),
+    ...makePurchaseProps(products, {
+      paymentsMethods: [makeMethod({ code: 'wallet', min: 0, max: 1_000_000 })],
+      checkoutReply: { status: true, errMsg: '', type: 'card', invoiceInfo: { id: 77 } },
+    }),
     recentNumbers: createRecentNumbers(createMemoryStorage()),
     ...overrides,
   };
