@@ -29,7 +29,10 @@ if (process.env.NODE_ENV === 'production') {
 // Babel has already turned the namespace import into one of react-native-web's index.
 const stackInteractionManager = join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const resolveRequest = config.resolver.resolveRequest;
+const colorShim = join(__dirname, 'metro', 'color.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The navigation libraries' few colour sums need none of the `color` package's colour spaces.
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorShim };
   if (platform === 'web' && /^react-native(-web\/dist\/index)?$/.test(moduleName) && context.originModulePath.endsWith(stackInteractionManager)) {
     return { type: 'sourceFile', filePath: join(__dirname, 'metro', 'stackInteractionManager.js') };
   }
