@@ -1,36 +1,15 @@
-import type { ReactNode } from 'react';
 import { act } from 'react';
 
+import { domRootPerTest } from '../testing/domRoot';
 import { DatePicker, datePicker } from './datePicker.web';
 
-// The app carries no typings of React DOM (React Native for Web brings it along); this is the
-// little of it the tests use.
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 function mount(value: Date) {
   const handlers = { onConfirm: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
-  act(() =>
-    root.render(<DatePicker testID="picker" value={value} labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }} {...handlers} />),
-  );
-  const get = <E extends Element>(id: string) => container.querySelector(`[data-testid="picker.${id}"]`) as E;
+  dom.render(<DatePicker testID="picker" value={value} labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }} {...handlers} />);
+  const get = <E extends Element>(id: string) => dom.container.querySelector(`[data-testid="picker.${id}"]`) as E;
   const field = get<HTMLInputElement>('field');
   /** Types a value into the date field as the browser reports it. */
   const type = (text: string) =>

@@ -1,14 +1,9 @@
-import type { ReactNode } from 'react';
 import { act } from 'react';
 
+import { domRootPerTest } from '../testing/domRoot';
 import type { WebPageProps } from './webPage.web';
 import { WebPage } from './webPage.web';
 
-// The app carries no typings of React DOM (React Native for Web brings it along); this is the
-// little of it the tests use.
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 // jsdom loads no page into a frame, so each test gives the frame the window a browser would:
 // a page of the app's own origin at some address (readable, scriptable), or a page of another
@@ -35,28 +30,13 @@ function navigateEvent(url: string, sameDocument = false) {
   return Object.assign(new Event('navigate'), { destination: { url, sameDocument } });
 }
 
-// React's act() is meant for this environment; the flag tells it so (RNTL sets it by itself).
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 function mount(overrides: Partial<WebPageProps> = {}) {
   const handlers = { onNavigation: jest.fn(), onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onError: jest.fn() };
   const props: WebPageProps = { uri: 'http://localhost/pay/abc', title: 'Payment', ...handlers, ...overrides };
-  act(() => root.render(<WebPage {...props} />));
-  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  dom.render(<WebPage {...props} />);
+  const frame = dom.container.querySelector('iframe') as HTMLIFrameElement;
   /** The frame has loaded this page. */
   const load = (page: object) => {
     Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => page });
@@ -153,11 +133,11 @@ test('a new callback from the owner is used without reloading the page', () => {
   const page = sameOriginPage('http://localhost/pay/abc');
   load(page);
   const later = jest.fn();
-  act(() => root.render(<WebPage {...props} onNavigation={later} />));
+  dom.render(<WebPage {...props} onNavigation={later} />);
   act(() => {
     page.navigation?.dispatchEvent(navigateEvent('http://localhost/next'));
   });
   expect(later).toHaveBeenCalledWith('http://localhost/next');
   expect(onNavigation).toHaveBeenCalledTimes(1);
-  expect(container.querySelector('iframe')).toBe(frame);
+  expect(dom.container.querySelector('iframe')).toBe(frame);
 });
