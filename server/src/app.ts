@@ -221,7 +221,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const lang = langOf(request.query);
+    const lang = (error instanceof ApiError ? error.lang : undefined) ?? langOf(request.query);
     if (error instanceof ApiError) {
       const params = { ...error.params };
       if (error.retryAfterMs !== undefined) {

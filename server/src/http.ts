@@ -6,6 +6,9 @@ import { langOf } from './i18n';
 // A refusal that reaches the customer: the error handler turns it into the envelope
 // { status: false, errMsg } with the text in the request's language.
 export class ApiError extends Error {
+  /** Set when the answer's language is not the request's own (see `answeredIn`). */
+  lang?: Lang;
+
   constructor(
     readonly statusCode: number,
     readonly key: MessageKey,
@@ -48,18 +51,53 @@ export function bodyOf(request: FastifyRequest): Json {
   return body as Json;
 }
 
-type TextRule = { max?: number; missing?: MessageKey; trim?: boolean };
+/**
+ * How a text field is read. A field that the customer types into a form names its own refusals
+ * (`notText`, `tooLong`), worded as the form is; the generic messages, which name the JSON field,
+ * are left for fields that only the app fills in.
+ */
+type TextRule = {
+  max?: number;
+  missing?: MessageKey;
+  trim?: boolean;
+  notText?: MessageKey;
+  tooLong?: MessageKey;
+  params?: MessageParams;
+};
 
 // Reads a text field. Absent, null and (for required fields) empty values give the field's own
-// message; any other type is named as such, so a client sending a number learns what went wrong.
+// message; any other type is refused, so a client sending a number learns what went wrong.
 // The app sends the boolean false for a credential it was not given, so false counts as absent.
 export function optionalText(body: Json, field: string, rule: TextRule = {}): string | undefined {
   const value = body[field];
   if (value === undefined || value === null || value === false) return undefined;
-  if (typeof value !== 'string') throw new ApiError(400, 'fieldText', { field });
+  if (typeof value !== 'string') {
+    throw rule.notText ? new ApiError(400, rule.notText, rule.params) : new ApiError(400, 'fieldText', { field });
+  }
   const text = rule.trim === false ? value : value.trim();
-  if (rule.max !== undefined && text.length > rule.max) throw new ApiError(400, 'fieldTooLong', { field });
+  if (rule.max !== undefined && text.length > rule.max) {
+    throw rule.tooLong ? new ApiError(400, rule.tooLong, rule.params) : new ApiError(400, 'fieldTooLong', { field });
+  }
   return text;
+}
+
+/**
+ * Runs `read` so that its refusals are answered in `lang` rather than in the request's language:
+ * for addresses the app requests as it was handed them, without a `lang` of its own.
+ */
+export function answeredIn<T>(lang: Lang, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ApiError) error.lang ??= lang;
+    throw error;
+  }
+}
+
+/** The language a request names in its `lang` query, or undefined when it names none. */
+export function requestedLang(query: unknown): Lang | undefined {
+  const lang = query && typeof query === 'object' ? (query as Record<string, unknown>).lang : undefined;
+  return typeof lang === 'string' && lang !== '' ? langOf(query) : undefined;
 }
 
 export function requiredText(body: Json, field: string, rule: TextRule & { missing: MessageKey }): string {

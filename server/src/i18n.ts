@@ -41,6 +41,8 @@ const messages = {
   },
   badRequest: { en: 'The request is not valid.', ar: 'الطلب غير صحيح.' },
   bodyNotObject: { en: 'The request body must be a JSON object.', ar: 'يجب أن يكون محتوى الطلب كائن JSON.' },
+  // The generic refusals name the JSON field: only for fields that the app fills in, never for
+  // what a customer types (those have their own messages below).
   fieldText: { en: 'The field "{field}" must be text.', ar: 'يجب أن يكون الحقل "{field}" نصاً.' },
   fieldNumber: { en: 'The field "{field}" must be a number.', ar: 'يجب أن يكون الحقل "{field}" رقماً.' },
   fieldBoolean: { en: 'The field "{field}" must be true or false.', ar: 'يجب أن تكون قيمة الحقل "{field}" صح أو خطأ.' },
@@ -63,8 +65,10 @@ const messages = {
     ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف.',
   },
   passwordLong: { en: 'The password is too long.', ar: 'كلمة المرور طويلة جداً.' },
+  passwordInvalid: { en: 'The password is not valid.', ar: 'كلمة المرور غير صحيحة.' },
   nameRequired: { en: 'Enter your name.', ar: 'أدخل اسمك.' },
   nameLong: { en: 'The name is too long.', ar: 'الاسم طويل جداً.' },
+  nameInvalid: { en: 'The name is not valid.', ar: 'الاسم غير صحيح.' },
   wrongCredentials: {
     en: 'The phone number or the password is not correct.',
     ar: 'رقم الهاتف أو كلمة المرور غير صحيحة.',
@@ -86,6 +90,10 @@ const messages = {
     ar: 'انتهت صلاحية هذا التسجيل. يرجى التسجيل مرة أخرى.',
   },
   codeRequired: { en: 'Enter the code you received.', ar: 'أدخل الرمز الذي وصلك.' },
+  codeInvalid: {
+    en: 'The code is not valid. Enter it exactly as you received it.',
+    ar: 'الرمز غير صحيح. أدخله كما وصلك تماماً.',
+  },
   codeWrong: {
     en: 'The code is not correct. Tries left: {left}.',
     ar: 'الرمز غير صحيح. المحاولات المتبقية: {left}.',
@@ -119,10 +127,11 @@ const messages = {
     ar: 'اطلب رمز التحقق أولاً.',
   },
   emailInvalid: { en: 'The e-mail address is not valid.', ar: 'البريد الإلكتروني غير صحيح.' },
+  emailLong: { en: 'The e-mail address is too long.', ar: 'البريد الإلكتروني طويل جداً.' },
   genderInvalid: { en: 'The gender must be true (male) or false (female).', ar: 'قيمة الجنس غير صحيحة.' },
   birthdayInvalid: {
-    en: 'The date of birth is not valid. Send it as month/day/year, for example 3/25/1995.',
-    ar: 'تاريخ الميلاد غير صحيح. أرسله بصيغة شهر/يوم/سنة، مثل 3/25/1995.',
+    en: 'The date of birth is not valid. Choose a day in the past.',
+    ar: 'تاريخ الميلاد غير صحيح. اختر يوماً في الماضي.',
   },
   oldPasswordRequired: {
     en: 'Enter your old password to set a new one.',
@@ -170,6 +179,8 @@ const messages = {
     ar: '{method} تقبل المبالغ من {min} إلى {max} دينار.',
   },
   fieldRequired: { en: "{field} can't be empty!", ar: '{field} لا يمكن أن يكون فارغاً!' },
+  methodFieldLong: { en: '{field}: the text is too long.', ar: '{field}: النص طويل جداً.' },
+  methodFieldInvalid: { en: '{field}: the value is not valid.', ar: '{field}: القيمة غير صحيحة.' },
   payerPhoneInvalid: {
     en: 'The mobile money number is not valid.',
     ar: 'رقم المحفظة الإلكترونية غير صحيح.',
@@ -224,7 +235,11 @@ const messages = {
   },
 
   feedbackTitleRequired: { en: 'Enter the subject.', ar: 'أدخل الموضوع.' },
+  feedbackTitleLong: { en: 'The subject is too long.', ar: 'الموضوع طويل جداً.' },
+  feedbackTitleInvalid: { en: 'The subject is not valid.', ar: 'الموضوع غير صحيح.' },
   feedbackMsgRequired: { en: 'Enter your message.', ar: 'أدخل رسالتك.' },
+  feedbackMsgLong: { en: 'The message is too long.', ar: 'الرسالة طويلة جداً.' },
+  feedbackMsgInvalid: { en: 'The message is not valid.', ar: 'الرسالة غير صحيحة.' },
 } satisfies Record<string, Texts>;
 
 export type MessageKey = keyof typeof messages;

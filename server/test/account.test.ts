@@ -224,6 +224,30 @@ describe('profile update', () => {
     expect(reply.body.resUser).toEqual(before);
   });
 
+  // Whatever form of the date the app keeps (the server's own record, a calendar date, or the
+  // month/day/year of the date picker), sending it back stores the same day.
+  test.each([
+    ['the timestamp the server sends', '1995-03-25T12:00:00.000Z'],
+    ['a timestamp late in the day with an offset', '1995-03-25T23:30:00+03:00'],
+    ['a calendar date', '1995-03-25'],
+    ['month/day/year', '3/25/1995'],
+    ['month/day/year with leading zeros', '03/25/1995'],
+  ])('a birthday given as %s is stored as that day', async (_name, birthday) => {
+    await update({ name: 'Layla Karim', birthday: '1/1/2000' });
+    const reply = await update({ name: 'Layla Karim', birthday });
+    expect(reply.body).toMatchObject({ status: true, errMsg: '', resUser: { birthday: '1995-03-25T12:00:00.000Z' } });
+    const row = t.server.db.prepare('SELECT birthday FROM users WHERE phone = ?').get('9647801000020') as { birthday: string };
+    expect(row.birthday).toBe('1995-03-25');
+  });
+
+  test('the user record of an account with a birthday, sent back whole, is accepted', async () => {
+    await update({ name: 'Layla Karim', birthday: '3/25/1995' });
+    const { status: _status, errMsg: _errMsg, ...stored } = (await t.api('GET', '/user?expoToken=', { token })).body;
+    const reply = await update(stored);
+    expect(reply.status).toBe(200);
+    expect(reply.body.resUser).toEqual(stored);
+  });
+
   test('an empty e-mail or birthday clears it', async () => {
     const reply = await update({ name: 'Layla Karim', email: '', birthday: '' });
     expect(reply.body.resUser).toMatchObject({ email: null, birthday: null });
@@ -233,7 +257,9 @@ describe('profile update', () => {
     ['an empty name', { name: '' }],
     ['a malformed e-mail', { name: 'L', email: 'layla.example.iq' }],
     ['a gender as text', { name: 'L', gender: 'male' }],
-    ['a birthday in another form', { name: 'L', birthday: '2001-03-05' }],
+    ['a birthday written day first', { name: 'L', birthday: '5.3.2001' }],
+    ['a birthday with a month 13', { name: 'L', birthday: '2001-13-05' }],
+    ['a timestamp with a broken time', { name: 'L', birthday: '2001-03-05T1200' }],
     ['a day that does not exist', { name: 'L', birthday: '2/30/2001' }],
     ['a birthday in the future', { name: 'L', birthday: '1/1/2999' }],
     ['a new password without the old one', { name: 'L', password: 'brand-new' }],

@@ -22,7 +22,7 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
     ['a JSON list', '/signin', '[1,2,3]', 400, 'The request body must be a JSON object.'],
     ['a bare JSON string', '/signup', '"hello"', 400, 'The request body must be a JSON object.'],
     ['JSON null', '/feedback', 'null', 400, 'Enter the subject.'],
-    ['a password that is a number', '/signin', '{"phone":"9647701234567","password":1234567}', 400, 'The field "password" must be text.'],
+    ['a password that is a number', '/signin', '{"phone":"9647701234567","password":1234567}', 400, 'The password is not valid.'],
     ['an oversized body', '/feedback', JSON.stringify({ title: 'x', msg: 'y'.repeat(20_000) }), 413, 'The request is too large.'],
   ])('%s', async (_name, path, body, status, errMsg) => {
     const response = await post(path, body);

@@ -23,21 +23,21 @@ import { optionalUser, requireUser } from '../services';
 // the profile, and the contact form.
 
 function readPhone(body: Json): string {
-  const raw = requiredText(body, 'phone', { missing: 'phoneRequired', max: 20 });
+  const raw = requiredText(body, 'phone', { missing: 'phoneRequired', max: 20, notText: 'phoneInvalid', tooLong: 'phoneInvalid' });
   const phone = normalisePhone(raw);
   if (!phone) throw new ApiError(400, 'phoneInvalid');
   return phone;
 }
 
 function readNewPassword(body: Json, field: string): string {
-  const password = requiredText(body, field, { missing: 'passwordRequired', trim: false });
+  const password = requiredText(body, field, { missing: 'passwordRequired', trim: false, notText: 'passwordInvalid' });
   if (password.length < 6) throw new ApiError(400, 'passwordShort');
   if (password.length > 128) throw new ApiError(400, 'passwordLong');
   return password;
 }
 
 function readName(body: Json): string {
-  const name = requiredText(body, 'name', { missing: 'nameRequired' });
+  const name = requiredText(body, 'name', { missing: 'nameRequired', notText: 'nameInvalid' });
   if (name.length > 100) throw new ApiError(400, 'nameLong');
   return name;
 }
@@ -46,7 +46,7 @@ function readName(body: Json): string {
 function readCode(body: Json, field: string): string {
   const value = body[field];
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
-  return requiredText(body, field, { missing: 'codeRequired', max: 12 });
+  return requiredText(body, field, { missing: 'codeRequired', max: 12, notText: 'codeInvalid', tooLong: 'codeInvalid' });
 }
 
 function readExpoToken(value: unknown): string | undefined {
@@ -55,11 +55,28 @@ function readExpoToken(value: unknown): string | undefined {
 
 const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
-/** "3/25/1995" (month/day/year, as the app sends it) to the stored "1995-03-25". */
+const monthDayYear = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+// A calendar date, alone or at the head of a full timestamp: the server's own records send the
+// date of birth as "1995-03-25T12:00:00.000Z", and a client that keeps the record sends it back.
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function birthdayParts(text: string): [year: number, month: number, day: number] | undefined {
+  const mdy = monthDayYear.exec(text);
+  if (mdy) return [Number(mdy[3]), Number(mdy[1]), Number(mdy[2])];
+  const iso = isoDate.exec(text);
+  if (iso) return [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  return undefined;
+}
+
+/**
+ * The date of birth to store ("1995-03-25"), read from month/day/year (as the app sends it,
+ * "3/25/1995") or from a calendar date, alone or as the head of a timestamp. The day is the one
+ * written: a timestamp's time and offset do not move it.
+ */
 function parseBirthday(text: string, now: number): string {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (!match) throw new ApiError(400, 'birthdayInvalid');
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const parts = birthdayParts(text);
+  if (!parts) throw new ApiError(400, 'birthdayInvalid');
+  const [year, month, day] = parts;
   const date = new Date(Date.UTC(year, month - 1, day));
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   if (!real || year < 1900 || date.getTime() > now) throw new ApiError(400, 'birthdayInvalid');
@@ -100,7 +117,13 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   app.post('/api/signin', async (request) => {
     const body = bodyOf(request);
     const phone = readPhone(body);
-    const password = requiredText(body, 'password', { missing: 'passwordRequired', trim: false, max: 128 });
+    const password = requiredText(body, 'password', {
+      missing: 'passwordRequired',
+      trim: false,
+      max: 128,
+      notText: 'passwordInvalid',
+      tooLong: 'passwordLong',
+    });
     // Refused before any hashing, so that a flood of guesses does not hold up real logins.
     const attemptAt = now();
     const wait = throttle.loginWait(phone, request.ip, attemptAt);
@@ -218,7 +241,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const name = readName(body);
     const changes: Record<string, string | number | null> = { name };
 
-    const email = optionalText(body, 'email', { max: 254 });
+    const email = optionalText(body, 'email', { max: 254, notText: 'emailInvalid', tooLong: 'emailLong' });
     if (email !== undefined) {
       if (email !== '' && !emailPattern.test(email)) throw new ApiError(400, 'emailInvalid');
       changes.email = email === '' ? null : email;
@@ -227,14 +250,14 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       if (typeof body.gender !== 'boolean') throw new ApiError(400, 'genderInvalid');
       changes.gender = body.gender ? 1 : 0;
     }
-    const birthday = optionalText(body, 'birthday', { max: 20 });
+    const birthday = optionalText(body, 'birthday', { max: 40, notText: 'birthdayInvalid', tooLong: 'birthdayInvalid' });
     if (birthday !== undefined) changes.birthday = birthday === '' ? null : parseBirthday(birthday, now());
 
     // The app sends the two passwords together or not at all; a new password alone is refused
     // rather than ignored, so that a client never believes it changed a password it did not.
-    const password = optionalText(body, 'password', { trim: false });
+    const password = optionalText(body, 'password', { trim: false, notText: 'passwordInvalid' });
     if (password !== undefined) {
-      const oldPassword = optionalText(body, 'oldPassword', { trim: false, max: 128 });
+      const oldPassword = optionalText(body, 'oldPassword', { trim: false, max: 128, notText: 'oldPasswordWrong', tooLong: 'oldPasswordWrong' });
       if (!oldPassword) throw new ApiError(400, 'oldPasswordRequired');
       const newPassword = readNewPassword(body, 'password');
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
@@ -256,9 +279,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     // Guests may write too: a missing or stale token only means the message has no account.
     const userId = optionalUser(services, request);
     const body = bodyOf(request);
-    const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200 });
-    const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000 });
-    const phone = optionalText(body, 'phone', { max: 30 }) ?? '';
+    const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200, notText: 'feedbackTitleInvalid', tooLong: 'feedbackTitleLong' });
+    const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000, notText: 'feedbackMsgInvalid', tooLong: 'feedbackMsgLong' });
+    const phone = optionalText(body, 'phone', { max: 30, notText: 'phoneInvalid', tooLong: 'phoneInvalid' }) ?? '';
     db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId ?? null,
       phone,

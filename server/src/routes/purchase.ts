@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Json, RequestContext } from '../http';
-import { ApiError, bodyOf, contextOf, ok, optionalText, parseId, requiredText } from '../http';
+import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, parseId, requestedLang, requiredText } from '../http';
 import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
@@ -86,10 +86,9 @@ function readCart(body: Json): { id: number; q: number }[] {
 function checkMethodFields(method: MethodRow, body: Json, ctx: RequestContext): string | undefined {
   let payer: string | undefined;
   for (const field of methodFields(method) ?? []) {
-    const value = optionalText(body, field.code, { max: 200 });
-    if (field.required && !value) {
-      throw new ApiError(400, 'fieldRequired', { field: ctx.lang === 'ar' ? field.nameAr : field.name });
-    }
+    const label = { field: ctx.lang === 'ar' ? field.nameAr : field.name };
+    const value = optionalText(body, field.code, { max: 200, notText: 'methodFieldInvalid', tooLong: 'methodFieldLong', params: label });
+    if (field.required && !value) throw new ApiError(400, 'fieldRequired', label);
     if (field.code === 'payer_phone' && value) {
       payer = normalisePhone(value);
       if (!payer) throw new ApiError(400, 'payerPhoneInvalid');
@@ -108,7 +107,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/api/promocode/check', (request) => {
     const userId = requireUser(services, request);
-    const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64 });
+    const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64, notText: 'promoInvalid', tooLong: 'promoInvalid' });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
     const refusal = promoRefusal(db, promo, userId);
@@ -139,7 +138,8 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     let topupPhone: string | null = null;
     if (lines.some((line) => line.product.is_topup === 1)) {
       if (lines.length !== 1 || lines[0].quantity !== 1) throw new ApiError(400, 'topupSingle');
-      const phone = normalisePhone(optionalText(body, 'phone', { max: 20 }) ?? '');
+      const typed = optionalText(body, 'phone', { max: 20, notText: 'topupPhoneInvalid', tooLong: 'topupPhoneInvalid' });
+      const phone = normalisePhone(typed ?? '');
       if (!phone) throw new ApiError(400, 'topupPhoneInvalid');
       topupPhone = localForm(phone);
       // Credit sent to another network's number is lost to the customer: refuse it before any sale.
@@ -153,7 +153,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     // which is what the customer pays. A real code that cannot be used is refused, because the
     // app may show its discount (accepted by an earlier check) and the price must not change
     // behind the customer's back. Its use limits are counted again inside the sale.
-    const code = optionalText(body, 'code', { max: 64 });
+    const code = optionalText(body, 'code', { max: 64, notText: 'promoInvalid', tooLong: 'promoInvalid' });
     const promo = code ? findPromo(db, code) : undefined;
     const total = lines.reduce((sum, line) => sum + line.product.price_fils * line.quantity, 0);
     if (promo && total < promo.min_price_fils) throw new ApiError(400, 'promoMinPrice', { min: formatIqd(dinarsOf(promo.min_price_fils)) });
@@ -218,12 +218,16 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   // The provider's pages end here. The reply tells the app how the payment ended; it repeats
   // the same answer however often it is asked, and asking moves no money (that happened when
   // the provider approved the card).
+  // The app requests this address exactly as the provider's page sent it, without a language of
+  // its own: the answer is then in the language of the purchase that opened the payment.
   app.get<{ Params: { ref: string } }>('/api/payments/:ref/result', (request) => {
-    const ctx = contextOf(request);
-    const userId = requireUser(services, request);
-    const payment = findPayment(db, request.params.ref, now());
-    if (!payment || payment.user_id !== userId) throw new ApiError(404, 'paymentNotFound');
-    return paymentOutcome(services, ctx, payment);
+    const found = findPayment(db, request.params.ref, now());
+    const lang = requestedLang(request.query) ?? found?.lang ?? 'en';
+    return answeredIn(lang, () => {
+      const userId = requireUser(services, request);
+      if (!found || found.user_id !== userId) throw new ApiError(404, 'paymentNotFound');
+      return paymentOutcome(services, { lang, origin: originOf(request) }, found);
+    });
   });
 }
 
