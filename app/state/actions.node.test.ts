@@ -177,6 +177,30 @@ describe('order of dispatches and completion values', () => {
     expect(seen.slice(-3)).toEqual(['SHOW_WAITING_MODAL', 'UPDATE_USER_DATA', 'HIDE_WAITING_MODAL']);
   });
 
+  // The record keeps the birthday as the server sent it; what goes back is always month/day/year.
+  test.each([
+    ['the server\'s timestamp', '1995-03-25T12:00:00.000Z', '3/25/1995'],
+    ['a calendar date', '1995-03-25', '3/25/1995'],
+    ['month/day/year from the picker', '03/25/1995', '3/25/1995'],
+    ['a text that is no date', 'soon', undefined],
+    ['an empty text', '', undefined],
+    ['nothing', null, undefined],
+  ])('updateUserData with a stored birthday of %s sends %j', async (_name, stored, sent) => {
+    route({ 'POST user/update': ok({ resUser: { id: 7, name: 'Ali' } }) });
+    const { store, run } = await setUp();
+    store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 7, name: 'Ali', birthday: stored } });
+    await run(actions.updateUserData({ name: 'Ali Hasan' }));
+    expect(server.last().body).toEqual(sent === undefined ? { name: 'Ali Hasan' } : { name: 'Ali Hasan', birthday: sent });
+  });
+
+  test('updateUserData sends a newly picked birthday as month/day/year', async () => {
+    route({ 'POST user/update': ok({ resUser: { id: 7, name: 'Ali' } }) });
+    const { store, run } = await setUp();
+    store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 7, name: 'Ali', birthday: '1995-03-25T12:00:00.000Z' } });
+    await run(actions.updateUserData({ birthday: '7/4/1990' }));
+    expect(server.last().body).toEqual({ name: 'Ali', birthday: '7/4/1990' });
+  });
+
   test('updateUserData refused shows the server text and keeps the user', async () => {
     route({ 'POST user/update': refused('E-mail taken') });
     const { store, run } = await setUp();

@@ -22,6 +22,7 @@ import {
   updateUserDataAPI,
 } from '../server/endpoints';
 import { accountOf } from './deviceAccount';
+import { formatServerDate } from './helpers/format';
 import { keptInvoices } from './keptInvoices';
 import type {
   Action,
@@ -240,7 +241,11 @@ export const updateUserData =
   (changes: Partial<User> = {}): Thunk<User | undefined | ActionFailure> =>
   (dispatch, getState) => {
     const { user, app } = getState();
-    const record = { ...user, ...changes, token: app.token };
+    const merged = { ...user, ...changes };
+    // The stored birthday is the server's own date text (or the picker's month/day/year); it is
+    // always sent back as month/day/year, and left out when it does not read as a date.
+    const birthday = merged.birthday == null ? undefined : formatServerDate(merged.birthday) || undefined;
+    const record = { ...merged, birthday, token: app.token };
     return perform(dispatch, {
       show: true,
       request: () => updateUserDataAPI(record as Parameters<typeof updateUserDataAPI>[0]),

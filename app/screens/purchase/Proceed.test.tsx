@@ -23,7 +23,7 @@ function baseProps(reply: OutcomeReply = { status: true, errMsg: '' }): DataProp
   return {
     token: 'secret-token',
     getUrlData: jest.fn(async () => reply),
-    updateUserData: jest.fn(),
+    getUserData: jest.fn(),
     showMessage: jest.fn(),
   };
 }
@@ -114,7 +114,9 @@ describe('the reply at the server address', () => {
     const props = baseProps(reply);
     const { navigations } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
     await navigateTo(RESULT);
-    expect(props.updateUserData).toHaveBeenCalledTimes(1);
+    // A read of the user record with the token, without an overlay of its own; never a profile write.
+    expect(props.getUserData).toHaveBeenCalledTimes(1);
+    expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);
     expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
   });
 
@@ -122,7 +124,7 @@ describe('the reply at the server address', () => {
     const props = baseProps({ status: 'failed', errMsg: 'Payment declined.' });
     const { goBack } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
     await navigateTo(RESULT);
-    expect(props.updateUserData).not.toHaveBeenCalled();
+    expect(props.getUserData).not.toHaveBeenCalled();
     expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Payment declined.');
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -169,7 +171,7 @@ test('an outcome is acted on once, however often the web view reports addresses 
   });
   await act(async () => answer({ status: true, errMsg: '' }));
   expect(props.getUrlData).toHaveBeenCalledTimes(1);
-  expect(props.updateUserData).toHaveBeenCalledTimes(1);
+  expect(props.getUserData).toHaveBeenCalledTimes(1);
   expect(props.showMessage).not.toHaveBeenCalled();
   expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
 });

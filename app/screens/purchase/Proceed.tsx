@@ -12,7 +12,7 @@ import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { isUnderApiBase } from '../../server/apiConstant';
 import { ScreenNames } from '../../shared/routes';
-import { getUrlData, showMessage, updateUserData } from '../../state/actions';
+import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import type { StoreState } from '../../state/types';
 import { windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
@@ -30,7 +30,7 @@ type Props = {
   route: { params?: ProceedParams };
   token: string;
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
-  updateUserData: () => unknown;
+  getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
 };
 
@@ -41,7 +41,7 @@ type Props = {
  * once, a page may redirect again, or fail to load the sentinel) changes nothing, so no outcome is
  * ever acted on twice.
  */
-export function ProceedPure({ navigation, route, token, getUrlData: askServer, updateUserData: refreshUser, showMessage: openMessage }: Props) {
+export function ProceedPure({ navigation, route, token, getUrlData: askServer, getUserData: refreshUser, showMessage: openMessage }: Props) {
   const url = route.params?.url ?? '';
   const screenName = route.params?.screenName;
   const [isLoading, setIsLoading] = useState(false);
@@ -85,7 +85,9 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, u
           fail(outcome.message);
           break;
         case 'wallet':
-          refreshUser();
+          // The new balance is read back with the user record; the profile itself is not
+          // written, so a top-up never ends with a message about the profile.
+          refreshUser({ token }, false);
           navigation.replace(ScreenNames.TOP_UP);
           break;
         case 'topUpInvoice':
@@ -140,7 +142,7 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, u
 
 const mapState = (state: StoreState) => ({ token: state.app.token });
 
-export const Proceed = connect(mapState, { getUrlData, updateUserData, showMessage })(ProceedPure);
+export const Proceed = connect(mapState, { getUrlData, getUserData, showMessage })(ProceedPure);
 
 const styles = StyleSheet.create({
   // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
