@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { originOf } from './http';
+import { headerText, originOf, requestedLang } from './http';
 import type { Lang } from './i18n';
-import { formatIqd, langOf, message } from './i18n';
+import { formatIqd, message } from './i18n';
 import { dinarsOf } from './money';
 import { paymentResultUrl } from './routes/purchase';
 import type { Services } from './services';
@@ -245,8 +245,10 @@ export function providerPages(app: FastifyInstance, services: Services): void {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
+  // A page of no payment has no purchase to take its language from: the browser's own first
+  // language decides, unless the address names one.
   const notFound = (request: FastifyRequest, reply: FastifyReply) => {
-    const lang = langOf(request.query);
+    const lang = requestedLang(request.query) ?? (/^\s*ar\b/i.test(headerText(request, 'accept-language')) ? 'ar' : 'en');
     return sendHtml(reply, 404, page(lang, `<div class="panel">${say(lang, 'notFound')}</div>`));
   };
 

@@ -149,6 +149,21 @@ describe('the outcome of a payment is answered in the language of the purchase',
   });
 });
 
+describe("the provider's page of a payment that does not exist", () => {
+  test.each([
+    ['an Arabic browser', { 'accept-language': 'ar-IQ,ar;q=0.9,en;q=0.8' }, '', 'ar'],
+    ['an English browser', { 'accept-language': 'en-US,en;q=0.9,ar;q=0.5' }, '', 'en'],
+    ['a browser that names no language', {}, '', 'en'],
+    ['an English browser on an address that asks for Arabic', { 'accept-language': 'en-US' }, '?lang=ar', 'ar'],
+  ] as const)('in %s speaks its language', async (_name, headers, query, lang) => {
+    const response = await fetch(`${t.origin}/pay/no-such-payment${query}`, { headers });
+    expect(response.status).toBe(404);
+    const html = await response.text();
+    expect(html).toContain(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`);
+    expect(html).toContain(lang === 'ar' ? 'عملية الدفع هذه غير موجودة.' : 'This payment does not exist.');
+  });
+});
+
 describe('refusals of a purchase in an Arabic request are in Arabic', () => {
   beforeEach(() => setWallet(t, '9647801000077', 0));
 
