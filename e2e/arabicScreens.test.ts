@@ -1,7 +1,7 @@
 // The screens whose texts used to stay English on an Arabic phone, against the reference server, once
 // per language: the top-up invoice, the top-up number notice, the in-app payment form, the contact
 // form's thanks, the history and the card invoice. PINs, serials and phone numbers are each one
-// left-to-right run on one line, also in Arabic and in a phone's narrow window.
+// whole left-to-right run on one line, also in Arabic, in a phone's window and a desktop's.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
@@ -78,6 +78,9 @@ async function expectOneLeftToRightLine(element: Locator, text: string) {
   expect(drawn.lines, `"${text}" is drawn on ${drawn.lines} lines`).toBe(1);
   expect(drawn.height, `"${text}" is ${drawn.height}px high, one line is ${drawn.lineHeight}px`).toBeLessThan(1.5 * drawn.lineHeight);
   expect(drawn.firstLeft, `"${text}" reads right to left`).toBeLessThan(drawn.lastLeft);
+  // Whole, not cut short with an ellipsis.
+  const widths = await element.evaluate((node) => ({ needed: node.scrollWidth, drawn: node.clientWidth }));
+  expect(widths.needed, `"${text}" needs ${widths.needed}px and has ${widths.drawn}px`).toBeLessThanOrEqual(widths.drawn);
 }
 
 test.describe('in a phone window', () => {
@@ -99,22 +102,6 @@ test.describe('in a phone window', () => {
     await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(String(invoice.topupApplication));
     await expectOneLeftToRightLine(onTop(page, 'invoiceTopUp.phone'), '07701234567');
     await saveScreen(page, 'invoice-top-up-language');
-  });
-
-  test('the card invoice names the product in the language; PIN and serial each stay one line', async ({ page, request, lang, tr }) => {
-    const brand = await brandRecord(request, PUBG);
-    const invoice = await buy(request, await firstProduct(request, PUBG, lang), lang);
-    const card = invoice.invintories?.[0];
-    if (!card) throw new Error('The checkout issued no card');
-    await openInvoiceFromHistory(page, invoice.id);
-
-    await onTop(page, 'invoiceDetails.pin').click();
-    await expectOneLeftToRightLine(onTop(page, 'invoiceDetails.pin.text'), card.pin);
-    await expectOneLeftToRightLine(onTop(page, 'invoiceDetails.row.5'), card.serial);
-
-    await expect(onTop(page, 'invoiceDetails.row.3')).toHaveText(lang === 'ar' ? brand.nameAr : brand.name);
-    await expect(onTop(page, 'invoiceDetails')).toContainText(tr('Product Name'));
-    await saveScreen(page, 'invoice-details-language');
   });
 
   test('the history labels its rows in the language', async ({ page, request, lang, tr }) => {
@@ -164,3 +151,37 @@ test('the contact form thanks the customer in the language', async ({ page, tr }
   await dialog.getByRole('button', { name: tr('OK') }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+for (const window of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+]) {
+  test.describe(`in a ${window.name} window`, () => {
+    test.use({ viewport: window.viewport });
+
+    test('the card invoice names the product in the language; PIN and serial each stay one line', async ({ page, request, lang, tr }) => {
+      const brand = await brandRecord(request, PUBG);
+      const invoice = await buy(request, await firstProduct(request, PUBG, lang), lang);
+      const card = invoice.invintories?.[0];
+      if (!card) throw new Error('The checkout issued no card');
+      await openInvoiceFromHistory(page, invoice.id);
+
+      await onTop(page, 'invoiceDetails.pin').click();
+      await expectOneLeftToRightLine(onTop(page, 'invoiceDetails.pin.text'), card.pin);
+      await expectOneLeftToRightLine(onTop(page, 'invoiceDetails.row.5'), card.serial);
+
+      await expect(onTop(page, 'invoiceDetails.row.3')).toHaveText(lang === 'ar' ? brand.nameAr : brand.name);
+      await expect(onTop(page, 'invoiceDetails')).toContainText(tr('Product Name'));
+      await saveScreen(page, `invoice-details-language-${window.name}`);
+    });
+
+    test('the phone number reads left to right on one line in the drawer and on the profile', async ({ page }) => {
+      await page.goto('/');
+      await logInThroughUi(page);
+      await page.getByTestId('header.menu').click();
+      await expectOneLeftToRightLine(page.getByTestId('drawer.phone'), '+9647701234567');
+      await page.getByTestId('drawer.profile').click();
+      await expectOneLeftToRightLine(onTop(page, 'profile.phone.value'), '+9647701234567');
+    });
+  });
+}

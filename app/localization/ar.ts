@@ -53,6 +53,7 @@ export const ar: Readonly<Record<string, string>> = {
   Hide: 'إخفاء',
   CANCEL: 'إلغاء',
   'Your Phone': 'رقم هاتفك',
+  Iraq: 'العراق',
 
   // Login
   'YOUR PHONE': 'رقم هاتفك',

@@ -56,6 +56,7 @@ export const en: Readonly<Record<string, string>> = {
   Hide: 'Hide',
   CANCEL: 'CANCEL',
   'Your Phone': 'Your Phone',
+  Iraq: 'Iraq',
 
   // Login
   'YOUR PHONE': 'YOUR PHONE',

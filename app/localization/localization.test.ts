@@ -20,9 +20,9 @@ function startWith(deviceLocale: string) {
 const onceEnglishInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
 
 describe('the tables', () => {
-  test('English has 164 keys; Arabic the same keys in the same order', () => {
+  test('English has 165 keys; Arabic the same keys in the same order', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(164);
+    expect(keys).toHaveLength(165);
     expect(Object.keys(ar)).toEqual(keys);
   });
 

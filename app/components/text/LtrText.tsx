@@ -69,11 +69,12 @@ function useWebShrink(ref: React.RefObject<NativeText | null>, minimum: number, 
       const room = node.clientWidth;
       const needed = range.getBoundingClientRect().width;
       if (room <= 0 || needed <= 0) return;
-      const natural = needed / current;
-      const next = Math.max(minimum, Math.min(1, room / natural));
-      if (Math.abs(next - current) > 0.01) {
-        current = next;
-        setScale(next);
+      // A little below the exact fit, since glyph widths do not scale quite linearly; any overflow
+      // at all shrinks (the browser would cut the end off), while growing back waits for real room.
+      const fitting = Math.max(minimum, Math.min(1, (0.97 * room * current) / needed));
+      if (needed > room || fitting > current + 0.03) {
+        current = fitting;
+        setScale(fitting);
       }
     };
     setScale(1);
