@@ -65,8 +65,8 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
   await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(String(topUp.topupApplication));
   await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(String(topUp.topupValue));
-  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${topUp.total_price} IQD`);
-  await expect(page.getByText('Recevier Number', { exact: true })).toBeVisible();
+  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${topUp.total_price} ${tr('IQD')}`);
+  await expect(page.getByText(tr('Recevier Number'), { exact: true })).toBeVisible();
   await expectWindowHigh(page);
   await saveScreen(page, 'invoice-top-up');
 

@@ -101,15 +101,15 @@ test('a phone top-up prefilled from the account\'s number ends on its top-up inv
   await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
   await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(lang === 'ar' ? 'آسياسيل' : 'Asiacell');
   await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(lang === 'ar' ? product.nameAr : product.name);
-  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${product.price} IQD`);
+  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${product.price} ${tr('IQD')}`);
   await saveScreen(page, 'invoice-top-up-bought');
 });
 
-test('a number of 10 characters stops "Buy Now" with the "Error" notice', async ({ page }) => {
+test('a number of 10 characters stops "Buy Now" with the "Error" notice', async ({ page, tr }) => {
   await openBrand(page, ASIACELL, 'topUpView.price');
   await onTop(page, 'topUpView.phone').fill('0770123456');
   await onTop(page, 'topUpView.buyNow').click();
-  await expect(page.getByText('Enter a valid phone number', { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('Enter a valid phone number'), { exact: true })).toBeVisible();
   await saveScreen(page, 'top-up-view-phone-error');
   await page.getByTestId('topUpView.phoneError.ok').click();
   await expect(page.getByTestId('paymentMethods')).toHaveCount(0);

@@ -92,7 +92,7 @@ test('a malformed e-mail is refused on the phone and nothing is sent; a picker l
   await page.getByTestId('profile.email').click();
   await page.getByTestId('profile.emailInput').fill('sara.example.iq');
   await page.getByTestId('profile.emailDialog.ok').click();
-  await expect(page.getByText('Check Email Value', { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('Check Email Value'), { exact: true })).toBeVisible();
   await expect(page.getByTestId('profile.emailInput')).toHaveCount(0);
   await page.getByText(tr('OK'), { exact: true }).click();
 

@@ -60,8 +60,7 @@ test('the contact form refuses a bad phone and an empty subject, then sends and 
   expect(sent.request().postDataJSON()).toEqual({ title: 'A late card', msg: 'My card arrived an hour late.', phone: '7712345678' });
   expect(((await sent.json()) as { status: boolean }).status).toBe(true);
 
-  // The success texts are fixed, in English in both languages.
-  close = await expectMessage(page, 'Success', 'Thank You for Contacting us', tr('OK'));
+  close = await expectMessage(page, tr('Success'), tr('Thank You for Contacting us'), tr('OK'));
   await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
   await expect(page.getByTestId('header.menu')).toBeVisible();
   await saveScreen(page, 'contact-us-sent');

@@ -2,10 +2,7 @@ import { config } from '../platform/config';
 
 const downloadLink = config.oneLinkUrl || 'http://localhost:8080/';
 
-/**
- * Same keys and order as the English table, except "Your Name", "Check Name Value",
- * "The Email Cannot Be Left Blank" and "Check Email Value", which show their English text.
- */
+/** Same keys and order as the English table. */
 export const ar: Readonly<Record<string, string>> = {
   // Start-up and root shell
   Updating: 'جاري التحديث',
@@ -36,9 +33,12 @@ export const ar: Readonly<Record<string, string>> = {
   // Validation messages
   'The Name Cannot Be Left Blank': 'لا يمكن ترك الاسم فارغاً',
   'The Phone Cannot Be Left Blank': 'لا يمكن ترك رقم الهاتف فارغاً',
-  'The Code Cannot Be Less Than 4 Characters': 'الرمز يجب ان يكون عالاقل 4 ارقام',
-  'The Password Cannot Be Less Than 6 Characters': 'رمز المرور يجب ان يكون عالاقل 6 حروف',
+  'The Email Cannot Be Left Blank': 'لا يمكن ترك البريد الإلكتروني فارغاً',
+  'The Code Cannot Be Less Than 4 Characters': 'الرمز يجب ان يكون على الأقل 4 ارقام',
+  'The Password Cannot Be Less Than 6 Characters': 'رمز المرور يجب ان يكون على الأقل 6 حروف',
+  'Check Name Value': 'تحقق من الاسم',
   'Check Phone Value': 'تحقق من رقم الهاتف',
+  'Check Email Value': 'تحقق من البريد الإلكتروني',
   'Password Not Match': 'رمز المرور غير متطابق',
 
   // Screen frame
@@ -52,6 +52,8 @@ export const ar: Readonly<Record<string, string>> = {
   Show: 'إظهار',
   Hide: 'إخفاء',
   CANCEL: 'إلغاء',
+  'Your Phone': 'رقم هاتفك',
+  Iraq: 'العراق',
 
   // Login
   'YOUR PHONE': 'رقم هاتفك',
@@ -68,7 +70,7 @@ export const ar: Readonly<Record<string, string>> = {
   Password: 'رمز المرور',
   'Your Password': 'رمز المرور الخاص بك',
   'Re-Password': 'تكرار رمز المرور',
-  'I have read and accept': 'قرات واوافق على ',
+  'I have read and accept': 'قرأت وأوافق على ',
   'Terms & Conditions': 'الشروط والأحكام',
   'Need to read and accept Terms & Conditions': 'لم توافق على الشروط والاحكام',
   CODE: 'الرمز',
@@ -90,6 +92,7 @@ export const ar: Readonly<Record<string, string>> = {
 
   // Profile
   'Change Name': 'تغيير الاسم',
+  'Your Name': 'اسمك',
   'Phone Number': 'رقم الهاتف',
   'E-mail': 'البريد الإلكتروني',
   Email: 'البريد الإلكتروني',
@@ -116,6 +119,8 @@ export const ar: Readonly<Record<string, string>> = {
   'There is no cards!': 'لا توجد بطاقات!',
   "can't be empty!": 'لا يمكن أن يكون فارغاً!',
   'Something went wrong!': 'حدث خطأ ما!',
+  Error: 'خطأ',
+  'Enter a valid phone number': 'أدخل رقم هاتف صحيحاً',
   'Try again': 'حاول مرة أخرى',
   Loading: 'جارٍ التحميل',
 
@@ -138,10 +143,17 @@ export const ar: Readonly<Record<string, string>> = {
   'The card': 'بطاقة ال',
   'has been purchased successfully': 'تم شراؤها بنجاح',
   'Card pin code': 'الرمز السري للبطاقة',
-  'Amount paid': 'قيمة التعبة',
+  'Amount paid': 'قيمة التعبئة',
   'Invoice number': 'رقم الفاتورة',
   'Card serial number': 'الرقم التسلسلي للبطاقة',
   'Need more? Download the app here': 'تحتاج المزيد؟ حمّل التطبيق من هنا',
+  'Card was shared': 'تمت مشاركة البطاقة',
+  'Not shared': 'لم تتم المشاركة',
+
+  // The invoice of a phone top-up
+  'Top-Up Successfully Done': 'تم الشحن بنجاح',
+  Service: 'الخدمة',
+  'Recevier Number': 'الرقم المشحون',
 
   // Invoice sharing where no share sheet exists (browsers): the text goes to the clipboard
   'Card details copied, ready to paste': 'نُسخت تفاصيل البطاقة، ويمكنك لصقها الآن',
@@ -156,7 +168,7 @@ export const ar: Readonly<Record<string, string>> = {
   'Please Enter Top Up Amount': 'الرجاء إدخال مبلغ الشحن',
 
   // History
-  ID: 'ID',
+  ID: 'رقم الفاتورة',
 
   // Notifications
   Notifications: 'الإشعارات',
@@ -170,6 +182,8 @@ export const ar: Readonly<Record<string, string>> = {
   'Message Cannot Be Left Blank': 'لا يمكن ترك الرسالة فارغة',
   'Subject Cannot Be Left Blank': 'لا يمكن ترك الموضوع فارغاً',
   'Thanks for supporting us': 'يسعدنا التواصل معكم دائماً',
+  Success: 'تم بنجاح',
+  'Thank You for Contacting us': 'شكراً لتواصلك معنا',
 
   // About and questions
   'About us': 'من نحن',

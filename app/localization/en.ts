@@ -55,6 +55,8 @@ export const en: Readonly<Record<string, string>> = {
   Show: 'Show',
   Hide: 'Hide',
   CANCEL: 'CANCEL',
+  'Your Phone': 'Your Phone',
+  Iraq: 'Iraq',
 
   // Login
   'YOUR PHONE': 'YOUR PHONE',
@@ -120,6 +122,8 @@ export const en: Readonly<Record<string, string>> = {
   'There is no cards!': 'There is no cards!',
   "can't be empty!": "can't be empty!",
   'Something went wrong!': 'Something went wrong!',
+  Error: 'Error',
+  'Enter a valid phone number': 'Enter a valid phone number',
   'Try again': 'Try again',
   Loading: 'Loading',
 
@@ -146,6 +150,14 @@ export const en: Readonly<Record<string, string>> = {
   'Invoice number': 'Invoice number',
   'Card serial number': 'Card serial number',
   'Need more? Download the app here': 'Need more? Download the app here',
+  'Card was shared': 'Card was shared',
+  'Not shared': 'Not shared',
+
+  // The invoice of a phone top-up
+  'Top-Up Successfully Done': 'Top-Up Successfully Done',
+  Service: 'Service',
+  // The key keeps its old spelling; the text is the right one.
+  'Recevier Number': 'Receiver Number',
 
   // Invoice sharing where no share sheet exists (browsers): the text goes to the clipboard
   'Card details copied, ready to paste': 'Card details copied, ready to paste',
@@ -174,6 +186,8 @@ export const en: Readonly<Record<string, string>> = {
   'Message Cannot Be Left Blank': 'Message Cannot Be Left Blank',
   'Subject Cannot Be Left Blank': 'Subject Cannot Be Left Blank',
   'Thanks for supporting us': 'Thanks for supporting us',
+  Success: 'Success',
+  'Thank You for Contacting us': 'Thank You for Contacting us',
 
   // About and questions
   'About us': 'About us',

@@ -16,25 +16,26 @@ function startWith(deviceLocale: string) {
   return { i18n: loaded as I18nModule, applyDirection };
 }
 
-const missingInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
+/** Rows that once had no Arabic text and showed their English one on Arabic phones. */
+const onceEnglishInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
 
 describe('the tables', () => {
-  test('English has 154 keys; Arabic the same keys in the same order but for four', () => {
+  test('English has 165 keys; Arabic the same keys in the same order', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(154);
-    expect(Object.keys(ar)).toEqual(keys.filter((key) => !missingInArabic.includes(key)));
-    expect(missingInArabic.every((key) => key in en)).toBe(true);
+    expect(keys).toHaveLength(165);
+    expect(Object.keys(ar)).toEqual(keys);
   });
 
   test('every English text equals its key except the listed rows', () => {
     const differing = Object.keys(en).filter((key) => en[key] !== key);
-    expect(differing.sort()).toEqual(['APP_ABOUT1', 'APP_ABOUT2', 'APP_COPYRIGHT', 'SHARE_MESSAGE', 'Share Card', 'YOUR RESET PHONE']);
+    expect(differing.sort()).toEqual(['APP_ABOUT1', 'APP_ABOUT2', 'APP_COPYRIGHT', 'Recevier Number', 'SHARE_MESSAGE', 'Share Card', 'YOUR RESET PHONE']);
     expect(en['YOUR RESET PHONE']).toBe('YOUR PHONE');
     expect(en['Share Card']).toBe('Share');
+    expect(en['Recevier Number']).toBe('Receiver Number');
   });
 
   test.each([
-    ['ID', 'ID'],
+    ['ID', 'رقم الفاتورة'],
     ['IQD', 'دينار'],
     ['PIN', ' الرمز السري للبطاقة'],
     ['YOUR RESET PHONE', 'رقم الهاتف المسجل مسبقاً'],
@@ -49,18 +50,26 @@ describe('the tables', () => {
     ['Need to read and accept Terms & Conditions', 'لم توافق على الشروط والاحكام'],
     ['Thanks for supporting us', 'يسعدنا التواصل معكم دائماً'],
     ['Successfully Changed', 'تم تغيير الرمز بنجاح'],
-    ['Amount paid', 'قيمة التعبة'],
+    ['Amount paid', 'قيمة التعبئة'],
     ['The card', 'بطاقة ال'],
     ['Thank you for choosing Tessaro', 'شكرا لاختيارك Tessaro'],
-    ['I have read and accept', 'قرات واوافق على '],
+    ['I have read and accept', 'قرأت وأوافق على '],
     ['Answers:', 'الاجابات'],
     ['Name', 'الاسم الكامل'],
     ['My Wallet Balance', 'الرصيد'],
-    ['The Code Cannot Be Less Than 4 Characters', 'الرمز يجب ان يكون عالاقل 4 ارقام'],
-    ['The Password Cannot Be Less Than 6 Characters', 'رمز المرور يجب ان يكون عالاقل 6 حروف'],
+    ['The Code Cannot Be Less Than 4 Characters', 'الرمز يجب ان يكون على الأقل 4 ارقام'],
+    ['The Password Cannot Be Less Than 6 Characters', 'رمز المرور يجب ان يكون على الأقل 6 حروف'],
+    ['Check Name Value', 'تحقق من الاسم'],
+    ['Recevier Number', 'الرقم المشحون'],
     ['No Record Found !', 'لا توجد بيانات'],
   ])('Arabic %j is exactly %j', (key, text) => {
     expect(ar[key]).toBe(text);
+  });
+
+  test('no Arabic text is English: Latin letters only in names, placeholders and links', () => {
+    const allowed = /Tessaro|PlayStation|Xbox|App Store|Google Play|\{[a-z]+\}|https?:\/\/\S+/g;
+    const english = Object.keys(ar).filter((key) => /[A-Za-z]/.test(ar[key].replace(allowed, '')));
+    expect(english).toEqual([]);
   });
 
   test('no text is empty', () => {
@@ -107,9 +116,13 @@ describe('the language chosen at start', () => {
     expect(i18n.t('Successfully Changed')).toBe(changed);
   });
 
-  test('in Arabic a key without an Arabic row shows its English text', () => {
+  test('in Arabic the rows that once fell back to English show Arabic text', () => {
     const { i18n } = startWith('ar-IQ');
-    expect(missingInArabic.map((key) => i18n.t(key))).toEqual(missingInArabic);
+    for (const key of onceEnglishInArabic) expect(i18n.t(key)).toMatch(/^[\u0600-\u06FF ]+$/);
+  });
+
+  test('a key that no table holds shows as itself', () => {
+    expect(startWith('ar-IQ').i18n.t('No such row')).toBe('No such row');
   });
 
   test.each(['ar-IQ', 'en-US'])('%s: "Login" and "LOGIN" are separate rows', (device) => {

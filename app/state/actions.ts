@@ -1,3 +1,4 @@
+import { t } from '../localization/i18n';
 import type { CheckoutArgs, PasswordVerifyArgs, SigninArgs, SignupArgs } from '../server/endpoints';
 import {
   bannersAPI,
@@ -363,8 +364,7 @@ export const sendFeedback =
       messageOnError: true,
       request: () => feedbackAPI(args),
       handle: (reply, d) => {
-        // Fixed English texts in both languages.
-        actOnReply(reply, d, { type: 'SHOW_MESSAGE', title: 'Success', message: 'Thank You for Contacting us' });
+        actOnReply(reply, d, { type: 'SHOW_MESSAGE', title: t('Success'), message: t('Thank You for Contacting us') });
         return reply;
       },
     });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { t } from '../../localization/i18n';
-import { TextBold } from '../text/TextBold';
+import { LtrText } from '../text/LtrText';
 
 export type PinRevealProps = {
   pin: string;
@@ -55,9 +55,9 @@ export function PinReveal({ pin, onRevealRequest, style, testID }: PinRevealProp
       onPress={onPress}
       hitSlop={6}
     >
-      <TextBold testID={testID ? `${testID}.text` : undefined} selectable={shown} style={[styles.pin, style]}>
+      <LtrText bold testID={testID ? `${testID}.text` : undefined} selectable={shown} style={[styles.pin, style]}>
         {shown ? pin : HIDDEN}
-      </TextBold>
+      </LtrText>
     </Pressable>
   );
 }

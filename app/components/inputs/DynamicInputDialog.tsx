@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
+import { t } from '../../localization/i18n';
 import { color, modals, windowSize } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { DialogButton } from './DialogButton';
@@ -60,11 +61,10 @@ export function DynamicInputDialog({
           <Fragment key={index}>{element}</Fragment>
         ))}
       </ScrollView>
-      {/* Fixed texts, the same in both languages. */}
       <View style={styles.footer}>
-        <DialogButton testID={`${testID}.cancel`} title="CANCEL" onPress={onPressCancel} />
+        <DialogButton testID={`${testID}.cancel`} title={t('CANCEL')} onPress={onPressCancel} />
         <View style={styles.rule} />
-        <DialogButton testID={`${testID}.ok`} title="OK" onPress={onPressOk} />
+        <DialogButton testID={`${testID}.ok`} title={t('OK')} onPress={onPressOk} />
       </View>
     </DialogFrame>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { t } from '../../localization/i18n';
 import { physicalTextAlign } from '../text/direction';
 import { InputContact, type InputContactProps } from './InputContact';
 import { leftToRightRow } from './PhonePrefix';
@@ -22,7 +23,7 @@ export function PhoneInputContact({ title, value, onChangeText, containerStyle, 
       titleStyle={titleStyle}
       value={value}
       prefix={<PhoneTitleContact />}
-      placeholder="Your Phone"
+      placeholder={t('Your Phone')}
       keyboardType="phone-pad"
       maxLength={10}
       onChangeText={onChangeText}

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import flag from '../../assets/images/flag_iraq.png';
-import { isRTL } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
 import { color, inputs } from '../../theme';
 import { Text } from '../text/Text';
 
@@ -12,7 +12,7 @@ import { Text } from '../text/Text';
 export function PhonePrefix({ textColor = color.white }: { textColor?: string }) {
   return (
     <View testID="phonePrefix" style={styles.row}>
-      <Image source={flag} resizeMode="contain" accessibilityLabel="Iraq" style={styles.flag} />
+      <Image source={flag} resizeMode="contain" accessibilityLabel={t('Iraq')} style={styles.flag} />
       <Text style={[styles.code, { color: textColor }]}>+964</Text>
     </View>
   );

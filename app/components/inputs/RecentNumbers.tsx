@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import clearIcon from '../../assets/icons/clear.png';
 import { t } from '../../localization/i18n';
 import { color } from '../../theme';
+import { LtrText } from '../text/LtrText';
 import { Text } from '../text/Text';
 
 export type RecentNumbersProps = {
@@ -23,7 +24,7 @@ export function RecentNumbers({ numbers, onPick, onRemove, testID = 'recentNumbe
         {numbers.map((number) => (
           <View key={number} style={styles.chip}>
             <Pressable testID={`${testID}.pick.${number}`} role="button" accessibilityLabel={number} onPress={() => onPick(number)} hitSlop={4}>
-              <Text style={styles.number}>{number}</Text>
+              <LtrText style={styles.number}>{number}</LtrText>
             </Pressable>
             <Pressable
               testID={`${testID}.remove.${number}`}
@@ -56,8 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.green,
   },
-  // Phone numbers read left to right in Arabic too.
-  number: { color: color.white, fontSize: 13, writingDirection: 'ltr' },
+  number: { color: color.white, fontSize: 13 },
   remove: { padding: 2 },
   removeIcon: { width: 12, height: 12, tintColor: color.green },
 });

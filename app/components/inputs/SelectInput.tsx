@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, type Role, StyleSheet } from 'react-native';
 
-import { isRTL } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import type { SelectItem } from '../../server/types';
 import { color, modals } from '../../theme';
 import { Text } from '../text/Text';
@@ -25,7 +25,6 @@ export type SelectInputProps = {
 // it to the page as it is, and the phones' screen readers read the options as they are.
 const listBox = 'listbox' as Role;
 
-const nameOf = (item: SelectItem) => (isRTL ? item.nameAr : item.name);
 const keyOf = (item: SelectItem, index: number) => (item.id === undefined || item.id === null ? `#${index}` : `id-${item.id}`);
 
 /** The list picker: one row per item, the selected one on a filled bar. */
@@ -33,7 +32,7 @@ export function SelectInput({ show, data = [], selectedIndex, onSelect, onReques
   const renderItem: ListRenderItem<SelectItem> = useCallback(
     ({ item, index }) => {
       const selected = index === selectedIndex;
-      const name = nameOf(item);
+      const name = recordName(item);
       return (
         <Pressable
           testID={`${testID}.row.${index}`}

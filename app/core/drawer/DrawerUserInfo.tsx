@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import profileIcon from '../../assets/icons/profile.png';
+import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
@@ -27,9 +28,9 @@ export function DrawerUserInfo({ user, onPress, onWalletPress }: DrawerUserInfoP
           <TextBold style={styles.name} numberOfLines={1}>
             {user.name ?? ''}
           </TextBold>
-          <Text style={styles.phone} numberOfLines={1}>
+          <LtrText testID="drawer.phone" style={styles.phone}>
             {user.phone ?? ''}
-          </Text>
+          </LtrText>
         </View>
       </Pressable>
       <Pressable testID="drawer.wallet" accessibilityRole="button" onPress={onWalletPress} style={styles.wallet}>
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   profileIcon: { width: drawer.profileIcon, height: drawer.profileIcon },
   identity: { flex: 1, marginStart: 12 },
   name: { color: color.green, fontSize: drawer.nameSize },
-  phone: { color: color.white, fontSize: 14, writingDirection: 'ltr' },
+  phone: { color: color.white, fontSize: 14 },
   // Open at the drawer's edge, so the balance row reads as a tab pulled out of it.
   wallet: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { type PasswordChange, ResetPassword } from '../../components/inputs/Rese
 import { SelectInput } from '../../components/inputs/SelectInput';
 import { SingleInput } from '../../components/inputs/SingleInput';
 import { TextInput } from '../../components/inputs/TextInput';
+import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { arabicFamily } from '../../components/text/textStyle';
@@ -79,7 +80,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
   const [pickerStart, setPickerStart] = useState(() => new Date());
 
   // This screen's messages carry the fixed title "Alert", in both languages.
-  const validator = useMemo(() => new ValidatorHelper((message) => showMessage('Alert', message)), [showMessage]);
+  const validator = useMemo(() => new ValidatorHelper((message) => showMessage(t('Alert'), message)), [showMessage]);
 
   const updateUseData = (changes: ProfileChange = {}) => updateUserData(changes);
 
@@ -247,9 +248,15 @@ function Row({ label, value, onPress, leftToRight = false, testID }: RowProps) {
   const line = (
     <View style={styles.rowLine}>
       <Text style={styles.label}>{label}</Text>
-      <Text testID={`${testID}.value`} style={[styles.value, leftToRight ? styles.leftToRight : null]} numberOfLines={1}>
-        {value}
-      </Text>
+      {leftToRight ? (
+        <LtrText testID={`${testID}.value`} style={styles.value}>
+          {value}
+        </LtrText>
+      ) : (
+        <Text testID={`${testID}.value`} style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      )}
     </View>
   );
   if (!onPress) {
@@ -311,7 +318,6 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { color: color.gray, fontSize: 14 },
   value: { flexShrink: 1, color: color.black, fontSize: 15 },
-  leftToRight: { writingDirection: 'ltr' },
   link: { color: color.black, fontSize: 12, textDecorationLine: 'underline' },
   dialogField: { width: dialogBox.width, height: dialogBox.height },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },

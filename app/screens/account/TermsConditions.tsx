@@ -30,7 +30,7 @@ export function TermsConditionsPure({ navigation, privacyUrl, showMessage }: Pro
   // A page that cannot be shown is no use here: say so and go back to the form.
   const onError = () => {
     setLoading(false);
-    showMessage('Alert', 'Something went wrong!');
+    showMessage(t('Alert'), t('Something went wrong!'));
     navigation.goBack();
   };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/text/Text';
-import { isRTL } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import type { Brand } from '../../state/types';
 import { color, storeCenter } from '../../theme';
 import { pictureOrLogo } from './images';
@@ -20,7 +20,7 @@ function ItemView({ brand, onPress }: Props) {
     <Pressable testID={`storeCenter.brand.${brand.id}`} style={styles.tile} onPress={() => onPress(brand)}>
       <Image testID={`storeCenter.brandImage.${brand.id}`} source={pictureOrLogo(brand.image)} style={styles.picture} resizeMode="cover" />
       <Text numberOfLines={2} style={styles.name}>
-        {(isRTL ? brand.nameAr : brand.name) ?? ''}
+        {recordName(brand)}
       </Text>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Text } from '../../components/text/Text';
 import { isRTL, t } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import type { Brand, Category } from '../../state/types';
 import { color, storeCenter, windowSize } from '../../theme';
 import { StoreList } from './StoreList';
@@ -42,7 +43,7 @@ function tabsOf(categories: readonly Category[]): TabRoute[] {
     .sort(([a], [b]) => Number(a) - Number(b))
     .map(([key, category]) => ({
       key,
-      title: (isRTL ? category.nameAr : category.name) ?? '',
+      title: recordName(category),
       testID: `storeCenter.tab.${key}`,
       brands: category.brands ?? [],
     }));

@@ -11,6 +11,7 @@ import { NetworkTag } from '../../components/inputs/NetworkTag';
 import { RecentNumbers } from '../../components/inputs/RecentNumbers';
 import { TextInput } from '../../components/inputs/TextInput';
 import { isRTL, t } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import { ScreenNames } from '../../shared/routes';
 import {
   checkout as checkoutAction,
@@ -100,7 +101,7 @@ function CardDetailsView(props: Props) {
   };
 
   if (flow.blank) {
-    return <BlankScreen title={brand.name} navigation={navigation} />;
+    return <BlankScreen title={recordName(brand)} navigation={navigation} />;
   }
   if (flow.failed || !product) {
     return <NoRecordScreen title={t('Card Details')} navigation={navigation} />;
@@ -108,14 +109,14 @@ function CardDetailsView(props: Props) {
 
   return (
     <DrawerScreen>
-      <Header title={isRTL ? brand.nameAr : brand.name} navigation={navigation} />
+      <Header title={recordName(brand)} navigation={navigation} />
       {/* Scrolls only where the window is too short for the whole purchase view. */}
       <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
         <Image testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
         <View style={styles.rows}>
           <PriceRows
             testIDPrefix="cardDetails"
-            productName={isRTL ? product.nameAr : product.name}
+            productName={recordName(product)}
             price={flow.price}
             onChooseDenomination={() => flow.setShowProductListModal(true)}
             rowStyle={styles.row}

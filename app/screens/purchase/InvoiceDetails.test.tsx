@@ -123,7 +123,7 @@ describe('the invoice view', () => {
     expect(screen.getByTestId('invoiceDetails.picture').props.source).toBe(logo);
   });
 
-  test('in Arabic the denomination is the Arabic name, the product name and share message stay English', async () => {
+  test('in Arabic the denomination, the product name and the share message name the card in Arabic', async () => {
     const shareText = jest.fn(async (_message: string): Promise<ShareOutcome> => ({ action: 'dismissed' }));
     const props = baseProps(twoCards, { shareText });
     // Loaded inside the Arabic registry, so that the view and its share message speak Arabic.
@@ -134,13 +134,14 @@ describe('the invoice view', () => {
       };
     };
     await renderScreen(load, { name: 'InvoiceDetails', params: { id: 58 }, locale: 'ar' });
-    expect(screen.getByText('60 شدة')).toBeOnTheScreen();
-    expect(screen.getByText('PUBG Mobile')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoiceDetails.row.3')).toHaveTextContent('ببجي موبايل');
+    expect(screen.getByTestId('invoiceDetails.row.4')).toHaveTextContent('60 شدة');
     expect(screen.getByText('1500 دينار')).toBeOnTheScreen();
+    expect(screen.queryByText('PUBG Mobile')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
     const message = shareText.mock.calls[0][0];
-    expect(message).toContain('بطاقة ال 60 UC تم شراؤها بنجاح');
+    expect(message).toContain('بطاقة ال 60 شدة تم شراؤها بنجاح');
   });
 });
 

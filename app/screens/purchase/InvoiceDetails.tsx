@@ -13,9 +13,11 @@ import { Header } from '../../components/frame/Header';
 import { NoRecordScreen } from '../../components/frame/NoRecordScreen';
 import { BigButton } from '../../components/text/BigButton';
 import { Glyph } from '../../components/text/Glyph';
+import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { isRTL, t } from '../../localization/i18n';
+import { t } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import { alert } from '../../platform/alert';
 import { config } from '../../platform/config';
 import type { ShareOutcome } from '../../platform/share';
@@ -120,14 +122,13 @@ function InvoiceView({
   if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 
   const item: InvoiceItem | undefined = Array.isArray(invoiceInfo.invintories) ? invoiceInfo.invintories[0] : undefined;
-  // This one title is the same English text in both languages.
-  if (!item) return <NoRecordScreen title="Invoice Details" navigation={navigation} />;
+  if (!item) return <NoRecordScreen title={t('Invoice Details')} navigation={navigation} />;
 
   const product = item.product ?? { name: '', nameAr: '' };
   const brandId = product.brand_id ?? -1;
-  const productName = brands[String(brandId)]?.name ?? '';
+  const productName = recordName(brands[String(brandId)]);
   const methodName = methodNames.get(invoiceInfo.payment_way) ?? '';
-  const denomination = (isRTL ? product.nameAr : product.name) ?? '';
+  const denomination = recordName(product);
 
   const copyPin = async () => {
     try {
@@ -144,10 +145,10 @@ function InvoiceView({
       switch (outcome.action) {
         case 'shared':
           // A platform that names the chosen target needs no confirmation of ours.
-          if (!outcome.activityType) postToast('Card was shared');
+          if (!outcome.activityType) postToast(t('Card was shared'));
           break;
         case 'dismissed':
-          postToast('Not shared');
+          postToast(t('Not shared'));
           break;
         case 'copied':
           postToast(t('Card details copied, ready to paste'));
@@ -165,13 +166,14 @@ function InvoiceView({
     navigation.navigate(again.route, params, { pop: true });
   };
 
-  const rows: [string, string][] = [
+  // The third entry marks a value that is one left-to-right run (the serial).
+  const rows: [string, string, boolean?][] = [
     [t('Invoice Number'), String(invoiceInfo.id ?? '')],
     [t('Purchase Date'), formatDate(invoiceInfo.createdAt)],
     [t('Payment Method'), methodName],
     [t('Product Name'), productName],
     [t('Denomination'), denomination],
-    [t('Serial'), String(item.serial ?? '')],
+    [t('Serial'), String(item.serial ?? ''), true],
     [t('Total'), formatAmount(invoiceInfo.total_price)],
   ];
 
@@ -201,12 +203,18 @@ function InvoiceView({
           </Pressable>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {rows.map(([label, value], index) => (
+          {rows.map(([label, value, leftToRight], index) => (
             <View key={label} style={[styles.row, index === rows.length - 1 ? styles.lastRow : null]}>
               <Text style={styles.label}>{label}</Text>
-              <TextBold testID={`invoiceDetails.row.${index}`} style={styles.value} selectable>
-                {value}
-              </TextBold>
+              {leftToRight ? (
+                <LtrText bold testID={`invoiceDetails.row.${index}`} style={styles.value} selectable>
+                  {value}
+                </LtrText>
+              ) : (
+                <TextBold testID={`invoiceDetails.row.${index}`} style={styles.value} selectable>
+                  {value}
+                </TextBold>
+              )}
             </View>
           ))}
           <BigButton
@@ -282,7 +290,7 @@ const styles = StyleSheet.create({
   pinBlock: { flex: 1, paddingEnd: 10, borderEndWidth: 1, borderEndColor: color.gray, gap: 2 },
   desc: { color: color.grayDark, fontSize: 12 },
   pinLabel: { color: color.grayDark, fontSize: 12 },
-  pin: { color: color.black, fontSize: 18, writingDirection: 'ltr' },
+  pin: { color: color.black, fontSize: 18 },
   copy: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   copyText: { color: color.black, fontSize: 12, marginTop: 2 },
   scroll: { flex: 1 },

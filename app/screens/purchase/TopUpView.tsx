@@ -13,6 +13,7 @@ import { TextInput } from '../../components/inputs/TextInput';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { isRTL, t } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import { ScreenNames } from '../../shared/routes';
 import {
   checkout as checkoutAction,
@@ -100,7 +101,7 @@ function TopUpViewScreen(props: Props) {
   };
 
   if (flow.blank) {
-    return <BlankScreen title={brand.name} navigation={navigation} />;
+    return <BlankScreen title={recordName(brand)} navigation={navigation} />;
   }
   if (flow.failed || !product) {
     return <NoRecordScreen title={t('Card Details')} navigation={navigation} />;
@@ -108,7 +109,7 @@ function TopUpViewScreen(props: Props) {
 
   return (
     <DrawerScreen>
-      <Header title={isRTL ? brand.nameAr : brand.name} navigation={navigation} />
+      <Header title={recordName(brand)} navigation={navigation} />
       <View style={styles.content}>
         <ScrollView testID="topUpView" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <Image testID="topUpView.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
@@ -132,7 +133,7 @@ function TopUpViewScreen(props: Props) {
             </View>
             <PriceRows
               testIDPrefix="topUpView"
-              productName={isRTL ? product.nameAr : product.name}
+              productName={recordName(product)}
               price={flow.price}
               onChooseDenomination={() => flow.setShowProductListModal(true)}
               rowStyle={styles.row}
@@ -148,12 +149,11 @@ function TopUpViewScreen(props: Props) {
         products={products}
         onSelectProduct={onSelectProduct}
         numberDialog={
-          // Fixed texts, the same in both languages.
           <DynamicInputDialog
             testID="topUpView.phoneError"
             show={showPhoneError}
-            title="Error"
-            inputElement={<TextBold style={styles.phoneError}>Enter a valid phone number</TextBold>}
+            title={t('Error')}
+            inputElement={<TextBold style={styles.phoneError}>{t('Enter a valid phone number')}</TextBold>}
             onPressOk={() => setShowPhoneError(false)}
             onPressCancel={() => setShowPhoneError(false)}
           />

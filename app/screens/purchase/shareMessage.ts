@@ -1,15 +1,16 @@
 import { t } from '../../localization/i18n';
+import { recordName } from '../../localization/recordName';
 import type { Invoice, InvoiceItem } from '../../state/types';
 
 /**
  * The text handed to the share sheet for a bought card: a blank line, seven lines indented by two
- * spaces, and a closing line break with eight spaces. The card's name is the English one in both
- * languages; the serial follows its colon without a space.
+ * spaces, and a closing line break with eight spaces. The card is named in the language of the
+ * message; the serial follows its colon without a space.
  */
 export function invoiceShareMessage(invoice: Invoice, item: InvoiceItem, downloadLink: string): string {
   const lines = [
     t('Thank you for choosing Tessaro'),
-    `${t('The card')} ${item.product?.name ?? ''} ${t('has been purchased successfully')}`,
+    `${t('The card')} ${recordName(item.product)} ${t('has been purchased successfully')}`,
     `${t('Card pin code')}: ${item.pin}`,
     `${t('Amount paid')}: ${invoice.total_price}`,
     `${t('Invoice number')}: ${invoice.id}`,

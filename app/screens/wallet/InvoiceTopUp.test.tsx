@@ -77,9 +77,18 @@ test.each<[string, Reply]>([
   expect(store.getState().app).toMatchObject({ showMessage: false, showWaiting: false });
 });
 
-test('in Arabic the labels stay English while the header is translated', async () => {
+test('in Arabic the heading, the labels and the currency are Arabic', async () => {
   await renderInvoice(Promise.resolve(paid), 'ar');
-  expect(await screen.findByText('Top-Up Successfully Done')).toBeOnTheScreen();
-  for (const label of ['Service', 'Denomination', 'Price', 'Recevier Number']) expect(screen.getByText(label)).toBeOnTheScreen();
-  expect(screen.queryByText('Invoice Details')).toBeNull();
+  expect(await screen.findByText('تم الشحن بنجاح')).toBeOnTheScreen();
+  for (const label of ['الخدمة', 'الفئة', 'السعر', 'الرقم المشحون']) expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(value('price')).toBe('5000 دينار');
+  for (const english of ['Top-Up Successfully Done', 'Service', 'Denomination', 'Price', 'Recevier Number', 'Invoice Details']) {
+    expect(screen.queryByText(english)).toBeNull();
+  }
+});
+
+test('in English the number credited is labelled "Receiver Number"', async () => {
+  await renderInvoice(Promise.resolve(paid));
+  expect(await screen.findByText('Receiver Number')).toBeOnTheScreen();
+  expect(screen.queryByText('Recevier Number')).toBeNull();
 });

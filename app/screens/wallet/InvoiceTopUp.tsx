@@ -10,12 +10,13 @@ import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
 import { BigButton } from '../../components/text/BigButton';
+import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting, showWaiting } from '../../state/actions';
-import { buyAgainTarget } from '../../state/helpers';
+import { buyAgainTarget, formatAmount } from '../../state/helpers';
 import { openInvoice } from '../../state/keptCards';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
@@ -42,15 +43,21 @@ const emptyInvoice: TopUpInvoice = { total_price: '', topupPhone: '', topupValue
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** One labelled box of the invoice. The labels are the same English words in both languages. */
-function Entry({ label, value, testID }: { label: string; value: string; testID: string }) {
+// An invoice without its price shows the currency alone, as before it has loaded.
+const priceText = (price: unknown) => (price === undefined || price === null || price === '' ? ` ${t('IQD')}` : formatAmount(price as number | string));
+
+type EntryProps = { label: string; value: string; testID: string; leftToRight?: boolean };
+
+/** One labelled box of the invoice; a phone number in it reads left to right on one line. */
+function Entry({ label, value, testID, leftToRight = false }: EntryProps) {
+  const Value = leftToRight ? LtrText : Text;
   return (
     <View style={styles.entry}>
       <TextBold style={styles.label}>{label}</TextBold>
       <View style={styles.box}>
-        <Text testID={testID} style={styles.value}>
+        <Value testID={testID} style={styles.value}>
           {value}
-        </Text>
+        </Value>
       </View>
     </View>
   );
@@ -92,20 +99,20 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
 
   return (
     <DrawerScreen>
-      <View style={styles.screen}>
+      <View testID="invoiceTopUp" style={styles.screen}>
         <Header title={t('Invoice Details')} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
-          <TextBold style={styles.done}>Top-Up Successfully Done</TextBold>
+          <TextBold style={styles.done}>{t('Top-Up Successfully Done')}</TextBold>
           {kept ? (
             <Text testID="invoiceTopUp.kept" style={styles.kept}>
               {t('Kept on this device')}
             </Text>
           ) : null}
-          <Entry testID="invoiceTopUp.service" label="Service" value={shown(invoiceInfo.topupApplication)} />
-          <Entry testID="invoiceTopUp.denomination" label="Denomination" value={shown(invoiceInfo.topupValue)} />
-          <Entry testID="invoiceTopUp.price" label="Price" value={`${shown(invoiceInfo.total_price)} IQD`} />
-          <Entry testID="invoiceTopUp.phone" label="Recevier Number" value={shown(invoiceInfo.topupPhone)} />
+          <Entry testID="invoiceTopUp.service" label={t('Service')} value={shown(invoiceInfo.topupApplication)} />
+          <Entry testID="invoiceTopUp.denomination" label={t('Denomination')} value={shown(invoiceInfo.topupValue)} />
+          <Entry testID="invoiceTopUp.price" label={t('Price')} value={priceText(invoiceInfo.total_price)} />
+          <Entry testID="invoiceTopUp.phone" label={t('Recevier Number')} value={shown(invoiceInfo.topupPhone)} leftToRight />
           {again ? (
             <BigButton
               testID="invoiceTopUp.buyAgain"
