@@ -117,6 +117,7 @@ function CardDetailsView(props: Props) {
             testIDPrefix="cardDetails"
             productName={isRTL ? product.nameAr : product.name}
             price={flow.price}
+            promoMinimum={flow.promoMinimum}
             onChooseDenomination={() => flow.setShowProductListModal(true)}
             rowStyle={styles.row}
           />

@@ -134,6 +134,7 @@ function TopUpViewScreen(props: Props) {
               testIDPrefix="topUpView"
               productName={isRTL ? product.nameAr : product.name}
               price={flow.price}
+              promoMinimum={flow.promoMinimum}
               onChooseDenomination={() => flow.setShowProductListModal(true)}
               rowStyle={styles.row}
             />
