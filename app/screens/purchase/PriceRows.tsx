@@ -21,6 +21,11 @@ export type PriceRowsProps = {
   rowStyle: StyleProp<ViewStyle>;
 };
 
+/** The text with no-break spaces, so that a line break never parts an amount from its currency word. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 /** The denomination chosen, with the button to choose another, and its price. */
 export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onChooseDenomination, rowStyle }: PriceRowsProps) {
   return (
@@ -49,7 +54,7 @@ export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onCh
       </View>
       {promoMinimum === undefined ? null : (
         <Text testID={`${testIDPrefix}.promoNotApplied`} style={styles.note}>
-          {fillText(t('The promocode does not apply to this denomination: it is for prices of {min} or more.'), { min: formatAmount(promoMinimum) })}
+          {fillText(t('The promocode does not apply to this denomination: it is for prices of {min} or more.'), { min: unbroken(formatAmount(promoMinimum)) })}
         </Text>
       )}
     </>
