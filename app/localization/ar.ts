@@ -113,6 +113,8 @@ export const ar: Readonly<Record<string, string>> = {
   'Apply Promocode': 'البروموكود',
   'Please Enter the Promocode': 'الرجاء إدخال البروموكود',
   'Promocode is not valid': 'البروموكود غير صالح',
+  'The promocode does not apply to this denomination: it is for prices of {min} or more.':
+    'لا يسري البروموكود على هذه الفئة، فهو للأسعار من {min} فأكثر.',
   Apply: 'تطبيق',
   'Buy Now': 'اشترِ الآن',
   'How do you prefer to pay': 'كيف تفضل الدفع',

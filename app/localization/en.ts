@@ -116,6 +116,8 @@ export const en: Readonly<Record<string, string>> = {
   'Apply Promocode': 'Apply Promocode',
   'Please Enter the Promocode': 'Please Enter the Promocode',
   'Promocode is not valid': 'Promocode is not valid',
+  'The promocode does not apply to this denomination: it is for prices of {min} or more.':
+    'The promocode does not apply to this denomination: it is for prices of {min} or more.',
   Apply: 'Apply',
   'Buy Now': 'Buy Now',
   'How do you prefer to pay': 'How do you prefer to pay',

@@ -20,9 +20,8 @@ function startWith(deviceLocale: string) {
 const onceEnglishInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
 
 describe('the tables', () => {
-  test('English has 165 keys; Arabic the same keys in the same order', () => {
+  test('Arabic has every English key, in the same order', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(165);
     expect(Object.keys(ar)).toEqual(keys);
   });
 

@@ -1,3 +1,4 @@
+import { addressesUnderBase, bases } from '../testing/apiBaseAddresses';
 import type * as ApiConstant from './apiConstant';
 
 type Module = typeof ApiConstant;
@@ -29,31 +30,22 @@ test.each([
   expect(v3BaseUrl).toBe('https://catalogue.example.iq');
 });
 
-describe('isUnderApiBase', () => {
-  const { isUnderApiBase } = loadFor('en-US');
+describe('isUnderApiBase, with the phones\' URL parser', () => {
+  const { apiAddress, isUnderApiBase } = loadFor('en-US');
 
-  test.each([
-    ['https://shop.example.iq/api/payments/return?ok=1', true],
-    ['https://shop.example.iq/api', true],
-    ['https://SHOP.example.iq/api/x', true],
-    ['https://shop.example.iq/apiary/x', false],
-    ['https://shop.example.iq/other/api/x', false],
-    ['http://shop.example.iq/api/x', false],
-    ['https://shop.example.iq:8443/api/x', false],
-    ['https://evil.example.com/?next=https://shop.example.iq/api/x', false],
-    ['https://shop.example.iq.evil.example.com/api/x', false],
-    ['https://user@evil.example.com/api/x', false],
-    ['https://shop.example.iq:443/api/x', true],
-    ['https://shop.example.iq/api#https://evil.example.com', true],
-    ['https://shop.example.iq?x=/api/', false],
-    ['not an address', false],
-  ])('%s → %s', (address, under) => {
+  test.each(addressesUnderBase)('%j → %s', (address, under) => {
     expect(isUnderApiBase(address)).toBe(under);
   });
 
-  test('a base with a trailing slash or none at all', () => {
-    expect(isUnderApiBase('http://localhost:8080/api/x', 'http://localhost:8080/api/')).toBe(true);
-    expect(isUnderApiBase('http://localhost:8080/anything', 'http://localhost:8080')).toBe(true);
-    expect(isUnderApiBase('http://localhost:9090/anything', 'http://localhost:8080')).toBe(false);
+  test.each(bases)('%j under the base %j → %s', (address, base, under) => {
+    expect(isUnderApiBase(address, base)).toBe(under);
+  });
+
+  test.each([
+    ['https://SHOP.example.iq:443/api/payments/x/../81f2/result', 'https://shop.example.iq/api/payments/81f2/result'],
+    ['https://shop.example.iq\\api\\payments\\81f2', 'https://shop.example.iq/api/payments/81f2'],
+    ['https://shop.example.iq/api/pay ments?a=b c', 'https://shop.example.iq/api/pay%20ments?a=b%20c'],
+  ])('the address to request is the one checked, in its normal form: %j', (address, normal) => {
+    expect(apiAddress(address)).toBe(normal);
   });
 });

@@ -1,5 +1,6 @@
 import { isRTL } from '../localization/i18n';
 import { config } from '../platform/config';
+import { urlParser } from '../platform/url';
 
 export const apiConstant = {
   /** Base address of the REST server; endpoint paths beginning with "/" are appended as they are. */
@@ -11,36 +12,31 @@ export const apiConstant = {
 /** Second server base, serving the catalogue categories and the checkout under "/v3/". */
 export const v3BaseUrl = config.v3BaseUrl;
 
-type AddressParts = { scheme: string; host: string; port: string; path: string };
-
-const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
-
-// Parsed by hand: the URL class of React Native's runtime lacks most of its getters.
-function addressParts(address: string): AddressParts | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(address.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
-  const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hostPort || !hostPort[1]) return undefined;
-  return {
-    scheme,
-    host: hostPort[1].toLowerCase(),
-    port: hostPort[2] || defaultPorts[scheme] || '',
-    path: match[3] || '/',
-  };
+/**
+ * `address` in its normal form when it lies under the REST base, else undefined. Under the base
+ * means: same scheme, host and port, no user name or password, and a path that is the base path
+ * or continues it after a "/". Both addresses are read by a WHATWG URL parser, as a browser reads
+ * them, so a backslash, an "@" or a ".." segment cannot make another host look like the server.
+ * The normal form is what to request: the address that was checked, whatever the HTTP stack
+ * underneath would make of the text as written.
+ */
+export function apiAddress(address: string, base: string = apiConstant.url): string | undefined {
+  const target = urlParser.parse(address);
+  const root = urlParser.parse(base);
+  if (!target || !root) return undefined;
+  if (target.protocol !== root.protocol || target.hostname !== root.hostname || target.port !== root.port) return undefined;
+  // Browsers refuse to fetch an address carrying credentials, and the server hands out none.
+  if (target.username !== '' || target.password !== '') return undefined;
+  const basePath = root.pathname.replace(/\/+$/, '');
+  const under = target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+  return under ? target.href : undefined;
 }
 
 /**
- * True when `address` lies under the REST base: same scheme, host and port, and a path that
- * continues the base path. A page merely mentioning the base text elsewhere in its address is
- * not under it, so it can never draw the login token to another host.
+ * True when `address` lies under the REST base (see `apiAddress`). A page merely mentioning the
+ * base text elsewhere in its address is not under it, so it can never draw the login token to
+ * another host.
  */
 export function isUnderApiBase(address: string, base: string = apiConstant.url): boolean {
-  const target = addressParts(address);
-  const root = addressParts(base);
-  if (!target || !root) return false;
-  if (target.scheme !== root.scheme || target.host !== root.host || target.port !== root.port) return false;
-  const basePath = root.path.replace(/\/+$/, '');
-  return target.path === basePath || target.path.startsWith(`${basePath}/`);
+  return apiAddress(address, base) !== undefined;
 }

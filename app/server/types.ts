@@ -145,6 +145,8 @@ export type PromoInfo = {
   /** "fixed", "rate", or "" when no promocode has been applied. */
   type: string;
   amount: number;
+  /** The lowest price the code applies to, in dinars; a server that sends none has no such limit. */
+  minPrice?: number;
 };
 
 /** `status` as the server sent it: normally a boolean, but the payment outcome uses "failed". */

@@ -55,9 +55,12 @@ export function findPromo(db: Db, code: string): Promo | undefined {
 
 /**
  * Why this customer cannot use the code any more, or undefined when they can. Uses held by an
- * open online payment count: they become the invoice's when it is paid, or are given back.
+ * open online payment count: they become the invoice's when it is paid, or are given back. Run it
+ * inside a transaction: payment pages past their time give their uses back first, so that the
+ * check and the checkout count the same uses.
  */
-export function promoRefusal(db: Db, promo: Promo, userId: number): MessageKey | undefined {
+export function promoRefusal(db: Db, promo: Promo, userId: number, now: number): MessageKey | undefined {
+  releaseExpired(db, now);
   if (promo.once_per_customer === 1 && db.prepare('SELECT 1 FROM promocode_uses WHERE code = ? AND user_id = ?').get(promo.code, userId)) {
     return 'promoAlreadyUsed';
   }
@@ -71,7 +74,7 @@ export function promoRefusal(db: Db, promo: Promo, userId: number): MessageKey |
 /** Counts a use of the sale's code, inside the sale's transaction, or refuses the sale. */
 function claimPromo(db: Db, sale: Sale, owner: { invoiceId?: number; paymentId?: number }): void {
   if (!sale.promo) return;
-  const refusal = promoRefusal(db, sale.promo, sale.userId);
+  const refusal = promoRefusal(db, sale.promo, sale.userId, sale.now);
   if (refusal) throw new ApiError(409, refusal);
   db.prepare('INSERT INTO promocode_uses (code, user_id, invoice_id, payment_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     sale.promo.code,

@@ -1,4 +1,5 @@
 import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
+import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
 
@@ -414,5 +415,37 @@ describe('promocode limits', () => {
     expect((await check('T-HELD', second)).status).toBe(409);
     await fetch(`${opened.body.url as string}/cancel`, { method: 'POST', redirect: 'manual' });
     expect((await check('T-HELD', second)).status).toBe(200);
+  });
+
+  // The page is left open and never paid: once its time is up, the use it held is free again, for
+  // the check as much as for the checkout, whether the check comes first or not.
+  test.each([
+    ['once per customer: the same customer', 'T-EXP-ONCE', null, 'same'],
+    ['the last use of all: another customer', 'T-EXP-LAST', 1, 'other'],
+  ] as const)('a payment page that expired gives its use back (%s)', async (_name, code, maxUses, who) => {
+    addCode(code, maxUses);
+    const product = await productOf(t, CARD_BRAND, 2);
+    setStock(t, product.id, 2);
+    const first = await buyer();
+    const opened = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '', code }, { token: first });
+    expect(opened.status).toBe(200);
+    const next = who === 'same' ? first : await buyer();
+    expect((await check(code, next)).status).toBe(409);
+    t.clock.now += PAYMENT_LIFETIME_MS + 1;
+    try {
+      const checked = await check(code, next);
+      expect(checked).toMatchObject({ status: 200, body: { status: true, data: { promoInfo: { code, type: 'rate', amount: 50 } } } });
+      const sold = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code }, { token: next });
+      expect(sold.status).toBe(200);
+      expect((sold.body.invoiceInfo as Invoice).total_price).toBe(product.price / 2);
+      // The expired page holds nothing any more: its card went back to the stock.
+      const ref = (opened.body.url as string).split('/pay/')[1];
+      const held = t.server.db
+        .prepare("SELECT p.status, (SELECT COUNT(*) FROM cards c WHERE c.payment_id = p.id AND c.status = 'reserved') AS cards FROM payments p WHERE p.ref = ?")
+        .get(ref);
+      expect(held).toEqual({ status: 'expired', cards: 0 });
+    } finally {
+      t.clock.now -= PAYMENT_LIFETIME_MS + 1;
+    }
   });
 });

@@ -115,6 +115,8 @@ describe('price', () => {
     ['a fixed amount above the price, never below 0', 5000, 'fixed', 7000, '0 IQD'],
     ['an unknown type', 5000, 'percent', 10, '5000 IQD'],
     ['a price sent as text', '5000', 'rate', 10, '4500 IQD'],
+    ['10 % off 1.005, rounded to the fil as the server charges it', 1.005, 'rate', 10, '0.905 IQD'],
+    ['0.1 off 0.3, without a binary fraction left over', 0.3, 'fixed', 0.1, '0.2 IQD'],
   ])('%s', async (_case, productPrice, type, amount, shown) => {
     await renderPure(baseProps({ products: [makeProduct({ price: productPrice })], checkPromocode: jest.fn(promoReply(type, amount)) }));
     await applyPromocode('CODE');
@@ -127,6 +129,67 @@ describe('price', () => {
     await applyPromocode('TESSARO10');
     chooseDenomination(1);
     expect(price()).toHaveTextContent('18000 IQD');
+  });
+});
+
+describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
+  const welcome = async () => ({ status: true, errMsg: '', data: { promoInfo: { code: 'WELCOME2000', type: 'fixed', amount: 2000, minPrice: 5000 } } });
+  const products = [makeProduct({ name: '1500 card', price: 1500 }), makeProduct({ name: '5000 card', price: 5000 })];
+  const note = () => screen.queryByTestId('cardDetails.promoNotApplied');
+
+  test('below it the full price shows with the reason, and the checkout goes without the code; at it the code applies again', async () => {
+    // Refused checkouts keep the screen, so that both denominations can be bought from it.
+    const props = baseProps({ products, checkPromocode: jest.fn(welcome), checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })) });
+    await renderPure(props);
+    await applyPromocode('WELCOME2000');
+    expect(price()).toHaveTextContent('1500 IQD');
+    expect(note()).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 5000 IQD or more.');
+    expect(props.showMessage).not.toHaveBeenCalled();
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '', cart: [{ id: products[0].id, q: 1 }] }));
+
+    chooseDenomination(1);
+    expect(price()).toHaveTextContent('3000 IQD');
+    expect(note()).toBeNull();
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'WELCOME2000', cart: [{ id: products[1].id, q: 1 }] }));
+  });
+
+  test('the payment methods are chosen for the full price, not for the discount that does not apply', async () => {
+    const forFull = makeMethod({ code: 'full', name: 'full', min: 1500, max: 1500 });
+    const forZero = makeMethod({ code: 'zero', name: 'zero', min: 0, max: 0 });
+    const props = baseProps({ products, paymentsMethods: [forZero, forFull], checkPromocode: jest.fn(welcome) });
+    await renderPure(props);
+    await applyPromocode('WELCOME2000');
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.picture.zero')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('paymentMethods.picture.full')).not.toHaveStyle({ opacity: 0.4 });
+  });
+
+  test('a server that sends no lowest price: the discount applies to every denomination and no reason shows', async () => {
+    const props = baseProps({ products, checkPromocode: jest.fn(promoReply('fixed', 1000)) });
+    await renderPure(props);
+    await applyPromocode('OLD1000');
+    expect(price()).toHaveTextContent('500 IQD');
+    expect(note()).toBeNull();
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'OLD1000' }));
+  });
+
+  test('in Arabic the reason reads in Arabic, with the lowest price in dinars', async () => {
+    const props = baseProps({ products, checkPromocode: jest.fn(welcome) });
+    await renderScreen(
+      () => {
+        const { CardDetailsPure: Pure } = jest.requireActual<typeof CardDetailsModule>('./CardDetails');
+        return function ArabicReady(screenProps: ScreenProps) {
+          return <Pure {...screenProps} {...props} />;
+        };
+      },
+      { name: 'CardDetails', params: { brand }, stubs, locale: 'ar' },
+    );
+    await applyPromocode('WELCOME2000');
+    expect(price()).toHaveTextContent('1500 دينار');
+    expect(note()).toHaveTextContent('لا يسري البروموكود على هذه الفئة، فهو للأسعار من 5000 دينار فأكثر.');
   });
 });
 

@@ -118,6 +118,7 @@ function CardDetailsView(props: Props) {
             testIDPrefix="cardDetails"
             productName={recordName(product)}
             price={flow.price}
+            promoMinimum={flow.promoMinimum}
             onChooseDenomination={() => flow.setShowProductListModal(true)}
             rowStyle={styles.row}
           />

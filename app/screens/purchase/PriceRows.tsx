@@ -6,7 +6,7 @@ import { CircularButton } from '../../components/text/CircularButton';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { formatAmount } from '../../state/helpers';
+import { fillText, formatAmount } from '../../state/helpers';
 import { color } from '../../theme';
 
 export type PriceRowsProps = {
@@ -14,13 +14,20 @@ export type PriceRowsProps = {
   testIDPrefix: string;
   productName: string;
   price: number;
+  /** The applied code's lowest price, when `price` is below it and the code therefore does not apply. */
+  promoMinimum?: number;
   onChooseDenomination: () => void;
   /** The screen's row, laid out like its other rows. */
   rowStyle: StyleProp<ViewStyle>;
 };
 
+/** The text with no-break spaces, so that a line break never parts an amount from its currency word. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 /** The denomination chosen, with the button to choose another, and its price. */
-export function PriceRows({ testIDPrefix, productName, price, onChooseDenomination, rowStyle }: PriceRowsProps) {
+export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onChooseDenomination, rowStyle }: PriceRowsProps) {
   return (
     <>
       <View style={rowStyle}>
@@ -45,6 +52,11 @@ export function PriceRows({ testIDPrefix, productName, price, onChooseDenominati
           {formatAmount(price)}
         </TextBold>
       </View>
+      {promoMinimum === undefined ? null : (
+        <Text testID={`${testIDPrefix}.promoNotApplied`} style={styles.note}>
+          {fillText(t('The promocode does not apply to this denomination: it is for prices of {min} or more.'), { min: unbroken(formatAmount(promoMinimum)) })}
+        </Text>
+      )}
     </>
   );
 }
@@ -55,4 +67,5 @@ const styles = StyleSheet.create({
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   valueText: { color: color.white, fontSize: 16, flexShrink: 1 },
   price: { color: color.green },
+  note: { color: color.grayLight, fontSize: 13, marginTop: 6 },
 });

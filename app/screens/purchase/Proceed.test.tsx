@@ -147,6 +147,8 @@ test.each([
   ['the base host over another scheme', 'http://shop.example.iq/api/payments/81f2/result'],
   ['the base host outside the base path', 'https://shop.example.iq/pay/81f2'],
   ['the provider page itself', PAGE],
+  ['another host before a backslash and an "@"', 'https://evil.example.com\\@shop.example.iq/api/payments/81f2/result'],
+  ['a ".." path leaving the base path', 'https://shop.example.iq/api/../pay/81f2'],
 ])('%s gets no request and changes nothing', async (_case, address) => {
   const props = baseProps();
   const { navigations, goBack } = await renderPure(props);
@@ -155,6 +157,13 @@ test.each([
   expect(navigations).toEqual([]);
   expect(goBack).not.toHaveBeenCalled();
   expect(webView()).toBeOnTheScreen();
+});
+
+test('the server is asked at the address as it was checked, in its normal form', async () => {
+  const props = baseProps({ status: true, errMsg: '', invoiceData: { id: 31 } as never });
+  await renderPure(props);
+  await navigateTo('https://SHOP.example.iq:443/api/payments/x/../81f2/result');
+  expect(props.getUrlData).toHaveBeenCalledWith({ url: RESULT, token: 'secret-token' }, false);
 });
 
 test('an outcome is acted on once, however often the web view reports addresses afterwards', async () => {

@@ -10,7 +10,7 @@ import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
-import { isUnderApiBase } from '../../server/apiConstant';
+import { apiAddress } from '../../server/apiConstant';
 import { ScreenNames } from '../../shared/routes';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import type { StoreState } from '../../state/types';
@@ -73,10 +73,11 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, g
         return;
       }
       // The token goes only to the app's own server, never to a page that merely names it.
-      if (!isUnderApiBase(address)) return;
+      const serverAddress = apiAddress(address);
+      if (serverAddress === undefined) return;
       settled.current = true;
       setIsLoading(true);
-      const reply = await askServer({ url: address, token }, false);
+      const reply = await askServer({ url: serverAddress, token }, false);
       // The customer left with the back button while the server was being asked.
       if (!mounted.current) return;
       const outcome = paymentOutcome(reply, screenName);

@@ -125,6 +125,20 @@ describe('the checkout', () => {
     expect(navigations).toEqual([{ name: 'InvoiceTopUp', params: { id: 77 } }]);
   });
 
+  test('a code whose lowest price this top-up does not reach: the full price with the reason, and no code sent', async () => {
+    const checkPromocode = jest.fn(async () => ({ status: true, errMsg: '', data: { promoInfo: { type: 'fixed', amount: 2000, minPrice: 10000 } } }));
+    const props = baseProps({ checkPromocode });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('topUpView.applyPromocode'));
+    fireEvent.changeText(screen.getByTestId('topUpView.promocode.input'), 'BIG2000');
+    await act(async () => fireEvent.press(screen.getByTestId('topUpView.promocode.ok')));
+    expect(screen.getByTestId('topUpView.price')).toHaveTextContent('5000 IQD');
+    expect(screen.getByTestId('topUpView.promoNotApplied')).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 10000 IQD or more.');
+    fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+    await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '', phone: '07701234567' }));
+  });
+
   test('a payment page opens the payment screen', async () => {
     const props = baseProps({ checkout: jest.fn(async () => ({ status: true, errMsg: '', type: 'online', url: 'https://pay.example/p/4' })) });
     const { navigations } = await buy(props);

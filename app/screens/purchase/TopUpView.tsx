@@ -135,6 +135,7 @@ function TopUpViewScreen(props: Props) {
               testIDPrefix="topUpView"
               productName={recordName(product)}
               price={flow.price}
+              promoMinimum={flow.promoMinimum}
               onChooseDenomination={() => flow.setShowProductListModal(true)}
               rowStyle={styles.row}
             />

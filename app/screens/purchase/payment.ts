@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
 import type { CheckoutArgs } from '../../server/endpoints';
+import { priceWithin } from '../../state/helpers';
 import type { Id, PaymentField, PaymentMethod, ResponseEnvelope } from '../../state/types';
 
 // The purchase screens' rules for paying: which methods fit a price, the in-app form's values,
@@ -17,14 +18,14 @@ function bound(value: unknown): number | undefined {
 }
 
 /**
- * A copy of every method, marked unavailable unless `min` ≤ price ≤ `max` as numbers; a method
+ * A copy of every method, marked unavailable unless `min` ≤ price ≤ `max` (in whole fils); a method
  * without both bounds cannot pay anything. The store's records stay untouched.
  */
 export function methodsForPrice(methods: readonly PaymentMethod[], price: number): MethodItem[] {
   return methods.map((method) => {
     const min = bound(method.min);
     const max = bound(method.max);
-    const fits = min !== undefined && max !== undefined && min <= price && price <= max;
+    const fits = min !== undefined && max !== undefined && priceWithin(price, min, max);
     return { ...method, disable: !fits };
   });
 }

@@ -8,7 +8,7 @@ import type { CheckoutArgs } from '../../server/endpoints';
 import type { ScreenName } from '../../shared/routes';
 import { ScreenNames } from '../../shared/routes';
 import type { BuyAgainParams } from '../../state/helpers';
-import { discountedPrice, indexOfProduct } from '../../state/helpers';
+import { discountedPrice, indexOfProduct, reachesPromoMinimum } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, User } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
@@ -54,18 +54,22 @@ export type PurchaseOptions = {
 
 const noPromo: PromoInfo = { type: '', amount: 0 };
 
-/** The promocode answer's discount, when it carries one. */
+/** The promocode answer's discount, when it carries one, with the code's lowest price if it has one. */
 function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined {
-  const data = (reply as { data?: { promoInfo?: { type?: unknown; amount?: unknown } } }).data;
+  const data = (reply as { data?: { promoInfo?: { type?: unknown; amount?: unknown; minPrice?: unknown } } }).data;
   const info = data?.promoInfo;
   if (!info) return undefined;
-  return { type: typeof info.type === 'string' ? info.type : '', amount: Number(info.amount) || 0 };
+  const promo: PromoInfo = { type: typeof info.type === 'string' ? info.type : '', amount: Number(info.amount) || 0 };
+  const minPrice = typeof info.minPrice === 'number' || typeof info.minPrice === 'string' ? Number(info.minPrice) : NaN;
+  return Number.isFinite(minPrice) && minPrice > 0 ? { ...promo, minPrice } : promo;
 }
 
 export type PurchaseFlow = {
   product: Product | undefined;
   isTopUp: boolean;
   price: number;
+  /** The applied code's lowest price, when the chosen denomination's price is below it: the code does not apply. */
+  promoMinimum: number | undefined;
   methods: MethodItem[];
   number: TopUpNumber;
   phoneNumber: string;
@@ -155,6 +159,10 @@ export function usePurchaseFlow(
   const product: Product | undefined = products[selectedIndex] ?? products[0];
   const isTopUp = allTopUp || product?.isTopup === true;
   const price = product ? discountedPrice(product.price, promoInfo) : 0;
+  // Below the code's lowest price the server refuses the code, so it shows the full price and the
+  // checkout goes without it; another denomination may bring it back.
+  const promoApplies = !product || reachesPromoMinimum(product.price, promoInfo);
+  const promoMinimum = promoApplies ? undefined : promoInfo.minPrice;
   const methods = useMemo(() => methodsForPrice(paymentsMethods, price), [paymentsMethods, price]);
   // The number of a top-up against the network it credits (the product's, else the brand's).
   const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
@@ -209,7 +217,7 @@ export function usePurchaseFlow(
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
-      const reply = await checkout(checkoutRequest({ token, promo: acceptedCode, ...choice }));
+      const reply = await checkout(checkoutRequest({ token, promo: promoApplies ? acceptedCode : '', ...choice }));
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
       if (outcome.kind !== 'refused' && choice.phone !== '') number.rememberNumber(choice.phone);
       switch (outcome.kind) {
@@ -268,6 +276,7 @@ export function usePurchaseFlow(
     product,
     isTopUp,
     price,
+    promoMinimum,
     methods,
     number,
     phoneNumber,

@@ -6,6 +6,8 @@ import {
   formatServerDate,
   limitText,
   parseAmount,
+  priceWithin,
+  reachesPromoMinimum,
   toEnglishNumber,
   ValidatorHelper,
 } from './index';
@@ -103,6 +105,58 @@ describe('calculateDiscount and the shown price', () => {
     // 7 % off 64 is 59.519999999999996 in binary floating point.
     expect(discountedPrice(64, { type: 'rate', amount: 7 })).toBe(59.52);
     expect(discountedPrice(4999, { type: 'rate', amount: 10 })).toBe(4499.1);
+  });
+
+  // Each case is one the server charges differently from binary floating point: the price and the
+  // discount are whole fils, and what a rate leaves is rounded half up to the fil.
+  test.each<[string, string, number, number, number, number]>([
+    ['a rate leaving 0.9045, rounded up', 'rate', 10, 1.005, 0.1, 0.905],
+    ['a rate leaving exactly half a fil, rounded up', 'rate', 10, 0.005, 0, 0.005],
+    ['a rate leaving 4.375 fils, rounded down', 'rate', 12.5, 0.005, 0.001, 0.004],
+    ['a rate of a price that is itself a binary fraction', 'rate', 10, 0.3, 0.03, 0.27],
+    ['a fixed fraction off a binary fraction (0.3 − 0.1 is 0.19999… in floating point)', 'fixed', 0.1, 0.3, 0.1, 0.2],
+    ['a fixed amount with fils', 'fixed', 1.005, 2.01, 1.005, 1.005],
+    ['a sum of binary fractions as price (0.1 + 0.2)', 'fixed', 0.1, 0.1 + 0.2, 0.1, 0.2],
+    ['a rate with a fraction of a percent', 'rate', 33.333, 4999, 1666.317, 3332.683],
+    ['a large price', 'rate', 10, 999_999.999, 100_000, 899_999.999],
+    ['a larger one still, the same rule', 'rate', 7, 87_654_321.987, 6_135_802.539, 81_518_519.448],
+    ['a rate above 100 %', 'rate', 150, 5000, 7500, 0],
+  ])('%s: %s %d on %d takes off %d and shows %d, to the fil', (_case, type, amount, price, discount, shown) => {
+    expect(calculateDiscount({ type, amount, price })).toBe(discount);
+    expect(discountedPrice(price, { type, amount })).toBe(shown);
+  });
+
+  // WELCOME2000: 2,000 IQD off purchases of 5,000 IQD or more.
+  test.each<[string, number | string, number | string | undefined, boolean, number]>([
+    ['far below the lowest price', 1500, 5000, false, 1500],
+    ['one fil below it', 4999.999, 5000, false, 4999.999],
+    ['at it', 5000, 5000, true, 3000],
+    ['one fil above it', 5000.001, 5000, true, 3000.001],
+    ['a price sent as text, below it', '1500', 5000, false, 1500],
+    ['a lowest price sent as text', 4999, '5000', false, 4999],
+    ['a code without a lowest price (an older server)', 1500, undefined, true, 0],
+    ['a lowest price of 0', 1500, 0, true, 0],
+  ])('a lowest price: %s (%j, lowest %j) applies: %s, shows %d', (_case, price, minPrice, applies, shown) => {
+    const promo = { type: 'fixed', amount: 2000, minPrice: minPrice as number | undefined };
+    expect(reachesPromoMinimum(price, promo)).toBe(applies);
+    expect(discountedPrice(price, promo)).toBe(shown);
+    expect(calculateDiscount({ ...promo, price })).toBe(applies ? 2000 : 0);
+  });
+
+  test('no promocode at all has no lowest price', () => {
+    expect(reachesPromoMinimum(0, { type: '', amount: 0 })).toBe(true);
+  });
+
+  test.each<[number | string, number | string, number | string, boolean]>([
+    [5000, 5000, 5000, true],
+    [5000.001, 0, 5000, false],
+    [4999.999, 5000, 10_000, false],
+    // 0.1 + 0.2 is 0.30000000000000004, yet 300 fils like the bound.
+    [0.1 + 0.2, 0, 0.3, true],
+    [0.1 + 0.2, 0.3, 1, true],
+    ['1500', '1000', '2000', true],
+  ])('%j lies from %j to %j: %s', (price, min, max, within) => {
+    expect(priceWithin(price, min, max)).toBe(within);
   });
 
   test('amounts are written in their shortest decimal form with the currency word', () => {

@@ -7,7 +7,7 @@ export type { MobileNetwork, MobileNumber } from './iraqiMobile';
 export type { TopUpNumberCheck } from './iraqiMobile';
 export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 export type { DiscountInput } from './pricing';
-export { calculateDiscount, discountedPrice, formatAmount } from './pricing';
+export { calculateDiscount, discountedPrice, formatAmount, priceWithin, reachesPromoMinimum } from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
 export { fillText, networkName, otherNetworkMessage } from './topUpTexts';

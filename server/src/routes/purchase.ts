@@ -110,7 +110,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64, notText: 'promoInvalid', tooLong: 'promoInvalid' });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
-    const refusal = promoRefusal(db, promo, userId);
+    const refusal = db.transaction(() => promoRefusal(db, promo, userId, now())).immediate();
     if (refusal) throw new ApiError(409, refusal);
     return ok({
       data: { promoInfo: { code: promo.code, type: promo.type, amount: promoAmount(promo), minPrice: dinarsOf(promo.min_price_fils) } },
