@@ -39,12 +39,12 @@ test.describe('a guest asking for the wallet or the history', () => {
 
     await page.getByTestId('footer.wallet').click();
     await expectLoginDialog(page, tr);
-        await page.getByRole('button', { name: tr('Cancel'), exact: true }).click();
+        await page.getByTestId('actionDialog.cancel').click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await page.getByTestId('footer.history').click();
     await expectLoginDialog(page, tr);
-    await page.getByRole('button', { name: tr('Cancel'), exact: true }).click();
+    await page.getByTestId('actionDialog.cancel').click();
 
     await expect(page.getByTestId('topUp.balance')).toHaveCount(0);
     await expect(page.getByTestId('history.list')).toHaveCount(0);
@@ -63,7 +63,9 @@ test.describe('a guest asking for the wallet or the history', () => {
     await expect(page.getByTestId('login.phone')).toBeVisible();
     await logInThroughUi(page);
     await page.getByTestId('footer.history').click();
-    await expect(onTop(page, 'history.list')).toBeVisible();
+    await expect(onTop(page, 'header')).toContainText(tr('History'));
+    await expect(onTop(page, 'history.list').or(onTop(page, 'noRecord'))).toBeVisible();
+    await expect(page.getByTestId('loginNeeded')).toHaveCount(0);
   });
 });
 
