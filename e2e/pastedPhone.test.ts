@@ -1,5 +1,6 @@
-// A phone number put into the login's phone field in one go (pasted, filled in by the browser)
-// in any of the forms people write it, against the reference server, once per language.
+// A phone number put into a phone field in one go (pasted, filled in by the browser) in any of
+// the forms people write it, against the reference server, once per language: the login's, and
+// the same field on the sign-up, the password reset and the contact form.
 import type { Page } from '@playwright/test';
 
 import { demoAccount, expect, saveScreen, test } from './helpers';
@@ -68,4 +69,32 @@ test.describe('the login phone field', () => {
     await pasteFromClipboard(page, '+44 20 7946 0958');
     await expect(field).toHaveValue('770');
   });
+});
+
+test.describe('the other phone fields', () => {
+  type Open = (page: Page, tr: (key: string) => string) => Promise<void>;
+  const fields: [string, Open, string][] = [
+    ['sign-up', (page) => page.getByTestId('login.signup').click(), 'signup.phone'],
+    ['password reset', (page) => page.getByTestId('login.forgot').click(), 'resetPassword.phone'],
+    [
+      'contact form',
+      async (page, tr) => {
+        await page.getByTestId('login.skip').click();
+        await page.getByTestId('header.menu').click();
+        const entry = page.getByRole('button', { name: tr('Contact Us'), exact: true });
+        await expect(entry).toBeInViewport();
+        await entry.click();
+      },
+      'contactUs.phone',
+    ],
+  ];
+
+  for (const [screen, open, field] of fields) {
+    test(`the ${screen} takes a number filled in with +964 and spaces as its 10 local digits`, async ({ page, tr }) => {
+      await openLogin(page);
+      await open(page, tr);
+      await page.getByTestId(field).fill('+964 780 123 4567');
+      await expect(page.getByTestId(field)).toHaveValue('7801234567');
+    });
+  }
 });
