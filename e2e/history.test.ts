@@ -1,5 +1,5 @@
 // The purchase history against the reference server, once per language: past invoices newest
-// first, a phone top-up's row reopening its invoice, and the empty history after "LOGOUT".
+// first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, logInThroughUi, saveScreen, test } from './helpers';
@@ -78,7 +78,7 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
 });
 
-test('after "LOGOUT" the history shows "No Record Found !"', async ({ page, tr }) => {
+test('after "LOGOUT" the history asks for a login and shows none of the invoices', async ({ page, tr }) => {
   await page.goto('/');
   await logInThroughUi(page);
   await openHistory(page);
@@ -89,7 +89,8 @@ test('after "LOGOUT" the history shows "No Record Found !"', async ({ page, tr }
   await page.getByTestId('drawer.footerButton').click();
   await expect(page.getByTestId('drawer.footerButton')).toHaveText(tr('LOGIN'));
   await page.keyboard.press('Escape');
-  await openHistory(page);
-  await expect(page.getByText(tr('No Record Found !'), { exact: true }).filter({ visible: true })).toBeVisible();
-  await saveScreen(page, 'history-empty');
+  await page.getByTestId('footer.history').click();
+  await expect(page.getByRole('alertdialog', { name: tr('Need Login') })).toBeVisible();
+  await expect(page.getByTestId(/^history\.item\./).filter({ visible: true })).toHaveCount(0);
+  await saveScreen(page, 'history-logged-out');
 });

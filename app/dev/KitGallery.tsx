@@ -19,6 +19,7 @@ import { DrawerScreenContainer } from '../components/frame/DrawerScreenContainer
 import { FooterSpacer } from '../components/frame/FooterSpacer';
 import { Header, type HeaderNavigation } from '../components/frame/Header';
 import { List } from '../components/frame/List';
+import { LoginPrompt } from '../components/frame/LoginPrompt';
 import { NoRecordScreen } from '../components/frame/NoRecordScreen';
 import { CheckBox } from '../components/inputs/CheckBox';
 import { DynamicInput } from '../components/inputs/DynamicInput';
@@ -213,6 +214,15 @@ export default function KitGallery() {
             <BlankScreen title={t('Wallet')} navigation={pushedScreen} />
           </DrawerScreenContainer>
           <InternetChecker service={offline} />
+        </Section>
+
+        <Section name="login-prompt" title="LoginPrompt, a guest on the wallet" screen>
+          <DrawerScreenContainer>
+            <DrawerScreen>
+              <Header title={t('Wallet')} navigation={pushedScreen} />
+              <LoginPrompt message={t('Log in to see your balance and top up your wallet')} onLogin={() => undefined} />
+            </DrawerScreen>
+          </DrawerScreenContainer>
         </Section>
 
         <Section name="action-dialog" title="ActionDialog with cancel" screen>

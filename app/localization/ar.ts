@@ -168,9 +168,11 @@ export const ar: Readonly<Record<string, string>> = {
   'Top Up': 'شحن',
   'Enter Amount As Number Only': 'أدخل المبلغ بالأرقام فقط',
   'Please Enter Top Up Amount': 'الرجاء إدخال مبلغ الشحن',
+  'Log in to see your balance and top up your wallet': 'سجّل الدخول لترى رصيدك وتشحن محفظتك',
 
   // History
   ID: 'رقم الفاتورة',
+  'Log in to see your purchases': 'سجّل الدخول لتطّلع على مشترياتك',
 
   // Notifications
   Notifications: 'الإشعارات',

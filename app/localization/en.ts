@@ -172,9 +172,11 @@ export const en: Readonly<Record<string, string>> = {
   'Top Up': 'Top Up',
   'Enter Amount As Number Only': 'Enter Amount As Number Only',
   'Please Enter Top Up Amount': 'Please Enter Top Up Amount',
+  'Log in to see your balance and top up your wallet': 'Log in to see your balance and top up your wallet',
 
   // History
   ID: 'ID',
+  'Log in to see your purchases': 'Log in to see your purchases',
 
   // Notifications
   Notifications: 'Notifications',

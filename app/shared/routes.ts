@@ -71,6 +71,16 @@ export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];
 /** The main-stack route on which the screen frame has no footer. */
 export const routesWithoutFooter: readonly string[] = [ScreenNames.PROCEED];
 
+/**
+ * The main-stack routes that show the customer's own records (balance, past purchases): a guest
+ * who asks for one is asked to log in instead, as at "Buy Now".
+ */
+export const routesNeedingLogin: readonly string[] = [ScreenNames.TOP_UP, ScreenNames.HISTORY];
+
+export function needsLogin(name: string): boolean {
+  return routesNeedingLogin.includes(name);
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Whether a navigator that is on screen now has a route of this name. */

@@ -11,11 +11,13 @@ export type DrawerScreenContainerProps = {
    * buttons also leave the keyboard's tab order, so that no hidden control can take the focus.
    */
   covered?: boolean;
+  /** Opens the screen of a footer button. */
+  onOpen?: (name: string) => void;
   children?: ReactNode;
 };
 
 /** The main area beside the drawer: the stack of screens with the footer over its bottom. */
-export function DrawerScreenContainer({ hideFooter = false, covered = false, children }: DrawerScreenContainerProps) {
+export function DrawerScreenContainer({ hideFooter = false, covered = false, onOpen, children }: DrawerScreenContainerProps) {
   const area = useRef<View>(null);
   useEffect(() => {
     // On the web the view is the page element itself.
@@ -24,7 +26,7 @@ export function DrawerScreenContainer({ hideFooter = false, covered = false, chi
   return (
     <View ref={area} style={styles.area}>
       {children}
-      {hideFooter ? null : <Footer />}
+      {hideFooter ? null : <Footer onOpen={onOpen} />}
     </View>
   );
 }

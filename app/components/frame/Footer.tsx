@@ -11,14 +11,19 @@ import { ScreenNames } from '../../shared/routes';
 import { footer } from '../../theme';
 import { FooterButton } from '../text/FooterButton';
 
-// The footer checks nothing, not even a login: each screen it opens decides for itself.
-const go = (name: string) => () => NavigationService.navigate(name);
+export type FooterProps = {
+  /** Opens a main screen; the app's frame puts its login gate here. Plain navigation by default. */
+  onOpen?: (name: string) => void;
+};
+
+const navigate = (name: string) => NavigationService.navigate(name);
 
 /**
  * The tab bar laid over the bottom of the main screens. The outer buttons stand a little below the
  * bar's top edge and the centre pair is lifted, so the pair rides above the others.
  */
-export function Footer() {
+export function Footer({ onOpen = navigate }: FooterProps) {
+  const go = (name: string) => () => onOpen(name);
   return (
     <ImageBackground testID="footer" source={footerPicture} resizeMode="stretch" style={styles.bar}>
       <View style={[styles.group, styles.outer]}>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '../../localization/i18n';
 import { physicalTextAlign } from '../text/direction';
 import { InputContact, type InputContactProps } from './InputContact';
+import { PHONE_PASTE_LENGTH, readPhoneEdit } from './phoneEdit';
 import { leftToRightRow } from './PhonePrefix';
 import { PhoneTitleContact } from './PhoneTitleContact';
 
@@ -12,8 +13,9 @@ export type PhoneInputContactProps = Pick<InputContactProps, 'title' | 'value' |
 };
 
 /**
- * The contact form's phone number. Unlike the login's phone field it hands the digits over as
- * typed, without turning Arabic-Indic digits into ASCII ones.
+ * The contact form's phone number. Unlike the login's phone field it hands typed digits over as
+ * they are, without turning Arabic-Indic digits into ASCII ones; a whole number pasted in any
+ * written form becomes its 10 local digits, as there.
  */
 export function PhoneInputContact({ title, value, onChangeText, containerStyle, titleStyle, testID }: PhoneInputContactProps) {
   return (
@@ -25,8 +27,11 @@ export function PhoneInputContact({ title, value, onChangeText, containerStyle, 
       prefix={<PhoneTitleContact />}
       placeholder={t('Your Phone')}
       keyboardType="phone-pad"
-      maxLength={10}
-      onChangeText={onChangeText}
+      maxLength={PHONE_PASTE_LENGTH}
+      onChangeText={(text) => {
+        const edit = readPhoneEdit(text);
+        if (edit !== undefined) onChangeText?.(edit);
+      }}
       containerStyle={[containerStyle, styles.box]}
       inputStyle={styles.text}
     />

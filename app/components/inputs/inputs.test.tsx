@@ -20,6 +20,7 @@ describe('phone fields', () => {
     ['Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦', '0770123456'],
     ['ASCII digits', '7701234567', '7701234567'],
     ['mixed digits', '٧٧0١', '7701'],
+    ['Persian digits', '۷۷۰۱۲۳۴۵۶۷', '7701234567'],
   ])('PhoneInput reports %s as ASCII digits', (_case, typed, reported) => {
     const onChangeText = jest.fn();
     render(<PhoneInput testID="phone" onChangeText={onChangeText} />);
@@ -34,14 +35,65 @@ describe('phone fields', () => {
     expect(onChangeText).toHaveBeenLastCalledWith('٧٧٠١٢٣٤٥٦٧');
   });
 
-  // The limit is the text field's own: a number with its leading 0 (11 digits) cannot be typed in
-  // full, the 10 digits after it fit.
+  // The text field lets a whole written number in, so that it can be read before anything is cut;
+  // what reaches the screen is never more than the 10 local digits.
   test.each([
     ['PhoneInput', PhoneInput],
     ['PhoneInputContact', PhoneInputContact],
-  ])('%s takes at most 10 characters on a phone dial pad, whatever the screen asks', (_name, Field) => {
-    render(<Field testID="phone" {...({ maxLength: 20, keyboardType: 'default' } as object)} />);
-    expect(screen.getByTestId('phone').props).toMatchObject({ maxLength: 10, keyboardType: 'phone-pad' });
+  ])('%s is a phone dial pad with room for a pasted number, whatever the screen asks', (_name, Field) => {
+    render(<Field testID="phone" {...({ maxLength: 12, keyboardType: 'default' } as object)} />);
+    expect(screen.getByTestId('phone').props).toMatchObject({ maxLength: 24, keyboardType: 'phone-pad' });
+  });
+
+  const pasted: [string, string][] = [
+    ['with its leading 0', '07701234567'],
+    ['with 964', '9647701234567'],
+    ['with +964', '+9647701234567'],
+    ['with 00964', '009647701234567'],
+    ['with +964 and spaces', '+964 770 123 4567'],
+    ['with dashes', '0770-123-4567'],
+    ['in Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦٧'],
+    ['in Persian digits with +964', '+۹۶۴۷۷۰۱۲۳۴۵۶۷'],
+    ['between spaces', '  07701234567 '],
+  ];
+
+  test.each([
+    ['PhoneInput', PhoneInput],
+    ['PhoneInputContact', PhoneInputContact],
+  ])('%s takes a whole pasted number as its 10 local digits', (_name, Field) => {
+    for (const [form, text] of pasted) {
+      const onChangeText = jest.fn();
+      const { unmount } = render(<Field testID="phone" onChangeText={onChangeText} />);
+      fireEvent.changeText(screen.getByTestId('phone'), text);
+      expect([form, onChangeText.mock.calls]).toEqual([form, [['7701234567']]]);
+      unmount();
+    }
+  });
+
+  test.each([
+    ['an eleventh digit typed after ten', '77012345678'],
+    ['a foreign number', '+44 20 7946 0958'],
+    ['a number pasted into one already there', '77007701234567'],
+    ['a line of none of the networks written as +964', '+964 720 123 4567'],
+  ])('PhoneInput refuses %s, as the 10-character limit did', (_case, text) => {
+    const onChangeText = jest.fn();
+    render(<PhoneInput testID="phone" value="7701234567" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('phone'), text);
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+
+  // Typing goes through as before, the partial and the unreadable texts included: the screen's
+  // check has the last word.
+  test.each([
+    ['the first digit', '7', '7'],
+    ['a leading 0 of ten characters', '0770123456', '0770123456'],
+    ['digits and spaces', '770 123 45', '770 123 45'],
+    ['a number of another line', '7201234567', '7201234567'],
+  ])('PhoneInput passes %s on as typed', (_case, typed, reported) => {
+    const onChangeText = jest.fn();
+    render(<PhoneInput testID="phone" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('phone'), typed);
+    expect(onChangeText).toHaveBeenLastCalledWith(reported);
   });
 
   test('PhoneInputContact ignores the placeholder it is given', () => {

@@ -16,7 +16,17 @@ export type DrawerEntry = {
   title: string;
   imageSource: ImageSourcePropType;
   onPress: () => void;
+  /** The screen the entry opens, for an entry that opens one (the bound drawer's login gate). */
+  route?: string;
 };
+
+/** An entry that opens a main screen. */
+const screenEntry = (title: string, imageSource: ImageSourcePropType, route: string): DrawerEntry => ({
+  title,
+  imageSource,
+  route,
+  onPress: () => NavigationService.navigate(route),
+});
 
 function shareInvitation(): void {
   // Whatever the user does in the sheet is of no interest; only a sheet that cannot open is noted.
@@ -27,30 +37,10 @@ function shareInvitation(): void {
 
 /** The drawer's menu. The titles are looked up once: the language is fixed for the whole run. */
 export const DrawerListData: readonly DrawerEntry[] = [
-  {
-    title: t('Home'),
-    imageSource: homeIcon,
-    onPress: () => NavigationService.navigate(ScreenNames.STORE_CENTER),
-  },
-  {
-    title: t('History'),
-    imageSource: historyIcon,
-    onPress: () => NavigationService.navigate(ScreenNames.HISTORY),
-  },
+  screenEntry(t('Home'), homeIcon, ScreenNames.STORE_CENTER),
+  screenEntry(t('History'), historyIcon, ScreenNames.HISTORY),
   { title: t('Share'), imageSource: shareIcon, onPress: shareInvitation },
-  {
-    title: t('Contact Us'),
-    imageSource: chatIcon,
-    onPress: () => NavigationService.navigate(ScreenNames.CONTACT_US),
-  },
-  {
-    title: t('FAQ'),
-    imageSource: infoIcon,
-    onPress: () => NavigationService.navigate(ScreenNames.FAQ),
-  },
-  {
-    title: t('About Tessaro'),
-    imageSource: aboutIcon,
-    onPress: () => NavigationService.navigate(ScreenNames.ABOUT),
-  },
+  screenEntry(t('Contact Us'), chatIcon, ScreenNames.CONTACT_US),
+  screenEntry(t('FAQ'), infoIcon, ScreenNames.FAQ),
+  screenEntry(t('About Tessaro'), aboutIcon, ScreenNames.ABOUT),
 ];

@@ -2,31 +2,35 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useMemo } from 'react';
 import { connect } from 'react-redux';
 
-import { NavigationService } from '../../shared/NavigationService';
-import { navigateFromTop , ScreenNames } from '../../shared/routes';
-import { logout } from '../../state/actions';
+import { navigateFromTop, ScreenNames } from '../../shared/routes';
+import { logout, showLoginAlert } from '../../state/actions';
 import type { StoreState } from '../../state/types';
+import { openScreen } from '../navigation/openScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerListData } from './DrawerListData';
 
 type Props = Pick<DrawerContentComponentProps, 'navigation'> &
   ReturnType<typeof mapState> & {
     logout: () => void;
+    showLoginAlert: () => unknown;
   };
 
 /** The drawer bound to the store: the login state, the user record and logging out. */
-function TessaroDrawer({ navigation, isLogin, user, logout: onLogout }: Props) {
-  // A chosen entry takes the user to its screen, so the drawer gets out of the way.
+function TessaroDrawer({ navigation, isLogin, user, logout: onLogout, showLoginAlert: askLogin }: Props) {
+  // A chosen entry takes the user to its screen (or, for a guest, to the login gate in front of
+  // it), so the drawer gets out of the way.
   const entries = useMemo(
     () =>
       DrawerListData.map((entry) => ({
         ...entry,
         onPress: () => {
-          entry.onPress();
+          const { route } = entry;
+          if (route === undefined) entry.onPress();
+          else openScreen(route, isLogin, askLogin);
           navigation.closeDrawer();
         },
       })),
-    [navigation],
+    [navigation, isLogin, askLogin],
   );
   return (
     <DrawerContent
@@ -37,11 +41,11 @@ function TessaroDrawer({ navigation, isLogin, user, logout: onLogout }: Props) {
       // The login screen belongs to the authentication area, which replaces the whole main area.
       login={() => navigation.dispatch(navigateFromTop(ScreenNames.LOGIN))}
       onProfilePress={() => {
-        NavigationService.navigate(ScreenNames.PROFILE);
+        openScreen(ScreenNames.PROFILE, isLogin, askLogin);
         navigation.closeDrawer();
       }}
       onWalletPress={() => {
-        NavigationService.navigate(ScreenNames.TOP_UP);
+        openScreen(ScreenNames.TOP_UP, isLogin, askLogin);
         navigation.closeDrawer();
       }}
     />
@@ -50,4 +54,4 @@ function TessaroDrawer({ navigation, isLogin, user, logout: onLogout }: Props) {
 
 const mapState = (state: StoreState) => ({ isLogin: state.app.isLogin, user: state.user });
 
-export const TessaroDrawerContent = connect(mapState, { logout })(TessaroDrawer);
+export const TessaroDrawerContent = connect(mapState, { logout, showLoginAlert })(TessaroDrawer);

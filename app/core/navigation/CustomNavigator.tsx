@@ -9,9 +9,10 @@ import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContai
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { NotificationOverlay } from '../../screens/support/NotificationOverlay';
 import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
-import { hideNotification } from '../../state/actions';
+import { hideNotification, showLoginAlert } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { lazyScreen } from './lazyScreen';
+import { openScreen } from './openScreen';
 
 const MainStack = createStackNavigator();
 
@@ -45,9 +46,14 @@ export type CustomNavigatorProps = {
   show: boolean;
   notification: NotificationRecord;
   hideNotification: () => void;
+  /** Whether a customer is logged in, for the login gate of the footer's buttons. */
+  isLogin?: boolean;
+  showLoginAlert?: () => unknown;
   /** Drawn above whatever main screen is current; the notification overlay unless told otherwise. */
   Overlay?: ComponentType<NotificationOverlayProps>;
 };
+
+const ignore = () => undefined;
 
 type StackState = { index: number; routes: readonly { name: string }[] };
 
@@ -69,6 +75,8 @@ export function CustomNavigatorPure({
   show,
   notification,
   hideNotification: onPressBack,
+  isLogin = false,
+  showLoginAlert: askLogin = ignore,
   Overlay = NotificationOverlay,
 }: CustomNavigatorProps) {
   // Read without the hook that insists on a drawer, so that the stack also works on its own.
@@ -83,12 +91,12 @@ export function CustomNavigatorPure({
       navigation: NavigationHelpers<ParamListBase>;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen} onOpen={(name) => openScreen(name, isLogin, askLogin)}>
         {children}
         <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
       </DrawerScreenContainer>
     ),
-    [Overlay, show, notification, onPressBack, drawerOpen],
+    [Overlay, show, notification, onPressBack, drawerOpen, isLogin, askLogin],
   );
 
   return (
@@ -123,6 +131,10 @@ export function CustomNavigatorPure({
 // the page scroll instead of the screen.
 const screenOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent', flex: 1 } } as const;
 
-const mapState = (state: StoreState) => ({ show: state.notification.show, notification: state.notification.notification });
+const mapState = (state: StoreState) => ({
+  show: state.notification.show,
+  notification: state.notification.notification,
+  isLogin: state.app.isLogin,
+});
 
-export const CustomNavigator = connect(mapState, { hideNotification })(CustomNavigatorPure);
+export const CustomNavigator = connect(mapState, { hideNotification, showLoginAlert })(CustomNavigatorPure);

@@ -84,9 +84,30 @@ test('a refused request keeps the list loaded before, with no message, and is on
   expect(mockDebugLog).toHaveBeenCalledWith('History not loaded');
 });
 
-test.each(['en', 'ar'] as const)('after logout the history is empty (%s)', async (locale) => {
+test.each(['en', 'ar'] as const)('after logout the history asks for a login, lists nothing and asks the server for nothing (%s)', async (locale) => {
   const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] }, { type: 'LOGOUT' });
   await renderHistory({ status: false, errMsg: 'Please log in.' }, store, locale);
   expect(rowIds()).toEqual([]);
-  expect(screen.getByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeOnTheScreen();
+  expect(screen.queryByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeNull();
+  expect(screen.getByTestId('loginNeeded.message')).toHaveTextContent(locale === 'ar' ? ar['Log in to see your purchases'] : 'Log in to see your purchases');
+  expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent(locale === 'ar' ? ar.LOGIN : 'LOGIN');
+  expect(mockInvoicesAPI).not.toHaveBeenCalled();
+});
+
+test('a logout while the history is open takes its rows away; LOGIN leads to the login screen', async () => {
+  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' });
+  mockReply = Promise.resolve({ status: true, errMsg: '', data: [invoice(5), invoice(3)] });
+  const { navigations } = await renderScreen(() => jest.requireActual<typeof HistoryModule>('./History').History, {
+    name: 'History',
+    store,
+    stubs: [...stubs, 'StackAuthentication'],
+  });
+  expect(rowIds()).toEqual(['5', '3']);
+
+  act(() => {
+    store.dispatch({ type: 'LOGOUT' });
+  });
+  expect(rowIds()).toEqual([]);
+  fireEvent.press(screen.getByTestId('loginNeeded.login'));
+  expect(navigations.map((route) => route.name)).toEqual(['StackAuthentication']);
 });

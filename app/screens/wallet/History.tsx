@@ -8,10 +8,11 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { List } from '../../components/frame/List';
+import { LoginPrompt } from '../../components/frame/LoginPrompt';
 import { Text } from '../../components/text/Text';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
-import { ScreenNames } from '../../shared/routes';
+import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import { showMessage } from '../../state/actions';
 import { buyAgainTarget } from '../../state/helpers';
 import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
@@ -24,6 +25,8 @@ type Props = {
   navigation: StackNavigationProp<ParamListBase>;
   history: Invoice[];
   token: string;
+  /** A guest has no history: the screen asks for a login instead. */
+  isLogin: boolean;
   loading: boolean;
   /** The server's history, or without the server the invoices kept on this device. */
   getHistory: (args: { token: string }) => Promise<HistoryList | { status?: unknown; kept?: undefined }>;
@@ -45,6 +48,7 @@ export function HistoryPure({
   navigation,
   history,
   token,
+  isLogin,
   loading,
   getHistory: loadList,
   getInvoice,
@@ -55,6 +59,7 @@ export function HistoryPure({
   // Without the server after a new start, the invoices kept on this device stand in for the slice.
   const [kept, setKept] = useState<Invoice[] | undefined>(undefined);
   useEffect(() => {
+    if (!isLogin) return undefined;
     let current = true;
     loadList({ token }).then((result) => {
       if (!current) return;
@@ -87,6 +92,22 @@ export function HistoryPure({
     [getInvoice, token, brands, user, message, navigation],
   );
 
+  // A guest reaches this screen only by logging out on it (the footer and the drawer ask for a
+  // login first): none of the last customer's invoices, only the way to log in.
+  if (!isLogin) {
+    return (
+      <DrawerScreen>
+        <View style={styles.screen}>
+          <Header title={t('History')} navigation={navigation} />
+          <LoginPrompt
+            message={t('Log in to see your purchases')}
+            onLogin={() => navigation.dispatch(navigateFromTop(ScreenNames.LOGIN))}
+          />
+        </View>
+      </DrawerScreen>
+    );
+  }
+
   if (loading) return <BlankScreen title={t('History')} navigation={navigation} />;
 
   return (
@@ -114,6 +135,7 @@ export function HistoryPure({
 const mapState = (state: StoreState) => ({
   history: state.history,
   token: state.app.token,
+  isLogin: state.app.isLogin,
   loading: state.app.showWaiting,
   brands: state.brands,
   user: state.user,

@@ -30,6 +30,7 @@ async function renderHistory(overrides: Partial<HistoryProps> = {}) {
   const props: HistoryProps = {
     history: [summary(topUp), summary(card)],
     token: 'tk',
+    isLogin: true,
     loading: false,
     getHistory: jest.fn(async () => ({ status: true, data: [], kept: false })),
     getInvoice: jest.fn(async ({ id }) => ({ status: true as const, invoiceInfo: id === 31 ? topUp : card, kept: false })),

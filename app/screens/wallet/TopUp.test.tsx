@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { ar } from '../../localization/ar';
 import { makeUser } from '../../testing/fixtures';
 import type { ScreenProps } from '../../testing/render';
 import { renderScreen, storeWith } from '../../testing/render';
+import type * as TopUpModule from './TopUp';
 import { TopUp, TopUpPure } from './TopUp';
 
 type DataProps = Omit<ComponentProps<typeof TopUpPure>, 'navigation'>;
@@ -15,6 +17,7 @@ function baseProps(reply: Reply = { status: true, errMsg: '', url: 'https://pay.
   return {
     user: makeUser({ name: 'Zainab Ali', wallet: 25000 }),
     token: 'tk',
+    isLogin: true,
     getUserData: jest.fn(),
     topUp: jest.fn(async () => reply),
     showMessage: jest.fn(),
@@ -43,7 +46,7 @@ test('greets the user, shows the balance and asks the server for a fresh one', a
 });
 
 test('follows the user slice when the fresh record arrives; missing fields show empty', async () => {
-  const store = storeWith({ type: 'UPDATE_USER_DATA', user: { id: 3 } as never });
+  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 3 } as never });
   await renderScreen(() => TopUp, { name: 'TopUp', store, stubs });
   expect(screen.getByTestId('topUp.greeting').props.children).toBe('Hello ');
   expect(screen.getByTestId('topUp.balance').props.children).toBe(' IQD');
@@ -59,7 +62,9 @@ describe('the amount', () => {
     ['a whole number', '250000', 250000],
     ['digits followed by letters', '12abc', 12],
     ['nothing typed', undefined, null],
-    ['Arabic-Indic digits', '٢٥٠٠٠', null],
+    ['Arabic-Indic digits', '٢٥٠٠٠', 25000],
+    ['Persian digits', '۵۰۰۰', 5000],
+    ['Arabic-Indic digits after a space', ' ٥٠٠٠', 5000],
   ])('%s is sent as %p, and the dialog closes at once', async (_case, typed, amount) => {
     const props = baseProps();
     await renderPure(props);
@@ -68,7 +73,7 @@ describe('the amount', () => {
     expect(screen.queryByTestId('topUp.dialog')).toBeNull();
   });
 
-  test.each(['12.5', '12,5'])('%s is refused, nothing is sent and the dialog stays open', async (typed) => {
+  test.each(['12.5', '12,5', '١٢٫٥', '٥٬٠٠٠'])('%s is refused, nothing is sent and the dialog stays open', async (typed) => {
     const props = baseProps();
     await renderPure(props);
     await apply(typed);
@@ -112,10 +117,35 @@ describe('the reply', () => {
   });
 });
 
-test('a guest opens the wallet and the dialog without meeting the login gate', async () => {
-  const store = storeWith();
-  await renderScreen(() => TopUp, { name: 'TopUp', store, stubs });
-  fireEvent.press(screen.getByTestId('topUp.open'));
-  expect(screen.getByTestId('topUp.dialog')).toBeOnTheScreen();
-  expect(store.getState().app.showLoginDialog).toBe(false);
+describe('a guest', () => {
+  test('left on the wallet by a logout sees a login prompt instead of the greeting and balance', async () => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk', user: makeUser({ name: 'Zainab Ali', wallet: 25000 }) });
+    const { navigations } = await renderScreen(() => TopUp, { name: 'TopUp', store, stubs: [...stubs, 'StackAuthentication'] });
+    expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25000 IQD');
+
+    act(() => {
+      store.dispatch({ type: 'LOGOUT' });
+    });
+    expect(screen.queryByTestId('topUp.greeting')).toBeNull();
+    expect(screen.queryByTestId('topUp.balance')).toBeNull();
+    expect(screen.queryByTestId('topUp.open')).toBeNull();
+    expect(screen.getByTestId('loginNeeded.message')).toHaveTextContent('Log in to see your balance and top up your wallet');
+    expect(screen.getByTestId('header')).toHaveTextContent('Wallet');
+
+    fireEvent.press(screen.getByTestId('loginNeeded.login'));
+    expect(navigations.map((route) => route.name)).toEqual(['StackAuthentication']);
+  });
+
+  test('opening the wallet asks the server for nothing', async () => {
+    const props = { ...baseProps(), isLogin: false, token: '' };
+    await renderPure(props);
+    expect(props.getUserData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent('LOGIN');
+  });
+
+  test('sees the prompt in Arabic', async () => {
+    await renderScreen(() => jest.requireActual<typeof TopUpModule>('./TopUp').TopUp, { name: 'TopUp', stubs, locale: 'ar' });
+    expect(screen.getByTestId('loginNeeded.message')).toHaveTextContent(ar['Log in to see your balance and top up your wallet']);
+    expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent(ar.LOGIN);
+  });
 });

@@ -8,13 +8,14 @@ import profileIcon from '../../assets/icons/profile.png';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
+import { LoginPrompt } from '../../components/frame/LoginPrompt';
 import { InputDialog } from '../../components/inputs/InputDialog';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { ScreenNames } from '../../shared/routes';
+import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import { getUserData, showMessage, topUp } from '../../state/actions';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
 import type { ActionFailure, EnvelopeMessage, ResponseEnvelope, StoreState, User } from '../../state/types';
@@ -24,6 +25,8 @@ type Props = {
   navigation: StackNavigationProp<ParamListBase>;
   user: User;
   token: string;
+  /** A guest has no wallet: the screen asks for a login instead. */
+  isLogin: boolean;
   getUserData: (args: { token: string }) => unknown;
   topUp: (args: { token: string; amount: number | null }) => Promise<ResponseEnvelope<{ url: string }> | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -38,12 +41,20 @@ function messageText(errMsg: EnvelopeMessage | undefined): string {
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The wallet: the balance the server holds and a top-up paid on the provider's page. */
-export function TopUpPure({ navigation, user, token, getUserData: loadUser, topUp: requestTopUp, showMessage: openMessage }: Props) {
+export function TopUpPure({
+  navigation,
+  user,
+  token,
+  isLogin,
+  getUserData: loadUser,
+  topUp: requestTopUp,
+  showMessage: openMessage,
+}: Props) {
   const [showTopupInput, setShowTopupInput] = useState(false);
   const [amount, setAmount] = useState('');
 
   useEffect(() => {
-    loadUser({ token });
+    if (isLogin) loadUser({ token });
     // The balance is asked for once, when the wallet opens; the slice keeps it current after.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -68,6 +79,22 @@ export function TopUpPure({ navigation, user, token, getUserData: loadUser, topU
       openMessage(t('Alert'), messageText(reply.errMsg) || t('Something went wrong!'));
     }
   };
+
+  // A guest reaches this screen only by logging out on it (the footer and the drawer ask for a
+  // login first): no balance to show, only the way to log in.
+  if (!isLogin) {
+    return (
+      <DrawerScreen>
+        <View style={styles.screen}>
+          <Header title={t('Wallet')} navigation={navigation} />
+          <LoginPrompt
+            message={t('Log in to see your balance and top up your wallet')}
+            onLogin={() => navigation.dispatch(navigateFromTop(ScreenNames.LOGIN))}
+          />
+        </View>
+      </DrawerScreen>
+    );
+  }
 
   return (
     <DrawerScreen>
@@ -108,7 +135,7 @@ export function TopUpPure({ navigation, user, token, getUserData: loadUser, topU
   );
 }
 
-const mapState = (state: StoreState) => ({ user: state.user, token: state.app.token });
+const mapState = (state: StoreState) => ({ user: state.user, token: state.app.token, isLogin: state.app.isLogin });
 
 export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopUpPure);
 

@@ -4,6 +4,7 @@ import {
   formatAmount,
   formatDate,
   formatServerDate,
+  hasDecimalSeparator,
   limitText,
   parseAmount,
   priceWithin,
@@ -205,7 +206,7 @@ describe('toEnglishNumber', () => {
   test.each([
     ['٠٧٧ 12a-3', '077 123'],
     ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
-    ['۰۷۷', ''],
+    ['۰۷۷ ٠٧٧', '077 077'],
     ['+964 770.123', '964 770123'],
     ['', ''],
   ])('%j → %j', (text, result) => {
@@ -236,8 +237,28 @@ describe('parseAmount', () => {
     ['', null],
     ['abc', null],
     ['- 5', null],
-    ['٢٥٠٠٠', null],
+    ['٢٥٠٠٠', 25000],
+    ['۵۰۰۰', 5000],
+    ['٥0٠0', 5000],
+    [' -٥٠٠', -500],
+    ['٥٠٠٠ دينار', 5000],
+    ['دينار ٥٠٠٠', null],
   ])('%j reads as %p', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
+  });
+});
+
+describe('hasDecimalSeparator', () => {
+  test.each<[string, boolean]>([
+    ['5000', false],
+    ['٥٠٠٠', false],
+    ['12.5', true],
+    ['12,5', true],
+    ['١٢٫٥', true],
+    ['٥٬٠٠٠', true],
+    ['٥،٥', true],
+    ['', false],
+  ])('%j → %p', (text, refused) => {
+    expect(hasDecimalSeparator(text)).toBe(refused);
   });
 });

@@ -1,0 +1,94 @@
+// A guest and the screens of a customer's own records (the wallet and the history), against the
+// reference server, once per language: the footer and the drawer ask for a login where the guest
+// asks for them, with the same dialog as "Buy Now", instead of opening empty figures.
+import type { Page } from '@playwright/test';
+
+import { expect, logInThroughUi, saveScreen, test } from './helpers';
+import { onTop } from './walletSteps';
+
+async function continueAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login.skip').click();
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+}
+
+/** The login-needed dialog of the card screen's "Buy Now" is open over the store center. */
+async function expectLoginDialog(page: Page, tr: (key: string) => string) {
+  await expect(page.getByRole('alertdialog', { name: tr('Need Login') })).toBeVisible();
+  await expect(page.getByText(tr('Please, login to complete this action'), { exact: true })).toBeVisible();
+  await expect(onTop(page, 'storeCenter.tabs')).toBeVisible();
+}
+
+async function openDrawer(page: Page) {
+  await onTop(page, 'header.menu').click();
+  await expect(page.getByTestId('drawer.footerButton')).toBeInViewport();
+}
+
+const requestsOf = (page: Page, path: string) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request.url());
+  });
+  return seen;
+};
+
+test.describe('a guest asking for the wallet or the history', () => {
+  test('the footer\'s WALLET and HISTORY ask for a login and stay on the store; "Cancel" closes the dialog', async ({ page, tr }) => {
+    const asked = [...requestsOf(page, '/api/user'), ...requestsOf(page, '/api/invoices')];
+    await continueAsGuest(page);
+
+    await page.getByTestId('footer.wallet').click();
+    await expectLoginDialog(page, tr);
+        await page.getByTestId('actionDialog.cancel').click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await page.getByTestId('footer.history').click();
+    await expectLoginDialog(page, tr);
+    await page.getByTestId('actionDialog.cancel').click();
+
+    await expect(page.getByTestId('topUp.balance')).toHaveCount(0);
+    await expect(page.getByTestId('history.list')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+
+  test('the drawer\'s History asks for a login, whose "Login" leads to the login screen, and a login then opens the history', async ({
+    page,
+    tr,
+  }) => {
+    await continueAsGuest(page);
+    await openDrawer(page);
+    await page.getByRole('button', { name: tr('History'), exact: true }).click();
+    await expectLoginDialog(page, tr);
+    await page.getByRole('button', { name: tr('Login'), exact: true }).click();
+    await expect(page.getByTestId('login.phone')).toBeVisible();
+    await logInThroughUi(page);
+    await page.getByTestId('footer.history').click();
+    await expect(onTop(page, 'header')).toContainText(tr('History'));
+    await expect(onTop(page, 'history.list').or(onTop(page, 'noRecord'))).toBeVisible();
+    await expect(page.getByTestId('loginNeeded')).toHaveCount(0);
+  });
+});
+
+const windows = [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const;
+
+for (const [kind, viewport] of windows) {
+  test.describe(`in ${kind} window`, () => {
+    test.use({ viewport });
+
+    test('the login-needed dialog in front of the wallet shows whole, and its "Login" leads to the login screen', async ({ page, tr }) => {
+      await continueAsGuest(page);
+      await page.getByTestId('footer.wallet').click();
+      await expectLoginDialog(page, tr);
+      const dialog = page.getByRole('alertdialog', { name: tr('Need Login') });
+      await expect(dialog).toBeInViewport({ ratio: 1 });
+      const login = dialog.getByRole('button', { name: tr('Login'), exact: true });
+      await expect(login).toBeInViewport({ ratio: 1 });
+      await saveScreen(page, `guest-wallet-login-needed-${viewport.width}`);
+      await login.click();
+      await expect(page.getByTestId('login.phone')).toBeVisible();
+    });
+  });
+}

@@ -1,0 +1,42 @@
+// The wallet's amount typed in Arabic-Indic digits, against the reference server, once per
+// language: a new customer's empty wallet is topped up through the provider's payment page.
+import type { APIRequestContext } from '@playwright/test';
+
+import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { approvedCard, onTop, paymentFrame, payWithCard, serverBalance } from './walletSteps';
+
+/** A confirmed account with an empty wallet, made through the API; its login token for the test's own requests. */
+async function newCustomer(request: APIRequestContext, lang: Lang) {
+  const phone = `75${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+  const password = 'wallet-pass1';
+  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Hawraa Jasim', phone: `964${phone}`, password } });
+  const { token } = (await signup.json()) as { token: string };
+  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
+  const confirmed = (await check.json()) as { status: boolean; token: string };
+  expect(confirmed.status).toBe(true);
+  return { phone, password, token: confirmed.token };
+}
+
+test('"٥٠٠٠" tops the wallet up by 5,000 IQD through the payment page', async ({ page, request, lang }) => {
+  const customer = await newCustomer(request, lang);
+  await page.goto('/');
+  await logInThroughUi(page, customer);
+  const fresh = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
+  await page.getByTestId('footer.wallet').click();
+  await fresh;
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/^0\b/);
+
+  await page.getByTestId('topUp.open').click();
+  await page.getByTestId('topUp.dialog.input').fill('٥٠٠٠');
+  await saveScreen(page, 'wallet-amount-arabic-digits');
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/user/topup');
+  await page.getByTestId('topUp.dialog.ok').click();
+  expect((await sent).postDataJSON()).toEqual({ amount: 5000 });
+
+  const frame = paymentFrame(page);
+  await payWithCard(frame, approvedCard);
+  await expect(frame.locator('.sa-success')).toBeVisible();
+  await frame.locator('.confirm').click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/^5000\b/);
+  expect(await serverBalance(request, customer.token)).toBe(5000);
+});
