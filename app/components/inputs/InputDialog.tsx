@@ -23,6 +23,10 @@ export type InputDialogProps = {
   onPressCancel?: () => void;
   /** Ignored: the box always opens empty. */
   value?: string;
+  /** A change empties the box while the dialog stays on screen (a new try after a refusal). */
+  entryKey?: string | number;
+  /** Shown under the box: what the screen has to say about the value asked for. */
+  children?: ReactNode;
   testID?: string;
 };
 
@@ -42,6 +46,8 @@ export function InputDialog({
   onChangeText,
   onPressOk,
   onPressCancel,
+  entryKey,
+  children,
   testID = 'inputDialog',
 }: InputDialogProps) {
   return (
@@ -60,6 +66,7 @@ export function InputDialog({
       </View>
       <View style={styles.body}>
         <TextInput
+          key={entryKey}
           testID={`${testID}.input`}
           placeholder={placeHolder}
           // Without a placeholder the box is named by what the dialog asks for.
@@ -67,6 +74,7 @@ export function InputDialog({
           keyboardType={keyboardType}
           onChangeText={onChangeText}
         />
+        {children}
       </View>
       <View style={styles.footer}>
         <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />
@@ -83,7 +91,7 @@ const styles = StyleSheet.create({
   header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingTop: 12, paddingHorizontal: 10 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
   subTitle: { color: color.white, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
-  body: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  body: { flex: 3, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 10 },
   footer: { flex: 4 },
   ok: { ...rule },
 });
