@@ -242,7 +242,8 @@ test.describe('password reset code', () => {
     await expect(code).toBeVisible();
     await expect(code).not.toHaveAttribute('type', 'password');
     await expect(code).toHaveAttribute('placeholder', tr('Code sent by SMS'));
-    await expect(page.getByText(tr('Verify Password'), { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('resetPassword.verifyPassword.frame')).toContainText(tr('SMS Code'));
+    await expect(page.getByTestId('resetPassword.verifyPassword.frame')).not.toContainText(tr('Verify Password'));
     await expectNumberWhole(page.getByTestId('resetPassword.note.number'), writtenPhone(phone));
     await code.fill(testOtpCode);
     await expect(code).toHaveValue(testOtpCode);

@@ -59,12 +59,12 @@ export function InputDialog({
       onPressBackdrop={onPressCancel}
       boxStyle={styles.box}
     >
-      <View style={styles.header}>
+      <View style={[styles.header, children ? styles.sized : null]}>
         {icon}
         <TextBold style={styles.title}>{title}</TextBold>
         {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, children ? styles.sized : null]}>
         <TextInput
           key={entryKey}
           testID={`${testID}.input`}
@@ -76,7 +76,7 @@ export function InputDialog({
         />
         {children}
       </View>
-      <View style={styles.footer}>
+      <View style={[styles.footer, children ? styles.sized : null]}>
         <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />
         <DialogButton testID={`${testID}.cancel`} title={cancelTitle} onPress={onPressCancel} />
       </View>
@@ -93,5 +93,8 @@ const styles = StyleSheet.create({
   subTitle: { color: color.white, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
   body: { flex: 3, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 10 },
   footer: { flex: 4 },
+  // With more in the body than the box alone, every part keeps the room its content needs (the
+  // box grows past its least height) and only the room left over is shared out.
+  sized: { flexBasis: 'auto', flexShrink: 0 },
   ok: { ...rule },
 });
