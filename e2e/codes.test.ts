@@ -136,7 +136,14 @@ let ownServer: ChildProcess | undefined;
 
 test.describe('the wait for a new code', () => {
   test.beforeAll(async ({ baseURL }) => {
+    const taken = await fetch(`http://127.0.0.1:${ownPort}/`).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error(`Port ${ownPort} is in use; these tests start a server of their own there`);
+    // A process group of its own, so that the server under npx and tsx ends with it.
     ownServer = spawn('npx', ['--no-install', 'tsx', 'server/src/main.ts'], {
+      detached: true,
       stdio: 'ignore',
       env: {
         ...process.env,
@@ -163,8 +170,16 @@ test.describe('the wait for a new code', () => {
       .toBe(true);
   });
 
-  test.afterAll(() => {
-    ownServer?.kill();
+  test.afterAll(async () => {
+    const server = ownServer;
+    if (server?.pid === undefined || server.exitCode !== null) return;
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    process.kill(-server.pid, 'SIGTERM');
+    await ended;
+    // The port is free again once nothing answers there.
+    await expect
+      .poll(() => fetch(`http://127.0.0.1:${ownPort}/`).then(() => 'answering', () => 'gone'), { timeout: 10_000 })
+      .toBe('gone');
   });
 
   test.beforeEach(async ({ page, baseURL }) => {
