@@ -77,6 +77,11 @@ for (const viewport of [
       const dialog = page.getByTestId('signup.code');
       await expect(dialog.getByText(tr('Please Enter the Received Code'))).toBeVisible();
       await expectNumberWhole(page.getByTestId('signup.code.note.number'), writtenPhone(phone));
+      // With the note and the new-code button in the dialog, its own buttons are still easy to press.
+      for (const button of ['signup.code.ok', 'signup.code.cancel', 'signup.code.resend']) {
+        const size = await page.getByTestId(button).boundingBox();
+        expect(size?.height, button).toBeGreaterThanOrEqual(button.endsWith('resend') ? 24 : 44);
+      }
 
       await page.getByTestId('signup.code.input').fill('9999');
       const checked = page.waitForResponse((response) => response.url().includes('/api/user/otp/check'));

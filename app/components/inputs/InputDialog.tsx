@@ -76,7 +76,7 @@ export function InputDialog({
         />
         {children}
       </View>
-      <View style={[styles.footer, children ? styles.sized : null]}>
+      <View style={[styles.footer, children ? [styles.sized, styles.footerSized] : null]}>
         <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />
         <DialogButton testID={`${testID}.cancel`} title={cancelTitle} onPress={onPressCancel} />
       </View>
@@ -96,5 +96,7 @@ const styles = StyleSheet.create({
   // With more in the body than the box alone, every part keeps the room its content needs (the
   // box grows past its least height) and only the room left over is shared out.
   sized: { flexBasis: 'auto', flexShrink: 0 },
+  // Two buttons of a comfortable height to press, whatever is left over.
+  footerSized: { minHeight: 2 * 48 },
   ok: { ...rule },
 });
