@@ -81,7 +81,7 @@ test.describe('sign-up', () => {
     await expect(page.getByTestId('storeCenter.tabs')).toHaveCount(0);
   });
 
-  test('the form checks the terms last, and a short code closes the dialog with its message', async ({ page, tr }) => {
+  test('the form checks the terms last, and a short code keeps the dialog with its message', async ({ page, tr }) => {
     await openSignup(page);
     await page.getByTestId('signup.name').fill('Ali');
     await page.getByTestId('signup.phone').fill(freshPhone());
@@ -96,7 +96,9 @@ test.describe('sign-up', () => {
     await page.getByTestId('signup.code.input').fill('123');
     await page.getByTestId('signup.code.ok').click();
     await expect(page.getByText(tr('The Code Cannot Be Less Than 4 Characters'), { exact: true })).toBeVisible();
-    await expect(page.getByTestId('signup.code.input')).toHaveCount(0);
+    await page.getByText(tr('OK'), { exact: true }).click();
+    // The box is still there, holding what was typed, to be finished.
+    await expect(page.getByTestId('signup.code.input')).toHaveValue('123');
   });
 
   test("the terms page loads the language's address, and BACK returns to the form", async ({ page, lang, baseURL }) => {

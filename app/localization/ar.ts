@@ -77,12 +77,18 @@ export const ar: Readonly<Record<string, string>> = {
   'Please Enter the Received Code': 'الرجاء إدخال الرمز الذي وصلك',
   'RECEIVED CODE': 'الرمز المستلم',
   Send: 'إرسال',
+  'We sent the code by SMS to {phone}': 'أرسلنا الرمز برسالة نصية إلى الرقم {phone}',
+  'We sent a new code by SMS to {phone}': 'أرسلنا رمزاً جديداً برسالة نصية إلى الرقم {phone}',
+  'Send a new code': 'إرسال رمز جديد',
+  'New code in {time}': 'رمز جديد بعد {time}',
   BACK: 'رجوع',
 
   // Password reset
   'YOUR RESET PHONE': 'رقم الهاتف المسجل مسبقاً',
   'RESET PASSWORD': 'إعادة تعيين رمز المرور',
   'Verify Password': 'تأكيد رمز المرور',
+  'SMS Code': 'رمز التحقق',
+  'Code sent by SMS': 'الرمز المرسل برسالة نصية',
   'New Password': 'رمز المرور الجديد',
   'VERIFY PASSWORD': 'تأكيد رمز المرور',
   'Successfully Changed': 'تم تغيير الرمز بنجاح',

@@ -80,12 +80,18 @@ export const en: Readonly<Record<string, string>> = {
   'Please Enter the Received Code': 'Please Enter the Received Code',
   'RECEIVED CODE': 'RECEIVED CODE',
   Send: 'Send',
+  'We sent the code by SMS to {phone}': 'We sent the code by SMS to {phone}',
+  'We sent a new code by SMS to {phone}': 'We sent a new code by SMS to {phone}',
+  'Send a new code': 'Send a new code',
+  'New code in {time}': 'New code in {time}',
   BACK: 'BACK',
 
   // Password reset
   'YOUR RESET PHONE': 'YOUR PHONE',
   'RESET PASSWORD': 'RESET PASSWORD',
   'Verify Password': 'Verify Password',
+  'SMS Code': 'SMS Code',
+  'Code sent by SMS': 'Code sent by SMS',
   'New Password': 'New Password',
   'VERIFY PASSWORD': 'VERIFY PASSWORD',
   'Successfully Changed': 'Successfully Changed',

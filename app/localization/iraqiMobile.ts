@@ -84,3 +84,14 @@ export function checkTopUpNumber(text: string | null | undefined, operator: unkn
   if (brandNetwork !== undefined && number.network !== brandNetwork) return { kind: 'otherNetwork', number, brandNetwork };
   return { kind: 'ok', number };
 }
+
+/**
+ * A number in the international form people write, "+964 770 123 4567", from any form
+ * `readIraqiMobile` reads; what is no Iraqi mobile number comes back as it was given.
+ */
+export function writtenMobile(text: string): string {
+  const number = readIraqiMobile(text);
+  if (!number) return text;
+  const digits = number.international.slice(3);
+  return `+964 ${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
+}

@@ -123,6 +123,14 @@ const cases: WireCase[] = [
     body: { otp: '4821' },
   },
   {
+    name: 'resendOtpAPI with the sign-up token in the header and an empty body',
+    call: (a) => a.resendOtpAPI({ token: 'signup-tk' }),
+    method: 'POST',
+    path: '/api/user/otp/resend?lang={lang}',
+    token: 'signup-tk',
+    body: {},
+  },
+  {
     name: 'resetPasswordAPI',
     call: (a) => a.resetPasswordAPI({ phone: '07701234567' }),
     method: 'POST',

@@ -47,7 +47,12 @@ export type CategoriesReply = { data: Category[]; pop: Brand[] };
 export type InvoiceReply = { invoiceInfo: Invoice };
 export type UrlDataReply = { data: { invoiceInfo?: Invoice }; invoiceData: Invoice };
 export type LoginReply = { token: string; user: User };
-export type SignupReply = { token: string };
+/**
+ * Optional on every reply that sends a code: whole seconds until the server sends another code to
+ * the number. A server that leaves it out may be asked at once (and refuses with its own text).
+ */
+export type CodeSentReply = { resendAfterSeconds?: number };
+export type SignupReply = { token: string } & CodeSentReply;
 export type UpdateUserReply = { resUser: User };
 export type PromocodeReply = { data: { promoInfo: PromoInfo } };
 export type CheckoutReply = { type: string; invoiceInfo: Invoice; url: string };
@@ -126,8 +131,14 @@ export function otpAPI({ token, otp }: { token?: string; otp?: string }) {
   return post<LoginReply>(`${apiConstant.url}/user/otp/check${lang}`, { otp }, tokenHeader(token));
 }
 
+/** A new code for the sign-up of `token` (the sign-up's own token), in place of the one sent. */
+export function resendOtpAPI({ token }: { token?: string }) {
+  return post<CodeSentReply>(`${apiConstant.url}/user/otp/resend${lang}`, {}, tokenHeader(token));
+}
+
+/** Asked again, it sends a new verification code in place of the last one. */
 export function resetPasswordAPI({ phone = '', password = false }: { phone?: string; password?: string | false } = {}) {
-  return post(`${apiConstant.url}/password/reset${lang}`, { phone: normalisePhone(phone), password });
+  return post<CodeSentReply>(`${apiConstant.url}/password/reset${lang}`, { phone: normalisePhone(phone), password });
 }
 
 export type PasswordVerifyArgs = { phone?: string; verifyPassword?: string; newPassword?: string; token?: string };

@@ -71,6 +71,21 @@ describe('other statuses fail with the failure envelope and no connectivity even
     ['a 404 without errMsg', { status: 404, json: { message: 'Not found', data: [] } }, { status: false, errMsg: WRONG }],
     ['a 500 HTML page', { status: 500, text: '<html>Internal error</html>', contentType: 'text/html' }, { status: false, errMsg: WRONG }],
     ['a 302 with no body', { status: 302, empty: true }, { status: false, errMsg: WRONG }],
+    [
+      'a 429 that says when to come back',
+      { status: 429, json: { status: false, errMsg: 'Wait a minute' }, headers: { 'Retry-After': '58' } },
+      { status: false, errMsg: 'Wait a minute', retryAfterSeconds: 58 },
+    ],
+    [
+      'a Retry-After as a date, which is not read',
+      { status: 503, json: { status: false, errMsg: 'Down' }, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
+      { status: false, errMsg: 'Down' },
+    ],
+    [
+      'a Retry-After that is no whole number',
+      { status: 429, json: { status: false, errMsg: 'Wait' }, headers: { 'Retry-After': '-3' } },
+      { status: false, errMsg: 'Wait' },
+    ],
   ])('%s', async (_, reply, envelope) => {
     expect(await outcome(reply)).toEqual({ failed: envelope });
     expect(events).toEqual([]);

@@ -25,6 +25,12 @@ function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
   return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
 }
 
+/** A Retry-After in whole seconds; the date form and anything else unreadable count as absent. */
+function retryAfterSeconds(response: Response): number | undefined {
+  const text = response.headers?.get?.('retry-after')?.trim();
+  return text && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
 /**
  * Completes `status` and `errMsg` of a 2xx body. A body that is not a record with at least one
  * key (no body, plain text, HTML, a JSON list or bare value) tells the caller nothing, so it is a
@@ -120,8 +126,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         eventBus.emit('InternetChecker', { isConnected: true });
         return normaliseBody(parsed);
       }
-      // The failure envelope carries the server's `errMsg` and nothing else of the answer.
-      throw isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+      // The failure envelope carries the server's `errMsg` and nothing else of the answer but
+      // its Retry-After, which tells a refused request when it may be made again.
+      const refusal = isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+      const retryAfter = retryAfterSeconds(response);
+      throw retryAfter === undefined ? refusal : { ...refusal, retryAfterSeconds: retryAfter };
     } finally {
       clearTimeout(timer);
     }

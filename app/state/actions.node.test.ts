@@ -139,7 +139,8 @@ describe('order of dispatches and completion values', () => {
     });
     const { store, seen, run } = await setUp();
     const registered = await run(actions.register({ name: 'Omar', phone: '07701234567', password: 'secret1', rePassword: 'secret1' }));
-    expect(registered).toEqual({ status: true, token: 'signup-tk' });
+    // This server says nothing of when a new code may come: at once.
+    expect(registered).toEqual({ status: true, token: 'signup-tk', resendAfterSeconds: 0 });
     expect(store.getState().app).toMatchObject({ isLogin: false, token: 'signup-tk' });
     expect(server.last().body).toEqual({ name: 'Omar', phone: '9647701234567', password: 'secret1', expoToken: '' });
 
@@ -147,6 +148,28 @@ describe('order of dispatches and completion values', () => {
     expect(checked).toEqual({ user: { id: 5, name: 'Omar' }, isLogin: true, status: true, token: 'login-tk' });
     expect(store.getState().app).toMatchObject({ isLogin: true, token: 'login-tk' });
     expect(seen.slice(-3)).toEqual(['SHOW_WAITING_MODAL', 'LOGIN', 'HIDE_WAITING_MODAL']);
+  });
+
+  test('register tells when the server will send a new code, and resendCode asks for one with the sign-up token', async () => {
+    route({ 'POST signup': ok({ token: 'signup-tk', resendAfterSeconds: 60 }), 'POST user/otp/resend': ok({ resendAfterSeconds: 60 }) });
+    const { store, seen, run } = await setUp();
+    expect(await run(actions.register({ name: 'Omar', phone: '07701234567', password: 'secret1' }))).toEqual({
+      status: true,
+      token: 'signup-tk',
+      resendAfterSeconds: 60,
+    });
+    expect(await run(actions.resendCode({ token: 'signup-tk' }))).toEqual({ status: true, errMsg: '', resendAfterSeconds: 60 });
+    expect(server.last().headers.token).toBe('signup-tk');
+    expect(seen.slice(-2)).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
+    expect(store.getState().app).toMatchObject({ isLogin: false, token: 'signup-tk', showMessage: false });
+  });
+
+  test("a refused resendCode shows the server's text and completes with the refusal and its Retry-After", async () => {
+    route({ 'POST user/otp/resend': { status: 429, json: { status: false, errMsg: 'Ask again in 58 seconds.' }, headers: { 'Retry-After': '58' } } });
+    const { store, seen, run } = await setUp();
+    expect(await run(actions.resendCode({ token: 'signup-tk' }))).toEqual({ status: false, errMsg: 'Ask again in 58 seconds.', retryAfterSeconds: 58 });
+    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
+    expect(store.getState().app).toMatchObject({ showMessage: true, message: 'Ask again in 58 seconds.' });
   });
 
   test.each([

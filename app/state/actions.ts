@@ -1,5 +1,5 @@
 import { t } from '../localization/i18n';
-import type { CheckoutArgs, PasswordVerifyArgs, SigninArgs, SignupArgs } from '../server/endpoints';
+import type { CheckoutArgs, CodeSentReply, PasswordVerifyArgs, SigninArgs, SignupArgs } from '../server/endpoints';
 import {
   bannersAPI,
   categoriesAPI,
@@ -16,6 +16,7 @@ import {
   paymentMethodsAPI,
   productsAPI,
   promocodeAPI,
+  resendOtpAPI,
   resetPasswordAPI,
   signinAPI,
   signupAPI,
@@ -23,6 +24,7 @@ import {
   updateUserDataAPI,
 } from '../server/endpoints';
 import { accountOf } from './deviceAccount';
+import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';
 import { keptInvoices } from './keptInvoices';
 import type {
@@ -312,7 +314,12 @@ export const getNotification =
       recover: () => undefined,
     });
 
-export type RegisterResult = { status: EnvelopeStatus; token: string };
+export type RegisterResult = {
+  status: EnvelopeStatus;
+  token: string;
+  /** Whole seconds until a new code may be asked for; 0 when the server did not say. */
+  resendAfterSeconds?: number;
+};
 
 export const register =
   (args: SignupArgs & Record<string, unknown>): Thunk<RegisterResult | ActionFailure> =>
@@ -323,9 +330,9 @@ export const register =
       messageOnError: true,
       request: () => signupAPI({ ...args, expoToken }),
       handle: (reply, d) => {
-        const result: RegisterResult = { status: reply.status, token: tokenText(reply.token) };
-        actOnReply(reply, d, { type: 'SIGNUP', ...result });
-        return result;
+        const token = tokenText(reply.token);
+        actOnReply(reply, d, { type: 'SIGNUP', status: reply.status, token });
+        return { status: reply.status, token, resendAfterSeconds: secondsUntilNewCode(reply) };
       },
     });
   };
@@ -351,8 +358,25 @@ export const checkOtp =
       },
     });
 
+/**
+ * Asks for a new code for the sign-up of `token`, shows the server's refusal, and completes with
+ * the reply (its `resendAfterSeconds`, or a refusal's `retryAfterSeconds`, tells the next wait).
+ */
+export const resendCode =
+  (args: { token?: string }): Thunk<ResponseEnvelope<CodeSentReply> | ActionFailure> =>
+  (dispatch) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => resendOtpAPI(args),
+      handle: (reply, d) => {
+        actOnReply(reply, d);
+        return reply;
+      },
+    });
+
 export const resetPassword =
-  (args: { phone?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (args: { phone?: string }): Thunk<ResponseEnvelope<CodeSentReply> | ActionFailure> =>
   (dispatch) =>
     perform(dispatch, { show: true, request: () => resetPasswordAPI(args), handle: (reply) => reply });
 

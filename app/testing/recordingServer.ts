@@ -17,7 +17,8 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status?: number; json: unknown }
+  /** `headers` adds to the content type, e.g. a Retry-After. */
+  | { status?: number; json: unknown; headers?: Readonly<Record<string, string>> }
   | { status?: number; text: string; contentType?: string }
   /** Answer with a status line and no body at all. */
   | { status?: number; empty: true }
@@ -74,7 +75,7 @@ export async function startRecordingServer(initial?: Replier) {
         }
         const status = reply.status ?? 200;
         if ('json' in reply) {
-          res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.json));
+          res.writeHead(status, { ...reply.headers, 'Content-Type': 'application/json' }).end(JSON.stringify(reply.json));
         } else if ('text' in reply) {
           res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain' }).end(reply.text);
         } else {

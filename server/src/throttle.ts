@@ -96,12 +96,18 @@ export function createThrottle(limits: Limits) {
   const loginFailures = new EventLog(HOUR_MS);
   return {
     limits,
-    /** Milliseconds until another code may be sent to `phone` (0: now), and why. */
+    /**
+     * Milliseconds until another code may be sent to `phone` (undefined: now), and why. When both
+     * limits hold, the longer wait is the one that counts: a customer told to come back after the
+     * short gap would only be refused again.
+     */
     codeWait(phone: string, now: number): { ms: number; reason: 'interval' | 'hourly' } | undefined {
       const sent = codes.recent(phone, now);
       const last = sent[sent.length - 1];
-      if (last !== undefined && now - last < limits.codeIntervalMs) return { ms: last + limits.codeIntervalMs - now, reason: 'interval' };
-      if (sent.length >= limits.codesPerHour) return { ms: sent[sent.length - limits.codesPerHour] + HOUR_MS - now, reason: 'hourly' };
+      const hourly = sent.length >= limits.codesPerHour ? sent[sent.length - limits.codesPerHour] + HOUR_MS - now : 0;
+      const interval = last !== undefined && now - last < limits.codeIntervalMs ? last + limits.codeIntervalMs - now : 0;
+      if (hourly > 0 && hourly >= interval) return { ms: hourly, reason: 'hourly' };
+      if (interval > 0) return { ms: interval, reason: 'interval' };
       return undefined;
     },
     codeSent(phone: string, now: number): void {

@@ -150,7 +150,7 @@ describe('password reset', () => {
     await newCustomer(t, '9647801000010', 'old-pass');
     t.clock.now += CODE_INTERVAL;
     const reset = await t.api('POST', '/password/reset', { body: { phone: '9647801000010', password: false } });
-    expect(reset.body).toEqual({ status: true, errMsg: '' });
+    expect(reset.body).toEqual({ status: true, errMsg: '', resendAfterSeconds: CODE_INTERVAL / 1000 });
     expect(t.sent.at(-1)?.phone).toBe('9647801000010');
     const verify = await t.api('POST', '/password/verify', {
       token: '',

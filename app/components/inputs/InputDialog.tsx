@@ -23,6 +23,10 @@ export type InputDialogProps = {
   onPressCancel?: () => void;
   /** Ignored: the box always opens empty. */
   value?: string;
+  /** A change empties the box while the dialog stays on screen (a new try after a refusal). */
+  entryKey?: string | number;
+  /** Shown under the box: what the screen has to say about the value asked for. */
+  children?: ReactNode;
   testID?: string;
 };
 
@@ -42,6 +46,8 @@ export function InputDialog({
   onChangeText,
   onPressOk,
   onPressCancel,
+  entryKey,
+  children,
   testID = 'inputDialog',
 }: InputDialogProps) {
   return (
@@ -53,13 +59,14 @@ export function InputDialog({
       onPressBackdrop={onPressCancel}
       boxStyle={styles.box}
     >
-      <View style={styles.header}>
+      <View style={[styles.header, children ? styles.sized : null]}>
         {icon}
         <TextBold style={styles.title}>{title}</TextBold>
         {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, children ? styles.sized : null]}>
         <TextInput
+          key={entryKey}
           testID={`${testID}.input`}
           placeholder={placeHolder}
           // Without a placeholder the box is named by what the dialog asks for.
@@ -67,8 +74,9 @@ export function InputDialog({
           keyboardType={keyboardType}
           onChangeText={onChangeText}
         />
+        {children}
       </View>
-      <View style={styles.footer}>
+      <View style={[styles.footer, children ? [styles.sized, styles.footerSized] : null]}>
         <DialogButton testID={`${testID}.ok`} title={okTitle} onPress={onPressOk} style={styles.ok} />
         <DialogButton testID={`${testID}.cancel`} title={cancelTitle} onPress={onPressCancel} />
       </View>
@@ -83,7 +91,12 @@ const styles = StyleSheet.create({
   header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingTop: 12, paddingHorizontal: 10 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
   subTitle: { color: color.white, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
-  body: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  body: { flex: 3, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 10 },
   footer: { flex: 4 },
+  // With more in the body than the box alone, every part keeps the room its content needs (the
+  // box grows past its least height) and only the room left over is shared out.
+  sized: { flexBasis: 'auto', flexShrink: 0 },
+  // Two buttons of a comfortable height to press, whatever is left over.
+  footerSized: { minHeight: 2 * 48 },
   ok: { ...rule },
 });

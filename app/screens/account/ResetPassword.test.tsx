@@ -51,14 +51,21 @@ describe('first phase: the phone', () => {
     expect(props.resetPassword).not.toHaveBeenCalled();
   });
 
-  test('an accepted phone replaces the phone field by the three password fields', async () => {
+  test('an accepted phone replaces the phone field by the code sent by SMS, shown as typed, and the two password fields', async () => {
     const props = baseProps();
     await reachSecondPhase(props);
     expect(props.resetPassword).toHaveBeenCalledWith({ phone: '7701234567' });
     expect(screen.queryByTestId('resetPassword.phone')).toBeNull();
-    for (const id of ['verifyPassword', 'newPassword', 'reNewPassword']) {
+    const code = screen.getByTestId('resetPassword.verifyPassword');
+    expect(code.props.secureTextEntry).toBeFalsy();
+    expect(code).toHaveProp('placeholder', 'Code sent by SMS');
+    expect(code).toHaveProp('keyboardType', 'number-pad');
+    expect(screen.getByText('SMS Code')).toBeOnTheScreen();
+    expect(screen.queryByText('Verify Password')).toBeNull();
+    for (const id of ['newPassword', 'reNewPassword']) {
       expect(screen.getByTestId(`resetPassword.${id}`).props.secureTextEntry).toBe(true);
     }
+    expect(screen.getByTestId('resetPassword.note.number').props.children).toBe('\u2066+964\u00a0770\u00a0123\u00a04567\u2069');
     expect(props.showMessage).not.toHaveBeenCalled();
   });
 
@@ -109,6 +116,51 @@ describe('second phase: the code and the new password', () => {
     );
     expect(props.showMessage).toHaveBeenCalledTimes(1);
     expect(props.showMessage).toHaveBeenCalledWith('Successfully Changed', 'Login with new password');
+  });
+});
+
+describe('a new code', () => {
+  const resend = () => screen.getByTestId('resetPassword.resend');
+
+  test.each<[string, Awaited<ReturnType<DataProps['resetPassword']>>, string, boolean]>([
+    ['a wait of a minute', { status: true, errMsg: '', resendAfterSeconds: 60 }, 'New code in 1:00', true],
+    ['a wait of ten minutes and five seconds', { status: true, errMsg: '', resendAfterSeconds: 605 }, 'New code in 10:05', true],
+    ['nothing about it (an older server)', { status: true, errMsg: '' }, 'Send a new code', false],
+  ])('after a reset that tells %s, it is offered accordingly', async (_case, reply, title, disabled) => {
+    await reachSecondPhase(baseProps({ resetPassword: jest.fn(async () => reply) }));
+    expect(resend()).toHaveTextContent(title);
+    if (disabled) expect(resend()).toBeDisabled();
+    else expect(resend()).toBeEnabled();
+  });
+
+  test('is the reset asked again for the same phone; the second step keeps what was typed and the note says a new one went', async () => {
+    const props = baseProps({
+      resetPassword: jest.fn().mockResolvedValueOnce({ status: true, errMsg: '' }).mockResolvedValueOnce({ status: true, errMsg: '', resendAfterSeconds: 60 }),
+    });
+    await reachSecondPhase(props);
+    fillSecond('1111', 'fresh-pass', 'fresh-pass');
+    fireEvent.press(resend());
+    await waitFor(() => expect(screen.getByTestId('resetPassword.note')).toHaveTextContent(/^We sent a new code by SMS to/));
+    expect(props.resetPassword).toHaveBeenLastCalledWith({ phone: '7701234567' });
+    expect(resend()).toBeDisabled();
+    for (const [id, value] of [['verifyPassword', '1111'], ['newPassword', 'fresh-pass'], ['reNewPassword', 'fresh-pass']]) {
+      expect(screen.getByTestId(`resetPassword.${id}`).props.value).toBe(value);
+    }
+  });
+
+  test("refused, it shows the server's message and counts down from its Retry-After", async () => {
+    const props = baseProps({
+      resetPassword: jest
+        .fn()
+        .mockResolvedValueOnce({ status: true, errMsg: '' })
+        .mockResolvedValueOnce({ status: false, errMsg: 'A code was sent a moment ago.', retryAfterSeconds: 9 }),
+    });
+    await reachSecondPhase(props);
+    fireEvent.press(resend());
+    await waitFor(() => expect(props.showMessage).toHaveBeenCalledWith('Alert', 'A code was sent a moment ago.'));
+    expect(resend()).toHaveTextContent('New code in 0:09');
+    expect(screen.getByTestId('resetPassword.note')).toHaveTextContent(/^We sent the code by SMS to/);
+    expect(screen.queryByTestId('resetPassword.verify')).not.toBeNull();
   });
 });
 

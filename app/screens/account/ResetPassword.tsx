@@ -4,8 +4,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import { CodeSentNote } from '../../components/inputs/CodeSentNote';
+import { NewCodeButton } from '../../components/inputs/NewCodeButton';
 import { PasswordInput } from '../../components/inputs/PasswordInput';
 import { PhoneInput } from '../../components/inputs/PhoneInput';
+import { WideTextInput } from '../../components/inputs/WideTextInput';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
@@ -15,7 +18,7 @@ import {
   showMessage as showMessageAction,
   verifyPassword as verifyPasswordAction,
 } from '../../state/actions';
-import { ValidatorHelper } from '../../state/helpers';
+import { secondsUntilNewCode, ValidatorHelper, writtenMobile } from '../../state/helpers';
 import type { ActionFailure, ResponseEnvelope } from '../../state/types';
 import { color, login as metrics } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
@@ -35,7 +38,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * A forgotten password: the phone number first; once the server has sent a verification code to
- * it, the code with the new password. Success returns to the login with both filled in.
+ * it by SMS, the code with the new password. Success returns to the login with both filled in.
+ * A new code is asked for from the second step, which keeps everything typed.
  */
 export function ResetPasswordPure(props: Props) {
   const { navigation, showMessage: openMessage } = props;
@@ -44,6 +48,9 @@ export function ResetPasswordPure(props: Props) {
   const [newPassword, setNewPassword] = useState('');
   const [reNewPassword, setReNewPassword] = useState('');
   const [needVerify, setNeedVerify] = useState(false);
+  // When the server will send another code (milliseconds); a new code since the first one.
+  const [newCodeAt, setNewCodeAt] = useState(0);
+  const [resent, setResent] = useState(false);
 
   const showMessageWithTitle = (title: string, message: unknown) => openMessage(title, message);
   const showMessage = (message: unknown) => showMessageWithTitle(t('Alert'), message);
@@ -59,10 +66,23 @@ export function ResetPasswordPure(props: Props) {
     if (!validator.isValid('phone', phone)) return;
     try {
       const reply = await props.resetPassword({ phone });
+      setNewCodeAt(Date.now() + secondsUntilNewCode(reply) * 1000);
       if (reply.status) setNeedVerify(true);
       else showMessage(reply.errMsg);
     } catch (error) {
       debugLog(`Password reset failed: ${errorText(error)}`);
+    }
+  };
+
+  // The same request again: the server sends a new code in place of the last one.
+  const requestNewCode = async () => {
+    try {
+      const reply = await props.resetPassword({ phone });
+      setNewCodeAt(Date.now() + secondsUntilNewCode(reply) * 1000);
+      if (reply.status) setResent(true);
+      else showMessage(reply.errMsg);
+    } catch (error) {
+      debugLog(`New reset code failed: ${errorText(error)}`);
     }
   };
 
@@ -88,13 +108,19 @@ export function ResetPasswordPure(props: Props) {
     <AuthenticationScreen needDismissKeyboard footer={<BackButton testID="resetPassword.back" onPress={() => navigation.goBack()} />}>
       {needVerify ? (
         <View style={styles.form}>
-          <PasswordInput
+          {/* The code is read off the SMS and typed while looking at it: shown, not masked. */}
+          <WideTextInput
             testID="resetPassword.verifyPassword"
-            title={t('Verify Password')}
-            placeholder={t('Verify Password')}
+            title={t('SMS Code')}
+            placeholder={t('Code sent by SMS')}
+            keyboardType="number-pad"
             value={verifyPassword}
             onChangeText={setVerifyPassword}
           />
+          <View style={styles.code}>
+            <CodeSentNote testID="resetPassword.note" phone={writtenMobile(phone)} resent={resent} />
+            <NewCodeButton testID="resetPassword.resend" readyAt={newCodeAt} onPress={requestNewCode} />
+          </View>
           <PasswordInput
             testID="resetPassword.newPassword"
             title={t('New Password')}
@@ -145,6 +171,7 @@ export const ResetPassword = connect(null, {
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center', gap: 14 },
+  code: { alignItems: 'center', gap: 2, width: metrics.field.width },
   // The reset buttons carry longer titles than the login's ("إعادة تعيين رمز المرور"): at least the
   // login's width, and as wide as the title needs. A big button has a fixed width of its own, and
   // its title area takes only the room left over, so both give way here.

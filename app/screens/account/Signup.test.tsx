@@ -12,6 +12,7 @@ function baseProps(overrides: Partial<DataProps> = {}): DataProps {
   return {
     register: jest.fn(async () => ({ status: true, token: 'signup-token' })),
     checkOtp: jest.fn(async () => ({ status: true, isLogin: true, token: 'login-token', user: { id: 7 } })),
+    resendCode: jest.fn(async () => ({ status: true, errMsg: '' })),
     showMessage: jest.fn(),
     ...overrides,
   };
@@ -125,7 +126,7 @@ describe('registration and the code dialog', () => {
     expect(props.showMessage).not.toHaveBeenCalled();
   });
 
-  test('the code is checked with the token of the registration; the dialog closes at once and success opens the store', async () => {
+  test('the code is checked with the token of the registration; the dialog stays until success opens the store', async () => {
     let answer: (value: Awaited<ReturnType<DataProps['checkOtp']>>) => void = () => undefined;
     const props = baseProps({ checkOtp: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
     const view = await renderPure(props);
@@ -136,15 +137,18 @@ describe('registration and the code dialog', () => {
     fireEvent.changeText(codeBox()!, '1234');
     fireEvent.press(screen.getByTestId('signup.code.ok'));
     expect(props.checkOtp).toHaveBeenCalledWith({ otp: '1234', token: 'signup-token' });
-    expect(codeBox()).toBeNull();
+    expect(codeBox()).not.toBeNull();
     expect(view.navigations).toEqual([]);
 
     await act(async () => answer({ status: true, isLogin: true, token: 'login-token', user: { id: 7 } }));
     expect(view.navigations.map((navigation) => navigation.name)).toEqual(['Home']);
+    expect(codeBox()).toBeNull();
   });
 
-  test('a refused code leaves the customer on the form with its values', async () => {
-    const props = baseProps({ checkOtp: jest.fn(async () => ({ status: false, isLogin: false, token: '', user: undefined })) });
+  test('a refused code keeps the dialog for the next try, with an empty box, and the right code then signs up', async () => {
+    const refused = { status: false as const, isLogin: false, token: '', user: undefined };
+    const accepted = { status: true, isLogin: true, token: 'login-token', user: { id: 7 } };
+    const props = baseProps({ checkOtp: jest.fn().mockResolvedValueOnce(refused).mockResolvedValueOnce(accepted) });
     const view = await renderPure(props);
     fill(goodForm);
     fireEvent.press(screen.getByTestId('signup.submit'));
@@ -153,27 +157,40 @@ describe('registration and the code dialog', () => {
     fireEvent.press(screen.getByTestId('signup.code.ok'));
     await waitFor(() => expect(props.checkOtp).toHaveBeenCalled());
     expect(view.navigations).toEqual([]);
-    expect(codeBox()).toBeNull();
     expect(screen.getByTestId('signup.name').props.value).toBe('Ali Hassan');
+
+    // A fresh box: "Send" at once has nothing to check.
+    await waitFor(() => expect(codeBox()).not.toBeNull());
+    fireEvent.press(screen.getByTestId('signup.code.ok'));
+    expect(props.showMessage).toHaveBeenLastCalledWith('Alert', 'The Code Cannot Be Less Than 4 Characters');
+    expect(props.checkOtp).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(codeBox()!, '1234');
+    fireEvent.press(screen.getByTestId('signup.code.ok'));
+    await waitFor(() => expect(view.navigations.map((navigation) => navigation.name)).toEqual(['Home']));
+    expect(props.checkOtp).toHaveBeenLastCalledWith({ otp: '1234', token: 'signup-token' });
+    expect(props.register).toHaveBeenCalledTimes(1);
   });
 
-  test('a 3-character code closes the dialog; a new "SIGN UP" registers again, and "Send" untyped checks the same 3 characters', async () => {
+  test('a 3-character code keeps the dialog with its message; "Send" again checks the same 3 characters; after "Cancel", "SIGN UP" registers again', async () => {
     const props = baseProps();
     await signUpAndOpenCode(props);
     fireEvent.changeText(codeBox()!, '123');
     fireEvent.press(screen.getByTestId('signup.code.ok'));
     expect(props.showMessage).toHaveBeenLastCalledWith('Alert', 'The Code Cannot Be Less Than 4 Characters');
-    expect(codeBox()).toBeNull();
-
-    fireEvent.press(screen.getByTestId('signup.submit'));
-    await waitFor(() => expect(codeBox()).not.toBeNull());
-    expect(props.register).toHaveBeenCalledTimes(2);
-    expect(codeBox()?.props.value).toBeUndefined();
+    expect(codeBox()).not.toBeNull();
 
     fireEvent.press(screen.getByTestId('signup.code.ok'));
     expect(props.showMessage).toHaveBeenCalledTimes(2);
     expect(props.showMessage).toHaveBeenLastCalledWith('Alert', 'The Code Cannot Be Less Than 4 Characters');
     expect(props.checkOtp).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('signup.code.cancel'));
+    expect(codeBox()).toBeNull();
+    fireEvent.press(screen.getByTestId('signup.submit'));
+    await waitFor(() => expect(codeBox()).not.toBeNull());
+    expect(props.register).toHaveBeenCalledTimes(2);
+    expect(codeBox()?.props.value).toBeUndefined();
   });
 
   test('"Cancel" closes the dialog without checking the code', async () => {
@@ -195,6 +212,59 @@ describe('registration and the code dialog', () => {
     expect(log.mock.calls.flat().join(' ')).not.toContain('secret12');
     expect(codeBox()).toBeNull();
     log.mockRestore();
+  });
+});
+
+describe('where the code went, and a new one', () => {
+  const note = () => screen.getByTestId('signup.code.note');
+  const resend = () => screen.getByTestId('signup.code.resend');
+
+  test('the dialog names the number the code was sent to, as registered, in the international form', async () => {
+    await signUpAndOpenCode(baseProps());
+    const number = () => screen.getByTestId('signup.code.note.number').props.children;
+    expect(note()).toHaveTextContent(/^We sent the code by SMS to/);
+    // One left-to-right run that does not break: isolated, with no-break spaces.
+    expect(number()).toBe('\u2066+964\u00a0770\u00a0123\u00a04567\u2069');
+    // Editing the form behind the dialog does not change where the code went.
+    fireEvent.changeText(screen.getByTestId('signup.phone'), '7812345678');
+    expect(number()).toBe('\u2066+964\u00a0770\u00a0123\u00a04567\u2069');
+  });
+
+  test.each<[string, Awaited<ReturnType<DataProps['register']>>, string, boolean]>([
+    ['a wait of a minute', { status: true, token: 'signup-token', resendAfterSeconds: 60 }, 'New code in 1:00', true],
+    ['no wait', { status: true, token: 'signup-token', resendAfterSeconds: 0 }, 'Send a new code', false],
+    ['nothing about it (an older server)', { status: true, token: 'signup-token' }, 'Send a new code', false],
+  ])('after a registration that tells %s, the new code is offered accordingly', async (_case, outcome, title, disabled) => {
+    await signUpAndOpenCode(baseProps({ register: jest.fn(async () => outcome) }));
+    expect(resend()).toHaveTextContent(title);
+    if (disabled) expect(resend()).toBeDisabled();
+    else expect(resend()).toBeEnabled();
+  });
+
+  test('a new code is asked for with the sign-up token, without registering again; the note says a new one went', async () => {
+    const props = baseProps({ resendCode: jest.fn(async () => ({ status: true, errMsg: '', resendAfterSeconds: 60 })) });
+    await signUpAndOpenCode(props);
+    fireEvent.changeText(codeBox()!, '12');
+    fireEvent.press(resend());
+    await waitFor(() => expect(note()).toHaveTextContent(/^We sent a new code by SMS to/));
+    expect(props.resendCode).toHaveBeenCalledWith({ token: 'signup-token' });
+    expect(props.register).toHaveBeenCalledTimes(1);
+    expect(resend()).toHaveTextContent('New code in 1:00');
+    expect(resend()).toBeDisabled();
+    // The box starts again for the new code.
+    fireEvent.press(screen.getByTestId('signup.code.ok'));
+    expect(props.checkOtp).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Awaited<ReturnType<DataProps['resendCode']>>, string]>([
+    ['with the wait in its Retry-After', { status: false, errMsg: 'Wait', retryAfterSeconds: 42 }, 'New code in 0:42'],
+    ['without saying how long', { status: false, errMsg: 'Wait' }, 'Send a new code'],
+  ])('a refused new code %s: the countdown follows it and the note is unchanged', async (_case, reply, title) => {
+    await signUpAndOpenCode(baseProps({ resendCode: jest.fn(async () => reply) }));
+    fireEvent.press(resend());
+    await waitFor(() => expect(resend()).toHaveTextContent(title));
+    expect(note()).toHaveTextContent(/^We sent the code by SMS to/);
+    expect(codeBox()).not.toBeNull();
   });
 });
 

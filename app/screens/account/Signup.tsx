@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CheckBox } from '../../components/inputs/CheckBox';
+import { CodeSentNote } from '../../components/inputs/CodeSentNote';
 import { InputDialog } from '../../components/inputs/InputDialog';
+import { NewCodeButton } from '../../components/inputs/NewCodeButton';
 import { PasswordInput } from '../../components/inputs/PasswordInput';
 import { PhoneInput } from '../../components/inputs/PhoneInput';
 import { WideTextInput } from '../../components/inputs/WideTextInput';
@@ -18,10 +20,11 @@ import type { OtpResult, RegisterResult } from '../../state/actions';
 import {
   checkOtp as checkOtpAction,
   register as registerAction,
+  resendCode as resendCodeAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
-import { ValidatorHelper } from '../../state/helpers';
-import type { ActionFailure } from '../../state/types';
+import { secondsUntilNewCode, ValidatorHelper, writtenMobile } from '../../state/helpers';
+import type { ActionFailure, ResponseEnvelope } from '../../state/types';
 import { color, login as metrics } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
@@ -30,6 +33,8 @@ type Props = {
   navigation: StackNavigationProp<ParamListBase>;
   register: (args: { name: string; phone: string; password: string }) => Promise<RegisterResult | ActionFailure>;
   checkOtp: (args: { otp: string; token: string }) => Promise<OtpResult | ActionFailure>;
+  /** A new code for the sign-up of `token`; shows the server's refusal itself. */
+  resendCode: (args: { token: string }) => Promise<ResponseEnvelope | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
 };
 
@@ -37,7 +42,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * A new account in two steps: the form is registered, then the one-time code sent to the phone
- * confirms it and logs the customer in.
+ * confirms it and logs the customer in. The code dialog stays while the customer tries: a code too
+ * short or refused by the server leaves it open for the next try, and a new code is asked for
+ * from inside it, so nothing is registered twice and the form keeps what was typed.
  */
 export function SignupPure(props: Props) {
   const { navigation, showMessage: openMessage } = props;
@@ -50,6 +57,13 @@ export function SignupPure(props: Props) {
   // Both outlive a closed code dialog: "Send" without typing checks the code typed before.
   const [otp, setOtp] = useState('');
   const [token, setToken] = useState('');
+  // The phone the code went to, as registered (the form may be edited behind the dialog).
+  const [codePhone, setCodePhone] = useState('');
+  // When the server will send another code (milliseconds); a new code since the first one.
+  const [newCodeAt, setNewCodeAt] = useState(0);
+  const [resent, setResent] = useState(false);
+  // Changed to give the code box a fresh, empty start after a refused code.
+  const [entry, setEntry] = useState(0);
 
   const showMessage = (message: unknown) => openMessage(t('Alert'), message);
   const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
@@ -69,25 +83,43 @@ export function SignupPure(props: Props) {
       const outcome = await props.register({ name, phone, password });
       if (!outcome.status) return;
       setToken('token' in outcome ? outcome.token : '');
+      setCodePhone(phone);
+      setNewCodeAt(Date.now() + secondsUntilNewCode(outcome) * 1000);
+      setResent(false);
       setShowOTPModal(true);
     } catch (error) {
       debugLog(`Sign-up failed: ${errorText(error)}`);
     }
   };
 
+  // A code too short is told at once and may be finished in the box; a refused one (the action
+  // shows the server's words, with the tries left) is cleared for the next try.
   const checkOTP = async () => {
-    if (!validator.isValid('otp', otp)) {
-      setShowOTPModal(false);
-      return;
-    }
-    // The dialog closes at once; a refused code leaves the customer on the form with the
-    // action's message.
-    setShowOTPModal(false);
+    if (!validator.isValid('otp', otp)) return;
     try {
       const outcome = await props.checkOtp({ otp, token });
-      if (outcome.status) gotoHome();
+      if (outcome.status) {
+        setShowOTPModal(false);
+        gotoHome();
+        return;
+      }
+      setOtp('');
+      setEntry((value) => value + 1);
     } catch (error) {
       debugLog(`Code check failed: ${errorText(error)}`);
+    }
+  };
+
+  const requestNewCode = async () => {
+    try {
+      const reply = await props.resendCode({ token });
+      setNewCodeAt(Date.now() + secondsUntilNewCode(reply) * 1000);
+      if (!reply.status) return;
+      setResent(true);
+      setOtp('');
+      setEntry((value) => value + 1);
+    } catch (error) {
+      debugLog(`New code failed: ${errorText(error)}`);
     }
   };
 
@@ -137,10 +169,14 @@ export function SignupPure(props: Props) {
         keyboardType="number-pad"
         okTitle={t('Send')}
         cancelTitle={t('Cancel')}
+        entryKey={entry}
         onChangeText={setOtp}
         onPressOk={checkOTP}
         onPressCancel={() => setShowOTPModal(false)}
-      />
+      >
+        <CodeSentNote testID="signup.code.note" phone={writtenMobile(codePhone)} resent={resent} />
+        <NewCodeButton testID="signup.code.resend" readyAt={newCodeAt} onPress={requestNewCode} />
+      </InputDialog>
     </AuthenticationScreen>
   );
 }
@@ -148,6 +184,7 @@ export function SignupPure(props: Props) {
 export const Signup = connect(null, {
   register: registerAction,
   checkOtp: checkOtpAction,
+  resendCode: resendCodeAction,
   showMessage: showMessageAction,
 })(SignupPure);
 

@@ -1,11 +1,13 @@
 export { hasDecimalSeparator, parseAmount } from './amount';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainTarget, indexOfProduct } from './buyAgain';
+export { secondsUntilNewCode } from './codeWait';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
 export type { MobileNetwork, MobileNumber } from './iraqiMobile';
 export type { TopUpNumberCheck } from './iraqiMobile';
 export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+export { writtenMobile } from './iraqiMobile';
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, discountedPrice, formatAmount, priceWithin, reachesPromoMinimum } from './pricing';
 export type { SearchEntry } from './searchText';

@@ -1,5 +1,5 @@
 import type { MobileNetwork } from './iraqiMobile';
-import { checkTopUpNumber, isOtherNetwork, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+import { checkTopUpNumber, isOtherNetwork, networkOfOperator, readIraqiMobile, writtenMobile } from './iraqiMobile';
 
 describe('readIraqiMobile', () => {
   test.each<[string, string, string]>([
@@ -94,5 +94,17 @@ describe('checkTopUpNumber', () => {
       number: { local: '07801234567', international: '9647801234567', network: 'zain' },
       brandNetwork: 'asiacell',
     });
+  });
+});
+
+describe('writtenMobile', () => {
+  test.each([
+    ['the 10 digits of the phone field', '7701234567', '+964 770 123 4567'],
+    ['the local form', '07801234567', '+964 780 123 4567'],
+    ['the international form', '9647501234567', '+964 750 123 4567'],
+    ['Arabic-Indic digits', '٧٧٠١٢٣٤٥٦٧', '+964 770 123 4567'],
+    ['no mobile number, as given', '12345', '12345'],
+  ])('%s', (_case, text, written) => {
+    expect(writtenMobile(text)).toBe(written);
   });
 });

@@ -8,4 +8,5 @@ export {
   NETWORK_NAME_KEYS,
   networkOfOperator,
   readIraqiMobile,
+  writtenMobile,
 } from '../../localization/iraqiMobile';

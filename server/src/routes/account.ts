@@ -9,6 +9,7 @@ import {
   hashPassword,
   issueCode,
   sessionUser,
+  tokenHash,
   verifyPassword,
 } from '../auth';
 import type { Json } from '../http';
@@ -93,6 +94,15 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   const checkCodeWait = (phone: string) => {
     const wait = throttle.codeWait(phone, now());
     if (wait) throw tooSoon(wait.reason === 'interval' ? 'codeWait' : 'codeHourly', wait.ms);
+  };
+
+  /**
+   * Whole seconds until another code may be sent to `phone` (0: at once), given with every code
+   * sent, so that the app can offer a new code when the server will send one.
+   */
+  const secondsToNextCode = (phone: string) => {
+    const wait = throttle.codeWait(phone, now());
+    return wait ? Math.ceil(wait.ms / 1000) : 0;
   };
 
   const phoneOf = (userId: number) => (db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string }).phone;
@@ -185,7 +195,27 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     }).immediate();
     throttle.codeSent(phone, now());
     services.sendCode(phone, code);
-    return ok({ token });
+    return ok({ token, resendAfterSeconds: secondsToNextCode(phone) });
+  });
+
+  // A new code for the sign-up in progress, asked with its token: nothing is registered again,
+  // so the account and what the customer typed stay as they are. The new code replaces the old
+  // one with fresh tries of its own, but the wrong codes of the hour still count for the number.
+  app.post('/api/user/otp/resend', (request) => {
+    const token = headerText(request, 'token');
+    const userId = sessionUser(db, token, 'signup', now());
+    if (userId === undefined) throw new ApiError(401, 'signupEnded');
+    const phone = phoneOf(userId);
+    checkCodeWait(phone);
+    const code = db.transaction(() => {
+      const at = now();
+      // The sign-up lasts as long as its newest code.
+      db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND kind = 'signup'").run(at + CODE_LIFETIME_MS, tokenHash(token));
+      return issueCode(db, codeSecret, userId, 'signup', at, services.otpCode);
+    })();
+    throttle.codeSent(phone, now());
+    services.sendCode(phone, code);
+    return ok({ resendAfterSeconds: secondsToNextCode(phone) });
   });
 
   app.post('/api/user/otp/check', (request) => {
@@ -215,7 +245,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const code = issueCode(db, codeSecret, userId, 'reset', now(), services.otpCode);
     throttle.codeSent(phone, now());
     services.sendCode(phone, code);
-    return ok({});
+    // Asked again, this same request sends a new code in place of the last one.
+    return ok({ resendAfterSeconds: secondsToNextCode(phone) });
   });
 
   app.post('/api/password/verify', async (request) => {
