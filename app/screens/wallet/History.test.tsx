@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ar } from '../../localization/ar';
-import type { Invoice, ResponseEnvelope } from '../../state/types';
+import type { Action, Invoice, ResponseEnvelope } from '../../state/types';
 import { renderScreen, storeWith } from '../../testing/render';
 import type * as HistoryModule from './History';
 
@@ -89,4 +89,37 @@ test.each(['en', 'ar'] as const)('after logout the history is empty (%s)', async
   await renderHistory({ status: false, errMsg: 'Please log in.' }, store, locale);
   expect(rowIds()).toEqual([]);
   expect(screen.getByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeOnTheScreen();
+});
+
+describe('what a row names', () => {
+  const methods: Action = { type: 'GET_PAYMENT_METHODS', data: [{ code: 'wallet', name: 'Tessaro Wallet', min: 0, max: 1_000_000 }] };
+  const named = invoice(16, { name: 'PUBG Mobile 60 UC', nameAr: 'ببجي موبايل 60 شدة', createdAt: '2026-03-05T10:00:00.000Z' });
+
+  test.each<[string, 'en' | 'ar', Invoice, string | null, string | null]>([
+    ['English: the name, the date and the method', 'en', named, 'PUBG Mobile 60 UC', '5 / 3 / 2026 · Tessaro Wallet'],
+    ['Arabic: the Arabic name', 'ar', named, 'ببجي موبايل 60 شدة', '5 / 3 / 2026 · Tessaro Wallet'],
+    ['Arabic without an Arabic name: the one there is', 'ar', invoice(16, { name: 'PUBG Mobile 60 UC' }), 'PUBG Mobile 60 UC', '5 / 3 / 2026 · Tessaro Wallet'],
+    ['a method the app does not know: the date alone', 'en', invoice(16, { payment_way: 'cash' }), null, '5 / 3 / 2026'],
+    ['no date: the method alone', 'en', invoice(16, { createdAt: '' }), null, 'Tessaro Wallet'],
+  ])('%s', async (_case, locale, row, name, when) => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, methods);
+    await renderHistory({ status: true, errMsg: '', data: [row] }, store, locale);
+    if (name === null) expect(screen.queryByTestId('history.name.16')).toBeNull();
+    else expect(screen.getByTestId('history.name.16')).toHaveTextContent(name);
+    if (when === null) expect(screen.queryByTestId('history.when.16')).toBeNull();
+    else expect(screen.getByTestId('history.when.16')).toHaveTextContent(when);
+    const line = within(screen.getByTestId('history.item.16'));
+    expect(line.getByText('16')).toBeOnTheScreen();
+    expect(line.getByText(locale === 'ar' ? `16000 ${ar.IQD}` : '16000 IQD')).toBeOnTheScreen();
+  });
+
+  test('a summary with none of them draws the plain row: number and total', async () => {
+    const bare = { id: 16, total_price: 16000 } as Invoice;
+    await renderHistory({ status: true, errMsg: '', data: [bare] });
+    expect(screen.queryByTestId('history.name.16')).toBeNull();
+    expect(screen.queryByTestId('history.when.16')).toBeNull();
+    const line = within(screen.getByTestId('history.item.16'));
+    expect(line.getByText('ID')).toBeOnTheScreen();
+    expect(line.getByText('16000 IQD')).toBeOnTheScreen();
+  });
 });

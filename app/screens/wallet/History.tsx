@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -16,7 +16,7 @@ import { showMessage } from '../../state/actions';
 import { buyAgainTarget } from '../../state/helpers';
 import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
 import { loadHistory, openInvoice } from '../../state/keptCards';
-import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
+import type { BrandsState, Id, Invoice, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 
@@ -30,6 +30,8 @@ type Props = {
   /** For "Buy again": the row's invoice (a history row is only a summary), kept or fetched. */
   getInvoice?: (args: { id: Id; token: string }) => Promise<OpenedInvoice>;
   brands?: BrandsState;
+  /** Name the method each invoice was paid with. */
+  paymentsMethods?: PaymentMethod[];
   user?: User;
   showMessage?: (title?: string, message?: unknown) => unknown;
 };
@@ -49,6 +51,7 @@ export function HistoryPure({
   getHistory: loadList,
   getInvoice,
   brands = {},
+  paymentsMethods = [],
   user,
   showMessage: message,
 }: Props) {
@@ -67,6 +70,8 @@ export function HistoryPure({
     // The history is asked for once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const methodNames = useMemo(() => new Map(paymentsMethods.map((method) => [method.code, method.name])), [paymentsMethods]);
 
   const onPress = useCallback(
     (item: HistoryItemProps['item']) => navigation.navigate(invoiceRouteOf(item), { id: item.id }, { pop: true }),
@@ -102,7 +107,10 @@ export function HistoryPure({
           testID="history.list"
           data={kept ?? history}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <HistoryItem item={item} onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
+          renderItem={({ item }) => <HistoryItem
+              item={item}
+              methodName={item.payment_way === undefined ? undefined : methodNames.get(item.payment_way)}
+              onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />
@@ -116,6 +124,7 @@ const mapState = (state: StoreState) => ({
   token: state.app.token,
   loading: state.app.showWaiting,
   brands: state.brands,
+  paymentsMethods: state.paymentsMethods,
   user: state.user,
 });
 

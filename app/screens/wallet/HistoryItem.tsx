@@ -3,22 +3,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SmallLogo } from '../../components/logos/SmallLogo';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
-import { t } from '../../localization/i18n';
-import { formatAmount } from '../../state/helpers';
+import { isRTL, t } from '../../localization/i18n';
+import { formatAmount, formatDate } from '../../state/helpers';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes } from '../../theme';
 
 export type HistoryItemProps = {
-  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'>;
+  /** A summary of the history; a server may send no name, date or method with it. */
+  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'> & Partial<Pick<Invoice, 'name' | 'nameAr' | 'createdAt' | 'payment_way'>>;
+  /** The name of the method the invoice was paid with, where the app knows it. */
+  methodName?: string;
   onPress: (item: HistoryItemProps['item']) => void;
   /** "Buy again" beside the row; without it the row has no such button. */
   onBuyAgain?: (item: HistoryItemProps['item']) => void;
 };
 
-/** One past invoice: its number and what was paid. */
-export function HistoryItem({ item, onPress, onBuyAgain }: HistoryItemProps) {
+const present = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : undefined);
+
+/** One past invoice: its number, what was bought, when and how, and what was paid. */
+export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryItemProps) {
   // A summary without its total shows the currency alone rather than a number it does not have.
   const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
+  // Each part only where it is known; a summary with none of them keeps the plain row.
+  const name = isRTL ? present(item.nameAr) ?? present(item.name) : present(item.name) ?? present(item.nameAr);
+  const when = [formatDate(item.createdAt), present(methodName)].filter(Boolean).join(' · ');
   // "Buy again" sits beside the row's own button, not inside it: one control within another
   // cannot be reached on its own.
   return (
@@ -35,6 +43,18 @@ export function HistoryItem({ item, onPress, onBuyAgain }: HistoryItemProps) {
       <View style={styles.number}>
         <Text style={styles.label}>{t('ID')}</Text>
         <TextBold style={styles.id}>{String(item.id)}</TextBold>
+      </View>
+      <View style={styles.details}>
+        {name ? (
+          <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={1}>
+            {name}
+          </TextBold>
+        ) : null}
+        {when ? (
+          <Text testID={`history.when.${item.id}`} style={styles.when} numberOfLines={1}>
+            {when}
+          </Text>
+        ) : null}
       </View>
       <TextBold style={styles.total}>{total}</TextBold>
     </Pressable>
@@ -75,7 +95,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { flex: 1, alignItems: 'flex-start' },
+  number: { alignItems: 'flex-start' },
+  details: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  name: { color: color.white, fontSize: 14 },
+  when: { color: color.grayText, fontSize: 12 },
   label: { color: color.grayLight, fontSize: 13 },
   id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
   total: { color: color.green, fontSize: 16, fontWeight: 'bold' },
