@@ -46,12 +46,12 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
       </View>
       <View style={styles.details}>
         {name ? (
-          <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={1}>
+          <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
             {name}
           </TextBold>
         ) : null}
         {when ? (
-          <Text testID={`history.when.${item.id}`} style={styles.when} numberOfLines={1}>
+          <Text testID={`history.when.${item.id}`} style={styles.when} numberOfLines={2}>
             {when}
           </Text>
         ) : null}
