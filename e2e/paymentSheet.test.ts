@@ -3,7 +3,7 @@
 // back to the purchase. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard, serverBalance, startTopUp } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -124,6 +124,7 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await expect(page.getByTestId('paymentMethods.item.wallet')).toHaveAttribute('aria-disabled', 'true');
   await saveScreen(page, 'payment-methods-short');
 
+  await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
   await page.getByTestId('paymentMethods.topUpWallet').click();
   await expect(onTop(page, 'topUp.balance')).toHaveText(`0 ${tr('IQD')}`);
   await startTopUp(page, '5000');
@@ -139,7 +140,7 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`5000 ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.short')).toHaveCount(0);
   const checkout = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await page.getByTestId('paymentMethods.item.wallet').click();
+  await (await sheetMethod(page, 'wallet')).click();
   expect(((await (await checkout).json()) as { status: boolean }).status).toBe(true);
   await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
   expect(await serverBalance(request, await tokenOf(request, account))).toBe(5000 - products[0].price);

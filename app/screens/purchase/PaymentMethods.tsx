@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
@@ -35,22 +35,34 @@ export type PaymentMethodsProps = {
   onClose: () => void;
 };
 
-/** Presses made while the sheet is still settling after it opened are dropped. */
+/**
+ * Presses made while the sheet is still settling after it opened are dropped. Meanwhile the sheet
+ * says it is busy, so that assistive technology (and a browser test) knows to wait.
+ */
 function useSettledPresses(visible: boolean) {
   const openedAt = useRef(0);
+  // Each opening starts unsettled.
+  const [shown, setShown] = useState({ visible, settled: false });
+  if (shown.visible !== visible) setShown({ visible, settled: false });
   useEffect(() => {
-    if (visible) openedAt.current = Date.now();
+    if (!visible) return undefined;
+    openedAt.current = Date.now();
+    const timer = setTimeout(() => setShown((current) => ({ ...current, settled: true })), SHEET_SETTLE_MS);
+    return () => clearTimeout(timer);
   }, [visible]);
-  return <A extends unknown[]>(handler: (...args: A) => void) =>
+  const settling = visible && !shown.settled;
+  const settled =
+    <A extends unknown[]>(handler: (...args: A) => void) =>
     (...args: A) => {
       if (Date.now() - openedAt.current < SHEET_SETTLE_MS) return;
       handler(...args);
     };
+  return { settled, settling };
 }
 
 /** The sheet of payment methods over the lower part of the screen, two to a row, with the amount to pay. */
 export function PaymentMethods({ visible, title, amount, wallet, data, onPress, onTopUpWallet, onClose }: PaymentMethodsProps) {
-  const settled = useSettledPresses(visible);
+  const { settled, settling } = useSettledPresses(visible);
   const close = settled(onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} label={title}>
@@ -63,7 +75,7 @@ export function PaymentMethods({ visible, title, amount, wallet, data, onPress, 
           style={StyleSheet.absoluteFill}
         />
         {/* The panel itself closes the sheet too; a method takes its own press first. */}
-        <Pressable testID="paymentMethods" focusable={false} onPress={close} style={styles.panel}>
+        <Pressable testID="paymentMethods" focusable={false} aria-busy={settling} onPress={close} style={styles.panel}>
           <TextBold style={styles.title}>{title}</TextBold>
           <View style={styles.line}>
             <Text style={styles.label}>{t('Amount to pay')}</Text>
