@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
@@ -44,9 +44,13 @@ function useSettledPresses(visible: boolean) {
   // Each opening starts unsettled.
   const [shown, setShown] = useState({ visible, settled: false });
   if (shown.visible !== visible) setShown({ visible, settled: false });
+  // Taken as the sheet is drawn, before the browser hands on the next tap: a passive effect could
+  // run after taps already queued, which would then find no opening time and pass.
+  useLayoutEffect(() => {
+    if (visible) openedAt.current = Date.now();
+  }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
-    openedAt.current = Date.now();
     const timer = setTimeout(() => setShown((current) => ({ ...current, settled: true })), SHEET_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [visible]);
