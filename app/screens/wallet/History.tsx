@@ -13,7 +13,7 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { ScreenNames } from '../../shared/routes';
 import { showMessage } from '../../state/actions';
-import { buyAgainTarget } from '../../state/helpers';
+import { buyAgainTarget, methodNamesOf } from '../../state/helpers';
 import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
 import { loadHistory, openInvoice } from '../../state/keptCards';
 import type { BrandsState, Id, Invoice, PaymentMethod, StoreState, User } from '../../state/types';
@@ -71,7 +71,7 @@ export function HistoryPure({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const methodNames = useMemo(() => new Map(paymentsMethods.map((method) => [method.code, method.name])), [paymentsMethods]);
+  const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);
 
   const onPress = useCallback(
     (item: HistoryItemProps['item']) => navigation.navigate(invoiceRouteOf(item), { id: item.id }, { pop: true }),

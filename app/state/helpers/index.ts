@@ -6,6 +6,7 @@ export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } f
 export type { MobileNetwork, MobileNumber } from './iraqiMobile';
 export type { TopUpNumberCheck } from './iraqiMobile';
 export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
+export { methodNamesOf } from './methodNames';
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, discountedPrice, formatAmount } from './pricing';
 export type { SearchEntry } from './searchText';
