@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
 import { List } from '../../components/frame/List';
+import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
@@ -97,9 +98,12 @@ export function PaymentMethods({ visible, title, amount, wallet, data, onPress, 
           ) : null}
           {wallet?.short ? (
             <View style={styles.line}>
-              <Text testID="paymentMethods.short" style={styles.short}>
-                {t('Not enough balance')}
-              </Text>
+              <View style={styles.shortNote}>
+                <Glyph name="exclamationcircle" size={13} color={color.black} />
+                <TextBold testID="paymentMethods.short" style={styles.short}>
+                  {t('Not enough balance')}
+                </TextBold>
+              </View>
               {onTopUpWallet ? (
                 <Pressable
                   testID="paymentMethods.topUpWallet"
@@ -152,7 +156,8 @@ const styles = StyleSheet.create({
   label: { color: color.grayDark, fontSize: 13 },
   amount: { color: color.black, fontSize: 15 },
   balance: { color: color.black, fontSize: 13 },
-  short: { color: '#b00020', fontSize: 13, flexShrink: 1 },
+  shortNote: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  short: { color: color.black, fontSize: 13, flexShrink: 1 },
   topUp: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14, backgroundColor: color.black },
   topUpText: { color: color.green, fontSize: 12 },
   grid: { alignItems: 'center', paddingTop: 4 },
