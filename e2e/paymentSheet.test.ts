@@ -121,8 +121,12 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await expect(page.getByTestId('paymentMethods.amount')).toHaveText(`${products[0].price} ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`0 ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.short')).toHaveText(tr('Not enough balance'));
-  await expect(page.getByTestId('paymentMethods.item.wallet')).toHaveAttribute('aria-disabled', 'true');
   await saveScreen(page, 'payment-methods-short');
+  // The short wallet cannot be chosen: the sheet stays and nothing is sent.
+  const checkouts = countCheckouts(page);
+  await (await sheetMethod(page, 'wallet')).click();
+  await expect(page.getByTestId('paymentMethods.short')).toBeVisible();
+  expect(checkouts).toEqual([]);
 
   await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
   await page.getByTestId('paymentMethods.topUpWallet').click();
