@@ -149,3 +149,20 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
   expect(await serverBalance(request, await tokenOf(request, account))).toBe(5000 - products[0].price);
 });
+
+test('two quick taps on the top-up screen\'s "Buy Now" leave its sheet open too', async ({ page }) => {
+  await page.setViewportSize(phone);
+  await page.goto('/');
+  await logInThroughUi(page);
+  await page.getByTestId('storeCenter.brand.101').first().click();
+  await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');
+  const checkouts = countCheckouts(page);
+  const box = await onTop(page, 'topUpView.buyNow').boundingBox();
+  if (!box) throw new Error('"Buy Now" is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(150);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
+  expect(checkouts).toEqual([]);
+  await saveScreen(page, 'top-up-payment-methods');
+});
