@@ -44,10 +44,17 @@ for (const viewport of [
       return `${date.getDate()} / ${date.getMonth() + 1} / ${date.getFullYear()}`;
     }, newest.createdAt);
     const method = methods.find((m) => m.code === newest.payment_way)?.name;
-    await expect(onTop(page, `history.when.${newest.id}`)).toHaveText(`${day} · ${method}`);
-    // The name fits beside the number and the total, whole, on this window.
-    const widths = await onTop(page, `history.name.${newest.id}`).evaluate((element) => ({ needed: element.scrollWidth, drawn: element.clientWidth }));
-    expect(widths.needed).toBeLessThanOrEqual(widths.drawn);
+    await expect(onTop(page, `history.date.${newest.id}`)).toHaveText(day);
+    await expect(onTop(page, `history.method.${newest.id}`)).toHaveText(String(method));
+    // Each fits beside the number and the total, whole (not cut short), on this window.
+    for (const part of ['name', 'date', 'method']) {
+      const size = await onTop(page, `history.${part}.${newest.id}`).evaluate((element) => ({
+        width: [element.scrollWidth, element.clientWidth],
+        height: [element.scrollHeight, element.clientHeight],
+      }));
+      expect(size.width[0], `${part} width`).toBeLessThanOrEqual(size.width[1]);
+      expect(size.height[0], `${part} height`).toBeLessThanOrEqual(size.height[1]);
+    }
     await saveScreen(page, `history-rows-${viewport.width}`);
   });
 }

@@ -26,7 +26,8 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
   const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
   // Each part only where it is known; a summary with none of them keeps the plain row.
   const name = isRTL ? present(item.nameAr) ?? present(item.name) : present(item.name) ?? present(item.nameAr);
-  const when = [formatDate(item.createdAt), present(methodName)].filter(Boolean).join(' · ');
+  const date = present(formatDate(item.createdAt));
+  const method = present(methodName);
   // "Buy again" sits beside the row's own button, not inside it: one control within another
   // cannot be reached on its own.
   return (
@@ -40,19 +41,23 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
       <View style={styles.disc}>
         <SmallLogo />
       </View>
+      {/* What was bought, and when and how, sit under the number, where a phone has room for them. */}
       <View style={styles.number}>
         <Text style={styles.label}>{t('ID')}</Text>
         <TextBold style={styles.id}>{String(item.id)}</TextBold>
-      </View>
-      <View style={styles.details}>
         {name ? (
           <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
             {name}
           </TextBold>
         ) : null}
-        {when ? (
-          <Text testID={`history.when.${item.id}`} style={styles.when} numberOfLines={2}>
-            {when}
+        {date ? (
+          <Text testID={`history.date.${item.id}`} style={styles.when} numberOfLines={1}>
+            {date}
+          </Text>
+        ) : null}
+        {method ? (
+          <Text testID={`history.method.${item.id}`} style={styles.when} numberOfLines={1}>
+            {method}
           </Text>
         ) : null}
       </View>
@@ -95,10 +100,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { alignItems: 'flex-start' },
-  details: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  name: { color: color.white, fontSize: 14 },
-  when: { color: color.grayText, fontSize: 12 },
+  number: { flex: 1, alignItems: 'flex-start' },
+  name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
+  when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
   label: { color: color.grayLight, fontSize: 13 },
   id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
   total: { color: color.green, fontSize: 16, fontWeight: 'bold' },
