@@ -109,6 +109,15 @@ export async function expectPlaceholderWhole(field: Locator): Promise<void> {
 }
 
 /**
+ * A method of the payment methods sheet, once the sheet has settled: for a moment after it opens
+ * the sheet is busy and lets presses pass by (they would be the taps that opened it).
+ */
+export async function sheetMethod(page: Page, code: string): Promise<Locator> {
+  await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
+  return page.getByTestId(`paymentMethods.item.${code}`);
+}
+
+/**
  * Logs the demo account in through the login screen and waits for the store center and for the
  * login to be persisted (the store writes its entry a little after the screen changes, so a reload
  * straight after the store center shows could otherwise start logged out). The page must show the

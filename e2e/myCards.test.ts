@@ -2,7 +2,7 @@
 // Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Invoice = { id: number; invintories: { pin: string; serial: string }[] };
@@ -22,7 +22,7 @@ async function buyFromWallet(page: Page, brandId: number, index: number): Promis
   await page.getByTestId(`cardDetails.denominations.row.${index}`).click();
   await page.getByTestId('cardDetails.buyNow').click();
   const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await page.getByTestId('paymentMethods.item.wallet').click();
+  await (await sheetMethod(page, 'wallet')).click();
   const reply = (await (await exchange).json()) as { status: boolean; invoiceInfo: Invoice };
   expect(reply.status).toBe(true);
   await expect(page.getByTestId('invoiceDetails.pin')).toBeVisible();
@@ -97,7 +97,7 @@ test('a Zain number typed into an Asiacell top-up warns before the payment metho
   await page.getByTestId('actionDialog.action').click();
   await expect(page.getByTestId('paymentMethods')).toBeVisible();
   const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await page.getByTestId('paymentMethods.item.wallet').click();
+  await (await sheetMethod(page, 'wallet')).click();
   const reply = (await (await exchange).json()) as { status: boolean; errMsg: string };
   expect(reply.status).toBe(false);
   expect(reply.errMsg).toContain(lang === 'ar' ? 'ليس من شبكة آسياسيل' : 'is not on the Asiacell network');
@@ -112,7 +112,7 @@ test('a number topped up once is offered the next time, and one press fills it i
   await openTopUp(page);
   await onTop(page, 'topUpView.phone').fill('07711112222');
   await onTop(page, 'topUpView.buyNow').click();
-  await page.getByTestId('paymentMethods.item.wallet').click();
+  await (await sheetMethod(page, 'wallet')).click();
   await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07711112222');
 
   await onTop(page, 'footer.home').click();

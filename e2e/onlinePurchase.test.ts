@@ -2,7 +2,7 @@
 // once per language. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test } from './helpers';
 import { apiToken, approvedCard, declinedCard, expectWindowHigh, onTop, paymentFrame, payWithCard, serverBalance } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -25,7 +25,7 @@ async function payWith(page: Page, prefix: string, code: string) {
   await onTop(page, `${prefix}.buyNow`).click();
   await expect(page.getByTestId('paymentMethods')).toBeVisible();
   const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await page.getByTestId(`paymentMethods.item.${code}`).click();
+  await (await sheetMethod(page, code)).click();
   return (await (await exchange).json()) as {
     status: boolean;
     type?: string;

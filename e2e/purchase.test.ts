@@ -2,7 +2,7 @@
 // methods, the checkout and the invoice. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test, testOtpCode } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Method = { code: string; name: string; min: number; max: number; fields?: { name: string; code: string; required: boolean }[] };
@@ -85,7 +85,7 @@ async function payWith(page: Page, code: string) {
   await expect(page.getByTestId('paymentMethods')).toBeVisible();
   await saveScreen(page, 'payment-methods');
   const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await page.getByTestId(`paymentMethods.item.${code}`).click();
+  await (await sheetMethod(page, code)).click();
   const response = await exchange;
   return {
     sent: response.request().postDataJSON() as Record<string, unknown>,
@@ -102,7 +102,7 @@ async function expectWindowHigh(page: Page) {
 /** Pays with the in-app method as `payer`; resolves with the checkout's request body and reply. */
 async function payInApp(page: Page, payer: string) {
   await page.getByTestId('cardDetails.buyNow').click();
-  await page.getByTestId('paymentMethods.item.mobilemoney').click();
+  await (await sheetMethod(page, 'mobilemoney')).click();
   await page.getByTestId('inAppPayment.field.payer_phone').fill(payer);
   const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
   await page.getByTestId('inAppPayment.ok').click();
@@ -192,7 +192,7 @@ test.describe('a logged-in customer', () => {
     });
     await openBrand(page, FREE_FIRE);
     await page.getByTestId('cardDetails.buyNow').click();
-    await page.getByTestId('paymentMethods.item.wallet').dblclick();
+    await (await sheetMethod(page, 'wallet')).dblclick();
     await expect(page.getByTestId('invoiceDetails.pin')).toBeVisible();
     expect(checkouts).toHaveLength(1);
     // One invoice above the card screen: back leads to the card, not to a second invoice.
@@ -223,7 +223,7 @@ test.describe('a logged-in customer', () => {
     });
     await openBrand(page, PUBG);
     await page.getByTestId('cardDetails.buyNow').click();
-    await page.getByTestId('paymentMethods.item.mobilemoney').click();
+    await (await sheetMethod(page, 'mobilemoney')).click();
     await expect(page.getByTestId('inAppPayment')).toBeVisible();
     await expect(page.getByTestId(`inAppPayment.field.${required?.code}`)).toHaveAttribute('placeholder', required?.name ?? '');
     await saveScreen(page, 'in-app-payment');

@@ -8,8 +8,10 @@ import { ar } from '../localization/ar';
 import { en } from '../localization/en';
 import type { Action } from '../state/types';
 import { type FakeRoutes, type FakeServer,installFakeServer } from '../testing/app';
+import { passTime } from '../testing/clock';
 import { makeBrand, makeCategory, makeInvoice, makeInvoiceItem, makeMethod, makeProduct, makeUser } from '../testing/fixtures';
 import { defaultStubs, renderScreen, type ScreenComponent, storeWith } from '../testing/render';
+import { SHEET_SETTLE_MS } from './purchase/PaymentMethods';
 
 // English texts that an Arabic screen must not show, each with the key it belongs to.
 const englishOnly = Object.keys(en)
@@ -158,6 +160,8 @@ const cases: Case[] = [
     params: { brand: pubg },
     act: async () => {
       await press('cardDetails.buyNow');
+      // The sheet takes presses once it has settled under the finger that opened it.
+      passTime(SHEET_SETTLE_MS);
       await press('paymentMethods.item.mobilemoney');
       await screen.findByTestId('inAppPayment');
     },

@@ -90,6 +90,9 @@ export type Invoice = {
   /** A payment-method `code`. */
   payment_way: string;
   createdAt: string;
+  /** History summaries only, where the server sends them: what was bought, in each language. */
+  name?: string;
+  nameAr?: string;
   invintories?: InvoiceItem[];
   /** Present (whatever its value) only on phone top-up invoices. */
   topupPhone?: string | null;

@@ -157,19 +157,40 @@ export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId:
 
 /**
  * The purchase history: one summary per invoice, newest first, with what the list shows (number,
- * total, and the number a top-up went to) plus how and when it was paid. The cards and their
+ * what was bought, total, and the number a top-up went to) plus how and when it was paid. The cards and their
  * PINs stay on the invoice itself, which the app opens from the list: a long history would
  * otherwise carry every PIN the customer ever bought in one reply.
  */
 export function loadInvoiceSummaries(db: Db, userId: number, invoiceId?: number) {
   const rows = db
-    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE user_id = ? ${invoiceId === undefined ? '' : 'AND id = ?'} ORDER BY id DESC`)
-    .all(...(invoiceId === undefined ? [userId] : [userId, invoiceId])) as InvoiceRow[];
+    .prepare(
+      `SELECT i.id, i.total_fils, i.payment_way, i.topup_phone, i.created_at,
+         p.name AS product_name, p.name_ar AS product_name_ar, b.name AS brand_name, b.name_ar AS brand_name_ar
+       FROM invoices i
+       LEFT JOIN cards c ON c.id = (SELECT MIN(id) FROM cards WHERE invoice_id = i.id)
+       LEFT JOIN products p ON p.id = c.product_id
+       LEFT JOIN brands b ON b.id = p.brand_id
+       WHERE i.user_id = ? ${invoiceId === undefined ? '' : 'AND i.id = ?'} ORDER BY i.id DESC`,
+    )
+    .all(...(invoiceId === undefined ? [userId] : [userId, invoiceId])) as SummaryRow[];
   return rows.map((row) => ({
     id: row.id,
     total_price: dinarsOf(row.total_fils),
     payment_way: row.payment_way,
     createdAt: row.created_at,
+    // What was bought, named by its brand and denomination in both languages ("PUBG Mobile 60 UC"):
+    // a denomination alone ("$10") does not say which card it was. Left out when no card is on it.
+    ...(row.product_name !== null && {
+      name: `${row.brand_name} ${row.product_name}`,
+      nameAr: `${row.brand_name_ar} ${row.product_name_ar}`,
+    }),
     ...(row.topup_phone !== null && { topupPhone: row.topup_phone }),
   }));
 }
+
+type SummaryRow = InvoiceRow & {
+  product_name: string | null;
+  product_name_ar: string | null;
+  brand_name: string | null;
+  brand_name_ar: string | null;
+};

@@ -50,7 +50,14 @@ describe('wallet checkout', () => {
     const fetched = await t.api('GET', `/invoice/${invoice.id}`, { token });
     expect(fetched.body.invoiceInfo).toEqual(invoice);
     const history = await t.api('GET', '/invoices/', { token });
-    expect((history.body.data as Invoice[])[0]).toEqual({ id: invoice.id, total_price: invoice.total_price, payment_way: 'wallet', createdAt: invoice.createdAt });
+    expect((history.body.data as Invoice[])[0]).toEqual({
+      id: invoice.id,
+      total_price: invoice.total_price,
+      payment_way: 'wallet',
+      createdAt: invoice.createdAt,
+      name: 'PUBG Mobile 60 UC',
+      nameAr: 'ببجي موبايل 60 شدة',
+    });
   });
 
   test.each([

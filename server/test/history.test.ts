@@ -33,18 +33,29 @@ afterAll(() => t.close());
 afterEach(() => expectConsistent(t));
 
 test('the history lists every invoice as a summary, newest first, without a single PIN', async () => {
+  const bought = t.server.db
+    .prepare('SELECT p.name, p.name_ar, b.name AS brand, b.name_ar AS brand_ar FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?')
+    .get((await productOf(t, CARD_BRAND)).id) as { name: string; name_ar: string; brand: string; brand_ar: string };
   const started = performance.now();
   const response = await fetch(`${t.origin}/api/invoices/?lang=en`, { headers: { token } });
   const text = await response.text();
   const elapsed = performance.now() - started;
   const data = (JSON.parse(text) as { data: Record<string, unknown>[] }).data;
   expect(data).toHaveLength(COUNT);
-  expect(data[0]).toEqual({ id: expect.any(Number), total_price: 1500, payment_way: 'wallet', createdAt: expect.any(String) });
+  expect(data[0]).toEqual({
+    id: expect.any(Number),
+    total_price: 1500,
+    payment_way: 'wallet',
+    createdAt: expect.any(String),
+    name: `${bought.brand} ${bought.name}`,
+    nameAr: `${bought.brand_ar} ${bought.name_ar}`,
+  });
   expect(data[COUNT - 1]).toMatchObject({ topupPhone: '07801234567' });
   expect(data.map((i) => i.id as number)).toEqual(data.map((i) => i.id as number).sort((a, b) => b - a));
   expect(text).not.toMatch(/1234-5678|invintories/);
-  // About 85 bytes an invoice (the full records were 350 with their cards).
-  expect(text.length).toBeLessThan(COUNT * 100);
+  // About 155 bytes an invoice with the name of what was bought in both languages (the full
+  // records were 350 with their cards).
+  expect(text.length).toBeLessThan(COUNT * 170);
   console.log(`GET /api/invoices/ with ${COUNT} invoices: ${(text.length / 1e6).toFixed(2)} MB in ${elapsed.toFixed(0)} ms`);
 });
 

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { checkoutAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
+import { checkoutAPI, getUserDataAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
 import type { PaymentMethod, Product, ResponseEnvelope } from '../../state/types';
+import { passTime } from '../../testing/clock';
 import { makeBrand, makeMethod, makeProduct } from '../../testing/fixtures';
 import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen, storeWith } from '../../testing/render';
 import type * as CardDetailsModule from './CardDetails';
 import { CardDetails, CardDetailsPure } from './CardDetails';
+import { SHEET_SETTLE_MS } from './PaymentMethods';
 
 jest.mock('../../server/endpoints', () => ({
   ...jest.requireActual('../../server/endpoints'),
@@ -22,7 +24,7 @@ type DataProps = Omit<ComponentProps<typeof CardDetailsPure>, 'navigation' | 'ro
 
 const brand = makeBrand({ id: 107, name: 'PUBG Mobile', nameAr: 'ببجي موبايل' });
 const wallet = makeMethod({ code: 'wallet', name: 'Tessaro Wallet', min: 0, max: 1_000_000 });
-const stubs = [...defaultStubs, 'InvoiceDetails', 'Proceed'];
+const stubs = [...defaultStubs, 'InvoiceDetails', 'Proceed', 'TopUp'];
 
 const issued = (id: number): ResponseEnvelope => ({ status: true, errMsg: '', type: 'card', invoiceInfo: { id } });
 
@@ -55,6 +57,7 @@ function chooseDenomination(index: number) {
 
 async function buyWith(code: string) {
   fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+  passTime(SHEET_SETTLE_MS);
   await act(async () => fireEvent.press(screen.getByTestId(`paymentMethods.item.${code}`)));
 }
 
@@ -282,6 +285,7 @@ describe('top-up denominations', () => {
     fireEvent.changeText(screen.getByTestId('cardDetails.phoneInput'), '07701234567');
     fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07701234567', cart: [{ id: products[1].id, q: 1 }] }));
   });
@@ -481,6 +485,94 @@ describe('the checkout answer', () => {
   });
 });
 
+describe('the payment sheet', () => {
+  const sheet = () => screen.queryByTestId('paymentMethods');
+
+  // Where the next taps land once the sheet is open over the spot of "Buy Now".
+  test.each([
+    ['the backdrop, then the backdrop', ['paymentMethods.backdrop', 'paymentMethods.backdrop']],
+    ['the panel', ['paymentMethods']],
+    ['the backdrop, then the wallet', ['paymentMethods.backdrop', 'paymentMethods.item.wallet']],
+  ])('taps 150 ms apart after "Buy Now" on %s neither close the sheet nor buy', async (_case, taps) => {
+    const props = baseProps();
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    for (const testID of taps) {
+      passTime(150);
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    }
+    expect(sheet()).toBeOnTheScreen();
+    expect(props.checkout).not.toHaveBeenCalled();
+  });
+
+  test('a quick second tap on the method chosen sends one checkout', async () => {
+    let answer: (reply: ResponseEnvelope) => void = () => undefined;
+    const props = baseProps({ checkout: jest.fn(() => new Promise<ResponseEnvelope>((resolve) => (answer = resolve))) });
+    const view = await renderPure(props);
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    passTime(SHEET_SETTLE_MS);
+    const method = screen.getByTestId('paymentMethods.item.wallet');
+    fireEvent.press(method);
+    passTime(150);
+    fireEvent.press(method);
+    expect(props.checkout).toHaveBeenCalledTimes(1);
+    await act(async () => answer(issued(9)));
+    expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 9 } }]);
+  });
+
+  test('shows the price the checkout charges, after the promocode, and asks for the balance afresh', async () => {
+    const props = baseProps({ products: [makeProduct({ price: 4999 })], wallet: 250000, checkPromocode: jest.fn(promoReply('rate', 10)) });
+    await renderPure(props);
+    await applyPromocode('TESSARO10');
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('4499.1 IQD');
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent(price().props.children);
+    expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('250000 IQD');
+    expect(screen.queryByTestId('paymentMethods.short')).toBeNull();
+    expect(props.getUserData).toHaveBeenCalledWith({ token: 'login-token' }, false);
+  });
+
+  test.each<[string, number | string | undefined, boolean, string | null]>([
+    ['a balance one fil short', 4999.999, true, '4999.999 IQD'],
+    ['a balance equal to the price', 5000, false, '5000 IQD'],
+    ['a balance sent as text', '120000', false, '120000 IQD'],
+    ['no balance in the user record', undefined, false, null],
+    ['an unreadable balance', 'n/a', false, null],
+  ])('%s', async (_case, balance, short, shown) => {
+    const props = baseProps({ wallet: balance });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    if (shown === null) expect(screen.queryByTestId('paymentMethods.balance')).toBeNull();
+    else expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('paymentMethods.short') !== null).toBe(short);
+    passTime(SHEET_SETTLE_MS);
+    await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
+    expect(props.checkout).toHaveBeenCalledTimes(short ? 0 : 1);
+  });
+
+  test('a short wallet leads to the wallet top-up and closes the sheet', async () => {
+    const props = baseProps({ wallet: 0 });
+    const view = await renderPure(props);
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
+    passTime(SHEET_SETTLE_MS);
+    fireEvent.press(screen.getByTestId('paymentMethods.topUpWallet'));
+    expect(view.navigations).toEqual([{ name: 'TopUp', params: undefined }]);
+    expect(view.stackRoutes()).toEqual(['CardDetails', 'TopUp']);
+    expect(props.checkout).not.toHaveBeenCalled();
+  });
+
+  test('without a wallet method there is no balance to show, nor to ask for', async () => {
+    const card = makeMethod({ code: 'card', name: 'Visa / MasterCard', min: 0, max: 1_000_000 });
+    const props = baseProps({ paymentsMethods: [card], wallet: 0 });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5000 IQD');
+    expect(screen.queryByTestId('paymentMethods.balance')).toBeNull();
+    expect(props.getUserData).not.toHaveBeenCalled();
+  });
+});
+
 describe('bound to the store', () => {
   const product = makeProduct({ name: '60 UC', nameAr: '60 شدة', price: 1500 });
 
@@ -501,6 +593,21 @@ describe('bound to the store', () => {
     await buyWith('wallet');
     expect(checkoutAPI).toHaveBeenCalledWith({ token: 'stored-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
     expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 77 } }]);
+    expect(store.getState().app.showWaiting).toBe(false);
+  });
+
+  test('the sheet shows the balance the server sends when it opens, in place of the stored one', async () => {
+    jest.mocked(getUserDataAPI).mockResolvedValueOnce({ status: true, errMsg: '', wallet: 1000 });
+    const store = storeWith(
+      { type: 'LOGIN', isLogin: true, token: 'stored-token', user: { name: 'Ali', wallet: 250000 } },
+      { type: 'GET_PAYMENT_METHODS', data: [wallet] },
+    );
+    await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(await screen.findByText('1000 IQD')).toBeOnTheScreen();
+    expect(getUserDataAPI).toHaveBeenCalledWith({ token: 'stored-token' }, expect.anything());
+    expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
     expect(store.getState().app.showWaiting).toBe(false);
   });
 

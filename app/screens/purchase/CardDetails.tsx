@@ -170,6 +170,7 @@ const mapState = (state: StoreState) => ({
   token: state.app.token,
   products: state.card,
   paymentsMethods: state.paymentsMethods,
+  wallet: state.user.wallet,
   user: state.user,
 });
 

@@ -5,12 +5,14 @@ import type { ComponentProps } from 'react';
 
 import { createRecentNumbers } from '../../state/recentNumbers';
 import type { ResponseEnvelope } from '../../state/types';
+import { passTime } from '../../testing/clock';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
 import { CardDetailsPure } from './CardDetails';
+import { SHEET_SETTLE_MS } from './PaymentMethods';
 
 type DataProps = Omit<ComponentProps<typeof CardDetailsPure>, 'navigation' | 'route'>;
 
@@ -64,6 +66,7 @@ describe('the network of the number', () => {
     chooseTopUp();
     typeAndConfirm('+964 770 123 4567');
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07701234567', cart: [{ id: 2, q: 1 }] }));
   });
@@ -83,6 +86,7 @@ describe('the network of the number', () => {
     fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
     fireEvent.press(screen.getByTestId('actionDialog.action'));
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801234567' }));
   });
@@ -114,6 +118,7 @@ describe('recent numbers', () => {
     const first = await renderPure(baseProps({ recentNumbers }));
     chooseTopUp();
     typeAndConfirm('07701234567');
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     await waitFor(async () => expect(await recentNumbers.list('id:3')).toEqual(['07701234567']));
     first.unmount();
@@ -133,6 +138,7 @@ describe('recent numbers', () => {
     await renderPure(baseProps({ recentNumbers, checkout: jest.fn(async () => ({ status: false, errMsg: 'No' })) }));
     chooseTopUp();
     typeAndConfirm('07701234567');
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     expect(await recentNumbers.list('id:3')).toEqual([]);
   });

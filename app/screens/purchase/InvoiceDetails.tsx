@@ -25,7 +25,7 @@ import { share } from '../../platform/share';
 import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
-import { buyAgainTarget, formatAmount, formatDate } from '../../state/helpers';
+import { buyAgainTarget, formatAmount, formatDate, methodNamesOf } from '../../state/helpers';
 import { openInvoice } from '../../state/keptCards';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
@@ -117,7 +117,7 @@ function InvoiceView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const methodNames = useMemo(() => new Map(paymentsMethods.map((method) => [method.code, method.name])), [paymentsMethods]);
+  const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);
 
   if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 

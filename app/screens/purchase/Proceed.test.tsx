@@ -213,3 +213,15 @@ test('after the customer has left, a late reply opens nothing', async () => {
   expect(props.showMessage).not.toHaveBeenCalled();
   expect(navigations).toEqual([]);
 });
+
+test('a paid wallet top-up goes back to the wallet that asked for it, so that back from there returns to the purchase', async () => {
+  const props = baseProps({ status: true, errMsg: '' });
+  const Proceed = (screenProps: ScreenProps) => <ProceedPure {...screenProps} {...props} />;
+  const view = await renderScreen(() => () => null, { name: 'CardDetails', stubs, screens: { Proceed } });
+  await act(async () => view.navigate('TopUp'));
+  await act(async () => view.navigate('Proceed', { url: PAGE, screenName: 'TopUp' }));
+  expect(view.stackRoutes()).toEqual(['CardDetails', 'TopUp', 'Proceed']);
+  await navigateTo(RESULT);
+  expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);
+  expect(view.stackRoutes()).toEqual(['CardDetails', 'TopUp']);
+});

@@ -89,7 +89,9 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, g
           // The new balance is read back with the user record; the profile itself is not
           // written, so a top-up never ends with a message about the profile.
           refreshUser({ token }, false);
-          navigation.replace(ScreenNames.TOP_UP);
+          // Back to the wallet that asked for the payment, so that leaving it returns to where the
+          // customer came from (a purchase whose wallet was short); a new one when there is none.
+          navigation.popTo(ScreenNames.TOP_UP);
           break;
         case 'topUpInvoice':
           navigation.replace(ScreenNames.INVOICE_TOP_UP, { id: outcome.id });

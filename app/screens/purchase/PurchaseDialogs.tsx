@@ -58,7 +58,7 @@ export function PurchaseDialogs({ testIDPrefix, flow, products, onSelectProduct,
         cancelTitle={t('Go back')}
         onPressAction={() => {
           flow.setShowNetworkWarning(false);
-          flow.setShowPaymentMethods(true);
+          flow.openPaymentMethods();
         }}
         onPressCancel={() => {
           flow.setShowNetworkWarning(false);
@@ -68,8 +68,11 @@ export function PurchaseDialogs({ testIDPrefix, flow, products, onSelectProduct,
       <PaymentMethods
         visible={flow.showPaymentMethods}
         title={t('How do you prefer to pay')}
+        amount={flow.price}
+        wallet={flow.wallet}
         data={flow.methods}
         onPress={flow.onMethodPress}
+        onTopUpWallet={flow.topUpWallet}
         onClose={() => flow.setShowPaymentMethods(false)}
       />
       <InAppPaymentForm

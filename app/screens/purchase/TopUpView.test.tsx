@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { Product } from '../../state/types';
+import { passTime } from '../../testing/clock';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
 import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
+import { SHEET_SETTLE_MS } from './PaymentMethods';
 import type * as TopUpViewModule from './TopUpView';
 import { localPhoneOf, TopUpViewPure } from './TopUpView';
 
@@ -113,6 +115,7 @@ describe('the checkout', () => {
     const rendered = await renderPure(props);
     fireEvent.changeText(phoneField(), '07801112233');
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     return rendered;
   }
@@ -135,6 +138,7 @@ describe('the checkout', () => {
     expect(screen.getByTestId('topUpView.price')).toHaveTextContent('5000 IQD');
     expect(screen.getByTestId('topUpView.promoNotApplied')).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 10000 IQD or more.');
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+    passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
     expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '', phone: '07701234567' }));
   });
@@ -169,4 +173,18 @@ test.each([
   expect(screen.getByText(label)).toBeOnTheScreen();
   expect(phoneField().props.placeholder).toBe(placeholder);
   expect(screen.getByText(title)).toBeOnTheScreen();
+});
+
+test('quick taps after "Buy Now" leave the sheet open with the amount to pay, and buy nothing', async () => {
+  const props = baseProps({ wallet: 2000 });
+  await renderPure(props);
+  fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+  passTime(150);
+  fireEvent.press(screen.getByTestId('paymentMethods.backdrop'));
+  passTime(150);
+  await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
+  expect(sheetShown()).toBe(true);
+  expect(props.checkout).not.toHaveBeenCalled();
+  expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5000 IQD');
+  expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
 });

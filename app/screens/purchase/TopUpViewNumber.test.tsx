@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { createRecentNumbers } from '../../state/recentNumbers';
+import { passTime } from '../../testing/clock';
 import { makeBrand, makeMethod, makeProduct, makeUser } from '../../testing/fixtures';
 import { createMemoryStorage } from '../../testing/memoryStorage';
 import { makePurchaseProps } from '../../testing/purchaseProps';
 import type { ScreenProps } from '../../testing/render';
 import { defaultStubs, renderScreen } from '../../testing/render';
+import { SHEET_SETTLE_MS } from './PaymentMethods';
 import { TopUpViewPure } from './TopUpView';
 
 type DataProps = Omit<ComponentProps<typeof TopUpViewPure>, 'navigation' | 'route'>;
@@ -55,6 +57,7 @@ test('the own number shows its network; a Zain number is named and questioned be
 
   fireEvent.press(screen.getByTestId('topUpView.buyNow'));
   fireEvent.press(screen.getByTestId('actionDialog.action'));
+  passTime(SHEET_SETTLE_MS);
   await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
   // The number goes in its local form.
   expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07901234567' }));
@@ -65,6 +68,7 @@ test('the number used is offered next time, newest first, and one press fills it
   const first = await renderPure(baseProps({ recentNumbers }));
   fireEvent.changeText(phoneField(), '07711112222');
   fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+  passTime(SHEET_SETTLE_MS);
   await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
   await waitFor(async () => expect(await recentNumbers.list('id:8')).toEqual(['07711112222']));
   first.unmount();

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
 import type { CheckoutArgs } from '../../server/endpoints';
-import { priceWithin } from '../../state/helpers';
+import { coversPrice, priceWithin } from '../../state/helpers';
 import type { Id, PaymentField, PaymentMethod, ResponseEnvelope } from '../../state/types';
 
 // The purchase screens' rules for paying: which methods fit a price, the in-app form's values,
@@ -17,16 +17,31 @@ function bound(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** The method that pays from the customer's wallet on the server, issuing the card at once. */
+export const WALLET_METHOD = 'wallet';
+
+/** The wallet balance of the stored user record, when it holds a readable one. */
+export function walletBalanceOf(user: { wallet?: unknown } | undefined): number | undefined {
+  return bound(user?.wallet);
+}
+
+/** Whether a known balance is too small for the price; an unknown one is never judged short. */
+export function isWalletShort(price: number, balance: number | undefined): boolean {
+  return balance !== undefined && !coversPrice(balance, price);
+}
+
 /**
  * A copy of every method, marked unavailable unless `min` ≤ price ≤ `max` (in whole fils); a method
- * without both bounds cannot pay anything. The store's records stay untouched.
+ * without both bounds cannot pay anything. The wallet is unavailable too while its known balance
+ * is short of the price: the server would only refuse. The store's records stay untouched.
  */
-export function methodsForPrice(methods: readonly PaymentMethod[], price: number): MethodItem[] {
+export function methodsForPrice(methods: readonly PaymentMethod[], price: number, balance?: number): MethodItem[] {
   return methods.map((method) => {
     const min = bound(method.min);
     const max = bound(method.max);
     const fits = min !== undefined && max !== undefined && priceWithin(price, min, max);
-    return { ...method, disable: !fits };
+    const short = method.code === WALLET_METHOD && isWalletShort(price, balance);
+    return { ...method, disable: !fits || short };
   });
 }
 

@@ -12,7 +12,19 @@ import { discountedPrice, indexOfProduct, reachesPromoMinimum } from '../../stat
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, User } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
-import { checkoutOutcome, checkoutRequest, fieldValues, methodsForPrice, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
+import {
+  checkoutOutcome,
+  checkoutRequest,
+  fieldValues,
+  isWalletShort,
+  methodsForPrice,
+  noInAppPayment,
+  openInAppPayment,
+  paysInApp,
+  WALLET_METHOD,
+  walletBalanceOf,
+  withFieldValue,
+} from './payment';
 import type { TopUpNumber } from './useTopUpNumber';
 import { useTopUpNumber } from './useTopUpNumber';
 
@@ -25,6 +37,8 @@ export type PurchaseProps = {
   token: string;
   products: Product[];
   paymentsMethods: PaymentMethod[];
+  /** The wallet balance of the stored user record; absent when the record holds none. */
+  wallet?: User['wallet'];
   getCard: (args: { id: Id }) => Promise<Product[] | undefined | ActionFailure>;
   checkPromocode: (args: { token: string; code: string }) => Promise<ResponseEnvelope | ActionFailure>;
   checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
@@ -64,6 +78,9 @@ function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined
   return Number.isFinite(minPrice) && minPrice > 0 ? { ...promo, minPrice } : promo;
 }
 
+/** The wallet as the payment sheet shows it: its balance, and whether it is short of the price. */
+export type WalletState = { balance: number; short: boolean };
+
 export type PurchaseFlow = {
   product: Product | undefined;
   isTopUp: boolean;
@@ -71,6 +88,8 @@ export type PurchaseFlow = {
   /** The applied code's lowest price, when the chosen denomination's price is below it: the code does not apply. */
   promoMinimum: number | undefined;
   methods: MethodItem[];
+  /** Only when the methods include the wallet and the stored user record holds its balance. */
+  wallet: WalletState | undefined;
   number: TopUpNumber;
   phoneNumber: string;
   setPhoneNumber: Dispatch<SetStateAction<string>>;
@@ -86,7 +105,11 @@ export type PurchaseFlow = {
   setShowPromocodeModal: Dispatch<SetStateAction<boolean>>;
   setPromo: Dispatch<SetStateAction<string>>;
   showPaymentMethods: boolean;
+  /** Opens the payment methods, asking the server for the wallet's balance afresh meanwhile. */
+  openPaymentMethods: () => void;
   setShowPaymentMethods: Dispatch<SetStateAction<boolean>>;
+  /** From a short wallet to the wallet's top-up; back from it the purchase is as it was left. */
+  topUpWallet: () => void;
   showNetworkWarning: boolean;
   setShowNetworkWarning: Dispatch<SetStateAction<boolean>>;
   showInAppPayment: boolean;
@@ -114,7 +137,7 @@ export type PurchaseFlow = {
  * promocode, the payment methods, the in-app form and the checkout with where its answer leads.
  */
 export function usePurchaseFlow(
-  { navigation, isLogin, loading, token, products, paymentsMethods, getCard, checkPromocode, checkout, getUserData, showMessage, showLoginAlert, recentNumbers }: PurchaseProps,
+  { navigation, isLogin, loading, token, products, paymentsMethods, wallet, getCard, checkPromocode, checkout, getUserData, showMessage, showLoginAlert, recentNumbers }: PurchaseProps,
   { brand, again, initialPhone, buyAgainPhone, user, allTopUp, invoiceScreen }: PurchaseOptions,
 ): PurchaseFlow {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -163,7 +186,10 @@ export function usePurchaseFlow(
   // checkout goes without it; another denomination may bring it back.
   const promoApplies = !product || reachesPromoMinimum(product.price, promoInfo);
   const promoMinimum = promoApplies ? undefined : promoInfo.minPrice;
-  const methods = useMemo(() => methodsForPrice(paymentsMethods, price), [paymentsMethods, price]);
+  const balance = walletBalanceOf({ wallet });
+  const methods = useMemo(() => methodsForPrice(paymentsMethods, price, balance), [paymentsMethods, price, balance]);
+  const hasWallet = paymentsMethods.some((method) => method.code === WALLET_METHOD);
+  const walletState = hasWallet && balance !== undefined ? { balance, short: isWalletShort(price, balance) } : undefined;
   // The number of a top-up against the network it credits (the product's, else the brand's).
   const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
   const [showNetworkWarning, setShowNetworkWarning] = useState(false);
@@ -205,9 +231,20 @@ export function usePurchaseFlow(
     setNotBlank(false);
   };
 
+  const openPaymentMethods = () => {
+    setShowPaymentMethods(true);
+    // Without the overlay: the sheet shows the stored balance until the fresh one arrives.
+    if (hasWallet) getUserData({ token }, false);
+  };
+
   const toPaymentMethods = () => {
     if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
-    else setShowPaymentMethods(true);
+    else openPaymentMethods();
+  };
+
+  const topUpWallet = () => {
+    setShowPaymentMethods(false);
+    navigation.push(ScreenNames.TOP_UP);
   };
 
   /** The number as the checkout sends it: its local form once it reads as a mobile number. */
@@ -278,6 +315,7 @@ export function usePurchaseFlow(
     price,
     promoMinimum,
     methods,
+    wallet: walletState,
     number,
     phoneNumber,
     setPhoneNumber,
@@ -291,7 +329,9 @@ export function usePurchaseFlow(
     setShowPromocodeModal,
     setPromo,
     showPaymentMethods,
+    openPaymentMethods,
     setShowPaymentMethods,
+    topUpWallet,
     showNetworkWarning,
     setShowNetworkWarning,
     showInAppPayment,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ar } from '../../localization/ar';
-import type { Invoice, ResponseEnvelope } from '../../state/types';
+import type { Action, Invoice, ResponseEnvelope } from '../../state/types';
 import { renderScreen, storeWith } from '../../testing/render';
 import type * as HistoryModule from './History';
 
@@ -110,4 +110,42 @@ test('a logout while the history is open takes its rows away; LOGIN leads to the
   expect(rowIds()).toEqual([]);
   fireEvent.press(screen.getByTestId('loginNeeded.login'));
   expect(navigations.map((route) => route.name)).toEqual(['StackAuthentication']);
+});
+
+describe('what a row names', () => {
+  const methods: Action = { type: 'GET_PAYMENT_METHODS', data: [{ code: 'wallet', name: 'Tessaro Wallet', min: 0, max: 1_000_000 }] };
+  const named = invoice(16, { name: 'PUBG Mobile 60 UC', nameAr: 'ببجي موبايل 60 شدة', createdAt: '2026-03-05T10:00:00.000Z' });
+
+  const expectPart = (testID: string, text: string | null) => {
+    if (text === null) expect(screen.queryByTestId(testID)).toBeNull();
+    else expect(screen.getByTestId(testID)).toHaveTextContent(text);
+  };
+
+  test.each<[string, 'en' | 'ar', Invoice, string | null, string | null, string | null]>([
+    ['English: the name, the date and the method', 'en', named, 'PUBG Mobile 60 UC', '5 / 3 / 2026', 'Tessaro Wallet'],
+    ['Arabic: the Arabic name', 'ar', named, 'ببجي موبايل 60 شدة', '5 / 3 / 2026', 'Tessaro Wallet'],
+    ['Arabic without an Arabic name: the one there is', 'ar', invoice(16, { name: 'PUBG Mobile 60 UC' }), 'PUBG Mobile 60 UC', '5 / 3 / 2026', 'Tessaro Wallet'],
+    ['a method the app does not know: no method', 'en', invoice(16, { payment_way: 'cash' }), null, '5 / 3 / 2026', null],
+    ['no date: no date', 'en', invoice(16, { createdAt: '' }), null, null, 'Tessaro Wallet'],
+  ])('%s', async (_case, locale, row, name, date, method) => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, methods);
+    await renderHistory({ status: true, errMsg: '', data: [row] }, store, locale);
+    expectPart('history.name.16', name);
+    expectPart('history.date.16', date);
+    expectPart('history.method.16', method);
+    const line = within(screen.getByTestId('history.item.16'));
+    expect(line.getByText('16')).toBeOnTheScreen();
+    expect(line.getByText(locale === 'ar' ? `16000 ${ar.IQD}` : '16000 IQD')).toBeOnTheScreen();
+  });
+
+  test('a summary with none of them draws the plain row: number and total', async () => {
+    const bare = { id: 16, total_price: 16000 } as Invoice;
+    await renderHistory({ status: true, errMsg: '', data: [bare] });
+    expect(screen.queryByTestId('history.name.16')).toBeNull();
+    expect(screen.queryByTestId('history.date.16')).toBeNull();
+    expect(screen.queryByTestId('history.method.16')).toBeNull();
+    const line = within(screen.getByTestId('history.item.16'));
+    expect(line.getByText('ID')).toBeOnTheScreen();
+    expect(line.getByText('16000 IQD')).toBeOnTheScreen();
+  });
 });

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -14,10 +14,10 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import { showMessage } from '../../state/actions';
-import { buyAgainTarget } from '../../state/helpers';
+import { buyAgainTarget, methodNamesOf } from '../../state/helpers';
 import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
 import { loadHistory, openInvoice } from '../../state/keptCards';
-import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
+import type { BrandsState, Id, Invoice, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 
@@ -33,6 +33,8 @@ type Props = {
   /** For "Buy again": the row's invoice (a history row is only a summary), kept or fetched. */
   getInvoice?: (args: { id: Id; token: string }) => Promise<OpenedInvoice>;
   brands?: BrandsState;
+  /** Name the method each invoice was paid with. */
+  paymentsMethods?: PaymentMethod[];
   user?: User;
   showMessage?: (title?: string, message?: unknown) => unknown;
 };
@@ -53,6 +55,7 @@ export function HistoryPure({
   getHistory: loadList,
   getInvoice,
   brands = {},
+  paymentsMethods = [],
   user,
   showMessage: message,
 }: Props) {
@@ -72,6 +75,8 @@ export function HistoryPure({
     // The history is asked for once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);
 
   const onPress = useCallback(
     (item: HistoryItemProps['item']) => navigation.navigate(invoiceRouteOf(item), { id: item.id }, { pop: true }),
@@ -123,7 +128,10 @@ export function HistoryPure({
           testID="history.list"
           data={kept ?? history}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <HistoryItem item={item} onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
+          renderItem={({ item }) => <HistoryItem
+              item={item}
+              methodName={item.payment_way === undefined ? undefined : methodNames.get(item.payment_way)}
+              onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />
@@ -138,6 +146,7 @@ const mapState = (state: StoreState) => ({
   isLogin: state.app.isLogin,
   loading: state.app.showWaiting,
   brands: state.brands,
+  paymentsMethods: state.paymentsMethods,
   user: state.user,
 });
 

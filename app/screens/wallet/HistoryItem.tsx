@@ -4,21 +4,31 @@ import { SmallLogo } from '../../components/logos/SmallLogo';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { formatAmount } from '../../state/helpers';
+import { recordName } from '../../localization/recordName';
+import { formatAmount, formatDate } from '../../state/helpers';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes } from '../../theme';
 
 export type HistoryItemProps = {
-  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'>;
+  /** A summary of the history; a server may send no name, date or method with it. */
+  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'> & Partial<Pick<Invoice, 'name' | 'nameAr' | 'createdAt' | 'payment_way'>>;
+  /** The name of the method the invoice was paid with, where the app knows it. */
+  methodName?: string;
   onPress: (item: HistoryItemProps['item']) => void;
   /** "Buy again" beside the row; without it the row has no such button. */
   onBuyAgain?: (item: HistoryItemProps['item']) => void;
 };
 
-/** One past invoice: its number and what was paid. */
-export function HistoryItem({ item, onPress, onBuyAgain }: HistoryItemProps) {
+const present = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : undefined);
+
+/** One past invoice: its number, what was bought, when and how, and what was paid. */
+export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryItemProps) {
   // A summary without its total shows the currency alone rather than a number it does not have.
   const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
+  // Each part only where it is known; a summary with none of them keeps the plain row.
+  const name = present(recordName(item));
+  const date = present(formatDate(item.createdAt));
+  const method = present(methodName);
   // "Buy again" sits beside the row's own button, not inside it: one control within another
   // cannot be reached on its own.
   return (
@@ -32,9 +42,25 @@ export function HistoryItem({ item, onPress, onBuyAgain }: HistoryItemProps) {
       <View style={styles.disc}>
         <SmallLogo />
       </View>
+      {/* What was bought, and when and how, sit under the number, where a phone has room for them. */}
       <View style={styles.number}>
         <Text style={styles.label}>{t('ID')}</Text>
         <TextBold style={styles.id}>{String(item.id)}</TextBold>
+        {name ? (
+          <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
+            {name}
+          </TextBold>
+        ) : null}
+        {date ? (
+          <Text testID={`history.date.${item.id}`} style={styles.when} numberOfLines={1}>
+            {date}
+          </Text>
+        ) : null}
+        {method ? (
+          <Text testID={`history.method.${item.id}`} style={styles.when} numberOfLines={1}>
+            {method}
+          </Text>
+        ) : null}
       </View>
       <TextBold style={styles.total}>{total}</TextBold>
     </Pressable>
@@ -76,6 +102,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { flex: 1, alignItems: 'flex-start' },
+  name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
+  when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
   label: { color: color.grayLight, fontSize: 13 },
   id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
   total: { color: color.green, fontSize: 16, fontWeight: 'bold' },

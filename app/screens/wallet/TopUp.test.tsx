@@ -45,6 +45,16 @@ test('greets the user, shows the balance and asks the server for a fresh one', a
   expect(props.getUserData).toHaveBeenCalledWith({ token: 'tk' });
 });
 
+test('asks for the balance again when it comes back into view, as after its top-up was paid', async () => {
+  const props = baseProps();
+  const view = await renderPure(props);
+  await act(async () => view.navigate('Proceed'));
+  expect(props.getUserData).toHaveBeenCalledTimes(1);
+  await act(async () => view.navigate('TopUp'));
+  expect(props.getUserData).toHaveBeenCalledTimes(2);
+  expect(props.getUserData).toHaveBeenLastCalledWith({ token: 'tk' });
+});
+
 test('follows the user slice when the fresh record arrives; missing fields show empty', async () => {
   const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 3 } as never });
   await renderScreen(() => TopUp, { name: 'TopUp', store, stubs });

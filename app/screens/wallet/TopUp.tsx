@@ -54,8 +54,21 @@ export function TopUpPure({
   const [amount, setAmount] = useState('');
 
   useEffect(() => {
-    if (isLogin) loadUser({ token });
-    // The balance is asked for once, when the wallet opens; the slice keeps it current after.
+    if (!isLogin) return undefined;
+    loadUser({ token });
+    // Asked for again whenever the wallet comes back into view, as it does after its top-up was
+    // paid on the provider's page; meanwhile the slice keeps it current.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) loadUser({ token });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -87,6 +87,11 @@ export function priceWithin(price: number | string, min: number | string, max: n
   return filsOf(min) <= fils && fils <= filsOf(max);
 }
 
+/** Whether a balance pays for `price` in full, compared in whole fils like the server. */
+export function coversPrice(balance: number | string, price: number | string): boolean {
+  return filsOf(balance) >= filsOf(price);
+}
+
 /** An amount in its shortest decimal form (no thousands separators), a space and the currency word. */
 export function formatAmount(amount: number | string): string {
   return `${Number(amount)} ${t('IQD')}`;
