@@ -165,6 +165,8 @@ function InvoiceView({
     navigation.navigate(again.route, params, { pop: true });
   };
 
+  // An invoice without its total shows the currency alone rather than a number it does not have.
+  const total = invoiceInfo.total_price === undefined || invoiceInfo.total_price === null ? ` ${t('IQD')}` : formatAmount(invoiceInfo.total_price);
   const rows: [string, string][] = [
     [t('Invoice Number'), String(invoiceInfo.id ?? '')],
     [t('Purchase Date'), formatDate(invoiceInfo.createdAt)],
@@ -172,7 +174,7 @@ function InvoiceView({
     [t('Product Name'), productName],
     [t('Denomination'), denomination],
     [t('Serial'), String(item.serial ?? '')],
-    [t('Total'), formatAmount(invoiceInfo.total_price)],
+    [t('Total'), total],
   ];
 
   return (
