@@ -19,9 +19,9 @@ function startWith(deviceLocale: string) {
 const missingInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
 
 describe('the tables', () => {
-  test('English has 154 keys; Arabic the same keys in the same order but for four', () => {
+  test('English has 155 keys; Arabic the same keys in the same order but for four', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(154);
+    expect(keys).toHaveLength(155);
     expect(Object.keys(ar)).toEqual(keys.filter((key) => !missingInArabic.includes(key)));
     expect(missingInArabic.every((key) => key in en)).toBe(true);
   });
