@@ -62,6 +62,40 @@ const layerZones = (tests) => [
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
+const iconFonts = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'The app draws its few glyphs itself (components/text/Glyph): an icon font would have to download before its glyphs show, and its unused glyphs would travel with every build.',
+};
+
+// Native and Expo facilities are reached through one module each in app/platform/, so that every
+// facility has one place to fake in tests and one place for its web variant.
+const throughPlatform =
+  'Native and Expo facilities live in app/platform/: import the module there that serves this one (clipboard, share, alert, webPage, network, keyboard, backAction, statusBar, …), or add one beside them, with a .web variant where the browser differs.';
+const nativeModules = {
+  group: ['expo-*', 'react-native-webview', '@react-native-community/*', '@react-native-async-storage/*'],
+  message: throughPlatform,
+};
+// The parts of react-native itself that are services of the device rather than views: the system
+// back button, share sheet, alerts, links, clipboard, permissions, vibration, the app's foreground
+// state, the forced layout direction, the on-screen keyboard and native modules.
+const nativeServices = [
+  'ActionSheetIOS',
+  'Alert',
+  'AppState',
+  'BackHandler',
+  'Clipboard',
+  'DevSettings',
+  'I18nManager',
+  'Keyboard',
+  'Linking',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Settings',
+  'Share',
+  'ToastAndroid',
+  'Vibration',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -72,17 +106,7 @@ module.exports = defineConfig([
     rules: {
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'The app draws its few glyphs itself (components/text/Glyph): an icon font would have to download before its glyphs show, and its unused glyphs would travel with every build.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [iconFonts] }],
     },
   },
   {
@@ -96,6 +120,20 @@ module.exports = defineConfig([
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    // Tests and their support may reach the real modules, to look behind a facility of app/platform.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/platform/**', 'app/testing/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: nativeServices, message: throughPlatform }],
+          patterns: [iconFonts, nativeModules],
+        },
+      ],
+    },
   },
   {
     files: testFiles.map((pattern) => `app/${pattern}`),

@@ -1,11 +1,11 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '../platform/gestureRoot';
+import { StatusBar } from '../platform/statusBar';
 import type { Store } from '../state/store';
 import { LayoutDirection } from './LayoutDirection';
 import { RootShell } from './RootShell';
@@ -30,7 +30,7 @@ export function AppRoot({ store, persistor, services, onContainer, initialMetric
           <PersistGate persistor={persistor} loading={null}>
             <ServicesProvider services={services}>
               <LayoutDirection>
-                <StatusBar style="light" />
+                <StatusBar />
                 <RootShell onContainer={onContainer} />
               </LayoutDirection>
             </ServicesProvider>

@@ -25,6 +25,7 @@ export const ar: Readonly<Record<string, string>> = {
     'حمّل تطبيق Tessaro واحصل على بطاقات الشحن وبطاقات الألعاب وغيرها من البطاقات الإلكترونية بأفضل سعر.\n' +
     `${downloadLink}\n` +
     '  ',
+  'Invitation copied, ready to paste': 'نُسخت الدعوة، ويمكنك لصقها الآن',
   LOGIN: 'دخول',
   LOGOUT: 'تسجيل الخروج',
   'Current Balance': 'الرصيد الحالي',

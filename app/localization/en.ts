@@ -28,6 +28,7 @@ export const en: Readonly<Record<string, string>> = {
     '  Your cards, any time, anywhere.\n' +
     `  ${downloadLink}\n` +
     '  ',
+  'Invitation copied, ready to paste': 'Invitation copied, ready to paste',
   LOGIN: 'LOGIN',
   LOGOUT: 'LOGOUT',
   'Current Balance': 'Current Balance',

@@ -141,3 +141,82 @@ test('a new callback from the owner is used without reloading the page', () => {
   expect(onNavigation).toHaveBeenCalledTimes(1);
   expect(dom.container.querySelector('iframe')).toBe(frame);
 });
+
+describe('a page that cannot be loaded', () => {
+  // The browser's own error page cannot be read, like a page of another origin; the frame asks the
+  // address again, and only a failed connection fails that request.
+  const original = globalThis.fetch;
+  let probe: jest.Mock;
+  // What a request to another origin without CORS gives: an answer that cannot be read.
+  const opaque = { type: 'opaque', status: 0 };
+  beforeEach(() => {
+    probe = jest.fn(async () => opaque);
+    globalThis.fetch = probe;
+  });
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+  const refuse = () => probe.mockRejectedValue(new TypeError('Failed to fetch'));
+  /** Lets the frame's request complete. */
+  const settle = () => act(async () => {});
+
+  test.each([
+    ['the connection fails: the browser shows its error page', true, 1],
+    ['the address answers: a page of another origin took the frame', false, 0],
+  ])('%s', async (_case, fails, errors) => {
+    if (fails) refuse();
+    const { load, onError, onNavigation, onLoadEnd } = mount({ uri: 'http://localhost/terms/en' });
+    load(foreignPage());
+    await settle();
+    expect(probe).toHaveBeenCalledWith('http://localhost/terms/en', expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }));
+    expect(onError).toHaveBeenCalledTimes(errors);
+    expect(onNavigation).not.toHaveBeenCalled();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a page of the own origin has loaded, the destination it announced is the address asked', async () => {
+    refuse();
+    const { load, onError } = mount();
+    const page = sameOriginPage('http://localhost/pay/abc');
+    load(page);
+    act(() => {
+      page.navigation?.dispatchEvent(navigateEvent('http://localhost/pay/abc/next'));
+    });
+    load(foreignPage());
+    await settle();
+    expect(probe.mock.calls.map(([address]) => address)).toEqual(['http://localhost/pay/abc/next']);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page that can be read is never asked again', async () => {
+    const { load } = mount();
+    load(sameOriginPage('http://localhost/pay/abc'));
+    await settle();
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  test('once a page of another origin has the frame, its further pages are not asked about', async () => {
+    const { load } = mount({ uri: 'https://provider.example/pay' });
+    load(foreignPage());
+    load(foreignPage());
+    await settle();
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure that is known only after the next page has loaded, or after the owner left, is not reported', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    probe.mockImplementation(() => new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve(opaque) : reject(new TypeError('Failed to fetch'))))));
+    const first = mount({ uri: 'http://localhost/terms/en' });
+    first.load(foreignPage());
+    first.load(sameOriginPage('http://localhost/terms/en'));
+    await act(async () => answer(false));
+    expect(first.onError).not.toHaveBeenCalled();
+
+    dom.render(<></>);
+    const second = mount({ uri: 'http://localhost/terms/ar' });
+    second.load(foreignPage());
+    dom.render(<></>);
+    await act(async () => answer(false));
+    expect(second.onError).not.toHaveBeenCalled();
+  });
+});

@@ -37,6 +37,23 @@ function isPageAddress(uri: string): boolean {
   }
 }
 
+/**
+ * Whether an address answers at all. A browser shows its own error page in the frame when a page
+ * cannot be loaded (no network, an unknown host, a refused connection), and that page cannot be read
+ * from here, just like a page of another origin; asking the address once more tells the two apart,
+ * since only a failed connection makes the request itself fail. The answer is not read (one of
+ * another origin could not be), and no cookies go with the request.
+ */
+async function answers(address: string): Promise<boolean> {
+  if (typeof fetch !== 'function') return true;
+  try {
+    await fetch(address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function inject(view: Window, script: string) {
   const doc = view.document;
   const element = doc.createElement('script');
@@ -48,7 +65,7 @@ function inject(view: Window, script: string) {
  * Watches one page of the frame: its address, when it starts leaving for the next one, and its
  * same-page address changes. Returns what stops watching it.
  */
-function watchPage(view: Window & { navigation?: EventTarget }, handlers: { current: Handlers }) {
+function watchPage(view: Window & { navigation?: EventTarget }, handlers: { current: Handlers }, leaving: (destination: string | null) => void) {
   const stops: (() => void)[] = [];
   const listen = (target: EventTarget, name: string, listener: (event: Event) => void) => {
     target.addEventListener(name, listener);
@@ -59,11 +76,17 @@ function watchPage(view: Window & { navigation?: EventTarget }, handlers: { curr
     // page is left: so even a destination on another origin (never readable once loaded) is seen.
     listen(view.navigation, 'navigate', (event) => {
       const { destination } = event as NavigateEvent;
-      if (!destination?.sameDocument) handlers.current.onLoadStart?.();
+      if (!destination?.sameDocument) {
+        leaving(destination?.url ?? null);
+        handlers.current.onLoadStart?.();
+      }
       if (destination?.url) handlers.current.onNavigation(destination.url);
     });
   } else {
-    listen(view, 'pagehide', () => handlers.current.onLoadStart?.());
+    listen(view, 'pagehide', () => {
+      leaving(null);
+      handlers.current.onLoadStart?.();
+    });
     const reportAddress = () => handlers.current.onNavigation(view.location.href);
     listen(view, 'hashchange', reportAddress);
     listen(view, 'popstate', reportAddress);
@@ -82,10 +105,25 @@ export function WebPage({ uri, title, injectedScript, onNavigation, onLoadStart,
     const element = frame.current;
     if (!element) return;
     let stopPage = () => {};
+    // The address the frame is loading, as far as it is known: the one it was given, then each
+    // destination a page of the own origin announces (none without the Navigation API, and none
+    // once a page of another origin has taken over the frame).
+    let loading: string | null = isPageAddress(uri) ? uri : null;
+    let loads = 0;
+    let active = true;
     const onLoad = () => {
       stopPage();
       stopPage = () => {};
+      loads += 1;
       const view = readableWindow(element);
+      if (!view && loading !== null) {
+        const load = loads;
+        void answers(loading).then((answered) => {
+          // Only for the page still shown: the frame may have moved on, or the owner left.
+          if (!answered && active && load === loads) handlers.current.onError?.('The page could not be loaded');
+        });
+        loading = null;
+      }
       if (view) {
         const address = view.location.href;
         // The frame's empty first document is not a page anyone asked for.
@@ -99,7 +137,10 @@ export function WebPage({ uri, title, injectedScript, onNavigation, onLoadStart,
               // A page that refuses scripts is still shown; only the script is lost.
             }
           }
-          stopPage = watchPage(view, handlers);
+          loading = address;
+          stopPage = watchPage(view, handlers, (destination) => {
+            loading = destination;
+          });
         }
       }
       handlers.current.onLoadEnd?.();
@@ -108,6 +149,7 @@ export function WebPage({ uri, title, injectedScript, onNavigation, onLoadStart,
     if (isPageAddress(uri)) handlers.current.onLoadStart?.();
     else handlers.current.onError?.(`Not a web page address: ${uri}`);
     return () => {
+      active = false;
       element.removeEventListener('load', onLoad);
       stopPage();
     };

@@ -45,3 +45,30 @@ test.each([
 ])('%s: a downward import passes', async (filePath, code) => {
   expect(await messagesFor(filePath, code)).toEqual([]);
 });
+
+// Native and Expo facilities are reached only through app/platform; the message says so.
+describe('native and Expo modules stay in app/platform', () => {
+  test.each([
+    ['app/screens/purchase/Probe.tsx', 'expo-clipboard', "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n"],
+    ['app/core/Probe.tsx', 'expo-status-bar', "import { StatusBar } from 'expo-status-bar';\n\nexport const probe = StatusBar;\n"],
+    ['app/components/frame/Probe.tsx', 'react-native-webview', "import { WebView } from 'react-native-webview';\n\nexport const probe = WebView;\n"],
+    ['app/state/Probe.ts', '@react-native-community/netinfo', "import NetInfo from '@react-native-community/netinfo';\n\nexport const probe = NetInfo;\n"],
+    ['app/state/Probe.ts', '@react-native-async-storage/async-storage', "import AsyncStorage from '@react-native-async-storage/async-storage';\n\nexport const probe = AsyncStorage;\n"],
+    ['app/screens/catalogue/Probe.tsx', 'BackHandler of react-native', "import { BackHandler, View } from 'react-native';\n\nexport const probe = [BackHandler, View];\n"],
+    ['app/core/drawer/Probe.ts', 'Share of react-native', "import { Share } from 'react-native';\n\nexport const probe = Share;\n"],
+    ['app/components/dialogs/Probe.ts', 'Alert of react-native', "import { Alert } from 'react-native';\n\nexport const probe = Alert;\n"],
+    ['app/localization/Probe.ts', 'I18nManager of react-native', "import { I18nManager } from 'react-native';\n\nexport const probe = I18nManager;\n"],
+    ['app/screens/account/Probe.tsx', 'Keyboard of react-native', "import { Keyboard } from 'react-native';\n\nexport const probe = Keyboard;\n"],
+  ])('%s importing %s fails lint and points at app/platform', async (filePath, _module, code) => {
+    const messages = await messagesFor(filePath, code);
+    expect(messages).toEqual([expect.stringMatching(/^no-restricted-imports: .*live in app\/platform\//)]);
+  });
+
+  test.each([
+    ['the platform module itself', 'app/platform/Probe.ts', "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n"],
+    ['a test looking behind a facility', 'app/state/Probe.test.ts', "import * as SecureStore from 'expo-secure-store';\n\ntest('probe', () => expect(SecureStore).toBeTruthy());\n"],
+    ['the views of react-native', 'app/screens/purchase/Probe.tsx', "import { Platform, View } from 'react-native';\n\nexport const probe = [Platform, View];\n"],
+  ])('%s may import it', async (_who, filePath, code) => {
+    expect(await messagesFor(filePath, code)).toEqual([]);
+  });
+});

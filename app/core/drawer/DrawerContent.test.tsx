@@ -5,6 +5,8 @@ import type { ComponentProps } from 'react';
 import { Share, StyleSheet } from 'react-native';
 
 import { en } from '../../localization/en';
+import { share } from '../../platform/share';
+import { eventBus } from '../../shared/eventBus';
 import { NavigationService } from '../../shared/NavigationService';
 import { makeUser } from '../../testing/fixtures';
 import { loadInArabic } from '../../testing/render';
@@ -102,6 +104,21 @@ test('"Share" opens the share sheet with the invitation; a cancelled sheet shows
   await sheet.mock.results[0]?.value;
   expect(navigate).not.toHaveBeenCalled();
   expect(log).not.toHaveBeenCalled();
+});
+
+test('where no share sheet exists and the invitation went to the clipboard, a toast says so', async () => {
+  const shareText = jest.spyOn(share, 'shareText').mockResolvedValue({ action: 'copied' });
+  const toasts: string[] = [];
+  const onToast = (text: string) => toasts.push(text);
+  eventBus.on('toast', onToast);
+  try {
+    renderDrawer();
+    fireEvent.press(screen.getByText('Share'));
+    expect(shareText).toHaveBeenCalledWith(en.SHARE_MESSAGE);
+    await waitFor(() => expect(toasts).toEqual([en['Invitation copied, ready to paste']]));
+  } finally {
+    eventBus.off('toast', onToast);
+  }
 });
 
 test('a share sheet that cannot open is only noted in the log', async () => {

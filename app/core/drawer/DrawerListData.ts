@@ -9,6 +9,7 @@ import shareIcon from '../../assets/icons/share.png';
 import { t } from '../../localization/i18n';
 import { share } from '../../platform/share';
 import { debugLog } from '../../shared/debugLog';
+import { eventBus } from '../../shared/eventBus';
 import { NavigationService } from '../../shared/NavigationService';
 import { ScreenNames } from '../../shared/routes';
 
@@ -30,9 +31,16 @@ const screenEntry = (title: string, imageSource: ImageSourcePropType, route: str
 
 function shareInvitation(): void {
   // Whatever the user does in the sheet is of no interest; only a sheet that cannot open is noted.
-  share.shareText(t('SHARE_MESSAGE')).catch((error: unknown) => {
-    debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  // A browser without a sheet puts the text on the clipboard instead, and the customer, who saw no
+  // sheet open, is told where the invitation went.
+  share.shareText(t('SHARE_MESSAGE')).then(
+    (outcome) => {
+      if (outcome.action === 'copied') eventBus.emit('toast', t('Invitation copied, ready to paste'));
+    },
+    (error: unknown) => {
+      debugLog(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
 }
 
 /** The drawer's menu. The titles are looked up once: the language is fixed for the whole run. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,6 +11,7 @@ import {
 
 import background from '../../assets/background/authentication.jpg';
 import { Logo } from '../../components/logos/Logo';
+import { keyboard } from '../../platform/keyboard';
 import { color, screen, windowSize } from '../../theme';
 
 type Props = {
@@ -38,7 +38,7 @@ export function AuthenticationScreen({ children, footer, needDismissKeyboard = f
     </View>
   );
   const content = needDismissKeyboard ? (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+    <TouchableWithoutFeedback accessible={false} onPress={keyboard.dismiss}>
       {bands}
     </TouchableWithoutFeedback>
   ) : (

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import clearIcon from '../../assets/icons/clear.png';
@@ -12,6 +12,7 @@ import { Header } from '../../components/frame/Header';
 import { NoRecord } from '../../components/frame/NoRecord';
 import { HeaderButton } from '../../components/text/HeaderButton';
 import { t } from '../../localization/i18n';
+import { backAction } from '../../platform/backAction';
 import { ScreenNames } from '../../shared/routes';
 import { getCard } from '../../state/actions';
 import { isBlankQuery, searchBrands, searchIndexOf } from '../../state/helpers';
@@ -86,7 +87,7 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
   useFocusEffect(
     useCallback(() => {
       if (!search.open) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = backAction.onBack(() => {
         closeSearch();
         return true;
       });

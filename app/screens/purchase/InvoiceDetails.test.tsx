@@ -115,6 +115,15 @@ describe('the invoice view', () => {
   });
 
   test.each([
+    ['no total', undefined],
+    ['a total of null', null],
+  ])('an invoice with %s shows the currency alone as its total, no made-up number', async (_case, total) => {
+    const invoice = makeInvoice({ invintories: [first], total_price: total as unknown as Invoice['total_price'] });
+    await renderPure(baseProps(invoice));
+    expect(rowValues()[6]).toBe(' IQD');
+  });
+
+  test.each([
     ['no picture', undefined],
     ['the server\'s "imagetxt"', 'imagetxt'],
   ])('a product with %s shows the full logo', async (_case, image) => {

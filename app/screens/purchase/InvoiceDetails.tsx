@@ -25,7 +25,7 @@ import { share } from '../../platform/share';
 import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
-import { buyAgainTarget, formatAmount, formatDate, methodNamesOf } from '../../state/helpers';
+import { buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
 import { openInvoice } from '../../state/keptCards';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
@@ -174,7 +174,7 @@ function InvoiceView({
     [t('Product Name'), productName],
     [t('Denomination'), denomination],
     [t('Serial'), String(item.serial ?? ''), true],
-    [t('Total'), formatAmount(invoiceInfo.total_price)],
+    [t('Total'), formatTotal(invoiceInfo.total_price)],
   ];
 
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ar } from '../../localization/ar';
 import { en } from '../../localization/en';
@@ -34,6 +35,21 @@ describe('the list screen', () => {
     await renderScreen(() => Notification, { name: 'Notification', store: storeWith({ type: 'GET_NOTIFICATION', data: twice }) });
     expect(screen.getByText('Streaming cards')).toBeOnTheScreen();
     expect(screen.getByText('Streaming again')).toBeOnTheScreen();
+  });
+
+  // At the right in both languages: aligned right in English, aligned left under the mirrored
+  // Arabic layout of a phone.
+  test.each([
+    ['en', 'right'],
+    ['ar', 'left'],
+  ] as const)('in %s a row\'s title and message are aligned %s', async (locale, side) => {
+    await renderScreen(() => jest.requireActual<typeof NotificationModule>('./Notification').Notification, {
+      name: 'Notification',
+      locale,
+      store: storeWith({ type: 'GET_NOTIFICATION', data: [seeded[0]] }),
+    });
+    const alignOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+    expect([alignOf('Welcome to Tessaro'), alignOf('Cards in a moment')]).toEqual([side, side]);
   });
 
   test.each(['en', 'ar'] as const)('without notifications shows the no-record notice (%s)', async (locale) => {

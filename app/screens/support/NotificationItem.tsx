@@ -6,6 +6,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { NotificationRecord } from '../../state/types';
 import { buttons, color, notification as metrics } from '../../theme';
+import { notificationTextAlign } from './notificationText';
 
 export type NotificationItemProps = {
   notificationData: NotificationRecord;
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12 },
   veil: { flex: 1, backgroundColor: color.darkTransparent, padding: 14, justifyContent: 'space-between' },
   texts: { gap: 6 },
-  title: { color: color.white, fontSize: 18 },
-  message: { color: color.white, fontSize: 13 },
+  title: { color: color.white, fontSize: 18, textAlign: notificationTextAlign },
+  message: { color: color.white, fontSize: 13, textAlign: notificationTextAlign },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { width: buttons.big.width, height: buttons.big.height },
   more: { textDecorationLine: 'none' },

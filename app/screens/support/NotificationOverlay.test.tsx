@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { en } from '../../localization/en';
 import { clipboard } from '../../platform/clipboard';
@@ -8,6 +9,7 @@ import type { Brand, NotificationRecord } from '../../state/types';
 import { makeBrand, makeCategory, makeUser } from '../../testing/fixtures';
 import type { ScreenProps } from '../../testing/render';
 import { renderScreen, storeWith } from '../../testing/render';
+import type * as OverlayModule from './NotificationOverlay';
 import { NotificationOverlay } from './NotificationOverlay';
 
 const user = makeUser({ phone: '+9647712345678' });
@@ -65,7 +67,8 @@ describe('the action button', () => {
   test.each<[string, NotificationRecord, { name: string; params?: object } | null]>([
     ['a card brand opens its card details with only the id', { action: 'go', type: 'brand', id: 32 }, { name: 'CardDetails', params: { brand: { id: 32 } } }],
     ['an unknown brand opens card details too', { action: 'go', type: 'brand', id: '77' }, { name: 'CardDetails', params: { brand: { id: '77' } } }],
-    ['a brand topped up by phone number opens its top-up screen', { action: 'go', type: 'brand', id: 31 }, { name: 'TopUpView', params: { brand: topUpBrand, user } }],
+    // The card details screen asks for the number itself when the brand's cards are credited to one.
+    ['a brand topped up by phone number opens card details with only the id too', { action: 'go', type: 'brand', id: 31 }, { name: 'CardDetails', params: { brand: { id: 31 } } }],
     ['a category opens the store center on its tab', { action: 'go', type: 'category', id: 12 }, { name: 'StoreCenter', params: { categoryId: 12 } }],
     ['"home" returns to the store center', { action: 'home', id: 9001 }, { name: 'StoreCenter' }],
     ['"go" of another type does nothing', { action: 'go', type: 'banner', id: 3 }, null],
@@ -117,4 +120,28 @@ test('the header\'s back button only closes the overlay', async () => {
   fireEvent.press(screen.getByTestId('header.back'));
   expect(view.onPressBack).toHaveBeenCalledTimes(1);
   expect(view.navigations).toEqual([]);
+});
+
+// Notification texts stand at the right in both languages: aligned right in English, and aligned
+// left under the mirrored Arabic layout of a phone, where left is the leading side.
+test.each([
+  ['en', 'right'],
+  ['ar', 'left'],
+] as const)('in %s the title and the message are aligned %s', async (locale, side) => {
+  const load = () => {
+    const { NotificationOverlay: Overlay } = jest.requireActual<typeof OverlayModule>('./NotificationOverlay');
+    return function Host({ navigation }: ScreenProps) {
+      return (
+        <Overlay
+          show
+          notificationData={{ title: 'Welcome', msg: 'Cards in a moment', buttonTitle: 'Start', action: 'home' }}
+          navigation={navigation as unknown as ComponentProps<typeof Overlay>['navigation']}
+          onPressBack={() => undefined}
+        />
+      );
+    };
+  };
+  await renderScreen(load, { name: 'Notification', locale });
+  const alignOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+  expect([alignOf('Welcome'), alignOf('Cards in a moment')]).toEqual([side, side]);
 });

@@ -1,6 +1,5 @@
 import { CommonActions, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
 
 import { Modal } from '../../components/dialogs/Modal';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -13,8 +12,9 @@ import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../shared/debugLog';
 import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
-import type { BrandsState, NotificationRecord, StoreState, User } from '../../state/types';
+import type { NotificationRecord } from '../../state/types';
 import { color, notification as metrics, windowSize } from '../../theme';
+import { notificationTextAlign } from './notificationText';
 
 export type NotificationOverlayProps = {
   show: boolean;
@@ -22,9 +22,6 @@ export type NotificationOverlayProps = {
   /** The main stack, where the button leads. */
   navigation: NavigationHelpers<ParamListBase>;
   onPressBack: () => void;
-  /** The brands of the catalogue, by id: a brand topped up by phone number opens its own screen. */
-  brands?: BrandsState;
-  user?: User;
 };
 
 /** Copies the promo code and tells the customer once it is on the clipboard. */
@@ -41,14 +38,13 @@ function copyCode(code: string): void {
  * center on a category's tab, returns to the store center or copies a promo code. Whatever it did,
  * the overlay closes.
  */
-export function handleOnPress({ notificationData: data, navigation, onPressBack, brands = {}, user = {} }: NotificationOverlayProps): void {
+export function handleOnPress({ notificationData: data, navigation, onPressBack }: NotificationOverlayProps): void {
   switch (data.action) {
     case 'go':
       if (data.type === 'brand') {
-        const known = data.id === undefined ? undefined : brands[String(data.id)];
-        // The notification names only the brand's id; the purchase screen loads the rest.
-        if (known?.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand: known, user }, { pop: true });
-        else navigation.navigate(ScreenNames.CARD_DETAILS, { brand: { id: data.id } }, { pop: true });
+        // The notification names only the brand's id; the card details screen loads the rest, and
+        // asks for the phone number itself when the brand's cards are credited to one.
+        navigation.navigate(ScreenNames.CARD_DETAILS, { brand: { id: data.id } }, { pop: true });
       } else if (data.type === 'category') {
         // A fresh store center, so that it opens on the category's tab.
         navigation.dispatch(
@@ -108,10 +104,11 @@ export function NotificationOverlayPure(props: NotificationOverlayProps) {
   );
 }
 
-const mapState = (state: StoreState) => ({ brands: state.brands, user: state.user });
-
-/** The overlay of the main stack; its button needs the catalogue's brands and the user. */
-export const NotificationOverlay = connect(mapState)(NotificationOverlayPure);
+/**
+ * The overlay of the main stack. Its container hands it the shown record and the hide action from
+ * the store; the button needs nothing more of it.
+ */
+export const NotificationOverlay = NotificationOverlayPure;
 
 const styles = StyleSheet.create({
   // The modal window fills the browser's window as it fills a phone's screen.
@@ -119,8 +116,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: color.white },
   content: { alignItems: 'center', paddingVertical: 16, gap: 12 },
   image: { width: metrics.imageWidth, height: metrics.imageHeight, backgroundColor: color.grayLight },
-  title: { width: metrics.imageWidth, color: color.black, fontSize: 18 },
-  message: { width: metrics.imageWidth, color: color.black, fontSize: 15 },
+  title: { width: metrics.imageWidth, color: color.black, fontSize: 18, textAlign: notificationTextAlign },
+  message: { width: metrics.imageWidth, color: color.black, fontSize: 15, textAlign: notificationTextAlign },
   button: { minWidth: 0.5 * windowSize.width, marginTop: 8 },
   buttonTitle: { textDecorationLine: 'none', fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
-import { formatAmount, formatDate } from '../../state/helpers';
+import { formatDate, formatTotal } from '../../state/helpers';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes } from '../../theme';
 
@@ -23,8 +23,7 @@ const present = (text: string | null | undefined) => (typeof text === 'string' &
 
 /** One past invoice: its number, what was bought, when and how, and what was paid. */
 export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryItemProps) {
-  // A summary without its total shows the currency alone rather than a number it does not have.
-  const total = item.total_price === undefined || item.total_price === null ? ` ${t('IQD')}` : formatAmount(item.total_price);
+  const total = formatTotal(item.total_price);
   // Each part only where it is known; a summary with none of them keeps the plain row.
   const name = present(recordName(item));
   const date = present(formatDate(item.createdAt));

@@ -10,7 +10,7 @@ export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, n
 export { writtenMobile } from './iraqiMobile';
 export { methodNamesOf } from './methodNames';
 export type { DiscountInput } from './pricing';
-export { calculateDiscount, coversPrice, discountedPrice, formatAmount, priceWithin, reachesPromoMinimum } from './pricing';
+export { calculateDiscount, coversPrice, discountedPrice, formatAmount, formatTotal, priceWithin, reachesPromoMinimum } from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
 export { fillText, networkName, otherNetworkMessage } from './topUpTexts';
