@@ -14,7 +14,9 @@ import { root } from './web-export.mjs';
 const steps = [
   { name: 'typecheck', command: ['npx', '--no-install', 'tsc', '--noEmit'] },
   { name: 'lint', command: ['npx', '--no-install', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'unit', command: ['npx', '--no-install', 'jest'] },
+  // On a fresh clone every Jest worker runs Babel over the React Native tree itself before the
+  // transform cache fills: four workers beside the other steps finish sooner than one per core.
+  { name: 'unit', command: ['npx', '--no-install', 'jest', '--maxWorkers=4'] },
   { name: 'e2e', command: ['node', 'scripts/e2e.mjs'] },
   { name: 'native', command: ['node', 'scripts/native-bundle.mjs'] },
 ];
