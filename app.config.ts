@@ -4,6 +4,16 @@ const localApi = 'http://localhost:8080/api';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.API_URL || localApi;
+  // The addresses given to this build; the others keep the local server's defaults below. Phones
+  // use every value as it stands, while a web build takes each one not given here from the
+  // origin of its own page (app/platform/config.web.ts), so that one build serves any host.
+  const givenSettings = [
+    process.env.API_URL && 'apiUrl',
+    (process.env.V3_BASE_URL || process.env.API_URL) && 'v3BaseUrl',
+    process.env.TERMS_URL && 'termsUrl',
+    process.env.TERMS_URL_AR && 'termsUrlAR',
+    process.env.ONE_LINK_URL && 'oneLinkUrl',
+  ].filter((name): name is string => Boolean(name));
   return {
     ...config,
     name: 'Tessaro',
@@ -29,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       termsUrl: process.env.TERMS_URL || 'http://localhost:8080/terms/en',
       termsUrlAR: process.env.TERMS_URL_AR || 'http://localhost:8080/terms/ar',
       oneLinkUrl: process.env.ONE_LINK_URL || 'http://localhost:8080/',
+      givenSettings,
     },
   };
 };

@@ -1,10 +1,15 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
-// `npm run test:e2e` builds the web export for this port and sets both variables (CHROMIUM_PATH from
+// `npm run test:e2e` builds the web export (.tmp/e2e-web) and sets CHROMIUM_PATH (from
 // scripts/find-chromium.mjs); running `npx playwright test` directly works too once that export
 // exists, with Debian's Chromium unless CHROMIUM_PATH says otherwise.
-const port = Number(process.env.E2E_PORT ?? 18080);
-const origin = `http://localhost:${port}`;
+//
+// Each worker starts its own reference server with its own in-memory database on a free port
+// (the `testServer` fixture of e2e/helpers.ts, which also sets `baseURL`); E2E_WORKERS overrides
+// the number of workers, one per core up to 6 by default.
+const workers = Number(process.env.E2E_WORKERS) || Math.min(6, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,15 +19,13 @@ export default defineConfig({
   tsconfig: './e2e/tsconfig.json',
   forbidOnly: !!process.env.CI,
   retries: 0,
-  // One reference server with one database serves every test, and tests buy cards, top up wallets
-  // and change profiles: one worker keeps them from seeing each other's changes half-way.
-  workers: 1,
+  // Files run in parallel, the tests of one file in order in one worker.
+  workers,
   fullyParallel: false,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
   timeout: 60_000,
   expect: { timeout: 15_000 },
   use: {
-    baseURL: origin,
     viewport: { width: 400, height: 800 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -37,26 +40,4 @@ export default defineConfig({
     { name: 'en-US', use: { browserName: 'chromium', locale: 'en-US' } },
     { name: 'ar-IQ', use: { browserName: 'chromium', locale: 'ar-IQ' } },
   ],
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `${origin}/api/faq?lang=en`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      // The app is built for this address; pictures and payment pages must be on it too.
-      PUBLIC_URL: origin,
-      DB_PATH: ':memory:',
-      OTP_CODE: '1234',
-      // Browser tests sign up and reset passwords for the same numbers in both languages within
-      // seconds; the code limits would hold them back (the other limits stay at their defaults).
-      CODE_INTERVAL_SECONDS: '0',
-      CODES_PER_HOUR: '1000',
-      WEB_DIR: '.tmp/e2e-web',
-      NODE_ENV: 'test',
-    },
-  },
 });

@@ -2,6 +2,10 @@
 // playwright.config.ts set the browser locale to en-US or ar-IQ, and the app picks its language
 // from it); `test.use({ locale: 'ar-IQ' })` pins a file or group to one language.
 //
+// Test files run in parallel, each worker with a reference server and database of its own
+// (`testServer`): `page.goto('/')`, `request` and the `baseURL` fixture all reach it. A test never
+// sees another worker's changes, but does see those of the tests before it in the same worker.
+//
 // Usage:
 //   import { expect, saveScreen, test } from './helpers';
 //   test('…', async ({ page, tr }) => {
@@ -18,6 +22,8 @@ import { expect, test as base } from '@playwright/test';
 import { ar } from '../app/localization/ar';
 import { en } from '../app/localization/en';
 import { expectNoSeriousA11yViolations } from './a11y';
+import type { TestServer } from './support/testServer';
+import { startTestServer } from './support/testServer';
 
 export { expectNoSeriousA11yViolations };
 
@@ -53,7 +59,25 @@ type Fixtures = {
   tr: (key: string) => string;
 };
 
-export const test = base.extend<Fixtures>({
+type WorkerFixtures = {
+  /** This worker's reference server. */
+  testServer: TestServer;
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  testServer: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startTestServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ testServer }, provide) => {
+    await provide(testServer.origin);
+  },
   lang: async ({ locale }, provide) => {
     await provide(langOf(locale));
   },

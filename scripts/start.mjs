@@ -10,31 +10,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildStamp } from './web-export.mjs';
+import { appSettings, buildStamp } from './web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(root, '.build-stamp');
-const buildSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
 
 const log = (line) => console.log(`[start] ${line}`);
 
-// The app's default addresses point at port 8080; on another PORT the build is pointed at that
-// port instead, so that the app served by this server talks to this server.
-const port = process.env.PORT || '8080';
+// Without API_URL and the other settings the web app talks to the server that serves it, whatever
+// its port (PORT) or the address it is reached by; set, they are baked into the build.
 const env = { ...process.env };
-if (port !== '8080') {
-  const origin = `http://localhost:${port}`;
-  env.API_URL ??= `${origin}/api`;
-  env.V3_BASE_URL ??= env.API_URL;
-  env.TERMS_URL ??= `${origin}/terms/en`;
-  env.TERMS_URL_AR ??= `${origin}/terms/ar`;
-  env.ONE_LINK_URL ??= `${origin}/`;
-}
 
 // The same stamp as the browser tests' exports: sources, package.json and package-lock.json (a
 // dependency update rebuilds), configuration files and the build settings.
-const sourceStamp = () => buildStamp(Object.fromEntries(buildSettings.map((name) => [name, env[name] ?? ''])));
+const sourceStamp = () => buildStamp(Object.fromEntries(appSettings.map((name) => [name, env[name] ?? ''])));
 
 function buildWebIfNeeded() {
   const stamp = sourceStamp();

@@ -1,8 +1,9 @@
-// Production web exports pointed at a given local server, shared by the browser tests and the
-// benchmark. The server address is baked into the bundle at build time (app.config.ts reads it from
-// the environment), so each export belongs to one port; a stamp beside the output folder holds a
-// hash of the app's sources and of those settings, and a matching stamp skips the slow rebuild.
-// Also the port checks that both use before starting their server.
+// Production web exports, shared by the browser tests and the benchmark. An export made without an
+// origin talks to the server that serves its page (any host and port: the browser tests' servers,
+// one per worker); one made for an origin has that server's addresses baked in (app.config.ts reads
+// them from the environment). A stamp beside the output folder holds a hash of the app's sources
+// and of those settings, and a matching stamp skips the slow rebuild.
+// Also the port checks that the benchmark uses before starting its server.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -33,8 +34,12 @@ function sourceFiles(sourceRoots) {
   return files.sort();
 }
 
-/** The settings app.config.ts turns into the bundle's configuration, for a server at `origin`. */
+/** The settings app.config.ts reads into the bundle's configuration. */
+export const appSettings = ['API_URL', 'V3_BASE_URL', 'TERMS_URL', 'TERMS_URL_AR', 'ONE_LINK_URL'];
+
+/** Those settings for a server at `origin`; none at all without one (the page's origin then). */
 export function appEnvFor(origin) {
+  if (origin === undefined) return {};
   return {
     API_URL: `${origin}/api`,
     V3_BASE_URL: `${origin}/api`,
@@ -61,8 +66,8 @@ export function buildStamp(appEnv, sourceRoots = SOURCE_ROOTS) {
 }
 
 /**
- * Makes (or reuses) a production web export in `outDir` whose app talks to `origin`.
- * Returns whether it was built anew. Throws when the export fails.
+ * Makes (or reuses) a production web export in `outDir` whose app talks to `origin`, or without
+ * `origin` to the server of the page it is loaded from. Returns whether it was built anew. Throws when the export fails.
  *
  * `project` builds another Expo project of the repository instead (the benchmark's bare app):
  * its folder and the paths, from the repository's root, whose contents decide its build.
@@ -72,7 +77,7 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   const projectDir = project?.dir ?? root;
   const stampFile = `${outDir}.stamp`;
   const stamp = buildStamp(appEnv, project?.sources);
-  const target = project ? relative(root, projectDir) : origin;
+  const target = project ? relative(root, projectDir) : (origin ?? 'the origin it is served from');
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (previous === stamp && existsSync(join(outDir, 'index.html'))) {
     log(`Web export in ${relative(root, outDir)} is up to date for ${target}.`);
@@ -81,10 +86,13 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   log(`Building the web export into ${relative(root, outDir)} for ${target} ...`);
   rmSync(stampFile, { force: true });
   const started = Date.now();
+  // Only the settings of this export reach the build, never ones left in the caller's environment.
+  const env = { ...process.env, ...appEnv, EXPO_OFFLINE: '1' };
+  for (const name of appSettings) if (!(name in appEnv)) delete env[name];
   const result = spawnSync('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
+    env,
   });
   if (result.status !== 0) {
     throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal}).`);

@@ -1,19 +1,9 @@
 import Constants from 'expo-constants';
 
-export type AppConfig = {
-  apiUrl: string;
-  v3BaseUrl: string;
-  termsUrl: string;
-  termsUrlAR: string;
-  oneLinkUrl: string;
-};
+import type { ManifestExtra } from './appConfig';
+import { configFromManifest } from './appConfig';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+export type { AppConfig } from './appConfig';
 
-export const config: AppConfig = {
-  apiUrl: extra.apiUrl ?? '',
-  v3BaseUrl: extra.v3BaseUrl ?? extra.apiUrl ?? '',
-  termsUrl: extra.termsUrl ?? '',
-  termsUrlAR: extra.termsUrlAR ?? '',
-  oneLinkUrl: extra.oneLinkUrl ?? '',
-};
+/** A phone build talks to the addresses its manifest names (app.config.ts), defaults included. */
+export const config = configFromManifest((Constants.expoConfig?.extra ?? {}) as ManifestExtra);

@@ -1,17 +1,18 @@
 // The browser tests read the app's translation tables in Node, and the tables read the build's
 // settings through expo-constants, whose real module only loads inside a React Native bundle.
-// e2e/tsconfig.json maps the package here for the test runner alone; it describes the same settings
-// that scripts/web-export.mjs builds the test app with.
-const origin = `http://localhost:${process.env.E2E_PORT ?? 18080}`;
-
+// e2e/tsconfig.json maps the package here for the test runner alone. It describes the manifest of
+// the test app, built without addresses (scripts/web-export.mjs): in the browser each of them is
+// taken from the page's origin, the worker's own server, so a text that carries one (the download
+// link of SHARE_MESSAGE) reads here as the local default and in the page as that server's.
 const Constants = {
   expoConfig: {
     extra: {
-      apiUrl: `${origin}/api`,
-      v3BaseUrl: `${origin}/api`,
-      termsUrl: `${origin}/terms/en`,
-      termsUrlAR: `${origin}/terms/ar`,
-      oneLinkUrl: `${origin}/`,
+      apiUrl: 'http://localhost:8080/api',
+      v3BaseUrl: 'http://localhost:8080/api',
+      termsUrl: 'http://localhost:8080/terms/en',
+      termsUrlAR: 'http://localhost:8080/terms/ar',
+      oneLinkUrl: 'http://localhost:8080/',
+      givenSettings: [],
     },
   },
 };
