@@ -1,11 +1,11 @@
 // One-time codes typed in the app against the reference server, once per language: a mistyped
 // sign-up code, the "sent to" line with its number, asking for a new code with the server's wait,
 // and the password reset's code field. The test server sends every code as OTP_CODE.
-import { type ChildProcess, spawn } from 'node:child_process';
 
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, saveScreen, test, testOtpCode } from './helpers';
+import { startTestServer, type TestServer } from './support/testServer';
 
 /** A mobile number nobody has used on this server yet, in the local form a customer types. */
 function freshPhone(): string {
@@ -133,63 +133,27 @@ test.describe('sign-up code', () => {
 });
 
 // A reference server of its own with the default gap between codes cut to a few seconds, so that
-// the wait can be seen to run out within a test. The app is built for the shared test server, so
-// its API requests are passed on to this one.
+// the wait can be seen to run out within a test. The page stays on this worker's server; its API
+// requests are passed on to that one.
 const gapSeconds = 4;
-const ownPort = Number(process.env.E2E_PORT ?? 18080) + 5;
-let ownServer: ChildProcess | undefined;
+let ownServer: TestServer | undefined;
+const ownOrigin = () => {
+  if (!ownServer) throw new Error('The server with the gap between codes has not started');
+  return ownServer.origin;
+};
 
 test.describe('the wait for a new code', () => {
-  test.beforeAll(async ({ baseURL }) => {
-    const taken = await fetch(`http://127.0.0.1:${ownPort}/`).then(
-      () => true,
-      () => false,
-    );
-    if (taken) throw new Error(`Port ${ownPort} is in use; these tests start a server of their own there`);
-    // A process group of its own, so that the server under npx and tsx ends with it.
-    ownServer = spawn('npx', ['--no-install', 'tsx', 'server/src/main.ts'], {
-      detached: true,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        PORT: String(ownPort),
-        HOST: '127.0.0.1',
-        PUBLIC_URL: baseURL ?? '',
-        DB_PATH: ':memory:',
-        OTP_CODE: testOtpCode,
-        CODE_INTERVAL_SECONDS: String(gapSeconds),
-        NODE_ENV: 'test',
-      },
-    });
-    await expect
-      .poll(
-        async () => {
-          try {
-            return (await fetch(`http://127.0.0.1:${ownPort}/api/faq?lang=en`)).ok;
-          } catch {
-            return false;
-          }
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+  test.beforeAll(async () => {
+    ownServer = await startTestServer({ CODE_INTERVAL_SECONDS: String(gapSeconds) });
   });
 
   test.afterAll(async () => {
-    const server = ownServer;
-    if (server?.pid === undefined || server.exitCode !== null) return;
-    const ended = new Promise((resolve) => server.once('exit', resolve));
-    process.kill(-server.pid, 'SIGTERM');
-    await ended;
-    // The port is free again once nothing answers there.
-    await expect
-      .poll(() => fetch(`http://127.0.0.1:${ownPort}/`).then(() => 'answering', () => 'gone'), { timeout: 10_000 })
-      .toBe('gone');
+    await ownServer?.stop();
   });
 
   test.beforeEach(async ({ page, baseURL }) => {
     await page.route(`${baseURL}/api/**`, async (route) => {
-      const url = route.request().url().replace(`${baseURL}`, `http://127.0.0.1:${ownPort}`);
+      const url = route.request().url().replace(`${baseURL}`, ownOrigin());
       await route.fulfill({ response: await route.fetch({ url }) });
     });
   });
@@ -216,11 +180,11 @@ test.describe('the wait for a new code', () => {
 
   test('the password reset counts down too, and its new code works', async ({ page, request, tr }) => {
     const phone = freshPhone();
-    const signup = await request.post(`http://127.0.0.1:${ownPort}/api/signup?lang=en`, {
+    const signup = await request.post(`${ownOrigin()}/api/signup?lang=en`, {
       data: { name: 'Reset Customer', phone: `964${phone}`, password: 'first-pass1' },
     });
     const { token } = (await signup.json()) as { token: string };
-    await request.post(`http://127.0.0.1:${ownPort}/api/user/otp/check?lang=en`, { data: { otp: testOtpCode }, headers: { token } });
+    await request.post(`${ownOrigin()}/api/user/otp/check?lang=en`, { data: { otp: testOtpCode }, headers: { token } });
 
     await page.goto('/');
     await page.getByTestId('login.forgot').click();

@@ -47,11 +47,11 @@ async function freePort(): Promise<number> {
 class PortTaken extends Error {}
 
 /** Starts the server on `port`; resolves once it listens, rejects when it ends or is too slow. */
-function startOn(port: number): Promise<TestServer> {
+function startOn(port: number, settings: Readonly<Record<string, string>>): Promise<TestServer> {
   const origin = `http://localhost:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, ...testServerEnv, PORT: String(port), PUBLIC_URL: origin },
+    env: { ...process.env, ...testServerEnv, ...settings, PORT: String(port), PUBLIC_URL: origin },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // The output is read to its end, always (a full pipe would stall the server); the last lines
@@ -91,13 +91,14 @@ function startOn(port: number): Promise<TestServer> {
 }
 
 /**
- * Starts a test server on a free port. Between choosing the port and listening on it another
- * program may take it: then it tries another.
+ * Starts a test server on a free port, with `settings` over the usual ones (a test that needs a
+ * limit of its own starts a server of its own). Between choosing the port and listening on it
+ * another program may take it: then it tries another.
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(settings: Readonly<Record<string, string>> = {}): Promise<TestServer> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startOn(await freePort());
+      return await startOn(await freePort(), settings);
     } catch (error) {
       if (!(error instanceof PortTaken) || attempt === 3) throw error;
     }
