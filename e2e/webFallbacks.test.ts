@@ -20,7 +20,7 @@ for (const [windowName, viewport] of windows) {
   test.describe(`in a ${windowName} window`, () => {
     test.use({ viewport });
 
-    test('a terms page that cannot be loaded says "Something went wrong!" and returns to the form', async ({ page, lang, baseURL }) => {
+    test('a terms page that cannot be loaded says "Something went wrong!" and returns to the form', async ({ page, lang, baseURL, tr }) => {
       // The connection to the terms page fails, as with a server that is down.
       await page.route(`${baseURL}/terms/${lang}`, (route) => route.abort('connectionrefused'));
       await page.goto('/');
@@ -28,15 +28,14 @@ for (const [windowName, viewport] of windows) {
       await page.getByTestId('signup.name').fill('Ali');
       await page.getByTestId('signup.terms').click();
 
-      // Title and message are fixed texts here, in both languages.
-      await expect(page.getByText('Something went wrong!', { exact: true })).toBeVisible();
-      await expect(page.getByText('Alert', { exact: true })).toBeVisible();
+      await expect(page.getByText(tr('Something went wrong!'), { exact: true })).toBeVisible();
+      await expect(page.getByText(tr('Alert'), { exact: true })).toBeVisible();
       await expect(page.getByTestId('terms.page')).toHaveCount(0);
       await expect(page.getByTestId('signup.name')).toHaveValue('Ali');
       await saveScreen(page, `terms-failed-${windowName}`);
     });
 
-    test('"Share" in the drawer of a browser without a share sheet copies the invitation and says so', async ({ page, context, tr }) => {
+    test('"Share" in the drawer of a browser without a share sheet copies the invitation and says so', async ({ page, context, tr, baseURL }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.addInitScript(() => {
         Reflect.deleteProperty(Navigator.prototype, 'share');
@@ -46,7 +45,10 @@ for (const [windowName, viewport] of windows) {
       await page.getByText(tr('Share'), { exact: true }).click();
 
       await expect(page.getByText(tr('Invitation copied, ready to paste'), { exact: true })).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tr('SHARE_MESSAGE'));
+      // The invitation's download link is the page's own origin, where the tables read here hold
+      // the local default.
+      const invitation = tr('SHARE_MESSAGE').replace('http://localhost:8080/', `${baseURL}/`);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(invitation);
       await saveScreen(page, `drawer-share-copied-${windowName}`);
     });
   });
