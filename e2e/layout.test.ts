@@ -314,6 +314,33 @@ for (const size of sizes) {
       await saveScreen(page, `layout-top-up-price-${size.name}`);
     });
 
+    test('the footer takes presses only on its buttons: between them, a press reaches the screen beneath', async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId('login.skip').click();
+      await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+      // A grid of points over the bar (the element that holds all its buttons): each lands on a
+      // footer button or on the screen beneath, never on the bar itself.
+      const caught = await page.evaluate(() => {
+        const home = document.querySelector('[data-testid="footer.home"][role="button"]');
+        const notifications = document.querySelector('[data-testid="footer.notifications"][role="button"]');
+        let bar = home?.parentElement ?? null;
+        while (bar && notifications && !bar.contains(notifications)) bar = bar.parentElement;
+        if (!bar) return ['no footer bar'];
+        const box = bar.getBoundingClientRect();
+        const found: string[] = [];
+        for (let row = 0; row < 6; row += 1) {
+          for (let column = 0; column < 12; column += 1) {
+            const x = box.x + ((column + 0.5) * box.width) / 12;
+            const y = box.y + ((row + 0.5) * box.height) / 6;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && bar.contains(hit) && !hit.closest('[data-testid^="footer."][role="button"]')) found.push(`${Math.round(x)},${Math.round(y)}`);
+          }
+        }
+        return found;
+      });
+      expect(caught, 'points of the footer bar that take a press outside its buttons').toEqual([]);
+    });
+
     test('an alert has its OK button straight below the message, with no empty band between', async ({ page }) => {
       await page.goto('/');
       await page.getByTestId('login.phone').fill('7701234567');
