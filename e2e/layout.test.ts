@@ -397,14 +397,23 @@ for (const size of shortWindows) {
       await page.mouse.wheel(0, 120);
       await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
 
-      // A click on the rows (no button there) and the keys scroll the invoice.
-      await firstRow.click();
-      await page.keyboard.press('End');
-      await expect.poll(async () => { const { top, end } = await position(); return end - top; }).toBeLessThanOrEqual(1);
-      await page.keyboard.press('Home');
+      // A click on a row (no button there) and then a key scroll the invoice, as in any page.
+      const press = async (row: number, key: string) => {
+        await onTop(page, `invoiceDetails.row.${row}`).click();
+        await page.keyboard.press(key);
+      };
+      await press(0, 'End');
+      await expect
+        .poll(async () => {
+          const { top, end } = await position();
+          return end - top;
+        })
+        .toBeLessThanOrEqual(1);
+      await press(6, 'Home');
       await expect.poll(async () => (await position()).top).toBe(0);
-      await page.keyboard.press('PageDown');
+      await press(0, 'PageDown');
       await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
+      await press(0, 'End');
       await expect(onTop(page, 'invoiceDetails.buyAgain')).toBeInViewport();
     });
   });
