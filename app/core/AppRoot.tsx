@@ -1,12 +1,15 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AppColumn } from '../platform/appWindow';
 import { GestureRoot } from '../platform/gestureRoot';
 import { StatusBar } from '../platform/statusBar';
 import type { Store } from '../state/store';
+import { color } from '../theme';
 import { LayoutDirection } from './LayoutDirection';
 import { RootShell } from './RootShell';
 import { type PlatformServices, ServicesProvider } from './services';
@@ -31,7 +34,9 @@ export function AppRoot({ store, persistor, services, onContainer, initialMetric
             <ServicesProvider services={services}>
               <LayoutDirection>
                 <StatusBar />
-                <RootShell onContainer={onContainer} />
+                <AppColumn style={styles.around}>
+                  <RootShell onContainer={onContainer} />
+                </AppColumn>
               </LayoutDirection>
             </ServicesProvider>
           </PersistGate>
@@ -40,3 +45,5 @@ export function AppRoot({ store, persistor, services, onContainer, initialMetric
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ around: { backgroundColor: color.black } });

@@ -1,9 +1,12 @@
 import { Dimensions } from 'react-native';
 
-// Every box size is a fraction of the window read once at start; rotation and resizing
-// deliberately do not recompute anything.
-const w = Dimensions.get('window').width;
-const h = Dimensions.get('window').height;
+import { appWindow } from '../platform/appWindow';
+
+// Every box size is a fraction of the app's window read once at start (in a wide browser window,
+// the phone-wide column the app draws in); rotation and resizing deliberately do not recompute
+// anything.
+const w = appWindow.width;
+const h = appWindow.height;
 const physical = Dimensions.get('screen');
 
 export const color = {
@@ -25,7 +28,7 @@ export type ColorName = keyof typeof color;
 /** Dim layer behind dialogs, the waiting overlay and the date picker. */
 export const backdrop = '#000000cc';
 
-/** The window's size at start (named so as not to hide the browser's `window`). */
+/** The app's window at start (named so as not to hide the browser's `window`). */
 export const windowSize = { width: w, height: h } as const;
 export const screen = { width: physical.width, height: physical.height } as const;
 

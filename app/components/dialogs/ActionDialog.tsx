@@ -41,7 +41,14 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
           onPress={onPressCancel}
           style={StyleSheet.absoluteFill}
         />
-        <View testID="actionDialog.box" role="alertdialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.box}>
+        <View
+          testID="actionDialog.box"
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-label={title}
+          style={[styles.box, hasCancel ? null : styles.boxSingle]}
+        >
           <View style={styles.header}>
             <Glyph name="exclamationcircle" size={36} color={color.green} />
             <TextBold style={styles.title}>{title}</TextBold>
@@ -49,15 +56,14 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
           <ScrollView testID="actionDialog.body" style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.message}>{message}</Text>
           </ScrollView>
-          <View style={styles.footer}>
-            {hasCancel ? action : <View style={styles.row} />}
+          {/* Without a cancel button the action row alone follows the message: no empty row above it. */}
+          <View style={hasCancel ? styles.footer : styles.footerSingle}>
+            {action}
             {hasCancel ? (
               <Pressable testID="actionDialog.cancel" role="button" accessibilityLabel={cancelTitle} onPress={onPressCancel} style={styles.row}>
                 <Text style={styles.cancelLabel}>{cancelTitle}</Text>
               </Pressable>
-            ) : (
-              action
-            )}
+            ) : null}
           </View>
         </View>
       </View>
@@ -81,6 +87,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
   },
+  // One button row instead of two: the box is that much lower.
+  boxSingle: { minHeight: 0.8 * boxHeight },
   header: { height: 0.4 * boxHeight, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
   body: { flexGrow: 0, flexShrink: 1, marginHorizontal: 14 },
@@ -88,6 +96,7 @@ const styles = StyleSheet.create({
   // A set line height keeps two lines inside the body in the tall Arabic face too.
   message: { color: color.white, fontSize: modals.messageSize, lineHeight: modals.messageSize * 1.35, textAlign: 'center' },
   footer: { height: 0.4 * boxHeight },
+  footerSingle: { height: 0.2 * boxHeight },
   row: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal as PlatformModal, Platform, StyleSheet, View } from 'react-native';
 
+import { AppColumn } from '../../platform/appWindow';
+
 export type ModalLayer = 'platform' | 'inline';
 
 const platformHasModal = Platform.OS === 'ios' || Platform.OS === 'android' || Platform.OS === 'web';
@@ -95,7 +97,8 @@ export function Modal({ visible, animationType = 'fade', transparent = true, onR
       navigationBarTranslucent
       supportedOrientations={['portrait']}
     >
-      {visible ? children : null}
+      {/* The platform's layer covers the whole browser window; the dialog keeps to the app's column. */}
+      {visible ? <AppColumn>{children}</AppColumn> : null}
     </PlatformModal>
   );
 }

@@ -47,12 +47,13 @@ describe('ActionDialog', () => {
     expect(screen.getByTestId('actionDialog.body')).toContainElement(text);
   });
 
-  test.each([undefined, ''])('cancel title %p: only the action button, in the bottom row', (cancelTitle) => {
+  test.each([undefined, ''])('cancel title %p: only the action button, in the bottom row, with no empty row above it', (cancelTitle) => {
     renderDialog({ cancelTitle });
     expect(screen.queryByTestId('actionDialog.cancel')).toBeNull();
     const footer = screen.getByTestId('actionDialog.action').parent;
     const rows = footer?.children ?? [];
     expect(rows[rows.length - 1]).toBe(screen.getByTestId('actionDialog.action'));
+    expect(rows).toHaveLength(1);
   });
 
   test.each([

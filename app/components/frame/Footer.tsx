@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import footerPicture from '../../assets/background/footer.png';
 import cards from '../../assets/icons/cards.png';
@@ -20,12 +20,15 @@ const navigate = (name: string) => NavigationService.navigate(name);
 
 /**
  * The tab bar laid over the bottom of the main screens. The outer buttons stand a little below the
- * bar's top edge and the centre pair is lifted, so the pair rides above the others.
+ * bar's top edge and the centre pair is lifted, so the pair rides above the others. Only the buttons
+ * take presses: the bar's picture is see-through along its top, and whatever the screen shows there
+ * (a button scrolled down to the bottom) must stay usable.
  */
 export function Footer({ onOpen = navigate }: FooterProps) {
   const go = (name: string) => () => onOpen(name);
   return (
-    <ImageBackground testID="footer" source={footerPicture} resizeMode="stretch" style={styles.bar}>
+    <View testID="footer" style={styles.bar}>
+      <Image source={footerPicture} resizeMode="stretch" style={styles.picture} />
       <View style={[styles.group, styles.outer]}>
         <FooterButton testID="footer.home" icon={home} text={t('HOME')} rotate={-90} onPress={go(ScreenNames.HOME)} />
       </View>
@@ -42,7 +45,7 @@ export function Footer({ onOpen = navigate }: FooterProps) {
           onPress={go(ScreenNames.NOTIFICATION)}
         />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -54,8 +57,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: footer.height,
     flexDirection: 'row',
+    pointerEvents: 'box-none',
   },
-  group: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', pointerEvents: 'none' },
+  group: { flexDirection: 'row', justifyContent: 'space-evenly', pointerEvents: 'box-none' },
   outer: { flex: 1, alignItems: 'flex-start', paddingTop: footer.outerDrop },
   centre: { flex: 2, alignItems: 'flex-end', paddingBottom: footer.lift },
 });

@@ -10,14 +10,16 @@ import { pictureOrLogo } from './images';
 type Props = {
   brand: Brand;
   onPress: (brand: Brand) => void;
+  /** Whether the keyboard reaches it: not on the tab pages beside the current one. */
+  focusable?: boolean;
 };
 
 /** Height of one grid row; fixed so that the grid can place rows without measuring them. */
 export const ITEM_HEIGHT = storeCenter.tileHeight;
 
-function ItemView({ brand, onPress }: Props) {
+function ItemView({ brand, onPress, focusable = true }: Props) {
   return (
-    <Pressable testID={`storeCenter.brand.${brand.id}`} style={styles.tile} onPress={() => onPress(brand)}>
+    <Pressable testID={`storeCenter.brand.${brand.id}`} focusable={focusable} tabIndex={focusable ? 0 : -1} style={styles.tile} onPress={() => onPress(brand)}>
       <Image testID={`storeCenter.brandImage.${brand.id}`} source={pictureOrLogo(brand.image)} style={styles.picture} resizeMode="cover" />
       <Text numberOfLines={2} style={styles.name}>
         {recordName(brand)}

@@ -137,7 +137,7 @@ export function Slider({ banners, onBannerPress }: Props) {
             importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!isCurrent}
           >
-            <SliderItem banner={banner} onPress={onPress} />
+            <SliderItem banner={banner} onPress={onPress} focusable={isCurrent} />
           </Animated.View>
         );
       })}

@@ -7,11 +7,13 @@ import { pictureOrLogo } from './images';
 type Props = {
   banner: Banner;
   onPress: (banner: Banner) => void;
+  /** Whether the keyboard reaches it; the banners beside the current one are hidden from screen readers. */
+  focusable?: boolean;
 };
 
-export function SliderItem({ banner, onPress }: Props) {
+export function SliderItem({ banner, onPress, focusable = true }: Props) {
   return (
-    <Pressable testID={`storeCenter.banner.${banner.id}`} style={styles.slide} onPress={() => onPress(banner)}>
+    <Pressable testID={`storeCenter.banner.${banner.id}`} focusable={focusable} tabIndex={focusable ? 0 : -1} style={styles.slide} onPress={() => onPress(banner)}>
       <Image testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );

@@ -110,7 +110,7 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
     ({ route }: SceneRendererProps & { route: TabRoute }) => {
       const distance = Math.abs(routes.indexOf(route) - tabs.index);
       if (distance > MOUNTED_DISTANCE) return null;
-      return <StoreList brands={route.brands} onBrandPress={onTilePress} />;
+      return <StoreList brands={route.brands} onBrandPress={onTilePress} focusable={distance === 0} />;
     },
     [routes, tabs.index, onTilePress],
   );

@@ -9,6 +9,8 @@ import { Item, ITEM_HEIGHT } from './Item';
 type Props = {
   brands?: Brand[];
   onBrandPress: (brand: Brand) => void;
+  /** The tiles of a tab page beside the current one stay out of the keyboard's reach. */
+  focusable?: boolean;
 };
 
 const COLUMNS = 3;
@@ -24,10 +26,10 @@ const rowLayout = (_data: ArrayLike<Brand> | null | undefined, index: number) =>
   index,
 });
 
-export function StoreList({ brands, onBrandPress }: Props) {
+export function StoreList({ brands, onBrandPress, focusable = true }: Props) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Brand>) => <Item brand={item} onPress={onBrandPress} />,
-    [onBrandPress],
+    ({ item }: ListRenderItemInfo<Brand>) => <Item brand={item} onPress={onBrandPress} focusable={focusable} />,
+    [onBrandPress, focusable],
   );
   return (
     <FlatList

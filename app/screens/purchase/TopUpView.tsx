@@ -184,8 +184,9 @@ export const TopUpView = connect(mapState, {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingBottom: footer.height + footer.lift },
-  // The picture and the rows take 65 % of the content panel and scroll within it.
-  scroll: { flexGrow: 0, height: '65%', width: '100%' },
+  // The picture and the rows scroll within the room the buttons leave: a fixed share of the panel
+  // would cut the last row (the price) off below the number's network tag and recent numbers.
+  scroll: { flexGrow: 0, flexShrink: 1, width: '100%' },
   scrollContent: { alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width },
   picture: { width: 0.7 * windowSize.width, height: 0.2 * windowSize.height, marginTop: 8 },
   rows: { alignSelf: 'stretch', marginTop: 0.02 * windowSize.height },
