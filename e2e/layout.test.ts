@@ -4,7 +4,7 @@
 // else drawn over it. In a desktop window the app draws as a phone-wide column in the middle.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 import { onTop } from './walletSteps';
 
 type Size = { name: string; width: number; height: number };
@@ -221,7 +221,7 @@ for (const size of sizes) {
       await onTop(page, 'cardDetails.buyNow').click();
       await expect(page.getByTestId('paymentMethods')).toBeVisible();
       await expectEveryButtonReachable(page, size, 'layout-payment-methods');
-      await page.getByTestId('paymentMethods.item.card').click();
+      await (await sheetMethod(page, 'card')).click();
       await expect(page.getByTestId('proceed.page')).toBeVisible();
       await expectEveryButtonReachable(page, size, 'layout-payment-page');
       await onTop(page, 'header.back').click();
