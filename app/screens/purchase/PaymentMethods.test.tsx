@@ -62,14 +62,17 @@ describe('presses right after the sheet opened', () => {
     ['the backdrop', 'paymentMethods.backdrop'],
     ['the panel', 'paymentMethods'],
     ['a method', 'paymentMethods.item.wallet'],
-  ])('a tap on %s within the quiet time does nothing; one after it is the customer\'s', (_case, testID) => {
+  ])('a tap on %s within the quiet time does nothing and starts it again; one after it is the customer\'s', (_case, testID) => {
     const { onPress, onClose } = renderSheet([item({ code: 'wallet' })], {}, { settle: false });
     fireEvent.press(screen.getByTestId(testID));
     passTime(SHEET_SETTLE_MS - 50);
     fireEvent.press(screen.getByTestId(testID));
+    // A burst of taps longer than the quiet time still belongs to the tap that opened the sheet.
+    passTime(50);
+    fireEvent.press(screen.getByTestId(testID));
     expect(onPress).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    passTime(50);
+    passTime(SHEET_SETTLE_MS);
     fireEvent.press(screen.getByTestId(testID));
     expect(onPress.mock.calls.length + onClose.mock.calls.length).toBe(1);
   });

@@ -37,29 +37,38 @@ export type PaymentMethodsProps = {
 };
 
 /**
- * Presses made while the sheet is still settling after it opened are dropped. Meanwhile the sheet
- * says it is busy, so that assistive technology (and a browser test) knows to wait.
+ * Presses made while the sheet is still settling after it opened are dropped; a dropped press
+ * starts the wait again, so a burst of quick taps belongs to the tap that opened the sheet however
+ * long the burst lasts. Meanwhile the sheet says it is busy, so that assistive technology (and a
+ * browser test) knows to wait.
  */
 function useSettledPresses(visible: boolean) {
-  const openedAt = useRef(0);
+  const quietSince = useRef(0);
+  // Counts the dropped presses, each of which restarts the timer that ends the wait.
+  const [dropped, setDropped] = useState(0);
   // Each opening starts unsettled.
   const [shown, setShown] = useState({ visible, settled: false });
   if (shown.visible !== visible) setShown({ visible, settled: false });
   // Taken as the sheet is drawn, before the browser hands on the next tap: a passive effect could
   // run after taps already queued, which would then find no opening time and pass.
   useLayoutEffect(() => {
-    if (visible) openedAt.current = Date.now();
+    if (visible) quietSince.current = Date.now();
   }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(() => setShown((current) => ({ ...current, settled: true })), SHEET_SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [visible]);
+  }, [visible, dropped]);
   const settling = visible && !shown.settled;
   const settled =
     <A extends unknown[]>(handler: (...args: A) => void) =>
     (...args: A) => {
-      if (Date.now() - openedAt.current < SHEET_SETTLE_MS) return;
+      if (Date.now() - quietSince.current < SHEET_SETTLE_MS) {
+        quietSince.current = Date.now();
+        setShown((current) => ({ ...current, settled: false }));
+        setDropped((count) => count + 1);
+        return;
+      }
       handler(...args);
     };
   return { settled, settling };
