@@ -44,7 +44,8 @@ const errorShown = () => screen.queryByTestId('topUpView.phoneError') !== null;
 
 test.each<[string, object | undefined, string]>([
   ['an international number', { phone: '+9647701234567' }, '07701234567'],
-  ['a number without the plus', { phone: '9647701234567' }, ''],
+  ['a number without the plus', { phone: '9647701234567' }, '07701234567'],
+  ['a number that is no mobile number', { phone: '+964123' }, ''],
   ['an empty number', { phone: '' }, ''],
   ['a user without a number', {}, ''],
   ['no user at all', undefined, ''],
@@ -62,9 +63,10 @@ test('the logged-in user goes from "Buy Now" with the own number straight to the
 });
 
 describe('"Buy Now" and the number', () => {
-  // Besides its length, the number must read as an Iraqi mobile number, or no request is made.
+  // The number must read as an Iraqi mobile number, or no request is made.
   test.each<[string, string, boolean]>([
     ['10 digits', '0770123456', false],
+    ['the 10 digits behind "+964", without the 0', '7701234567', true],
     ['11 digits', '07701234567', true],
     ['11 characters that are not digits', 'abcdefghijk', false],
     ['11 digits that are no mobile number', '12345678901', false],
