@@ -113,9 +113,9 @@ test('choosing another denomination keeps the number and opens nothing', async (
 });
 
 describe('the checkout', () => {
-  async function buy(props: DataProps) {
+  async function buy(props: DataProps, typed = '07801112233') {
     const rendered = await renderPure(props);
-    fireEvent.changeText(phoneField(), '07801112233');
+    fireEvent.changeText(phoneField(), typed);
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
@@ -128,6 +128,15 @@ describe('the checkout', () => {
     const product = props.products[0] as Product;
     expect(props.checkout).toHaveBeenCalledWith({ token: 'login-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07801112233' });
     expect(navigations).toEqual([{ name: 'InvoiceTopUp', params: { id: 77 } }]);
+  });
+
+  test.each([
+    ['the 10 digits behind "+964"', '7801112233'],
+    ['the international form', '+964 780 111 2233'],
+  ])('a number typed as %s is sent in its local form', async (_case, typed) => {
+    const props = baseProps();
+    await buy(props, typed);
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801112233' }));
   });
 
   test('a code whose lowest price this top-up does not reach: the full price with the reason, and no code sent', async () => {
