@@ -43,7 +43,7 @@ describe('the checks, in order, each stopping at the first broken rule', () => {
   test.each([
     ['all three boxes empty', '', '', '', 'Check Phone Value'],
     ['a phone beginning with 72', '7212345678', 'Hello', 'Text', 'Check Phone Value'],
-    ['a phone with a plus but no country code', '+712345678', 'Hello', 'Text', 'Check Phone Value'],
+    ['a plus before the local number, with no country code', '+7712345678', 'Hello', 'Text', 'Check Phone Value'],
     ['a phone in Arabic-Indic digits, read as every screen reads a number', '٧٧١٢٣٤٥٦٧٨', 'Hello', 'Text', undefined],
     ['a good phone and nothing else', '7712345678', '', '', 'Subject Cannot Be Left Blank'],
     ['a subject but no message', '07712345678', 'Hello', '', 'Message Cannot Be Left Blank'],
