@@ -91,6 +91,22 @@ const cases: WireCase[] = [
     body: { phone: '9647701234567', password: false, expoToken: '' },
   },
   {
+    name: 'signinAPI reads a number in Arabic-Indic digits as the app reads it everywhere',
+    call: (a) => a.signinAPI({ phone: '٠٧٧٠١٢٣٤٥٦٧', password: 'secret1' }),
+    method: 'POST',
+    path: '/api/signin?lang={lang}',
+    token: null,
+    body: { phone: '9647701234567', password: 'secret1', expoToken: '' },
+  },
+  {
+    name: 'signinAPI sends a number already in international form once',
+    call: (a) => a.signinAPI({ phone: '+964 770 123 4567', password: 'secret1' }),
+    method: 'POST',
+    path: '/api/signin?lang={lang}',
+    token: null,
+    body: { phone: '9647701234567', password: 'secret1', expoToken: '' },
+  },
+  {
     name: 'signinAPI with phone "0"',
     call: (a) => a.signinAPI({ phone: '0', password: 'x' }),
     method: 'POST',
@@ -133,6 +149,14 @@ const cases: WireCase[] = [
   {
     name: 'resetPasswordAPI',
     call: (a) => a.resetPasswordAPI({ phone: '07701234567' }),
+    method: 'POST',
+    path: '/api/password/reset?lang={lang}',
+    token: null,
+    body: { phone: '9647701234567', password: false },
+  },
+  {
+    name: 'resetPasswordAPI with a number written with dashes',
+    call: (a) => a.resetPasswordAPI({ phone: '0770-123-4567' }),
     method: 'POST',
     path: '/api/password/reset?lang={lang}',
     token: null,

@@ -1,4 +1,5 @@
 import { langCode } from '../localization/i18n';
+import { readIraqiMobile } from '../localization/iraqiMobile';
 import { apiConstant, v3BaseUrl } from './apiConstant';
 import type { RequestHeaders } from './myFetch';
 import { myFetch } from './myFetch';
@@ -20,10 +21,15 @@ import type {
 // Fixed once at start: a change of the device language applies from the next start.
 const lang = `?lang=${langCode}`;
 
-/** Local numbers are typed behind a fixed "+964"; the server wants the international form without the plus. */
+/**
+ * Local numbers are typed behind a fixed "+964"; the server wants the international form without
+ * the plus. A mobile number in any written form is read as the app reads one everywhere; a text
+ * that is none (the screens refuse those before sending) only loses its leading 0, and the
+ * server's refusal names it.
+ */
 export function normalisePhone(phone: string): string {
   const text = String(phone);
-  return `964${text.startsWith('0') ? text.slice(1) : text}`;
+  return readIraqiMobile(text)?.international ?? `964${text.startsWith('0') ? text.slice(1) : text}`;
 }
 
 // myFetch rejects only with the failure envelope; endpoint functions complete with it instead.

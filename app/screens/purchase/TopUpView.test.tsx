@@ -44,7 +44,8 @@ const errorShown = () => screen.queryByTestId('topUpView.phoneError') !== null;
 
 test.each<[string, object | undefined, string]>([
   ['an international number', { phone: '+9647701234567' }, '07701234567'],
-  ['a number without the plus', { phone: '9647701234567' }, ''],
+  ['a number without the plus', { phone: '9647701234567' }, '07701234567'],
+  ['a number that is no mobile number', { phone: '+964123' }, ''],
   ['an empty number', { phone: '' }, ''],
   ['a user without a number', {}, ''],
   ['no user at all', undefined, ''],
@@ -62,9 +63,10 @@ test('the logged-in user goes from "Buy Now" with the own number straight to the
 });
 
 describe('"Buy Now" and the number', () => {
-  // Besides its length, the number must read as an Iraqi mobile number, or no request is made.
+  // The number must read as an Iraqi mobile number, or no request is made.
   test.each<[string, string, boolean]>([
     ['10 digits', '0770123456', false],
+    ['the 10 digits behind "+964", without the 0', '7701234567', true],
     ['11 digits', '07701234567', true],
     ['11 characters that are not digits', 'abcdefghijk', false],
     ['11 digits that are no mobile number', '12345678901', false],
@@ -111,9 +113,9 @@ test('choosing another denomination keeps the number and opens nothing', async (
 });
 
 describe('the checkout', () => {
-  async function buy(props: DataProps) {
+  async function buy(props: DataProps, typed = '07801112233') {
     const rendered = await renderPure(props);
-    fireEvent.changeText(phoneField(), '07801112233');
+    fireEvent.changeText(phoneField(), typed);
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
@@ -126,6 +128,15 @@ describe('the checkout', () => {
     const product = props.products[0] as Product;
     expect(props.checkout).toHaveBeenCalledWith({ token: 'login-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07801112233' });
     expect(navigations).toEqual([{ name: 'InvoiceTopUp', params: { id: 77 } }]);
+  });
+
+  test.each([
+    ['the 10 digits behind "+964"', '7801112233'],
+    ['the international form', '+964 780 111 2233'],
+  ])('a number typed as %s is sent in its local form', async (_case, typed) => {
+    const props = baseProps();
+    await buy(props, typed);
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801112233' }));
   });
 
   test('a code whose lowest price this top-up does not reach: the full price with the reason, and no code sent', async () => {

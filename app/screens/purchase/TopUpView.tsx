@@ -24,6 +24,7 @@ import {
   showMessage as showMessageAction,
 } from '../../state/actions';
 import type { BuyAgainParams } from '../../state/helpers';
+import { readIraqiMobile } from '../../state/helpers';
 import type { Brand, Id, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { pictureOf } from './payment';
@@ -44,9 +45,6 @@ type Props = PurchaseProps & {
   route: { params?: TopUpViewParams };
 };
 
-/** A number is taken as long as it has this many characters; what they are is the server's to judge. */
-export const PHONE_LENGTH = 11;
-
 // Fixed texts of the screen, in the language of the run.
 const phoneLabel = isRTL ? 'الهاتف' : 'Phone';
 const phonePlaceholder = isRTL ? 'مثال: 07701234567' : 'e.g.: 07701234567';
@@ -54,8 +52,7 @@ const phonePlaceholder = isRTL ? 'مثال: 07701234567' : 'e.g.: 07701234567';
 /** The user's own number in its local form: "+9647701234567" becomes "07701234567"; anything else none. */
 export function localPhoneOf(user: Partial<User> | undefined): string {
   const phone = user?.phone === undefined || user.phone === null ? '' : String(user.phone);
-  const at = phone.indexOf('+964');
-  return at < 0 ? '' : `0${phone.slice(at + '+964'.length)}`;
+  return readIraqiMobile(phone)?.local ?? '';
 }
 
 /** The purchase screen of a phone top-up brand: the number to credit, a denomination and its price. */
@@ -94,8 +91,9 @@ function TopUpViewScreen(props: Props) {
   const showPaymentMethod = () => {
     if (checkingOut.current) return;
     if (needLogin()) return;
-    // Refused before any request: a number too short, or one that is no Iraqi mobile number.
-    if (phoneNumber.length < PHONE_LENGTH || number.check.kind === 'invalid') setShowPhoneError(true);
+    // Refused before any request: a number that is no Iraqi mobile number, read as every screen
+    // reads one (so "7701234567", the form behind the other fields' "+964", passes too).
+    if (number.check.kind === 'invalid') setShowPhoneError(true);
     // A number of another network is questioned first: its credit would be lost.
     else flow.toPaymentMethods();
   };

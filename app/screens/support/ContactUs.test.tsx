@@ -43,7 +43,8 @@ describe('the checks, in order, each stopping at the first broken rule', () => {
   test.each([
     ['all three boxes empty', '', '', '', 'Check Phone Value'],
     ['a phone beginning with 72', '7212345678', 'Hello', 'Text', 'Check Phone Value'],
-    ['a phone in Arabic-Indic digits', '٧٧١٢٣٤٥٦٧٨', 'Hello', 'Text', 'Check Phone Value'],
+    ['a plus before the local number, with no country code', '+7712345678', 'Hello', 'Text', 'Check Phone Value'],
+    ['a phone in Arabic-Indic digits, read as every screen reads a number', '٧٧١٢٣٤٥٦٧٨', 'Hello', 'Text', undefined],
     ['a good phone and nothing else', '7712345678', '', '', 'Subject Cannot Be Left Blank'],
     ['a subject but no message', '07712345678', 'Hello', '', 'Message Cannot Be Left Blank'],
     ['a subject of spaces only', '7712345678', '   ', 'Text', undefined],
@@ -67,6 +68,8 @@ test.each([
   ['"+964" and ten digits', '+9647712345678', '7712345678'],
   ['nothing', '', ''],
   ['ten digits without the prefix', '7712345678', '7712345678'],
+  ['the international form without the plus', '9647712345678', '7712345678'],
+  ['a text that is no mobile number', '+964123', '123'],
 ])('a stored phone of %s fills the box with "%s"', (_case, stored, shown) => {
   expect(localPhone(stored)).toBe(shown);
 });
@@ -96,6 +99,14 @@ test('a guest\'s message goes with an empty token and the phone as typed', async
   await send();
   expect(fake.requests[0].body).toEqual({ title: 'Idea', msg: 'More gift cards', phone: '7812345678' });
   expect(fake.requests[0].headers.token ?? '').toBe('');
+});
+
+test('a phone typed in Arabic-Indic digits passes and is sent as typed', async () => {
+  const fake = answerFeedback({ status: true, errMsg: '' });
+  await renderForm();
+  fill({ phone: '٧٨١٢٣٤٥٦٧٨', title: 'Idea', msg: 'More gift cards' });
+  await send();
+  expect(fake.requests[0].body).toEqual({ title: 'Idea', msg: 'More gift cards', phone: '٧٨١٢٣٤٥٦٧٨' });
 });
 
 test('a refusal by the server shows its text and keeps the form for another try', async () => {

@@ -15,6 +15,7 @@ import { t } from '../../localization/i18n';
 import { keyboard } from '../../platform/keyboard';
 import { ScreenNames } from '../../shared/routes';
 import { sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
+import { readIraqiMobile } from '../../state/helpers';
 import type { ActionFailure, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, contact, inputs, windowSize } from '../../theme';
 
@@ -27,17 +28,20 @@ type Props = {
   showMessage: (title?: string, message?: unknown) => unknown;
 };
 
-// The same rule as the validator's "phone", applied to the box as typed: ASCII digits only.
-const phonePattern = /^(7|07)[3-9]\d{8}$/;
-
-/** The phone the account holds, as the box shows it: without its first "+964". */
+/**
+ * The phone the account holds, as the box shows it: its 10 local digits. A stored text that is no
+ * mobile number only loses its first "+964".
+ */
 export function localPhone(stored: string): string {
-  return stored.replace('+964', '');
+  return readIraqiMobile(stored)?.local.slice(1) ?? stored.replace('+964', '');
 }
 
-/** The first broken rule of the form, or none. */
+/**
+ * The first broken rule of the form, or none. The phone is checked as every screen reads a
+ * number, but sent as typed: the server reads it the same way.
+ */
 export function feedbackProblem(phone: string, title: string, msg: string): string | undefined {
-  if (!phonePattern.test(phone)) return 'Check Phone Value';
+  if (!readIraqiMobile(phone)) return 'Check Phone Value';
   if (title === '') return 'Subject Cannot Be Left Blank';
   if (msg === '') return 'Message Cannot Be Left Blank';
   return undefined;

@@ -1,3 +1,4 @@
+import { asciiDigits } from '../../localization/digits';
 import type { Brand, Category } from '../types';
 
 // Brand search as customers type on phones: Arabic spelled loosely (a hamza left off the alef,
@@ -15,8 +16,6 @@ const LETTER_FORMS: Readonly<Record<string, string>> = {
   'ة': 'ه',
 };
 
-const ARABIC_INDIC_ZERO = 0x0660;
-const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
 const TATWEEL = 0x0640;
 
 /** Harakat, tanween, shadda, sukun, the small marks after them and the dagger alef. */
@@ -26,23 +25,20 @@ function isDiacritic(code: number): boolean {
 
 /**
  * The plain form of a text for matching: lower case, Arabic letter variants folded as above,
- * diacritics and tatweel dropped, Arabic-Indic digits (both sets) as ASCII digits, and every run
- * of white space one space, with none at the ends.
+ * diacritics and tatweel dropped, the digits of both Arabic sets as ASCII digits (the app's one
+ * digit rule), and every run of white space one space, with none at the ends.
  */
 export function normaliseSearchText(text: string | null | undefined): string {
   let result = '';
   let pendingSpace = false;
-  for (const ch of String(text ?? '').toLowerCase()) {
+  for (const ch of asciiDigits(String(text ?? '')).toLowerCase()) {
     const code = ch.charCodeAt(0);
     if (/\s/.test(ch)) {
       pendingSpace = result.length > 0;
       continue;
     }
     if (code === TATWEEL || isDiacritic(code)) continue;
-    let plain = ch;
-    if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) plain = String(code - ARABIC_INDIC_ZERO);
-    else if (code >= EASTERN_ARABIC_INDIC_ZERO && code <= EASTERN_ARABIC_INDIC_ZERO + 9) plain = String(code - EASTERN_ARABIC_INDIC_ZERO);
-    else plain = LETTER_FORMS[ch] ?? ch;
+    const plain = LETTER_FORMS[ch] ?? ch;
     if (pendingSpace) result += ' ';
     pendingSpace = false;
     result += plain;

@@ -1,8 +1,9 @@
 import { t } from '../../localization/i18n';
+import { readIraqiMobile } from './iraqiMobile';
 
 export type InputKind = 'name' | 'otp' | 'phone' | 'email' | 'password';
 
-type Rule = { displayName: string; minLength: number; pattern?: RegExp };
+type Rule = { displayName: string; minLength: number; pattern?: RegExp; accepts?: (text: string) => boolean };
 
 // Characters that may not appear unquoted in the local part of an address.
 const atom = '[^<>()[\\]\\\\.,;:\\s@"]+';
@@ -14,8 +15,9 @@ const rules: Readonly<Record<InputKind, Rule>> = {
   // Latin letters, the Arabic letters hamza to yeh, and spaces; no digits, no marks.
   name: { displayName: 'Name', minLength: 1, pattern: /^[ A-Za-z\u0621-\u064A]+$/ },
   otp: { displayName: 'Code', minLength: 4 },
-  // A local Iraqi mobile number, with or without its leading 0; ASCII digits only.
-  phone: { displayName: 'Phone', minLength: 1, pattern: /^0?7[3-9][0-9]{8}$/ },
+  // An Iraqi mobile number in any form the app reads one, so that what passes here is what the
+  // endpoints send and the server takes.
+  phone: { displayName: 'Phone', minLength: 1, accepts: (text) => readIraqiMobile(text) !== undefined },
   email: { displayName: 'Email', minLength: 1, pattern: emailPattern },
   password: { displayName: 'Password', minLength: 6 },
 };
@@ -45,7 +47,8 @@ export class ValidatorHelper {
           : `The ${rule.displayName} Cannot Be Less Than ${rule.minLength} Characters`;
       return this.report(key);
     }
-    if (rule.pattern && !rule.pattern.test(text)) return this.report(`Check ${rule.displayName} Value`);
+    const broken = (rule.pattern && !rule.pattern.test(text)) || (rule.accepts && !rule.accepts(text));
+    if (broken) return this.report(`Check ${rule.displayName} Value`);
     return true;
   }
 

@@ -15,7 +15,7 @@ import {
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import { langOf } from '../i18n';
-import { normalisePhone } from '../phone';
+import { localForm, normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
 import type { Services } from '../services';
 import { optionalUser, requireUser } from '../services';
@@ -28,6 +28,18 @@ function readPhone(body: Json): string {
   const phone = normalisePhone(raw);
   if (!phone) throw new ApiError(400, 'phoneInvalid');
   return phone;
+}
+
+/**
+ * The contact form's number to call back, sent as the customer typed it: stored in local form
+ * ("07701234567") when it is a mobile number, "" when none was given, refused otherwise.
+ */
+function readCallbackPhone(body: Json): string {
+  const typed = optionalText(body, 'phone', { max: 30, notText: 'phoneInvalid', tooLong: 'phoneInvalid' }) ?? '';
+  if (typed === '') return '';
+  const phone = normalisePhone(typed);
+  if (!phone) throw new ApiError(400, 'phoneInvalid');
+  return localForm(phone);
 }
 
 function readNewPassword(body: Json, field: string): string {
@@ -312,7 +324,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const body = bodyOf(request);
     const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200, notText: 'feedbackTitleInvalid', tooLong: 'feedbackTitleLong' });
     const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000, notText: 'feedbackMsgInvalid', tooLong: 'feedbackMsgLong' });
-    const phone = optionalText(body, 'phone', { max: 30, notText: 'phoneInvalid', tooLong: 'phoneInvalid' }) ?? '';
+    const phone = readCallbackPhone(body);
     db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId ?? null,
       phone,
