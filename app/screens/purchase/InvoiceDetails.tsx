@@ -22,6 +22,7 @@ import { alert } from '../../platform/alert';
 import { config } from '../../platform/config';
 import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
+import { errorText } from '../../shared/errorText';
 import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
@@ -65,10 +66,6 @@ type Props = InvoicePlatform & {
 };
 
 const emptyInvoice: Invoice = { id: '', total_price: '', payment_way: '', createdAt: '', invintories: [] };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One bought card: its PIN to copy, the invoice's facts and a button that shares them. */
 export function InvoiceDetailsPure(props: Props) {
