@@ -27,7 +27,7 @@ import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
 import { buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
-import { openInvoice } from '../../state/keptCards';
+import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';

@@ -17,7 +17,7 @@ import { t } from '../../localization/i18n';
 import { ScreenNames } from '../../shared/routes';
 import { hideWaiting, showWaiting } from '../../state/actions';
 import { buyAgainTarget, formatAmount } from '../../state/helpers';
-import { openInvoice } from '../../state/keptCards';
+import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 

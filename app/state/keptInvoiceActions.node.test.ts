@@ -3,14 +3,14 @@ import { makeUser } from '../testing/fixtures';
 import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
 import type { RecordingServer, Reply } from '../testing/recordingServer';
 import { startRecordingServer } from '../testing/recordingServer';
-import type * as KeptCards from './keptCards';
+import type * as KeptInvoiceActions from './keptInvoiceActions';
 import type { KeptInvoices } from './keptInvoices';
 import { createKeptInvoices } from './keptInvoices';
 import type * as StoreModule from './store';
 import type { Invoice } from './types';
 
 let server: RecordingServer;
-let kept: typeof KeptCards;
+let kept: typeof KeptInvoiceActions;
 let createAppStore: typeof StoreModule.createAppStore;
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ beforeAll(async () => {
       config: { apiUrl: `${server.base}/api`, v3BaseUrl: `${server.base}/api`, termsUrl: '', termsUrlAR: '', oneLinkUrl: '' },
     }));
     jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
-    kept = jest.requireActual<typeof KeptCards>('./keptCards');
+    kept = jest.requireActual<typeof KeptInvoiceActions>('./keptInvoiceActions');
     ({ createAppStore } = jest.requireActual<typeof StoreModule>('./store'));
   });
 });
