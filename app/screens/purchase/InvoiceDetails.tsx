@@ -24,9 +24,8 @@ import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
 import { errorText } from '../../shared/errorText';
 import { eventBus } from '../../shared/eventBus';
-import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
-import { buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
+import { buyAgainNavigation, buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
@@ -159,8 +158,8 @@ function InvoiceView({
   const again = buyAgainTarget(invoiceInfo, brands);
   const buyAgain = () => {
     if (!again) return;
-    const params = again.route === ScreenNames.TOP_UP_VIEW ? { ...again.params, user } : again.params;
-    navigation.navigate(again.route, params, { pop: true });
+    const { route, params } = buyAgainNavigation(again, user);
+    navigation.navigate(route, params, { pop: true });
   };
 
   // The third entry marks a value that is one left-to-right run (the serial).
