@@ -1,7 +1,7 @@
 import { langCode } from '../localization/i18n';
 import { readIraqiMobile } from '../localization/iraqiMobile';
 import { apiConstant, v3BaseUrl } from './apiConstant';
-import type { RequestHeaders } from './myFetch';
+import type { HttpClient,RequestHeaders  } from './myFetch';
 import { myFetch } from './myFetch';
 import type {
   Banner,
@@ -32,15 +32,6 @@ export function normalisePhone(phone: string): string {
   return readIraqiMobile(text)?.international ?? `964${text.startsWith('0') ? text.slice(1) : text}`;
 }
 
-// myFetch rejects only with the failure envelope; endpoint functions complete with it instead.
-function get<P extends object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
-  return myFetch.get<P>(url, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
-}
-
-function post<P extends object>(url: string, body: object, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
-  return myFetch.post<P>(url, body, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
-}
-
 function tokenHeader(token: string | undefined): RequestHeaders {
   return { token: token ?? '' };
 }
@@ -64,56 +55,7 @@ export type PromocodeReply = { data: { promoInfo: PromoInfo } };
 export type CheckoutReply = { type: string; invoiceInfo: Invoice; url: string };
 export type TopUpReply = { url: string };
 
-export function bannersAPI({ id = '', token = '' }: IdArgs = {}) {
-  return get<ListReply<Banner>>(`${apiConstant.url}/banners/${id}${lang}`, tokenHeader(token));
-}
-
-export function categoriesAPI({ id = '', token = '' }: IdArgs = {}) {
-  return get<CategoriesReply>(`${v3BaseUrl}/v3/categories/${id}${lang}`, tokenHeader(token));
-}
-
-export function productsAPI({ id = '', token = '' }: IdArgs = {}) {
-  return get<ListReply<Product>>(`${apiConstant.url}/products/${id}${lang}`, tokenHeader(token));
-}
-
-export function paymentMethodsAPI({ token = '' }: TokenArgs = {}) {
-  return get<ListReply<PaymentMethod>>(`${apiConstant.url}/methods${lang}`, tokenHeader(token));
-}
-
-export function notificationsAPI({ token = '' }: TokenArgs = {}) {
-  return get<ListReply<NotificationRecord>>(`${apiConstant.url}/notifications${lang}`, tokenHeader(token));
-}
-
-export function faqAPI({ token = '' }: TokenArgs = {}) {
-  return get<ListReply<Question>>(`${apiConstant.url}/faq${lang}`, tokenHeader(token));
-}
-
-export function invoiceAPI({ id = '', token = '' }: IdArgs = {}) {
-  return get<InvoiceReply>(`${apiConstant.url}/invoice/${id}${lang}`, tokenHeader(token));
-}
-
-export function invoicesAPI({ id = '', token = '' }: IdArgs = {}) {
-  return get<ListReply<Invoice>>(`${apiConstant.url}/invoices/${id}${lang}`, tokenHeader(token));
-}
-
-/** The reply carries the user's fields at the top level of the body. */
-export function getUserDataAPI({ token = '' }: TokenArgs = {}, expoToken = '') {
-  // Push tokens contain brackets and may contain other reserved characters.
-  const query = `&expoToken=${encodeURIComponent(expoToken)}`;
-  return get<User>(`${apiConstant.url}/user${lang}${query}`, tokenHeader(token));
-}
-
-/** The one endpoint function that can fail: an empty address is refused without a request. */
-export function getUrlDataAPI({ url = '', token = '' }: { url?: string; token?: string } = {}) {
-  if (!url) return Promise.reject<ResponseEnvelope<UrlDataReply>>({ status: false, errMsg: 'Something went wrong' });
-  return get<UrlDataReply>(url, tokenHeader(token));
-}
-
 export type SigninArgs = { phone?: string; password?: string | false; expoToken?: string };
-
-export function signinAPI({ phone = '', password = false, expoToken = '' }: SigninArgs = {}) {
-  return post<LoginReply>(`${apiConstant.url}/signin${lang}`, { phone: normalisePhone(phone), password, expoToken });
-}
 
 export type SignupArgs = {
   name?: string | false;
@@ -124,38 +66,7 @@ export type SignupArgs = {
   email?: string;
 };
 
-export function signupAPI({ name = false, phone = '', password = false, expoToken = '' }: SignupArgs = {}) {
-  return post<SignupReply>(`${apiConstant.url}/signup${lang}`, {
-    name,
-    phone: normalisePhone(phone),
-    password,
-    expoToken,
-  });
-}
-
-export function otpAPI({ token, otp }: { token?: string; otp?: string }) {
-  return post<LoginReply>(`${apiConstant.url}/user/otp/check${lang}`, { otp }, tokenHeader(token));
-}
-
-/** A new code for the sign-up of `token` (the sign-up's own token), in place of the one sent. */
-export function resendOtpAPI({ token }: { token?: string }) {
-  return post<CodeSentReply>(`${apiConstant.url}/user/otp/resend${lang}`, {}, tokenHeader(token));
-}
-
-/** Asked again, it sends a new verification code in place of the last one. */
-export function resetPasswordAPI({ phone = '', password = false }: { phone?: string; password?: string | false } = {}) {
-  return post<CodeSentReply>(`${apiConstant.url}/password/reset${lang}`, { phone: normalisePhone(phone), password });
-}
-
 export type PasswordVerifyArgs = { phone?: string; verifyPassword?: string; newPassword?: string; token?: string };
-
-export function passwordVerifyAPI({ phone = '', verifyPassword = '', newPassword = '', token = '' }: PasswordVerifyArgs = {}) {
-  return post(
-    `${apiConstant.url}/password/verify${lang}`,
-    { phone: normalisePhone(phone), verifyPassword, newPassword },
-    tokenHeader(token),
-  );
-}
 
 export type UpdateUserArgs = {
   name?: string | null;
@@ -167,27 +78,6 @@ export type UpdateUserArgs = {
   password?: string | null;
   token?: string;
 };
-
-export function updateUserDataAPI({ name, email, gender, birthday, oldPassword, password, token }: UpdateUserArgs) {
-  const body: Record<string, unknown> = { name };
-  if (email != null) body.email = email;
-  if (gender != null) body.gender = gender;
-  if (birthday != null) body.birthday = birthday;
-  // A password change needs both texts; either alone is never sent.
-  if (oldPassword != null && password != null) {
-    body.oldPassword = oldPassword;
-    body.password = password;
-  }
-  return post<UpdateUserReply>(`${apiConstant.url}/user/update${lang}`, body, tokenHeader(token));
-}
-
-export function promocodeAPI({ code = '', token = '' }: { code?: string; token?: string } = {}) {
-  return post<PromocodeReply>(
-    `${apiConstant.url}/promocode/check${lang}`,
-    { code },
-    { ...tokenHeader(token), 'Content-Type': 'application/json' },
-  );
-}
 
 /** One product of the cart; the app always buys one card at a time. */
 export type CartLine = { id: Id; q: number };
@@ -203,22 +93,191 @@ export type CheckoutArgs = {
   [fieldCode: string]: unknown;
 };
 
-export function checkoutAPI({ cart = '', way = '', code = '', phone = '', token = '', ...fields }: CheckoutArgs = {}) {
-  // The token travels in the header only; an empty promocode is not sent at all.
-  const promocode = code === '' || code == null ? {} : { code };
-  return post<CheckoutReply>(
-    `${v3BaseUrl}/v3/checkout${lang}`,
-    { ...fields, cart, way, ...promocode, phone },
-    tokenHeader(token),
-  );
+/** Where the endpoints send their requests: the REST base and the second base of "/v3/". */
+export type ServerAddresses = { apiUrl: string; v3BaseUrl: string };
+
+/** The endpoint functions over a server's addresses and an HTTP client. */
+export function createEndpoints(server: ServerAddresses, http: HttpClient) {
+  // The client rejects only with the failure envelope; endpoint functions complete with it instead.
+  function get<P extends object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
+    return http.get<P>(url, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
+  }
+
+  function post<P extends object>(url: string, body: object, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
+    return http.post<P>(url, body, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
+  }
+
+  function bannersAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<ListReply<Banner>>(`${server.apiUrl}/banners/${id}${lang}`, tokenHeader(token));
+  }
+
+  function categoriesAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<CategoriesReply>(`${server.v3BaseUrl}/v3/categories/${id}${lang}`, tokenHeader(token));
+  }
+
+  function productsAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<ListReply<Product>>(`${server.apiUrl}/products/${id}${lang}`, tokenHeader(token));
+  }
+
+  function paymentMethodsAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<PaymentMethod>>(`${server.apiUrl}/methods${lang}`, tokenHeader(token));
+  }
+
+  function notificationsAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<NotificationRecord>>(`${server.apiUrl}/notifications${lang}`, tokenHeader(token));
+  }
+
+  function faqAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<Question>>(`${server.apiUrl}/faq${lang}`, tokenHeader(token));
+  }
+
+  function invoiceAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<InvoiceReply>(`${server.apiUrl}/invoice/${id}${lang}`, tokenHeader(token));
+  }
+
+  function invoicesAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<ListReply<Invoice>>(`${server.apiUrl}/invoices/${id}${lang}`, tokenHeader(token));
+  }
+
+  /** The reply carries the user's fields at the top level of the body. */
+  function getUserDataAPI({ token = '' }: TokenArgs = {}, expoToken = '') {
+    // Push tokens contain brackets and may contain other reserved characters.
+    const query = `&expoToken=${encodeURIComponent(expoToken)}`;
+    return get<User>(`${server.apiUrl}/user${lang}${query}`, tokenHeader(token));
+  }
+
+  /** The one endpoint function that can fail: an empty address is refused without a request. */
+  function getUrlDataAPI({ url = '', token = '' }: { url?: string; token?: string } = {}) {
+    if (!url) return Promise.reject<ResponseEnvelope<UrlDataReply>>({ status: false, errMsg: 'Something went wrong' });
+    return get<UrlDataReply>(url, tokenHeader(token));
+  }
+
+  function signinAPI({ phone = '', password = false, expoToken = '' }: SigninArgs = {}) {
+    return post<LoginReply>(`${server.apiUrl}/signin${lang}`, { phone: normalisePhone(phone), password, expoToken });
+  }
+
+  function signupAPI({ name = false, phone = '', password = false, expoToken = '' }: SignupArgs = {}) {
+    return post<SignupReply>(`${server.apiUrl}/signup${lang}`, {
+      name,
+      phone: normalisePhone(phone),
+      password,
+      expoToken,
+    });
+  }
+
+  function otpAPI({ token, otp }: { token?: string; otp?: string }) {
+    return post<LoginReply>(`${server.apiUrl}/user/otp/check${lang}`, { otp }, tokenHeader(token));
+  }
+
+  /** A new code for the sign-up of `token` (the sign-up's own token), in place of the one sent. */
+  function resendOtpAPI({ token }: { token?: string }) {
+    return post<CodeSentReply>(`${server.apiUrl}/user/otp/resend${lang}`, {}, tokenHeader(token));
+  }
+
+  /** Asked again, it sends a new verification code in place of the last one. */
+  function resetPasswordAPI({ phone = '', password = false }: { phone?: string; password?: string | false } = {}) {
+    return post<CodeSentReply>(`${server.apiUrl}/password/reset${lang}`, { phone: normalisePhone(phone), password });
+  }
+
+  function passwordVerifyAPI({ phone = '', verifyPassword = '', newPassword = '', token = '' }: PasswordVerifyArgs = {}) {
+    return post(
+      `${server.apiUrl}/password/verify${lang}`,
+      { phone: normalisePhone(phone), verifyPassword, newPassword },
+      tokenHeader(token),
+    );
+  }
+
+  function updateUserDataAPI({ name, email, gender, birthday, oldPassword, password, token }: UpdateUserArgs) {
+    const body: Record<string, unknown> = { name };
+    if (email != null) body.email = email;
+    if (gender != null) body.gender = gender;
+    if (birthday != null) body.birthday = birthday;
+    // A password change needs both texts; either alone is never sent.
+    if (oldPassword != null && password != null) {
+      body.oldPassword = oldPassword;
+      body.password = password;
+    }
+    return post<UpdateUserReply>(`${server.apiUrl}/user/update${lang}`, body, tokenHeader(token));
+  }
+
+  function promocodeAPI({ code = '', token = '' }: { code?: string; token?: string } = {}) {
+    return post<PromocodeReply>(
+      `${server.apiUrl}/promocode/check${lang}`,
+      { code },
+      { ...tokenHeader(token), 'Content-Type': 'application/json' },
+    );
+  }
+
+  function checkoutAPI({ cart = '', way = '', code = '', phone = '', token = '', ...fields }: CheckoutArgs = {}) {
+    // The token travels in the header only; an empty promocode is not sent at all.
+    const promocode = code === '' || code == null ? {} : { code };
+    return post<CheckoutReply>(
+      `${server.v3BaseUrl}/v3/checkout${lang}`,
+      { ...fields, cart, way, ...promocode, phone },
+      tokenHeader(token),
+    );
+  }
+
+  /** An amount that could not be read travels as JSON null, never as a missing key. */
+  function topUpAPI({ amount, token }: { amount: number | null; token?: string }) {
+    return post<TopUpReply>(`${server.apiUrl}/user/topup${lang}`, { amount: amount ?? null }, tokenHeader(token));
+  }
+
+  function feedbackAPI({ title = '', msg = '', phone = '', token }: { title?: string; msg?: string; phone?: string; token?: string } = {}) {
+    // Unlike the account endpoints, the contact form's phone goes as typed.
+    return post(`${server.apiUrl}/feedback${lang}`, { title, msg, phone }, tokenHeader(token));
+  }
+
+  return {
+    bannersAPI,
+    categoriesAPI,
+    productsAPI,
+    paymentMethodsAPI,
+    notificationsAPI,
+    faqAPI,
+    invoiceAPI,
+    invoicesAPI,
+    getUserDataAPI,
+    getUrlDataAPI,
+    signinAPI,
+    signupAPI,
+    otpAPI,
+    resendOtpAPI,
+    resetPasswordAPI,
+    passwordVerifyAPI,
+    updateUserDataAPI,
+    promocodeAPI,
+    checkoutAPI,
+    topUpAPI,
+    feedbackAPI,
+  };
 }
 
-/** An amount that could not be read travels as JSON null, never as a missing key. */
-export function topUpAPI({ amount, token }: { amount: number | null; token?: string }) {
-  return post<TopUpReply>(`${apiConstant.url}/user/topup${lang}`, { amount: amount ?? null }, tokenHeader(token));
-}
+export type Endpoints = ReturnType<typeof createEndpoints>;
 
-export function feedbackAPI({ title = '', msg = '', phone = '', token }: { title?: string; msg?: string; phone?: string; token?: string } = {}) {
-  // Unlike the account endpoints, the contact form's phone goes as typed.
-  return post(`${apiConstant.url}/feedback${lang}`, { title, msg, phone }, tokenHeader(token));
-}
+/** The device's endpoints: the configured server over the app's HTTP client. */
+export const deviceEndpoints: Endpoints = createEndpoints({ apiUrl: apiConstant.url, v3BaseUrl }, myFetch);
+
+export const {
+  bannersAPI,
+  categoriesAPI,
+  productsAPI,
+  paymentMethodsAPI,
+  notificationsAPI,
+  faqAPI,
+  invoiceAPI,
+  invoicesAPI,
+  getUserDataAPI,
+  getUrlDataAPI,
+  signinAPI,
+  signupAPI,
+  otpAPI,
+  resendOtpAPI,
+  resetPasswordAPI,
+  passwordVerifyAPI,
+  updateUserDataAPI,
+  promocodeAPI,
+  checkoutAPI,
+  topUpAPI,
+  feedbackAPI,
+} = deviceEndpoints;

@@ -1,32 +1,29 @@
-import type * as EventBus from '../shared/eventBus';
+import { createEndpoints } from '../server/endpoints';
+import { createHttpClient } from '../server/myFetch';
+import { eventBus as bus } from '../shared/eventBus';
 import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
 import type { RecordingServer, Reply, ReplyRoutes } from '../testing/recordingServer';
 import { startRecordingServer } from '../testing/recordingServer';
 import type * as Actions from './actions';
-import type * as StoreModule from './store';
+import * as actions from './actions';
+import { createAppStore as createDeviceStore, whenRestored } from './store';
 import type { Action } from './types';
+
+jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
 
 type ActionsModule = typeof Actions;
 
 let server: RecordingServer;
-let actions: ActionsModule;
-let createAppStore: typeof StoreModule.createAppStore;
-let whenRestored: typeof StoreModule.whenRestored;
-let bus: typeof EventBus.eventBus;
+/** The creators' endpoints, pointed at the recording server. */
+let services: Actions.ThunkServices;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  jest.isolateModules(() => {
-    jest.doMock('../platform/config', () => ({
-      config: { apiUrl: `${server.base}/api`, v3BaseUrl: `${server.base}/api`, termsUrl: '', termsUrlAR: '', oneLinkUrl: '' },
-    }));
-    jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
-    actions = jest.requireActual<ActionsModule>('./actions');
-    ({ createAppStore, whenRestored } = jest.requireActual<typeof StoreModule>('./store'));
-    ({ eventBus: bus } = jest.requireActual<typeof EventBus>('../shared/eventBus'));
-  });
+  services = { api: createEndpoints({ apiUrl: `${server.base}/api`, v3BaseUrl: `${server.base}/api` }, createHttpClient()) };
 });
 afterAll(() => server.close());
+
+const createAppStore = (...args: Parameters<typeof createDeviceStore>) => createDeviceStore(args[0], args[1], services);
 
 const route = (routes: ReplyRoutes) => server.answer(routes);
 
@@ -42,7 +39,7 @@ async function setUp() {
     seen.push(action.type);
     return store.dispatch(action);
   };
-  const run = <R>(thunk: Actions.Thunk<R>) => thunk(dispatch, store.getState);
+  const run = <R>(thunk: Actions.Thunk<R>) => thunk(dispatch, store.getState, services);
   return { store, seen, run };
 }
 

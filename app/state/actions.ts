@@ -1,28 +1,5 @@
 import { t } from '../localization/i18n';
-import type { CheckoutArgs, CodeSentReply, PasswordVerifyArgs, SigninArgs, SignupArgs } from '../server/endpoints';
-import {
-  bannersAPI,
-  categoriesAPI,
-  checkoutAPI,
-  faqAPI,
-  feedbackAPI,
-  getUrlDataAPI,
-  getUserDataAPI,
-  invoiceAPI,
-  invoicesAPI,
-  notificationsAPI,
-  otpAPI,
-  passwordVerifyAPI,
-  paymentMethodsAPI,
-  productsAPI,
-  promocodeAPI,
-  resendOtpAPI,
-  resetPasswordAPI,
-  signinAPI,
-  signupAPI,
-  topUpAPI,
-  updateUserDataAPI,
-} from '../server/endpoints';
+import type { CheckoutArgs, CodeSentReply, Endpoints, PasswordVerifyArgs, SigninArgs, SignupArgs, UpdateUserArgs } from '../server/endpoints';
 import { accountOf } from './deviceAccount';
 import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';
@@ -47,8 +24,14 @@ import type {
 type Dispatch = (action: Action) => Action;
 type GetState = () => StoreState;
 
+/**
+ * What the asynchronous creators reach the server through, handed to every one of them by the
+ * store: the device's endpoints in the app, endpoints of a test server in tests.
+ */
+export type ThunkServices = { api: Endpoints };
+
 /** An asynchronous action creator's operation; it completes with a value and never rejects. */
-export type Thunk<R> = (dispatch: Dispatch, getState: GetState) => Promise<R>;
+export type Thunk<R> = (dispatch: Dispatch, getState: GetState, services: ThunkServices) => Promise<R>;
 
 // ---- synchronous creators ----
 
@@ -179,30 +162,30 @@ function tokenText(token: unknown): string {
 
 export const checkPromocode =
   (args: { code?: string; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch) =>
-    perform(dispatch, { show: true, request: () => promocodeAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show: true, request: () => api.promocodeAPI(args), handle: (reply) => reply });
 
 export const getCard =
   (args: { id?: Id; token?: string } = {}, show = true): Thunk<Product[] | undefined | ActionFailure> =>
-  (dispatch) =>
-    loadList(dispatch, { show, request: () => productsAPI(args), toAction: (data) => ({ type: 'GET_CARD', data }) });
+  (dispatch, _getState, { api }) =>
+    loadList(dispatch, { show, request: () => api.productsAPI(args), toAction: (data) => ({ type: 'GET_CARD', data }) });
 
 export const getCards =
   (args: { token?: string } = {}, show = true): Thunk<Category[] | undefined | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     loadList(dispatch, {
       show,
-      request: () => categoriesAPI(args),
+      request: () => api.categoriesAPI(args),
       toAction: (data, reply) => ({ type: 'GET_CARDS', data, pop: reply.pop }),
     });
 
 export const checkout =
   (args: CheckoutArgs): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => checkoutAPI(args),
+      request: () => api.checkoutAPI(args),
       handle: (reply, d) => {
         // No title: the shell then shows the translated "Alert".
         actOnReply(reply, d);
@@ -212,24 +195,24 @@ export const checkout =
 
 export const getInvoice =
   (args: { id?: Id; token?: string }, show = true): Thunk<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure> =>
-  (dispatch) =>
-    perform(dispatch, { show, request: () => invoiceAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show, request: () => api.invoiceAPI(args), handle: (reply) => reply });
 
 export const getUrlData =
   (
     args: { url?: string; token?: string },
     show = true,
   ): Thunk<ResponseEnvelope<{ data: { invoiceInfo?: Invoice }; invoiceData: Invoice }> | ActionFailure> =>
-  (dispatch) =>
-    perform(dispatch, { show, request: () => getUrlDataAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show, request: () => api.getUrlDataAPI(args), handle: (reply) => reply });
 
 export const getUserData =
   (args: { token?: string } = {}, show = true): Thunk<ResponseEnvelope<User> | ActionFailure> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { api }) => {
     const { notificationToken } = getState().app;
     return perform(dispatch, {
       show,
-      request: () => getUserDataAPI(args, notificationToken),
+      request: () => api.getUserDataAPI(args, notificationToken),
       handle: (reply, d, hide) => {
         // The one creator that lowers the overlay before its data; the whole reply, failure
         // included, is laid over the user record.
@@ -242,7 +225,7 @@ export const getUserData =
 
 export const updateUserData =
   (changes: Partial<User> = {}): Thunk<User | undefined | ActionFailure> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { api }) => {
     const { user, app } = getState();
     const merged = { ...user, ...changes };
     // The stored birthday is the server's own date text (or the picker's month/day/year); it is
@@ -251,7 +234,7 @@ export const updateUserData =
     const record = { ...merged, birthday, token: app.token };
     return perform(dispatch, {
       show: true,
-      request: () => updateUserDataAPI(record as Parameters<typeof updateUserDataAPI>[0]),
+      request: () => api.updateUserDataAPI(record as UpdateUserArgs),
       handle: (reply, d) => {
         actOnReply(reply, d, { type: 'UPDATE_USER_DATA', user: reply.resUser });
         return reply.resUser;
@@ -263,10 +246,10 @@ export type HistoryResult = { status: EnvelopeStatus; data: Invoice[] | undefine
 
 export const getHistory =
   (args: { token?: string } = {}, show = true): Thunk<HistoryResult | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show,
-      request: () => invoicesAPI(args),
+      request: () => api.invoicesAPI(args),
       handle: (reply, d) => {
         if (ok(reply)) d({ type: 'GET_HISTORY', data: reply.data });
         return { status: reply.status, data: reply.data };
@@ -277,12 +260,12 @@ export type LoginResult = { user: User | undefined; isLogin: boolean; token: str
 
 export const login =
   (args: SigninArgs): Thunk<LoginResult | ActionFailure> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { api }) => {
     const expoToken = getState().app.notificationToken;
     return perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => signinAPI({ ...args, expoToken }),
+      request: () => api.signinAPI({ ...args, expoToken }),
       handle: (reply, d) => {
         const result: LoginResult = { user: reply.user, isLogin: ok(reply), token: tokenText(reply.token) };
         actOnReply(reply, d, { type: 'LOGIN', ...result });
@@ -293,10 +276,10 @@ export const login =
 
 export const getSliderData =
   (args: { id?: Id; token?: string } = {}): Thunk<Banner[] | undefined | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: false,
-      request: () => bannersAPI(args),
+      request: () => api.bannersAPI(args),
       handle: (reply, d) => {
         // Dispatched also on failure: without a list the slice handler refuses it.
         d({ type: 'GET_SLIDER_DATA', data: reply.data });
@@ -306,10 +289,10 @@ export const getSliderData =
 
 export const getNotification =
   (args: { token?: string } = {}, show = false): Thunk<NotificationRecord[] | undefined> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     loadList(dispatch, {
       show,
-      request: () => notificationsAPI(args),
+      request: () => api.notificationsAPI(args),
       toAction: (data) => ({ type: 'GET_NOTIFICATION', data }),
       recover: () => undefined,
     });
@@ -323,12 +306,12 @@ export type RegisterResult = {
 
 export const register =
   (args: SignupArgs & Record<string, unknown>): Thunk<RegisterResult | ActionFailure> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { api }) => {
     const expoToken = getState().app.notificationToken;
     return perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => signupAPI({ ...args, expoToken }),
+      request: () => api.signupAPI({ ...args, expoToken }),
       handle: (reply, d) => {
         const token = tokenText(reply.token);
         actOnReply(reply, d, { type: 'SIGNUP', status: reply.status, token });
@@ -341,11 +324,11 @@ export type OtpResult = LoginResult & { status: EnvelopeStatus };
 
 export const checkOtp =
   (args: { otp?: string; token?: string }): Thunk<OtpResult | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => otpAPI(args),
+      request: () => api.otpAPI(args),
       handle: (reply, d) => {
         const result: OtpResult = {
           user: reply.user,
@@ -364,11 +347,11 @@ export const checkOtp =
  */
 export const resendCode =
   (args: { token?: string }): Thunk<ResponseEnvelope<CodeSentReply> | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => resendOtpAPI(args),
+      request: () => api.resendOtpAPI(args),
       handle: (reply, d) => {
         actOnReply(reply, d);
         return reply;
@@ -377,16 +360,16 @@ export const resendCode =
 
 export const resetPassword =
   (args: { phone?: string }): Thunk<ResponseEnvelope<CodeSentReply> | ActionFailure> =>
-  (dispatch) =>
-    perform(dispatch, { show: true, request: () => resetPasswordAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show: true, request: () => api.resetPasswordAPI(args), handle: (reply) => reply });
 
 export const sendFeedback =
   (args: { title?: string; msg?: string; phone?: string; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => feedbackAPI(args),
+      request: () => api.feedbackAPI(args),
       handle: (reply, d) => {
         actOnReply(reply, d, { type: 'SHOW_MESSAGE', title: t('Success'), message: t('Thank You for Contacting us') });
         return reply;
@@ -395,30 +378,30 @@ export const sendFeedback =
 
 export const getPaymentMethods =
   (args: { token?: string } = {}, show = true): Thunk<PaymentMethod[] | undefined | ActionFailure> =>
-  (dispatch) =>
+  (dispatch, _getState, { api }) =>
     loadList(dispatch, {
       show,
-      request: () => paymentMethodsAPI(args),
+      request: () => api.paymentMethodsAPI(args),
       toAction: (data) => ({ type: 'GET_PAYMENT_METHODS', data }),
     });
 
 export const getFAQ =
   (args: { token?: string } = {}, show = true): Thunk<Question[] | undefined | ActionFailure> =>
-  (dispatch) =>
-    loadList(dispatch, { show, request: () => faqAPI(args), toAction: (data) => ({ type: 'GET_FAQ', data }) });
+  (dispatch, _getState, { api }) =>
+    loadList(dispatch, { show, request: () => api.faqAPI(args), toAction: (data) => ({ type: 'GET_FAQ', data }) });
 
 export const topUp =
   (args: { amount: number | null; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
-  (dispatch) =>
-    perform(dispatch, { show: true, request: () => topUpAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show: true, request: () => api.topUpAPI(args), handle: (reply) => reply });
 
 export const verifyPassword =
   (args: PasswordVerifyArgs): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { api }) => {
     const { token } = getState().app;
     return perform(dispatch, {
       show: true,
-      request: () => passwordVerifyAPI({ ...args, token }),
+      request: () => api.passwordVerifyAPI({ ...args, token }),
       handle: (reply) => reply,
     });
   };

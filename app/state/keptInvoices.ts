@@ -1,5 +1,6 @@
 import type { SealedStorage } from '../platform/sealedStorage';
 import { sealedStorage } from '../platform/sealedStorage';
+import { createAccountQueue } from './accountQueue';
 import type { Id, Invoice } from './types';
 
 // Every invoice a customer opens is kept on the device, so that the history and each bought card
@@ -55,7 +56,7 @@ export type KeptInvoices = {
  * then behave as without this store.
  */
 export function createKeptInvoices(storage: SealedStorage): KeptInvoices {
-  const queues = new Map<string, Promise<unknown>>();
+  const queue = createAccountQueue();
 
   const read = async (account: string) => {
     try {
@@ -65,15 +66,9 @@ export function createKeptInvoices(storage: SealedStorage): KeptInvoices {
     }
   };
 
-  function queued<T>(account: string, work: () => Promise<T>): Promise<T> {
-    const done = (queues.get(account) ?? Promise.resolve()).then(work);
-    queues.set(account, done.catch(() => undefined));
-    return done;
-  }
-
   const list = async (account: string | undefined) => {
     if (account === undefined) return [];
-    await queues.get(account);
+    await queue.settled(account);
     return read(account);
   };
 
@@ -81,7 +76,7 @@ export function createKeptInvoices(storage: SealedStorage): KeptInvoices {
     sealed: storage.sealed,
     keep: (account, invoice) => {
       if (account === undefined) return Promise.resolve();
-      return queued(account, async () => {
+      return queue.run(account, async () => {
         try {
           await storage.setItem(KEY_PREFIX + account, JSON.stringify(withInvoiceKept(await read(account), invoice)));
         } catch {
@@ -93,7 +88,7 @@ export function createKeptInvoices(storage: SealedStorage): KeptInvoices {
     list,
     forget: (account) => {
       if (account === undefined) return Promise.resolve();
-      return queued(account, async () => {
+      return queue.run(account, async () => {
         try {
           await storage.removeItem(KEY_PREFIX + account);
         } catch {

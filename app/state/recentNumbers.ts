@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
+import { createAccountQueue } from './accountQueue';
 import { readIraqiMobile } from './helpers/iraqiMobile';
 
 // The numbers a customer topped up lately, offered again by the phone prompt. They are kept on
@@ -56,7 +57,7 @@ export type RecentNumbers = {
  * keeps nothing: the prompt then simply offers nothing.
  */
 export function createRecentNumbers(storage: KeyValueStorage): RecentNumbers {
-  const queues = new Map<string, Promise<unknown>>();
+  const queue = createAccountQueue();
 
   const read = async (account: string) => {
     try {
@@ -68,7 +69,7 @@ export function createRecentNumbers(storage: KeyValueStorage): RecentNumbers {
 
   function change(account: string | undefined, next: (list: string[]) => string[]): Promise<string[]> {
     if (account === undefined) return Promise.resolve([]);
-    const work = (queues.get(account) ?? Promise.resolve()).then(async () => {
+    return queue.run(account, async () => {
       const list = next(await read(account));
       try {
         await storage.setItem(KEY_PREFIX + account, JSON.stringify(list));
@@ -77,14 +78,12 @@ export function createRecentNumbers(storage: KeyValueStorage): RecentNumbers {
       }
       return list;
     });
-    queues.set(account, work.catch(() => undefined));
-    return work;
   }
 
   return {
     list: async (account) => {
       if (account === undefined) return [];
-      await queues.get(account);
+      await queue.settled(account);
       return read(account);
     },
     use: (account, number) => change(account, (list) => withNumberUsed(list, number)),

@@ -4,12 +4,14 @@ import type { Persistor as PersistController } from 'redux-persist';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 
 import type { SecureStorage } from '../platform/secureStorage';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
+import * as deviceEndpoints from '../server/endpoints';
+import type { ThunkServices } from './actions';
 import { createPersistConfig } from './persistence';
 import { rootReducer } from './reducers';
 import type { Action, StoreState } from './types';
@@ -17,14 +19,19 @@ import type { Action, StoreState } from './types';
 export { rootReducer };
 
 export type RootState = StoreState & PersistPartial;
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R> = ThunkAction<R, RootState, undefined, Action>;
+export type AppDispatch = ThunkDispatch<RootState, ThunkServices, Action>;
+export type AppThunk<R> = ThunkAction<R, RootState, ThunkServices, Action>;
+
+// The module itself rather than its `deviceEndpoints` record: a test that replaces an endpoint of
+// the module (jest.mock) reaches the store's creators too.
+const deviceServices: ThunkServices = { api: deviceEndpoints };
 
 /**
  * A store with persistence over the given storage: the app passes the device's storage and secure
- * store; tests pass in-memory ones (app/testing/store.ts).
+ * store; tests pass in-memory ones (app/testing/store.ts). Its asynchronous creators reach the
+ * server through `services`: the device's endpoints unless a test gives others.
  */
-export function createAppStore(storage: KeyValueStorage, secure: SecureStorage) {
+export function createAppStore(storage: KeyValueStorage, secure: SecureStorage, services: ThunkServices = deviceServices) {
   const persisted = persistReducer<StoreState, Action>(
     createPersistConfig(storage, secure),
     // redux 5 types a combined reducer with a partial preloaded state; redux-persist 6 predates that.
@@ -33,7 +40,7 @@ export function createAppStore(storage: KeyValueStorage, secure: SecureStorage) 
   // redux-persist's own actions pass through the same reducer, hence the wider action type.
   const store = createStore(
     persisted as Reducer<RootState, Action | ReduxAction>,
-    applyMiddleware(thunk),
+    applyMiddleware(withExtraArgument(services)),
   );
   const persistor = persistStore(store);
   return { store: store as typeof store & { dispatch: AppDispatch }, persistor };

@@ -280,60 +280,64 @@ export function findPayment(db: Db, ref: string, now: number): PaymentRow | unde
 }
 
 /**
- * Completes a pending payment the provider has approved: the held cards are sold on a new
- * invoice, or the wallet is credited. The status check inside the transaction makes a repeated
- * or concurrent approval a no-op, so nothing is issued or credited twice.
+ * Closes a pending payment in one transaction: `close` runs only on a payment still pending (one
+ * past its time is first marked expired), so a repeated or concurrent close is a no-op. Gives the
+ * payment as it then is, or undefined for an unknown reference.
  */
-export function settlePayment(db: Db, ref: string, cardLast4: string, now: number): PaymentRow | undefined {
+function closePending(db: Db, ref: string, now: number, close: (payment: PaymentRow) => void): PaymentRow | undefined {
   return db
     .transaction(() => {
       releaseExpired(db, now);
       const payment = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
       if (!payment || payment.status !== 'pending') return payment;
-      db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
-      if (payment.purpose === 'wallet') {
-        db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
-        db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
-          payment.user_id,
-          payment.amount_fils,
-          payment.id,
-          now,
-        );
-      } else {
-        const cardIds = (
-          db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
-        ).map((r) => r.id);
-        const invoiceId = writeInvoice(
-          db,
-          {
-            userId: payment.user_id,
-            methodCode: payment.method_code,
-            amount: payment.amount_fils,
-            promocode: payment.promocode,
-            topupPhone: payment.topup_phone,
-            now,
-          },
-          cardIds,
-        );
-        db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
-        db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
-      }
+      close(payment);
       return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     })
     .immediate();
 }
 
+/**
+ * Completes a pending payment the provider has approved: the held cards are sold on a new
+ * invoice, or the wallet is credited. Nothing is issued or credited twice (see `closePending`).
+ */
+export function settlePayment(db: Db, ref: string, cardLast4: string, now: number): PaymentRow | undefined {
+  return closePending(db, ref, now, (payment) => {
+    db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
+    if (payment.purpose === 'wallet') {
+      db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
+      db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
+        payment.user_id,
+        payment.amount_fils,
+        payment.id,
+        now,
+      );
+      return;
+    }
+    const cardIds = (
+      db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
+    ).map((r) => r.id);
+    const invoiceId = writeInvoice(
+      db,
+      {
+        userId: payment.user_id,
+        methodCode: payment.method_code,
+        amount: payment.amount_fils,
+        promocode: payment.promocode,
+        topupPhone: payment.topup_phone,
+        now,
+      },
+      cardIds,
+    );
+    db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
+    db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
+  });
+}
+
 /** Ends a pending payment without money moving (declined card, cancel link) and frees its cards. */
 export function endPayment(db: Db, ref: string, status: 'declined' | 'cancelled', now: number): PaymentRow | undefined {
-  return db
-    .transaction(() => {
-      releaseExpired(db, now);
-      const payment = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
-      if (!payment || payment.status !== 'pending') return payment;
-      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
-      db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
-      db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(payment.id);
-      return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
-    })
-    .immediate();
+  return closePending(db, ref, now, (payment) => {
+    db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
+    db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
+    db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(payment.id);
+  });
 }

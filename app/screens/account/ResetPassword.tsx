@@ -12,6 +12,7 @@ import { WideTextInput } from '../../components/inputs/WideTextInput';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
+import { errorText } from '../../shared/errorText';
 import { ScreenNames } from '../../shared/routes';
 import {
   resetPassword as resetPasswordAction,
@@ -33,8 +34,6 @@ type Props = {
   verifyPassword: (args: { phone: string; verifyPassword: string; newPassword: string }) => Reply;
   showMessage: (title?: string, message?: unknown) => unknown;
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A forgotten password: the phone number first; once the server has sent a verification code to

@@ -15,6 +15,7 @@ import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { TextButton } from '../../components/text/TextButton';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
+import { errorText } from '../../shared/errorText';
 import { ScreenNames } from '../../shared/routes';
 import type { OtpResult, RegisterResult } from '../../state/actions';
 import {
@@ -37,8 +38,6 @@ type Props = {
   resendCode: (args: { token: string }) => Promise<ResponseEnvelope | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A new account in two steps: the form is registered, then the one-time code sent to the phone

@@ -56,10 +56,11 @@ export function CardDetailsPure(props: Props) {
 }
 
 function CardDetailsView(props: Props) {
-  const { navigation, route, products, user } = props;
+  const { navigation, route, user } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
 
+  const [showInAppPhone, setShowInAppPhone] = useState(false);
   const flow = usePurchaseFlow(props, {
     brand,
     again,
@@ -68,36 +69,31 @@ function CardDetailsView(props: Props) {
     buyAgainPhone: (found) => (found?.isTopup === true ? again?.phone : undefined),
     user,
     allTopUp: false,
+    newDenominationClearsNumber: true,
     invoiceScreen: ScreenNames.INVOICE_DETAILS,
+    // A top-up denomination asks for its number at once.
+    onDenominationChosen: (chosen) => setShowInAppPhone(chosen?.isTopup === true),
+    onWarningBack: () => setShowInAppPhone(true),
   });
-  const { product, number, phoneNumber, setPhoneNumber, checkingOut, needLogin } = flow;
-  const [showInAppPhone, setShowInAppPhone] = useState(false);
-
-  const onSelectProduct = (index: number) => {
-    flow.setShowProductListModal(false);
-    flow.setSelectedIndex(index);
-    setPhoneNumber('');
-    setShowInAppPhone(products[index]?.isTopup === true);
-  };
+  const { product, number, phoneNumber, enterNumber } = flow;
 
   // A top-up's number must be an Iraqi mobile number before the payment methods.
-  const showPaymentMethod = () => {
-    if (checkingOut.current) return;
-    if (needLogin()) return;
-    if (flow.isTopUp && number.check.kind === 'invalid') setShowInAppPhone(true);
-    else flow.toPaymentMethods();
-  };
+  const showPaymentMethod = () =>
+    flow.buyNow(() => {
+      if (!flow.isTopUp || number.check.kind !== 'invalid') return false;
+      setShowInAppPhone(true);
+      return true;
+    });
 
   const onPhoneOk = () => {
     setShowInAppPhone(false);
     if (phoneNumber === '') return;
     // Every way to the payment methods passes the login gate, this one too.
-    if (needLogin()) return;
-    if (number.check.kind === 'invalid') {
+    flow.buyNow(() => {
+      if (number.check.kind !== 'invalid') return false;
       flow.alert(t('Enter an Iraqi mobile number, for example 07701234567'));
-      return;
-    }
-    flow.toPaymentMethods();
+      return true;
+    });
   };
 
   if (flow.blank) {
@@ -119,18 +115,16 @@ function CardDetailsView(props: Props) {
             productName={recordName(product)}
             price={flow.price}
             promoMinimum={flow.promoMinimum}
-            onChooseDenomination={() => flow.setShowProductListModal(true)}
+            onChooseDenomination={flow.openDenominations}
             rowStyle={styles.row}
           />
         </View>
-        <PurchaseButtons testIDPrefix="cardDetails" onApplyPromocode={flow.showPromocodeModule} onBuyNow={showPaymentMethod} style={styles.buttons} />
+        <PurchaseButtons testIDPrefix="cardDetails" onApplyPromocode={flow.openPromocode} onBuyNow={showPaymentMethod} style={styles.buttons} />
       </ScrollView>
 
       <PurchaseDialogs
         testIDPrefix="cardDetails"
-        flow={flow}
-        products={products}
-        onSelectProduct={onSelectProduct}
+        dialogs={flow.dialogs}
         numberDialog={
           <DynamicInputDialog
             testID="cardDetails.phone"
@@ -143,14 +137,14 @@ function CardDetailsView(props: Props) {
                 keyboardType="numeric"
                 placeholder={phonePlaceholder}
                 value={phoneNumber}
-                onChangeText={setPhoneNumber}
+                onChangeText={enterNumber}
               />,
               <NetworkTag key="network" testID="cardDetails.network" label={number.networkLabel} mismatch={number.otherNetwork} />,
               <RecentNumbers
                 key="recent"
                 testID="cardDetails.recentNumbers"
                 numbers={number.recent}
-                onPick={setPhoneNumber}
+                onPick={enterNumber}
                 onRemove={number.removeRecent}
               />,
             ]}
@@ -158,7 +152,6 @@ function CardDetailsView(props: Props) {
             onPressCancel={() => setShowInAppPhone(false)}
           />
         }
-        onWarningBack={() => setShowInAppPhone(true)}
       />
     </DrawerScreen>
   );

@@ -22,11 +22,11 @@ import { alert } from '../../platform/alert';
 import { config } from '../../platform/config';
 import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
+import { errorText } from '../../shared/errorText';
 import { eventBus } from '../../shared/eventBus';
-import { ScreenNames } from '../../shared/routes';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
-import { buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
-import { openInvoice } from '../../state/keptCards';
+import { buyAgainNavigation, buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
+import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';
@@ -65,10 +65,6 @@ type Props = InvoicePlatform & {
 };
 
 const emptyInvoice: Invoice = { id: '', total_price: '', payment_way: '', createdAt: '', invintories: [] };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One bought card: its PIN to copy, the invoice's facts and a button that shares them. */
 export function InvoiceDetailsPure(props: Props) {
@@ -162,8 +158,8 @@ function InvoiceView({
   const again = buyAgainTarget(invoiceInfo, brands);
   const buyAgain = () => {
     if (!again) return;
-    const params = again.route === ScreenNames.TOP_UP_VIEW ? { ...again.params, user } : again.params;
-    navigation.navigate(again.route, params, { pop: true });
+    const { route, params } = buyAgainNavigation(again, user);
+    navigation.navigate(route, params, { pop: true });
   };
 
   // The third entry marks a value that is one left-to-right run (the serial).

@@ -5,82 +5,72 @@ import { InputDialog } from '../../components/inputs/InputDialog';
 import { SelectInput } from '../../components/inputs/SelectInput';
 import { Glyph } from '../../components/text/Glyph';
 import { t } from '../../localization/i18n';
-import type { Product } from '../../state/types';
 import { color } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
 import { PaymentMethods } from './PaymentMethods';
-import type { PurchaseFlow } from './usePurchaseFlow';
+import type { PurchaseDialogsState } from './usePurchaseFlow';
 
 export type PurchaseDialogsProps = {
   /** The screen's testID, before the dotted names of its dialogs ("cardDetails"). */
   testIDPrefix: string;
-  flow: PurchaseFlow;
-  products: Product[];
-  onSelectProduct: (index: number) => void;
+  dialogs: PurchaseDialogsState;
   /** The screen's own dialog about the number, drawn after the promocode one. */
   numberDialog: ReactNode;
-  /** "Go back" on the network warning, once the warning is closed. */
-  onWarningBack?: () => void;
 };
 
 /** The dialogs of a purchase: denominations, promocode, network warning, payment methods, in-app form. */
-export function PurchaseDialogs({ testIDPrefix, flow, products, onSelectProduct, numberDialog, onWarningBack }: PurchaseDialogsProps) {
+export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: PurchaseDialogsProps) {
+  const { denominations, promocode, networkWarning, payment, inApp } = dialogs;
   return (
     <>
       <SelectInput
         testID={`${testIDPrefix}.denominations`}
-        show={flow.showProductListModal}
+        show={denominations.show}
         label={t('Denomination')}
-        data={products}
-        selectedIndex={flow.selectedIndex}
-        onSelect={onSelectProduct}
-        onRequestClose={() => flow.setShowProductListModal(false)}
+        data={denominations.products}
+        selectedIndex={denominations.selectedIndex}
+        onSelect={denominations.choose}
+        onRequestClose={denominations.close}
       />
       <InputDialog
         testID={`${testIDPrefix}.promocode`}
-        show={flow.showPromocodeModal}
+        show={promocode.show}
         icon={<Glyph name="gift" size={26} color={color.green} />}
         title={t('Promocode')}
         subTitle={t('Please Enter the Promocode')}
         placeHolder={t('Promocode')}
         okTitle={t('Apply')}
         cancelTitle={t('Cancel')}
-        onChangeText={flow.setPromo}
-        onPressOk={flow.runCheckPromocode}
-        onPressCancel={() => flow.setShowPromocodeModal(false)}
+        onChangeText={promocode.type}
+        onPressOk={promocode.apply}
+        onPressCancel={promocode.cancel}
       />
       {numberDialog}
       <ActionDialog
-        show={flow.showNetworkWarning}
+        show={networkWarning.show}
         title={t('Check the number')}
-        message={flow.number.warning}
+        message={networkWarning.message}
         actionTitle={t('Go on')}
         cancelTitle={t('Go back')}
-        onPressAction={() => {
-          flow.setShowNetworkWarning(false);
-          flow.openPaymentMethods();
-        }}
-        onPressCancel={() => {
-          flow.setShowNetworkWarning(false);
-          onWarningBack?.();
-        }}
+        onPressAction={networkWarning.goOn}
+        onPressCancel={networkWarning.goBack}
       />
       <PaymentMethods
-        visible={flow.showPaymentMethods}
+        visible={payment.show}
         title={t('How do you prefer to pay')}
-        amount={flow.price}
-        wallet={flow.wallet}
-        data={flow.methods}
-        onPress={flow.onMethodPress}
-        onTopUpWallet={flow.topUpWallet}
-        onClose={() => flow.setShowPaymentMethods(false)}
+        amount={payment.amount}
+        wallet={payment.wallet}
+        data={payment.methods}
+        onPress={payment.choose}
+        onTopUpWallet={payment.topUpWallet}
+        onClose={payment.close}
       />
       <InAppPaymentForm
-        visible={flow.showInAppPayment}
-        inAppPayment={flow.inAppPayment}
-        onChangeField={flow.onChangeField}
-        onPressOk={flow.payNowInApp}
-        onPressCancel={() => flow.setShowInAppPayment(false)}
+        visible={inApp.show}
+        inAppPayment={inApp.form}
+        onChangeField={inApp.changeField}
+        onPressOk={inApp.pay}
+        onPressCancel={inApp.cancel}
       />
     </>
   );

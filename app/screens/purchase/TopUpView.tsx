@@ -65,7 +65,7 @@ export function TopUpViewPure(props: Props) {
 }
 
 function TopUpViewScreen(props: Props) {
-  const { navigation, route, products } = props;
+  const { navigation, route } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
 
@@ -77,26 +77,22 @@ function TopUpViewScreen(props: Props) {
     // The account's recent numbers are the route's user's.
     user: route.params?.user as User | undefined,
     allTopUp: true,
+    // Unlike the card screen, a new denomination keeps the number: every product here needs one.
+    newDenominationClearsNumber: false,
     invoiceScreen: ScreenNames.INVOICE_TOP_UP,
   });
-  const { product, number, phoneNumber, setPhoneNumber, checkingOut, needLogin } = flow;
+  const { product, number, phoneNumber, enterNumber } = flow;
   const [showPhoneError, setShowPhoneError] = useState(false);
 
-  // Unlike the card screen, a new denomination keeps the number: every product here needs one.
-  const onSelectProduct = (index: number) => {
-    flow.setShowProductListModal(false);
-    flow.setSelectedIndex(index);
-  };
-
-  const showPaymentMethod = () => {
-    if (checkingOut.current) return;
-    if (needLogin()) return;
-    // Refused before any request: a number that is no Iraqi mobile number, read as every screen
-    // reads one (so "7701234567", the form behind the other fields' "+964", passes too).
-    if (number.check.kind === 'invalid') setShowPhoneError(true);
-    // A number of another network is questioned first: its credit would be lost.
-    else flow.toPaymentMethods();
-  };
+  const showPaymentMethod = () =>
+    flow.buyNow(() => {
+      // Refused before any request: a number that is no Iraqi mobile number, read as every screen
+      // reads one (so "7701234567", the form behind the other fields' "+964", passes too). A
+      // number of another network is questioned by the flow: its credit would be lost.
+      if (number.check.kind !== 'invalid') return false;
+      setShowPhoneError(true);
+      return true;
+    });
 
   if (flow.blank) {
     return <BlankScreen title={recordName(brand)} navigation={navigation} />;
@@ -120,33 +116,31 @@ function TopUpViewScreen(props: Props) {
                 placeholder={phonePlaceholder}
                 accessibilityLabel={phoneLabel}
                 keyboardType="numeric"
-                onChangeText={setPhoneNumber}
+                onChangeText={enterNumber}
                 containerStyle={styles.phoneBox}
                 inputStyle={styles.phoneText}
               />
             </View>
             <View style={styles.numberExtras}>
               <NetworkTag testID="topUpView.network" label={number.networkLabel} mismatch={number.otherNetwork} />
-              <RecentNumbers testID="topUpView.recentNumbers" numbers={number.recent} onPick={setPhoneNumber} onRemove={number.removeRecent} />
+              <RecentNumbers testID="topUpView.recentNumbers" numbers={number.recent} onPick={enterNumber} onRemove={number.removeRecent} />
             </View>
             <PriceRows
               testIDPrefix="topUpView"
               productName={recordName(product)}
               price={flow.price}
               promoMinimum={flow.promoMinimum}
-              onChooseDenomination={() => flow.setShowProductListModal(true)}
+              onChooseDenomination={flow.openDenominations}
               rowStyle={styles.row}
             />
           </View>
         </ScrollView>
-        <PurchaseButtons testIDPrefix="topUpView" onApplyPromocode={flow.showPromocodeModule} onBuyNow={showPaymentMethod} style={styles.buttons} />
+        <PurchaseButtons testIDPrefix="topUpView" onApplyPromocode={flow.openPromocode} onBuyNow={showPaymentMethod} style={styles.buttons} />
       </View>
 
       <PurchaseDialogs
         testIDPrefix="topUpView"
-        flow={flow}
-        products={products}
-        onSelectProduct={onSelectProduct}
+        dialogs={flow.dialogs}
         numberDialog={
           <DynamicInputDialog
             testID="topUpView.phoneError"

@@ -1,30 +1,21 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { Dispatch, SetStateAction } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
 import type { ScreenName } from '../../shared/routes';
 import { ScreenNames } from '../../shared/routes';
 import type { BuyAgainParams } from '../../state/helpers';
-import { discountedPrice, indexOfProduct, reachesPromoMinimum } from '../../state/helpers';
+import { indexOfProduct } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
-import type { ActionFailure, Brand, Id, PaymentMethod, Product, PromoInfo, ResponseEnvelope, User } from '../../state/types';
-import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
-import {
-  checkoutOutcome,
-  checkoutRequest,
-  fieldValues,
-  isWalletShort,
-  methodsForPrice,
-  noInAppPayment,
-  openInAppPayment,
-  paysInApp,
-  WALLET_METHOD,
-  walletBalanceOf,
-  withFieldValue,
-} from './payment';
+import type { ActionFailure, Brand, Id, PaymentMethod, Product, ResponseEnvelope, User } from '../../state/types';
+import type { MethodItem } from './payment';
+import { isWalletShort, methodsForPrice, WALLET_METHOD, walletBalanceOf } from './payment';
+import type { InAppForm } from './useCheckout';
+import { useCheckout } from './useCheckout';
+import type { PromocodeDialog } from './usePromocode';
+import { usePromocode } from './usePromocode';
 import type { TopUpNumber } from './useTopUpNumber';
 import { useTopUpNumber } from './useTopUpNumber';
 
@@ -62,24 +53,38 @@ export type PurchaseOptions = {
   user: User | undefined;
   /** Every product of the screen is a top-up, whatever its own flag says. */
   allTopUp: boolean;
+  /** Another denomination empties the number typed for the one before. */
+  newDenominationClearsNumber: boolean;
   /** Where an issued card's invoice is shown. */
   invoiceScreen: ScreenName;
+  /** The screen's own step once a denomination was chosen from the list. */
+  onDenominationChosen?: (product: Product | undefined) => void;
+  /** "Go back" on the network warning, once the warning is closed. */
+  onWarningBack?: () => void;
 };
-
-const noPromo: PromoInfo = { type: '', amount: 0 };
-
-/** The promocode answer's discount, when it carries one, with the code's lowest price if it has one. */
-function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined {
-  const data = (reply as { data?: { promoInfo?: { type?: unknown; amount?: unknown; minPrice?: unknown } } }).data;
-  const info = data?.promoInfo;
-  if (!info) return undefined;
-  const promo: PromoInfo = { type: typeof info.type === 'string' ? info.type : '', amount: Number(info.amount) || 0 };
-  const minPrice = typeof info.minPrice === 'number' || typeof info.minPrice === 'string' ? Number(info.minPrice) : NaN;
-  return Number.isFinite(minPrice) && minPrice > 0 ? { ...promo, minPrice } : promo;
-}
 
 /** The wallet as the payment sheet shows it: its balance, and whether it is short of the price. */
 export type WalletState = { balance: number; short: boolean };
+
+/** What the dialogs of a purchase show and what their buttons do. */
+export type PurchaseDialogsState = {
+  denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
+  promocode: PromocodeDialog;
+  networkWarning: { show: boolean; message: string; goOn: () => void; goBack: () => void };
+  payment: {
+    show: boolean;
+    /** What the checkout will charge: the price shown. */
+    amount: number;
+    methods: MethodItem[];
+    /** Only when the methods include the wallet and the stored user record holds its balance. */
+    wallet: WalletState | undefined;
+    choose: (method: MethodItem) => void;
+    /** From a short wallet to the wallet's top-up; back from it the purchase is as it was left. */
+    topUpWallet: () => void;
+    close: () => void;
+  };
+  inApp: InAppForm;
+};
 
 export type PurchaseFlow = {
   product: Product | undefined;
@@ -87,78 +92,47 @@ export type PurchaseFlow = {
   price: number;
   /** The applied code's lowest price, when the chosen denomination's price is below it: the code does not apply. */
   promoMinimum: number | undefined;
-  methods: MethodItem[];
-  /** Only when the methods include the wallet and the stored user record holds its balance. */
-  wallet: WalletState | undefined;
   number: TopUpNumber;
   phoneNumber: string;
-  setPhoneNumber: Dispatch<SetStateAction<string>>;
-  selectedIndex: number;
-  setSelectedIndex: Dispatch<SetStateAction<number>>;
+  /** The number typed, pasted or picked from the recent ones. */
+  enterNumber: (text: string) => void;
   /** The screen draws nothing but its header until the products arrived, or while a request waits. */
   blank: boolean;
   /** The products of this brand could not be loaded. */
   failed: boolean;
-  showProductListModal: boolean;
-  setShowProductListModal: Dispatch<SetStateAction<boolean>>;
-  showPromocodeModal: boolean;
-  setShowPromocodeModal: Dispatch<SetStateAction<boolean>>;
-  setPromo: Dispatch<SetStateAction<string>>;
-  showPaymentMethods: boolean;
-  /** Opens the payment methods, asking the server for the wallet's balance afresh meanwhile. */
-  openPaymentMethods: () => void;
-  setShowPaymentMethods: Dispatch<SetStateAction<boolean>>;
-  /** From a short wallet to the wallet's top-up; back from it the purchase is as it was left. */
-  topUpWallet: () => void;
-  showNetworkWarning: boolean;
-  setShowNetworkWarning: Dispatch<SetStateAction<boolean>>;
-  showInAppPayment: boolean;
-  setShowInAppPayment: Dispatch<SetStateAction<boolean>>;
-  inAppPayment: InAppPayment;
-  onChangeField: (index: number, text: string) => void;
-  /** A checkout on its way: a second press (the overlay may not have risen yet) is ignored. */
-  checkingOut: { readonly current: boolean };
-  /** The login gate: true when the step must stop because nobody is logged in. */
-  needLogin: () => boolean;
-  alert: (message: string) => void;
-  showPromocodeModule: () => void;
-  runCheckPromocode: () => Promise<void>;
+  openDenominations: () => void;
+  /** "Apply Promocode", behind the login gate. */
+  openPromocode: () => void;
   /**
-   * The payment methods, except that a top-up's number of another network than the product
-   * credits is first questioned: its credit would be lost.
+   * "Buy Now": ignored while a checkout is on its way, then the login gate, then the screen's own
+   * check of the number (true when it stopped the step and showed why), then the payment methods,
+   * except that a top-up's number of another network than the product credits is first
+   * questioned: its credit would be lost.
    */
-  toPaymentMethods: () => void;
-  onMethodPress: (method: MethodItem) => void;
-  payNowInApp: () => void;
+  buyNow: (numberRefused?: () => boolean) => void;
+  alert: (message: string) => void;
+  dialogs: PurchaseDialogsState;
 };
 
 /**
- * The state and the steps the card and the top-up screens share: the brand's products, the
- * promocode, the payment methods, the in-app form and the checkout with where its answer leads.
+ * The card and the top-up screens' purchase: the brand's products, the denomination and the
+ * number, composed with the promocode, the payment methods and the checkout. The screens get
+ * what to show and what to do; the state stays here.
  */
 export function usePurchaseFlow(
   { navigation, isLogin, loading, token, products, paymentsMethods, wallet, getCard, checkPromocode, checkout, getUserData, showMessage, showLoginAlert, recentNumbers }: PurchaseProps,
-  { brand, again, initialPhone, buyAgainPhone, user, allTopUp, invoiceScreen }: PurchaseOptions,
+  { brand, again, initialPhone, buyAgainPhone, user, allTopUp, newDenominationClearsNumber, invoiceScreen, onDenominationChosen, onWarningBack }: PurchaseOptions,
 ): PurchaseFlow {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [phoneNumber, setPhoneNumber] = useState(initialPhone);
-  const [promo, setPromo] = useState('');
-  const [promoInfo, setPromoInfo] = useState<PromoInfo>(noPromo);
-  // The code whose discount the price row shows. The checkout carries this one rather than the text
-  // last typed: a code typed and cancelled, or refused, would otherwise be charged differently from
-  // the price shown (the server applies a valid code and ignores an unknown one).
-  const [acceptedCode, setAcceptedCode] = useState('');
-  const [showProductListModal, setShowProductListModal] = useState(false);
-  const [showPromocodeModal, setShowPromocodeModal] = useState(false);
+  const [showDenominations, setShowDenominations] = useState(false);
   const [showPaymentMethods, setShowPaymentMethods] = useState(false);
-  const [showInAppPayment, setShowInAppPayment] = useState(false);
-  const [inAppPayment, setInAppPayment] = useState<InAppPayment>(noInAppPayment);
-  const [notBlank, setNotBlank] = useState(false);
+  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
+  // A request of this screen's own (the promocode, the checkout) keeps the screen drawn under the overlay.
+  const [held, setHeld] = useState(false);
   // Whether this brand's products arrived. The product slice keeps the brand loaded before when a
   // request fails, and those must never be sold under this brand's header.
   const [productsLoad, setProductsLoad] = useState<'pending' | 'loaded' | 'failed'>('pending');
-
-  const checkingOut = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -179,21 +153,6 @@ export function usePurchaseFlow(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const product: Product | undefined = products[selectedIndex] ?? products[0];
-  const isTopUp = allTopUp || product?.isTopup === true;
-  const price = product ? discountedPrice(product.price, promoInfo) : 0;
-  // Below the code's lowest price the server refuses the code, so it shows the full price and the
-  // checkout goes without it; another denomination may bring it back.
-  const promoApplies = !product || reachesPromoMinimum(product.price, promoInfo);
-  const promoMinimum = promoApplies ? undefined : promoInfo.minPrice;
-  const balance = walletBalanceOf({ wallet });
-  const methods = useMemo(() => methodsForPrice(paymentsMethods, price, balance), [paymentsMethods, price, balance]);
-  const hasWallet = paymentsMethods.some((method) => method.code === WALLET_METHOD);
-  const walletState = hasWallet && balance !== undefined ? { balance, short: isWalletShort(price, balance) } : undefined;
-  // The number of a top-up against the network it credits (the product's, else the brand's).
-  const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
-  const [showNetworkWarning, setShowNetworkWarning] = useState(false);
-
   const needLogin = useCallback(() => {
     if (isLogin) return false;
     showLoginAlert();
@@ -204,32 +163,26 @@ export function usePurchaseFlow(
     showMessage(t('Alert'), message);
   };
 
-  const showPromocodeModule = () => {
-    if (needLogin()) return;
-    setShowPromocodeModal(true);
-  };
+  const promocode = usePromocode({ token, checkPromocode, needLogin, alert, holdScreen: setHeld });
 
-  const runCheckPromocode = async () => {
-    if (needLogin()) return;
-    setNotBlank(true);
-    if (promo === '') {
-      // An empty code removes the discount, and is still put to the server.
-      setPromoInfo(noPromo);
-      setAcceptedCode('');
-      setShowPromocodeModal(false);
-      setNotBlank(false);
-    }
-    const reply = await checkPromocode({ token, code: promo });
-    const accepted = reply.status ? promoOf(reply) : undefined;
-    if (accepted) {
-      setPromoInfo(accepted);
-      setAcceptedCode(promo);
-    } else {
-      alert(t('Promocode is not valid'));
-    }
-    setShowPromocodeModal(false);
-    setNotBlank(false);
-  };
+  const product: Product | undefined = products[selectedIndex] ?? products[0];
+  const isTopUp = allTopUp || product?.isTopup === true;
+  const price = product ? promocode.priceOf(product.price) : 0;
+  const promoMinimum = product ? promocode.minimumAbove(product.price) : undefined;
+  const balance = walletBalanceOf({ wallet });
+  const methods = useMemo(() => methodsForPrice(paymentsMethods, price, balance), [paymentsMethods, price, balance]);
+  const hasWallet = paymentsMethods.some((method) => method.code === WALLET_METHOD);
+  const walletState = hasWallet && balance !== undefined ? { balance, short: isWalletShort(price, balance) } : undefined;
+  // The number of a top-up against the network it credits (the product's, else the brand's).
+  const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
+
+  /** The number as the checkout sends it: its local form once it reads as a mobile number. */
+  const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
+
+  const payment = useCheckout(
+    { navigation, token, checkout, getUserData, alert, holdScreen: setHeld, rememberNumber: number.rememberNumber, invoiceScreen },
+    () => (product ? { productId: product.id, phone: phoneToSend(), promo: promocode.codeFor(product.price) } : undefined),
+  );
 
   const openPaymentMethods = () => {
     setShowPaymentMethods(true);
@@ -237,76 +190,25 @@ export function usePurchaseFlow(
     if (hasWallet) getUserData({ token }, false);
   };
 
-  const toPaymentMethods = () => {
+  const buyNow = (numberRefused?: () => boolean) => {
+    if (payment.busy()) return;
+    if (needLogin()) return;
+    if (numberRefused?.()) return;
     if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
     else openPaymentMethods();
   };
 
-  const topUpWallet = () => {
+  const chooseDenomination = (index: number) => {
+    setShowDenominations(false);
+    setSelectedIndex(index);
+    if (newDenominationClearsNumber) setPhoneNumber('');
+    onDenominationChosen?.(products[index]);
+  };
+
+  const chooseMethod = (method: MethodItem) => {
+    if (payment.busy()) return;
+    payment.payWith(method);
     setShowPaymentMethods(false);
-    navigation.push(ScreenNames.TOP_UP);
-  };
-
-  /** The number as the checkout sends it: its local form once it reads as a mobile number. */
-  const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
-
-  const makeCheckout = async (choice: Omit<CheckoutChoice, 'token' | 'promo'>) => {
-    if (checkingOut.current) return;
-    checkingOut.current = true;
-    try {
-      const reply = await checkout(checkoutRequest({ token, promo: promoApplies ? acceptedCode : '', ...choice }));
-      const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
-      if (outcome.kind !== 'refused' && choice.phone !== '') number.rememberNumber(choice.phone);
-      switch (outcome.kind) {
-        case 'invoice':
-          // The drawer's balance follows a purchase paid from the wallet.
-          getUserData({ token }, false);
-          navigation.navigate(invoiceScreen, { id: outcome.id }, { pop: true });
-          break;
-        case 'payment':
-          navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });
-          break;
-        case 'refused':
-          alert(outcome.message);
-          break;
-      }
-    } finally {
-      checkingOut.current = false;
-      setNotBlank(false);
-    }
-  };
-
-  const payNow = (method: MethodItem) => {
-    if (!product) {
-      alert(t('There is no cards!'));
-      return;
-    }
-    if (paysInApp(method)) {
-      setInAppPayment(openInAppPayment(method));
-      setShowInAppPayment(true);
-      return;
-    }
-    setNotBlank(true);
-    void makeCheckout({ productId: product.id, way: method.code, phone: phoneToSend() });
-  };
-
-  const onMethodPress = (method: MethodItem) => {
-    if (checkingOut.current) return;
-    payNow(method);
-    setShowPaymentMethods(false);
-  };
-
-  const payNowInApp = () => {
-    if (checkingOut.current || !product) return;
-    setNotBlank(true);
-    setShowInAppPayment(false);
-    const result = fieldValues(inAppPayment);
-    if ('missing' in result) {
-      alert(`${result.missing.name} ${t("can't be empty!")}`);
-      return;
-    }
-    void makeCheckout({ productId: product.id, way: inAppPayment.code, phone: phoneToSend(), fields: result.values });
-    setInAppPayment(noInAppPayment);
   };
 
   return {
@@ -314,37 +216,49 @@ export function usePurchaseFlow(
     isTopUp,
     price,
     promoMinimum,
-    methods,
-    wallet: walletState,
     number,
     phoneNumber,
-    setPhoneNumber,
-    selectedIndex,
-    setSelectedIndex,
-    blank: (loading || productsLoad === 'pending') && !notBlank,
+    enterNumber: setPhoneNumber,
+    blank: (loading || productsLoad === 'pending') && !held,
     failed: productsLoad === 'failed' || !product,
-    showProductListModal,
-    setShowProductListModal,
-    showPromocodeModal,
-    setShowPromocodeModal,
-    setPromo,
-    showPaymentMethods,
-    openPaymentMethods,
-    setShowPaymentMethods,
-    topUpWallet,
-    showNetworkWarning,
-    setShowNetworkWarning,
-    showInAppPayment,
-    setShowInAppPayment,
-    inAppPayment,
-    onChangeField: (index, text) => setInAppPayment((form) => withFieldValue(form, index, text)),
-    checkingOut,
-    needLogin,
+    openDenominations: () => setShowDenominations(true),
+    openPromocode: promocode.open,
+    buyNow,
     alert,
-    showPromocodeModule,
-    runCheckPromocode,
-    toPaymentMethods,
-    onMethodPress,
-    payNowInApp,
+    dialogs: {
+      denominations: {
+        show: showDenominations,
+        products,
+        selectedIndex,
+        choose: chooseDenomination,
+        close: () => setShowDenominations(false),
+      },
+      promocode: promocode.dialog,
+      networkWarning: {
+        show: showNetworkWarning,
+        message: number.warning,
+        goOn: () => {
+          setShowNetworkWarning(false);
+          openPaymentMethods();
+        },
+        goBack: () => {
+          setShowNetworkWarning(false);
+          onWarningBack?.();
+        },
+      },
+      payment: {
+        show: showPaymentMethods,
+        amount: price,
+        methods,
+        wallet: walletState,
+        choose: chooseMethod,
+        topUpWallet: () => {
+          setShowPaymentMethods(false);
+          navigation.push(ScreenNames.TOP_UP);
+        },
+        close: () => setShowPaymentMethods(false),
+      },
+      inApp: payment.inApp,
+    },
   };
 }

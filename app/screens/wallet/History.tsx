@@ -14,9 +14,9 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import { showMessage } from '../../state/actions';
-import { buyAgainTarget, methodNamesOf } from '../../state/helpers';
-import type { HistoryList, OpenedInvoice } from '../../state/keptCards';
-import { loadHistory, openInvoice } from '../../state/keptCards';
+import { buyAgainNavigation, buyAgainTarget, methodNamesOf } from '../../state/helpers';
+import type { HistoryList, OpenedInvoice } from '../../state/keptInvoiceActions';
+import { loadHistory, openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
@@ -91,8 +91,8 @@ export function HistoryPure({
         message?.(t('Alert'), t('Something went wrong!'));
         return;
       }
-      const params = target.route === ScreenNames.TOP_UP_VIEW ? { ...target.params, user } : target.params;
-      navigation.navigate(target.route, params, { pop: true });
+      const { route, params } = buyAgainNavigation(target, user);
+      navigation.navigate(route, params, { pop: true });
     },
     [getInvoice, token, brands, user, message, navigation],
   );

@@ -14,10 +14,9 @@ import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { ScreenNames } from '../../shared/routes';
 import { hideWaiting, showWaiting } from '../../state/actions';
-import { buyAgainTarget, formatAmount } from '../../state/helpers';
-import { openInvoice } from '../../state/keptCards';
+import { buyAgainNavigation, buyAgainTarget, formatAmount } from '../../state/helpers';
+import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 
@@ -93,8 +92,8 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
   const again = invoiceInfo.id !== undefined ? buyAgainTarget(invoiceInfo as Invoice, brands) : undefined;
   const buyAgain = () => {
     if (!again) return;
-    const params = again.route === ScreenNames.TOP_UP_VIEW ? { ...again.params, user } : again.params;
-    navigation.navigate(again.route, params, { pop: true });
+    const { route, params } = buyAgainNavigation(again, user);
+    navigation.navigate(route, params, { pop: true });
   };
 
   return (

@@ -1,6 +1,6 @@
-import { makeBrand } from '../../testing/fixtures';
+import { makeBrand, makeUser } from '../../testing/fixtures';
 import type { Invoice, InvoiceProduct } from '../types';
-import { buyAgainTarget, indexOfProduct } from './buyAgain';
+import { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 
 const pubg = makeBrand({ id: 107, name: 'PUBG Mobile', isTopup: false });
 const asiacell = makeBrand({ id: 101, name: 'Asiacell', isTopup: true, operator: 'asiacell' });
@@ -43,6 +43,21 @@ describe('buyAgainTarget', () => {
     ['the brand id -1 of a missing one', invoice({}, { brand_id: -1, name: 'x', nameAr: 'x' })],
   ])('nothing to buy again for %s', (_case, bought) => {
     expect(buyAgainTarget(bought, brands)).toBeUndefined();
+  });
+});
+
+describe('buyAgainNavigation', () => {
+  const customer = makeUser({ id: 8 });
+  test.each([
+    ['the card screen gets the target alone', invoice(), { route: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } }],
+    [
+      'the top-up screen also gets the customer whose recent numbers it offers',
+      invoice({ topupPhone: '9647801234567' }, { id: 3, brand_id: 101, name: '5,000 IQD', nameAr: '5,000 دينار' }),
+      { route: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', phone: '07801234567', user: customer } },
+    ],
+  ])('%s', (_case, bought, expected) => {
+    const target = buyAgainTarget(bought, brands);
+    expect(target && buyAgainNavigation(target, customer)).toStrictEqual(expected);
   });
 });
 

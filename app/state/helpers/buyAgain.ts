@@ -1,5 +1,5 @@
 import { ScreenNames } from '../../shared/routes';
-import type { Brand, BrandsState, Id, Invoice } from '../types';
+import type { Brand, BrandsState, Id, Invoice, User } from '../types';
 import { readIraqiMobile } from './iraqiMobile';
 
 /** What "Buy again" hands the purchase screen: the brand, and the denomination and number to choose. */
@@ -40,6 +40,11 @@ export function buyAgainTarget(invoice: Invoice, brands: BrandsState): BuyAgainT
   const phone = readIraqiMobile(topupPhone)?.local ?? topupPhone;
   if (phone) params.phone = phone;
   return { route: ScreenNames.TOP_UP_VIEW, params };
+}
+
+/** Where "Buy again" navigates: the top-up screen also gets the customer, whose recent numbers it offers. */
+export function buyAgainNavigation(target: BuyAgainTarget, user: User | undefined): { route: BuyAgainTarget['route']; params: BuyAgainParams & { user?: User } } {
+  return { route: target.route, params: target.route === ScreenNames.TOP_UP_VIEW ? { ...target.params, user } : target.params };
 }
 
 /**

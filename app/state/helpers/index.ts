@@ -1,6 +1,6 @@
 export { hasDecimalSeparator, parseAmount } from './amount';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
-export { buyAgainTarget, indexOfProduct } from './buyAgain';
+export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 export { secondsUntilNewCode } from './codeWait';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';

@@ -1,28 +1,26 @@
 import type { SealedStorage } from '../platform/sealedStorage';
+import { createEndpoints } from '../server/endpoints';
+import { createHttpClient } from '../server/myFetch';
 import { makeUser } from '../testing/fixtures';
 import { createMemorySecureStorage, createMemoryStorage } from '../testing/memoryStorage';
 import type { RecordingServer, Reply } from '../testing/recordingServer';
 import { startRecordingServer } from '../testing/recordingServer';
-import type * as KeptCards from './keptCards';
+import type { Thunk, ThunkServices } from './actions';
+import * as kept from './keptInvoiceActions';
 import type { KeptInvoices } from './keptInvoices';
 import { createKeptInvoices } from './keptInvoices';
-import type * as StoreModule from './store';
+import { createAppStore } from './store';
 import type { Invoice } from './types';
 
+jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
+
 let server: RecordingServer;
-let kept: typeof KeptCards;
-let createAppStore: typeof StoreModule.createAppStore;
+/** The creators' endpoints, pointed at the recording server. */
+let services: ThunkServices;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  jest.isolateModules(() => {
-    jest.doMock('../platform/config', () => ({
-      config: { apiUrl: `${server.base}/api`, v3BaseUrl: `${server.base}/api`, termsUrl: '', termsUrlAR: '', oneLinkUrl: '' },
-    }));
-    jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
-    kept = jest.requireActual<typeof KeptCards>('./keptCards');
-    ({ createAppStore } = jest.requireActual<typeof StoreModule>('./store'));
-  });
+  services = { api: createEndpoints({ apiUrl: `${server.base}/api`, v3BaseUrl: `${server.base}/api` }, createHttpClient()) };
 });
 afterAll(() => server.close());
 
@@ -36,11 +34,11 @@ const invoice = (id: number, pin = `PIN-${id}`): Invoice => ({
 const down: Reply = { drop: true };
 
 function setUp(user = makeUser({ id: 8 })) {
-  const { store } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false));
+  const { store } = createAppStore(createMemoryStorage(), createMemorySecureStorage(false), services);
   store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user });
   const storage: SealedStorage = { ...createMemoryStorage(), sealed: false };
   const device: KeptInvoices = createKeptInvoices(storage);
-  const run = <R>(thunk: (d: typeof store.dispatch, g: typeof store.getState) => Promise<R>) => thunk(store.dispatch, store.getState);
+  const run = <R>(thunk: Thunk<R>) => thunk(store.dispatch, store.getState, services);
   return { store, device, run };
 }
 

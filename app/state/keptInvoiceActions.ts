@@ -16,9 +16,9 @@ export type OpenedInvoice =
 /** `getInvoice`, keeping what comes back and falling back on the kept copy of the same invoice. */
 export const openInvoice =
   (args: { id?: Id; token?: string }, show = true, kept: KeptInvoices = keptInvoices): Thunk<OpenedInvoice> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, services) => {
     const account = accountOf(getState().user);
-    const reply = await getInvoice(args, show)(dispatch, getState);
+    const reply = await getInvoice(args, show)(dispatch, getState, services);
     const invoice = reply.status ? (reply as { invoiceInfo?: unknown }).invoiceInfo : undefined;
     if (isRecord(invoice)) {
       // Kept in the background: the invoice shows at once, the encryption follows.
@@ -43,8 +43,8 @@ export type HistoryList = {
  */
 export const loadHistory =
   (args: { token?: string } = {}, show = true, kept: KeptInvoices = keptInvoices): Thunk<HistoryList> =>
-  async (dispatch, getState) => {
-    const reply = await getHistory(args, show)(dispatch, getState);
+  async (dispatch, getState, services) => {
+    const reply = await getHistory(args, show)(dispatch, getState, services);
     const status = Boolean(reply.status);
     const { history, user } = getState();
     if (status || history.length > 0) return { status, data: history, kept: false };

@@ -1,0 +1,126 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+
+import { t } from '../../localization/i18n';
+import type { CheckoutArgs } from '../../server/endpoints';
+import type { ScreenName } from '../../shared/routes';
+import { ScreenNames } from '../../shared/routes';
+import type { ActionFailure, ResponseEnvelope } from '../../state/types';
+import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
+import { checkoutOutcome, checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
+
+export type CheckoutServices = {
+  navigation: StackNavigationProp<ParamListBase>;
+  token: string;
+  checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
+  getUserData: (args: { token: string }, show: boolean) => unknown;
+  alert: (message: string) => void;
+  /** Keeps the screen drawn while the checkout waits (true) and lets it go again (false). */
+  holdScreen: (held: boolean) => void;
+  /** A number the server took for a purchase (not refused), kept among the recent ones. */
+  rememberNumber: (phone: string) => void;
+  /** Where an issued card's invoice is shown. */
+  invoiceScreen: ScreenName;
+};
+
+/** What is bought, as the checkout needs it at the moment of paying. */
+export type Purchase = { productId: CheckoutChoice['productId']; phone: string; promo: string };
+
+/** What the in-app payment form shows and what its buttons do. */
+export type InAppForm = {
+  show: boolean;
+  form: InAppPayment;
+  changeField: (index: number, text: string) => void;
+  pay: () => void;
+  cancel: () => void;
+};
+
+export type Checkout = {
+  /** A checkout on its way: a second press (the overlay may not have risen yet) is ignored. */
+  busy: () => boolean;
+  /** Pays with the method: at once, or through the in-app form for a method that asks for fields. */
+  payWith: (method: MethodItem) => void;
+  inApp: InAppForm;
+};
+
+/**
+ * The checkout of a purchase and where its answer leads: the invoice, the payment page, or the
+ * server's reason. `purchase` tells what is bought when the customer pays; undefined when there is
+ * nothing to sell.
+ */
+export function useCheckout(
+  { navigation, token, checkout, getUserData, alert, holdScreen, rememberNumber, invoiceScreen }: CheckoutServices,
+  purchase: () => Purchase | undefined,
+): Checkout {
+  const [showInApp, setShowInApp] = useState(false);
+  const [inAppPayment, setInAppPayment] = useState<InAppPayment>(noInAppPayment);
+  const checkingOut = useRef(false);
+
+  const makeCheckout = async (choice: Omit<CheckoutChoice, 'token'>) => {
+    if (checkingOut.current) return;
+    checkingOut.current = true;
+    try {
+      const reply = await checkout(checkoutRequest({ token, ...choice }));
+      const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
+      if (outcome.kind !== 'refused' && choice.phone !== '') rememberNumber(choice.phone);
+      switch (outcome.kind) {
+        case 'invoice':
+          // The drawer's balance follows a purchase paid from the wallet.
+          getUserData({ token }, false);
+          navigation.navigate(invoiceScreen, { id: outcome.id }, { pop: true });
+          break;
+        case 'payment':
+          navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });
+          break;
+        case 'refused':
+          alert(outcome.message);
+          break;
+      }
+    } finally {
+      checkingOut.current = false;
+      holdScreen(false);
+    }
+  };
+
+  const payWith = (method: MethodItem) => {
+    const bought = purchase();
+    if (!bought) {
+      alert(t('There is no cards!'));
+      return;
+    }
+    if (paysInApp(method)) {
+      setInAppPayment(openInAppPayment(method));
+      setShowInApp(true);
+      return;
+    }
+    holdScreen(true);
+    void makeCheckout({ ...bought, way: method.code });
+  };
+
+  const payInApp = () => {
+    const bought = purchase();
+    if (checkingOut.current || !bought) return;
+    holdScreen(true);
+    setShowInApp(false);
+    const result = fieldValues(inAppPayment);
+    if ('missing' in result) {
+      alert(`${result.missing.name} ${t("can't be empty!")}`);
+      return;
+    }
+    void makeCheckout({ ...bought, way: inAppPayment.code, fields: result.values });
+    setInAppPayment(noInAppPayment);
+  };
+
+  return {
+    busy: () => checkingOut.current,
+    payWith,
+    inApp: {
+      show: showInApp,
+      form: inAppPayment,
+      changeField: (index, text) => setInAppPayment((form) => withFieldValue(form, index, text)),
+      pay: payInApp,
+      cancel: () => setShowInApp(false),
+    },
+  };
+}
