@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import { consistencyProblems } from '../src/audit';
+import type { Limits } from '../src/throttle';
 
 // A real server on a free port, spoken to with the platform's fetch, as the app does.
 
@@ -34,6 +35,18 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
+/**
+ * Every request of a test comes from 127.0.0.1, and most test files sign many customers up and
+ * open many payment pages on one server: the limits per client address are out of the way unless
+ * a test sets them (`limits: defaultLimits` for all the defaults).
+ */
+export const relaxedAddressLimits: Partial<Limits> = {
+  codesPerAddressPerHour: 100_000,
+  codesPerHourOverall: 100_000,
+  pagesPerAddressPerHour: 100_000,
+  feedbackPerAddressPerHour: 100_000,
+};
+
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const sent: { phone: string; code: string }[] = [];
   const clock = { now: Date.now() };
@@ -44,6 +57,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     sendCode: (phone, code) => sent.push({ phone, code }),
     now: () => clock.now,
     ...options,
+    limits: options.limits ?? relaxedAddressLimits,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
