@@ -198,10 +198,13 @@ export function createThrottle(db: Db, limits: Limits) {
         })
         .immediate();
     },
-    /** A right password clears its number's failures, and takes back its own count on the address. */
+    /**
+     * A right password clears its number's failures from that address, and takes back its own
+     * count on the address. Failures from other addresses stay: they were someone else's.
+     */
     loginSucceeded(phone: string, address: string, attemptAt: number): void {
       db.transaction(() => {
-        db.prepare("DELETE FROM throttle_events WHERE kind = 'login' AND subject = ?").run(phone);
+        db.prepare("DELETE FROM throttle_events WHERE kind = 'login' AND subject = ? AND address = ?").run(phone, address);
         db.prepare(
           "DELETE FROM throttle_events WHERE id = (SELECT id FROM throttle_events WHERE kind = 'loginAddress' AND address = ? AND at = ? LIMIT 1)",
         ).run(address, attemptAt);
