@@ -46,6 +46,13 @@ describe('codes asked for from one address', () => {
     expect((await signup(fresh(503))).status).toBe(200);
   });
 
+  test('sixty sign-ups for sixty new numbers at once send only the share', async () => {
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => signup(fresh(i))));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(defaultLimits.codesPerAddressPerHour);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(60 - defaultLimits.codesPerAddressPerHour);
+    expect(t.sent).toHaveLength(defaultLimits.codesPerAddressPerHour);
+  });
+
   test('a hundred look-ups of who is a customer: only the share is answered', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 100; i += 1) statuses.push((await reset(fresh(i))).status);
