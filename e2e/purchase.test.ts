@@ -237,15 +237,23 @@ test.describe('a logged-in customer', () => {
   test('a sold-out denomination shows the server\'s message under "Alert" and stays on the card', async ({ page, request, lang, tr }) => {
     const products = await apiData<Product[]>(request, `products/${ANGHAMI}`, lang);
     const soldOut = products[0];
-    // Hold every card of the denomination on unpaid online payments, so none is left to sell.
-    const token = await demoToken(request);
-    for (let held = 0; held < 60; held += 1) {
-      const response = await request.post('/api/v3/checkout?lang=en', {
-        headers: { token },
-        data: { cart: [{ id: soldOut.id, q: 1 }], way: 'card', phone: '' },
-      });
-      if (response.status() === 409) break;
-      expect(response.ok()).toBe(true);
+    // Hold every card of the denomination on unpaid online payments, so none is left to sell. One
+    // customer's pages hold ten cards at most, so each holder is a new customer with one page of
+    // as many cards as are left, up to ten.
+    for (let holders = 0; holders < 10; holders += 1) {
+      const holder = await newCustomer(request, lang);
+      const signin = await request.post('/api/signin?lang=en', { data: { phone: `964${holder.phone}`, password: holder.password } });
+      const { token } = (await signin.json()) as { token: string };
+      let quantity = 10;
+      for (; quantity > 0; quantity -= 1) {
+        const response = await request.post('/api/v3/checkout?lang=en', {
+          headers: { token },
+          data: { cart: [{ id: soldOut.id, q: quantity }], way: 'card', phone: '' },
+        });
+        if (response.ok()) break;
+        expect(response.status()).toBe(409);
+      }
+      if (quantity === 0) break;
     }
 
     await openBrand(page, ANGHAMI, STREAMING);

@@ -25,9 +25,13 @@ export const testServerEnv = {
   DB_PATH: ':memory:',
   OTP_CODE: '1234',
   // Browser tests sign up and reset passwords for the same numbers in both languages within
-  // seconds; the code limits would hold them back (the other limits stay at their defaults).
+  // seconds, all from one address, and open many payment pages from it; the code limits and the
+  // address's share of payment pages would hold them back (the other limits stay at their
+  // defaults).
   CODE_INTERVAL_SECONDS: '0',
   CODES_PER_HOUR: '1000',
+  CODES_PER_ADDRESS_PER_HOUR: '1000',
+  PAGES_PER_ADDRESS_PER_HOUR: '1000',
   WEB_DIR: '.tmp/e2e-web',
   NODE_ENV: 'test',
 } as const;

@@ -55,7 +55,7 @@ export type ServerOptions = {
   now?: () => number;
   /** Key of the one-time codes' HMAC; random at each start when absent (open codes then end with a restart). */
   codeSecret?: string;
-  /** Limits on codes and failed logins; each one left out keeps its default (throttle.ts). */
+  /** Limits on codes, failed logins, messages and payment pages; each one left out keeps its default (throttle.ts). */
   limits?: Partial<Limits>;
   /** A login token unused for this long ends (default 30 days). */
   tokenIdleMs?: number;
@@ -200,7 +200,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     otpCode: opts.otpCode,
     sendCode: opts.sendCode ?? defaultCodeSender,
     codeSecret: opts.codeSecret ? Buffer.from(opts.codeSecret, 'utf8') : randomBytes(32),
-    throttle: createThrottle({ ...defaultLimits, ...opts.limits }),
+    throttle: createThrottle(db, { ...defaultLimits, ...opts.limits }),
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     pins,
   };

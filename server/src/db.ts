@@ -265,6 +265,19 @@ const migrations: string[] = [
     END
     WHERE is_topup = 1;
   `,
+  // The throttles' counts (throttle.ts): one row per counted event, so that they outlive a restart
+  // and are shared by every process on the file.
+  `
+  CREATE TABLE throttle_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_by_subject ON throttle_events(kind, subject, at);
+  CREATE INDEX throttle_by_address ON throttle_events(kind, address, at);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

@@ -114,6 +114,14 @@ const messages = {
     en: 'Too many codes were sent to this number. Try again in {wait}.',
     ar: 'أُرسلت رموز كثيرة إلى هذا الرقم. حاول مرة أخرى بعد {wait}.',
   },
+  codeAddressHourly: {
+    en: 'Too many codes were asked for from this connection. Try again in {wait}.',
+    ar: 'طُلبت رموز كثيرة من هذا الاتصال. حاول مرة أخرى بعد {wait}.',
+  },
+  codeOverall: {
+    en: 'We cannot send more codes at the moment. Try again in {wait}.',
+    ar: 'لا يمكننا إرسال المزيد من الرموز في الوقت الحالي. حاول مرة أخرى بعد {wait}.',
+  },
   codeGuessLimit: {
     en: 'Too many wrong codes were typed for this number. Try again in {wait}.',
     ar: 'أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد {wait}.',
@@ -138,6 +146,10 @@ const messages = {
     ar: 'أدخل كلمة المرور القديمة لتعيين كلمة جديدة.',
   },
   oldPasswordWrong: { en: 'The old password is not correct.', ar: 'كلمة المرور القديمة غير صحيحة.' },
+  oldPasswordWait: {
+    en: 'Too many wrong passwords. Try again in {wait}, or reset your password.',
+    ar: 'أُدخلت كلمات مرور خاطئة كثيرة. حاول مرة أخرى بعد {wait} أو أعد تعيين كلمة المرور.',
+  },
 
   brandRequired: { en: 'Choose a brand.', ar: 'اختر العلامة التجارية.' },
   brandNotFound: { en: 'This brand does not exist.', ar: 'هذه العلامة التجارية غير موجودة.' },
@@ -209,6 +221,14 @@ const messages = {
     ar: 'يتم شراء شحن الهاتف بمفرده، واحداً في كل مرة.',
   },
   outOfStock: { en: '{product} is out of stock.', ar: '{product} غير متوفر حالياً.' },
+  holdTooLarge: {
+    en: 'A payment page can hold up to {max} cards. Buy fewer at a time, or pay from your wallet.',
+    ar: 'يمكن لصفحة الدفع أن تحجز {max} بطاقات كحد أقصى. اشترِ عدداً أقل في كل مرة أو ادفع من محفظتك.',
+  },
+  pageAddressWait: {
+    en: 'Too many payments were started from this connection. Try again in {wait}.',
+    ar: 'بدأت عمليات دفع كثيرة من هذا الاتصال. حاول مرة أخرى بعد {wait}.',
+  },
   insufficientBalance: {
     en: 'Your wallet balance is not enough. Top up your wallet first.',
     ar: 'رصيد محفظتك غير كافٍ. اشحن محفظتك أولاً.',
@@ -240,6 +260,10 @@ const messages = {
   feedbackMsgRequired: { en: 'Enter your message.', ar: 'أدخل رسالتك.' },
   feedbackMsgLong: { en: 'The message is too long.', ar: 'الرسالة طويلة جداً.' },
   feedbackMsgInvalid: { en: 'The message is not valid.', ar: 'الرسالة غير صحيحة.' },
+  feedbackWait: {
+    en: 'You have sent several messages in a short time. You can send another in {wait}.',
+    ar: 'لقد أرسلت عدة رسائل خلال وقت قصير. يمكنك إرسال رسالة أخرى بعد {wait}.',
+  },
 } satisfies Record<string, Texts>;
 
 export type MessageKey = keyof typeof messages;

@@ -40,9 +40,15 @@ function limitSettings(): Partial<Limits> {
   return {
     codeIntervalMs: numberSetting('CODE_INTERVAL_SECONDS', defaultLimits.codeIntervalMs / 1000) * 1000,
     codesPerHour: numberSetting('CODES_PER_HOUR', defaultLimits.codesPerHour),
+    codesPerAddressPerHour: numberSetting('CODES_PER_ADDRESS_PER_HOUR', defaultLimits.codesPerAddressPerHour),
+    codesPerHourOverall: numberSetting('CODES_PER_HOUR_OVERALL', defaultLimits.codesPerHourOverall),
     codeGuessesPerHour: numberSetting('CODE_GUESSES_PER_HOUR', defaultLimits.codeGuessesPerHour),
     loginFailuresPerPhone: numberSetting('LOGIN_FAILURES_PER_PHONE', defaultLimits.loginFailuresPerPhone),
+    loginAddressesPerPhone: numberSetting('LOGIN_ADDRESSES_PER_PHONE', defaultLimits.loginAddressesPerPhone),
     loginFailuresPerAddress: numberSetting('LOGIN_FAILURES_PER_ADDRESS', defaultLimits.loginFailuresPerAddress),
+    feedbackPerAddressPerHour: numberSetting('FEEDBACK_PER_ADDRESS_PER_HOUR', defaultLimits.feedbackPerAddressPerHour),
+    feedbackPerAccountPerHour: numberSetting('FEEDBACK_PER_ACCOUNT_PER_HOUR', defaultLimits.feedbackPerAccountPerHour),
+    pagesPerAddressPerHour: numberSetting('PAGES_PER_ADDRESS_PER_HOUR', defaultLimits.pagesPerAddressPerHour),
   };
 }
 

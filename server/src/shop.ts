@@ -14,7 +14,13 @@ import { productColumns } from './records';
 // IMMEDIATE mode a second process on the same file waits for the write lock as well. That is
 // what keeps one card from being sold twice and a wallet from going below zero.
 
-export const PAYMENT_LIFETIME_MS = 15 * 60 * 1000;
+// A payment page holds its cards this long: time enough to type a card's details, short enough
+// that an abandoned page soon gives its cards back.
+export const PAYMENT_LIFETIME_MS = 10 * 60 * 1000;
+// What one customer's open card payment pages may hold at once, so that nobody can keep the shop
+// sold out by opening pages without paying: a page beyond these ends the customer's oldest.
+export const PAGES_PER_CUSTOMER = 3;
+export const CARDS_HELD_PER_CUSTOMER = 10;
 export const TOPUP_MIN = 1000;
 export const TOPUP_MAX = 5_000_000;
 export const MAX_CART_LINES = 10;
@@ -192,6 +198,7 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
   return db
     .transaction(() => {
       releaseExpired(db, sale.now);
+      freeOwnHolds(db, sale);
       const cardIds = takeCards(db, sale.lines, sale.lang);
       if (sale.method.kind === 'wallet') {
         const charged = db
@@ -222,11 +229,62 @@ export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }): v
   insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'declined', payer: sale.payer, invoiceId: null, now: sale.now });
 }
 
+/** Ends a pending payment: its held cards go back to stock and its promocode use is given back. */
+function endHold(db: Db, paymentId: number, status: 'declined' | 'cancelled', now: number): void {
+  db.prepare("UPDATE payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'").run(status, now, paymentId);
+  db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(paymentId);
+  db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(paymentId);
+}
+
+/**
+ * A customer who left a payment page unpaid and buys again must not be refused because of that
+ * page: when the stock of a product in the sale is short while a page of the same customer holds
+ * cards of it, those pages end (oldest first) and the sale takes the cards they held. Run inside
+ * the sale's transaction.
+ */
+function freeOwnHolds(db: Db, sale: Sale): void {
+  const available = db.prepare("SELECT COUNT(*) AS n FROM cards WHERE product_id = ? AND status = 'available'");
+  const holdingProduct = db.prepare(
+    `SELECT p.id FROM payments p WHERE p.user_id = ? AND p.purpose = 'purchase' AND p.status = 'pending'
+       AND EXISTS (SELECT 1 FROM cards c WHERE c.payment_id = p.id AND c.status = 'reserved' AND c.product_id = ?)
+     ORDER BY p.id LIMIT 1`,
+  );
+  for (const line of sale.lines) {
+    while ((available.get(line.product.id) as { n: number }).n < line.quantity) {
+      const page = holdingProduct.get(sale.userId, line.product.id) as { id: number } | undefined;
+      if (!page) break;
+      endHold(db, page.id, 'cancelled', sale.now);
+    }
+  }
+}
+
+/**
+ * Keeps the customer within PAGES_PER_CUSTOMER open card pages and CARDS_HELD_PER_CUSTOMER held
+ * cards, the new page's `cards` included, by ending their oldest pages.
+ */
+function makeRoomForPage(db: Db, userId: number, cards: number, now: number): void {
+  if (cards > CARDS_HELD_PER_CUSTOMER) throw new ApiError(400, 'holdTooLarge', { max: CARDS_HELD_PER_CUSTOMER });
+  const pages = db
+    .prepare(
+      `SELECT p.id, (SELECT COUNT(*) FROM cards c WHERE c.payment_id = p.id AND c.status = 'reserved') AS held
+       FROM payments p WHERE p.user_id = ? AND p.purpose = 'purchase' AND p.status = 'pending' ORDER BY p.id`,
+    )
+    .all(userId) as { id: number; held: number }[];
+  let held = pages.reduce((sum, page) => sum + page.held, 0);
+  for (const page of pages) {
+    if (pages.length - pages.indexOf(page) < PAGES_PER_CUSTOMER && held + cards <= CARDS_HELD_PER_CUSTOMER) break;
+    endHold(db, page.id, 'cancelled', now);
+    held -= page.held;
+  }
+}
+
 /** Holds the cards for an online payment; they are sold when the provider reports success. */
 export function openPurchasePayment(db: Db, sale: Sale): string {
   const ref = newPaymentRef();
   db.transaction(() => {
     releaseExpired(db, sale.now);
+    freeOwnHolds(db, sale);
+    makeRoomForPage(db, sale.userId, sale.lines.reduce((sum, line) => sum + line.quantity, 0), sale.now);
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
@@ -335,9 +393,5 @@ export function settlePayment(db: Db, ref: string, cardLast4: string, now: numbe
 
 /** Ends a pending payment without money moving (declined card, cancel link) and frees its cards. */
 export function endPayment(db: Db, ref: string, status: 'declined' | 'cancelled', now: number): PaymentRow | undefined {
-  return closePending(db, ref, now, (payment) => {
-    db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, payment.id);
-    db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(payment.id);
-    db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(payment.id);
-  });
+  return closePending(db, ref, now, (payment) => endHold(db, payment.id, status, now));
 }

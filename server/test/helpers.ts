@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import { consistencyProblems } from '../src/audit';
+import type { Limits } from '../src/throttle';
 
 // A real server on a free port, spoken to with the platform's fetch, as the app does.
 
@@ -32,6 +33,23 @@ export type RequestOptions = {
   token?: string;
   lang?: 'en' | 'ar';
   headers?: Record<string, string>;
+  /**
+   * The client address to send from, another of the loopback's addresses ("127.0.0.7"), for the
+   * limits per address; by default 127.0.0.1.
+   */
+  from?: string;
+};
+
+/**
+ * Every request of a test comes from 127.0.0.1, and most test files sign many customers up and
+ * open many payment pages on one server: the limits per client address are out of the way unless
+ * a test sets them (`limits: defaultLimits` for all the defaults).
+ */
+export const relaxedAddressLimits: Partial<Limits> = {
+  codesPerAddressPerHour: 100_000,
+  codesPerHourOverall: 100_000,
+  pagesPerAddressPerHour: 100_000,
+  feedbackPerAddressPerHour: 100_000,
 };
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -44,6 +62,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     sendCode: (phone, code) => sent.push({ phone, code }),
     now: () => clock.now,
     ...options,
+    limits: options.limits ?? relaxedAddressLimits,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -58,7 +77,9 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       body = JSON.stringify(o.body);
       headers['content-type'] = 'application/json';
     }
-    const response = await fetch(`${origin}/api${path}${separator}lang=${o.lang ?? 'en'}`, { method, headers, body });
+    const url = `${origin}/api${path}${separator}lang=${o.lang ?? 'en'}`;
+    if (o.from !== undefined) return requestFrom(o.from, method, url, headers, body);
+    const response = await fetch(url, { method, headers, body });
     const text = await response.text();
     return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, headers: response.headers };
   };
@@ -156,5 +177,27 @@ export function rawRequest(
     );
     req.on('error', reject);
     req.end(request.body);
+  });
+}
+
+/** A request from the local address `from` (fetch cannot choose it), answered as `api` answers. */
+function requestFrom(from: string, method: string, address: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+  const url = new URL(address);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method, headers, localAddress: from },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') replyHeaders.set(name, value);
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown>, headers: replyHeaders });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
 }

@@ -196,8 +196,11 @@ describe('refusals of a purchase in an Arabic request are in Arabic', () => {
   test('a card out of stock names the card in Arabic', async () => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 0);
-    setWallet(t, '9647801000077', 1_000_000);
-    const reply = await t.api('POST', '/v3/checkout', { lang: 'ar', token, body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' } });
+    // A customer of their own: the pages opened above hold cards of this product for the shared
+    // customer, and that customer's next purchase would take them over.
+    const buyer = await newCustomer(t, '9647801000079', 'messages-pass', 'Zainab');
+    setWallet(t, '9647801000079', 1_000_000);
+    const reply = await t.api('POST', '/v3/checkout', { lang: 'ar', token: buyer, body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' } });
     expect(reply.body.errMsg).toMatch(arabicLetters);
     expect(reply.body.errMsg).not.toMatch(latinWord);
   });

@@ -3,7 +3,7 @@ import { ValidatorHelper } from '../../app/state/helpers/validatorHelper';
 import { message } from '../src/i18n';
 import { normalisePhone } from '../src/phone';
 import type { TestServer } from './helpers';
-import { DEMO, expectConsistent, newCustomer, OTP, productOf, setStock, setWallet, startServer } from './helpers';
+import { DEMO, expectConsistent, newCustomer, OTP, productOf, relaxedAddressLimits, setStock, setWallet, startServer } from './helpers';
 
 // The app reads a phone number before it sends it, and the server reads it again: the two must
 // agree on every way a number is written, or a number the app lets through is refused (or read as
@@ -63,7 +63,7 @@ const PASSWORD = 'secret123';
 let t: TestServer;
 beforeAll(async () => {
   // Each form of a number asks for another code at once; the limits on codes are not what is tried here.
-  t = await startServer({ limits: { codeIntervalMs: 0, codesPerHour: 10_000 } });
+  t = await startServer({ limits: { ...relaxedAddressLimits, codeIntervalMs: 0, codesPerHour: 10_000 } });
   for (const line of [ZAIN, KOREK]) await newCustomer(t, line, PASSWORD);
 });
 afterAll(() => t.close());

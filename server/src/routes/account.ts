@@ -14,11 +14,13 @@ import {
 } from '../auth';
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
+import type { MessageKey } from '../i18n';
 import { langOf } from '../i18n';
 import { localForm, normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
 import type { Services } from '../services';
 import { optionalUser, requireUser } from '../services';
+import type { CodeRefusal } from '../throttle';
 
 // Accounts: sign-up confirmed by a one-time code, login, password reset by a verification code,
 // the profile, and the contact form.
@@ -96,6 +98,13 @@ function parseBirthday(text: string, now: number): string {
   return date.toISOString().slice(0, 10);
 }
 
+const codeRefusals: Record<CodeRefusal['reason'], MessageKey> = {
+  interval: 'codeWait',
+  hourly: 'codeHourly',
+  address: 'codeAddressHourly',
+  overall: 'codeOverall',
+};
+
 // Checking a password against no account costs as much as against a real one, so the answer time
 // does not tell which phone numbers are registered.
 let absentHash: Promise<string> | undefined;
@@ -103,17 +112,27 @@ let absentHash: Promise<string> | undefined;
 export function accountRoutes(app: FastifyInstance, services: Services): void {
   const { db, now, throttle, codeSecret } = services;
 
-  const checkCodeWait = (phone: string) => {
-    const wait = throttle.codeWait(phone, now());
-    if (wait) throw tooSoon(wait.reason === 'interval' ? 'codeWait' : 'codeHourly', wait.ms);
+  const checkCodeWait = (phone: string, address: string) => {
+    const wait = throttle.codeWait(phone, address, now());
+    if (wait) throw tooSoon(codeRefusals[wait.reason], wait.ms);
+  };
+
+  /**
+   * Refuses a request for a code from an address that has asked for its share of the hour. Asked
+   * before the number is looked up, so that past the share a registered and an unknown number get
+   * the same answer.
+   */
+  const checkAddressWait = (address: string) => {
+    const wait = throttle.addressCodeWait(address, now());
+    if (wait > 0) throw tooSoon('codeAddressHourly', wait);
   };
 
   /**
    * Whole seconds until another code may be sent to `phone` (0: at once), given with every code
    * sent, so that the app can offer a new code when the server will send one.
    */
-  const secondsToNextCode = (phone: string) => {
-    const wait = throttle.codeWait(phone, now());
+  const secondsToNextCode = (phone: string, address: string) => {
+    const wait = throttle.codeWait(phone, address, now());
     return wait ? Math.ceil(wait.ms / 1000) : 0;
   };
 
@@ -148,9 +167,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     });
     // Refused before any hashing, so that a flood of guesses does not hold up real logins.
     const attemptAt = now();
-    const wait = throttle.loginWait(phone, request.ip, attemptAt);
+    const wait = throttle.loginAttempt(phone, request.ip, attemptAt);
     if (wait > 0) throw tooSoon('loginWait', wait);
-    throttle.loginAttempt(phone, request.ip, attemptAt);
     const user = db.prepare('SELECT id, password_hash, confirmed FROM users WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string; confirmed: number }
       | undefined;
@@ -172,15 +190,20 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const expoToken = readExpoToken(body.expoToken);
     const taken = () =>
       (db.prepare('SELECT confirmed FROM users WHERE phone = ?').get(phone) as { confirmed: number } | undefined)?.confirmed === 1;
-    if (taken()) throw new ApiError(409, 'phoneTaken');
-    checkCodeWait(phone);
+    checkAddressWait(request.ip);
+    if (taken()) {
+      // "Already registered" tells who is a customer, like the password reset's "unknown number".
+      throttle.lookedUp(request.ip, now());
+      throw new ApiError(409, 'phoneTaken');
+    }
+    checkCodeWait(phone, request.ip);
     const passwordHash = await hashPassword(password);
 
     // An unconfirmed account is taken over by the next sign-up for its number: the person who
     // can read the code sent to that phone is the one who confirms it.
     const { token, code } = db.transaction(() => {
       if (taken()) throw new ApiError(409, 'phoneTaken');
-      checkCodeWait(phone);
+      checkCodeWait(phone, request.ip);
       const at = now();
       const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
       let userId: number;
@@ -205,9 +228,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         code: issueCode(db, codeSecret, userId, 'signup', at, services.otpCode),
       };
     }).immediate();
-    throttle.codeSent(phone, now());
+    throttle.codeSent(phone, request.ip, now());
     services.sendCode(phone, code);
-    return ok({ token, resendAfterSeconds: secondsToNextCode(phone) });
+    return ok({ token, resendAfterSeconds: secondsToNextCode(phone, request.ip) });
   });
 
   // A new code for the sign-up in progress, asked with its token: nothing is registered again,
@@ -218,16 +241,16 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const userId = sessionUser(db, token, 'signup', now());
     if (userId === undefined) throw new ApiError(401, 'signupEnded');
     const phone = phoneOf(userId);
-    checkCodeWait(phone);
+    checkCodeWait(phone, request.ip);
     const code = db.transaction(() => {
       const at = now();
       // The sign-up lasts as long as its newest code.
       db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND kind = 'signup'").run(at + CODE_LIFETIME_MS, tokenHash(token));
       return issueCode(db, codeSecret, userId, 'signup', at, services.otpCode);
     })();
-    throttle.codeSent(phone, now());
+    throttle.codeSent(phone, request.ip, now());
     services.sendCode(phone, code);
-    return ok({ resendAfterSeconds: secondsToNextCode(phone) });
+    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip) });
   });
 
   app.post('/api/user/otp/check', (request) => {
@@ -252,13 +275,22 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/api/password/reset', (request) => {
     const phone = readPhone(bodyOf(request));
-    const userId = confirmedUser(phone);
-    checkCodeWait(phone);
+    // The answer (a code sent, or "no account") tells who is a customer: every one of them counts
+    // on the address's share of codes.
+    checkAddressWait(request.ip);
+    let userId: number;
+    try {
+      userId = confirmedUser(phone);
+    } catch (error) {
+      throttle.lookedUp(request.ip, now());
+      throw error;
+    }
+    checkCodeWait(phone, request.ip);
     const code = issueCode(db, codeSecret, userId, 'reset', now(), services.otpCode);
-    throttle.codeSent(phone, now());
+    throttle.codeSent(phone, request.ip, now());
     services.sendCode(phone, code);
     // Asked again, this same request sends a new code in place of the last one.
-    return ok({ resendAfterSeconds: secondsToNextCode(phone) });
+    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip) });
   });
 
   app.post('/api/password/verify', async (request) => {
@@ -274,6 +306,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
       endSessions(db, userId);
     })();
+    // The code proved the owner: failed logins from others no longer keep the number waiting.
+    throttle.loginRecovered(phone);
     return ok({});
   });
 
@@ -303,8 +337,14 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       const oldPassword = optionalText(body, 'oldPassword', { trim: false, max: 128, notText: 'oldPasswordWrong', tooLong: 'oldPasswordWrong' });
       if (!oldPassword) throw new ApiError(400, 'oldPasswordRequired');
       const newPassword = readNewPassword(body, 'password');
-      const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
+      const stored = db.prepare('SELECT phone, password_hash FROM users WHERE id = ?').get(userId) as { phone: string; password_hash: string };
+      // A wrong old password is a wrong guess at the account's password, counted with the
+      // failed logins: a stolen token must not give unlimited guesses.
+      const attemptAt = now();
+      const wait = throttle.loginAttempt(stored.phone, request.ip, attemptAt);
+      if (wait > 0) throw tooSoon('oldPasswordWait', wait);
       if (!(await verifyPassword(oldPassword, stored.password_hash))) throw new ApiError(400, 'oldPasswordWrong');
+      throttle.loginSucceeded(stored.phone, request.ip, attemptAt);
       changes.password_hash = await hashPassword(newPassword);
       passwordChanged = true;
     }
@@ -325,6 +365,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200, notText: 'feedbackTitleInvalid', tooLong: 'feedbackTitleLong' });
     const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000, notText: 'feedbackMsgInvalid', tooLong: 'feedbackMsgLong' });
     const phone = readCallbackPhone(body);
+    const wait = throttle.feedbackAttempt(request.ip, userId, now());
+    if (wait > 0) throw tooSoon('feedbackWait', wait);
     db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId ?? null,
       phone,

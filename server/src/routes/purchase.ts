@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Json, RequestContext } from '../http';
-import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, parseId, requestedLang, requiredText } from '../http';
+import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, parseId, requestedLang, requiredText, tooSoon } from '../http';
 import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
@@ -105,6 +105,13 @@ const mobileMoneyRefusals: Record<Exclude<MobileMoneyAnswer, 'approved'>, Messag
 export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
 
+  // New payment pages per client address and hour: one address with many accounts could
+  // otherwise hold the stock through each of them.
+  const checkPageWait = (address: string) => {
+    const wait = services.throttle.pageWait(address, now());
+    if (wait > 0) throw tooSoon('pageAddressWait', wait);
+  };
+
   app.post('/api/promocode/check', (request) => {
     const userId = requireUser(services, request);
     const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64, notText: 'promoInvalid', tooLong: 'promoInvalid' });
@@ -169,7 +176,9 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
 
     const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now() };
     if (method.kind === 'online') {
+      checkPageWait(request.ip);
       const ref = openPurchasePayment(db, sale);
+      services.throttle.pageOpened(request.ip, now());
       return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
     }
     if (method.kind === 'inapp') {
@@ -211,7 +220,9 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
       throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
     }
+    checkPageWait(request.ip);
     const ref = openWalletPayment(db, userId, filsOf(amount), ctx.lang, now());
+    services.throttle.pageOpened(request.ip, now());
     return ok({ url: paymentPageUrl(ctx, ref) });
   });
 
