@@ -19,7 +19,7 @@ import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
-import type { CatalogueSize } from './seed';
+import type { CatalogueSize, DemoAccount } from './seed';
 import { seed } from './seed';
 import type { CodeSender, Services } from './services';
 import { termsRoutes } from './terms';
@@ -41,8 +41,12 @@ export type ServerOptions = {
   dbPath: string;
   /** Fixes every one-time and verification code (tests, demos). */
   otpCode?: string;
-  /** Password of the demo account 07701234567. */
-  demoPassword?: string;
+  /**
+   * The demo account 07701234567: made on a database without it, with this password; with `reset`
+   * an existing one gets this password back at every start. `false` makes none. By default one
+   * with the password demo1234, which a restart leaves alone once the owner has changed it.
+   */
+  demo?: DemoAccount | false;
   /** Folder of the web build to serve at "/". */
   webDir?: string;
   /** Fastify's request log. */
@@ -162,7 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dbPath);
   const pins = createPinVault(opts.pinKey ?? resolvePinKey(opts.dbPath, undefined, false).key);
   preparePins(db, pins);
-  await seed(db, pins, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
+  await seed(db, pins, opts.demo ?? { password: DEFAULT_DEMO_PASSWORD }, opts.catalogue);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

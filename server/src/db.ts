@@ -278,9 +278,22 @@ export function migrate(db: Db, target = migrations.length): void {
   }
 }
 
+/**
+ * The database holds names, phone numbers and password hashes: its file is its owner's only.
+ * SQLite gives the `-wal` and `-shm` files it makes the mode of the database file, so creating
+ * that file owner-only covers all three; a file left readable by an older server is closed too.
+ */
+function ownerOnly(dbPath: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  fs.closeSync(fs.openSync(dbPath, fs.constants.O_CREAT | fs.constants.O_RDWR, 0o600));
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+    if (fs.existsSync(file) && (fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';
-  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (!inMemory) ownerOnly(dbPath);
   const db = new Database(dbPath);
   if (!inMemory) db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before its reply leaves: a sale whose PIN was shown must survive
