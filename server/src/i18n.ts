@@ -40,6 +40,11 @@ const messages = {
     ar: 'أرسل محتوى الطلب بصيغة JSON (Content-Type: application/json).',
   },
   badRequest: { en: 'The request is not valid.', ar: 'الطلب غير صحيح.' },
+  addressInvalid: {
+    en: 'The address is not valid: a % in it does not start a valid escape.',
+    ar: 'العنوان غير صحيح: فيه علامة % لا تبدأ ترميزاً صحيحاً.',
+  },
+  hostMissing: { en: 'The request has no Host header.', ar: 'لا يحتوي الطلب على ترويسة Host.' },
   bodyNotObject: { en: 'The request body must be a JSON object.', ar: 'يجب أن يكون محتوى الطلب كائن JSON.' },
   // The generic refusals name the JSON field: only for fields that the app fills in, never for
   // what a customer types (those have their own messages below).
