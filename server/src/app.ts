@@ -212,10 +212,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Bodies are JSON (and the payment page's form); Fastify's own text/plain reader would hand
   // the routes a string, refused as a malformed body instead of as the wrong media type.
   app.removeContentTypeParser('text/plain');
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host) {
-      return reply.code(400).header('connection', 'close').send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
+      reply.code(400).header('connection', 'close').send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
+      return;
     }
+    done();
   });
   app.decorate('db', db);
   app.decorate('pins', pins);

@@ -265,6 +265,19 @@ const migrations: string[] = [
     END
     WHERE is_topup = 1;
   `,
+  // A number that every change of the categories or brands moves on, however it is made (this
+  // server, another process on the same file, an edit by hand): the catalogue's prepared replies
+  // are kept while it stays the same.
+  `
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+  CREATE TRIGGER categories_inserted AFTER INSERT ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_updated AFTER UPDATE ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_deleted AFTER DELETE ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_inserted AFTER INSERT ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_updated AFTER UPDATE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_deleted AFTER DELETE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */
