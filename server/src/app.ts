@@ -13,6 +13,8 @@ import { ApiError } from './http';
 import type { MessageKey } from './i18n';
 import { langOf, message, waitText } from './i18n';
 import { createImageStore } from './images';
+import type { MobileMoney } from './mobileMoney';
+import { testMobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
 import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
@@ -71,6 +73,8 @@ export type ServerOptions = {
    * it listens on ("localhost" for every interface).
    */
   publicUrl?: string;
+  /** The mobile money provider; by default the stand-in of mobileMoney.ts. */
+  mobileMoney?: MobileMoney;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -234,6 +238,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throttle: createThrottle({ ...defaultLimits, ...opts.limits }),
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     pins,
+    mobileMoney: opts.mobileMoney ?? testMobileMoney,
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;

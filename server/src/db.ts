@@ -278,6 +278,19 @@ const migrations: string[] = [
   CREATE TRIGGER brands_updated AFTER UPDATE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
   CREATE TRIGGER brands_deleted AFTER DELETE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
   `,
+  // An in-app charge that the provider approved but that could not become a sale (its last card
+  // was sold meanwhile) is given back: the charge stays a paid payment without an invoice, and
+  // its refund says where the money went.
+  `
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    payment_id INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+    amount_fils INTEGER NOT NULL CHECK (amount_fils >= 0),
+    payer TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

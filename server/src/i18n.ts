@@ -198,6 +198,10 @@ const messages = {
     en: 'There is no mobile money account for {payer}. Check the number. No money was taken.',
     ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
   },
+  mobileMoneyRefunded: {
+    en: '{reason} The {amount} IQD charged to {payer} has been refunded to it.',
+    ar: '{reason} وقد أُعيد مبلغ {amount} دينار الذي خُصم من {payer} إلى المحفظة نفسها.',
+  },
   topupPhoneInvalid: {
     en: 'Enter a valid phone number to top up, for example 07701234567.',
     ar: 'أدخل رقم هاتف صحيح للشحن، مثل 07701234567.',
