@@ -13,8 +13,10 @@ export const serveDir = join(root, '.tmp', 'bench-serve');
 export const screenTimeout = 120_000;
 
 // The seeded demo account (07701234567), typed as a customer would: the phone field takes the
-// 10-digit form without the leading 0.
-const demo = { phone: '7701234567', password: process.env.DEMO_PASSWORD || 'demo1234' };
+// 10-digit form without the leading 0. The server runs in production mode, which makes a demo
+// account only when DEMO_PASSWORD asks for one, with a password other than the documented one; the
+// database is in memory and ends with the run.
+const demo = { phone: '7701234567', password: process.env.DEMO_PASSWORD || 'bench-demo-password' };
 
 /** The two apps under test: where each is opened and which elements make its first screen usable. */
 export const apps = {
@@ -59,7 +61,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 /** Starts the reference server with the given catalogue and resolves once it answers. */
 async function startServer(seedCatalogue) {
   await checkPortFree(port, 'Another server still holds the benchmark port.');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DB_PATH: ':memory:', WEB_DIR: serveDir, NODE_ENV: 'production' };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DB_PATH: ':memory:', WEB_DIR: serveDir, NODE_ENV: 'production', DEMO_PASSWORD: demo.password };
   if (seedCatalogue) env.SEED_CATALOGUE = seedCatalogue;
   else delete env.SEED_CATALOGUE;
   // Its own process group, so that stopping it also stops the processes npx and tsx start below it.

@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import fastifyCompress from '@fastify/compress';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
 import { DEFAULT_TOKEN_IDLE_MS } from './auth';
@@ -13,13 +13,15 @@ import { ApiError } from './http';
 import type { MessageKey } from './i18n';
 import { langOf, message, waitText } from './i18n';
 import { createImageStore } from './images';
+import type { MobileMoney } from './mobileMoney';
+import { testMobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
 import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
-import type { CatalogueSize } from './seed';
+import type { CatalogueSize, DemoAccount } from './seed';
 import { seed } from './seed';
 import type { CodeSender, Services } from './services';
 import { termsRoutes } from './terms';
@@ -41,8 +43,12 @@ export type ServerOptions = {
   dbPath: string;
   /** Fixes every one-time and verification code (tests, demos). */
   otpCode?: string;
-  /** Password of the demo account 07701234567. */
-  demoPassword?: string;
+  /**
+   * The demo account 07701234567: made on a database without it, with this password; with `reset`
+   * an existing one gets this password back at every start. `false` makes none. By default one
+   * with the password demo1234, which a restart leaves alone once the owner has changed it.
+   */
+  demo?: DemoAccount | false;
   /** Folder of the web build to serve at "/". */
   webDir?: string;
   /** Fastify's request log. */
@@ -67,6 +73,8 @@ export type ServerOptions = {
    * it listens on ("localhost" for every interface).
    */
   publicUrl?: string;
+  /** The mobile money provider; by default the stand-in of mobileMoney.ts. */
+  mobileMoney?: MobileMoney;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -135,6 +143,12 @@ function pathMatcher(pattern: string): RegExp {
 
 const isApi = (request: FastifyRequest) => request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
 
+/** The API and the payment pages answer in envelopes only: none of their paths is the web app's. */
+const isEnvelopeOnly = (request: FastifyRequest) => isApi(request) || /^\/pay(?:[/?]|$)/.test(request.url);
+
+/** `lang` read straight from an address that could not be parsed as a whole. */
+const langOfRawUrl = (url: string) => (/[?&]lang=ar(?:&|#|$)/.test(url) ? 'ar' : 'en');
+
 /** A PUBLIC_URL as an origin: http or https, a host and an optional port, nothing after them. */
 export function publicOriginOf(text: string): string {
   let url: URL;
@@ -162,11 +176,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dbPath);
   const pins = createPinVault(opts.pinKey ?? resolvePinKey(opts.dbPath, undefined, false).key);
   preparePins(db, pins);
-  await seed(db, pins, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD, opts.catalogue);
+  await seed(db, pins, opts.demo ?? { password: DEFAULT_DEMO_PASSWORD }, opts.catalogue);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     clientErrorHandler,
+    // Node would answer a request without Host itself, with an empty 400; the hook below answers
+    // it with the envelope.
+    http: { requireHostHeader: false },
+    // What the router cannot read (a malformed %-escape, a path segment too long) is refused in
+    // an envelope that does not echo the address.
+    frameworkErrors: (error, request, reply) => {
+      const key: MessageKey = error.code === 'FST_ERR_BAD_URL' ? 'addressInvalid' : 'badRequest';
+      (reply as FastifyReply).code(400).send({ status: false, errMsg: message(langOfRawUrl(request.raw.url ?? ''), key) });
+    },
     routerOptions: { ignoreTrailingSlash: true },
     logger: opts.logger
       ? {
@@ -182,12 +205,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Every route's methods by path, so that a known address asked with another method is told so.
   const routes: { methods: string[]; path: RegExp }[] = [];
   app.addHook('onRoute', (route) => {
+    // The web build's catch-all ("/*", any file) says nothing about which methods a path takes.
+    if (route.url === '/*') return;
     const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'HEAD' && m !== 'OPTIONS');
     if (methods.length > 0) routes.push({ methods, path: pathMatcher(route.url) });
   });
   // Replies travel compressed (brotli or gzip, as the client accepts) when they are text of some
   // size: the web build, the JSON, the pages. Pictures are PNGs, already compressed.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  // Bodies are JSON (and the payment page's form); Fastify's own text/plain reader would hand
+  // the routes a string, refused as a malformed body instead of as the wrong media type.
+  app.removeContentTypeParser('text/plain');
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host) {
+      reply.code(400).header('connection', 'close').send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
+      return;
+    }
+    done();
+  });
   app.decorate('db', db);
   app.decorate('pins', pins);
   app.decorate('publicOrigin', () => publicUrl ?? listeningOrigin(app));
@@ -203,6 +238,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throttle: createThrottle(db, { ...defaultLimits, ...opts.limits }),
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     pins,
+    mobileMoney: opts.mobileMoney ?? testMobileMoney,
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
@@ -259,7 +295,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         .header('allow', allowed.join(', '))
         .send({ status: false, errMsg: message(lang, 'methodNotAllowed', { method: request.method, allowed: allowed.join(', ') }) });
     }
-    if (!isApi(request)) {
+    if (!isEnvelopeOnly(request)) {
       const served = webFallback(request, reply);
       if (served) return served;
     }

@@ -3,8 +3,9 @@ import type { Db } from './db';
 // The books must balance: every invoice is paid exactly once (one wallet debit of its total, or
 // one approved payment of its total), every sold card belongs to an invoice and every invoice
 // holds cards, every balance is the sum of its wallet's entries, every paid top-up was credited
-// once, and a held card belongs to an open payment. Each line names one fault; none means the
-// shop is consistent. The tests run this after every test that moves money.
+// once, an approved charge became a sale or was refunded in full, and a held card belongs to an
+// open payment. Each line names one fault; none means the shop is consistent. The tests run this
+// after every test that moves money.
 
 const checks: [string, string][] = [
   ['card sold without an invoice', "SELECT id FROM cards WHERE status = 'sold' AND invoice_id IS NULL"],
@@ -37,6 +38,16 @@ const checks: [string, string][] = [
   [
     'invoice with a promocode but not exactly one use of it',
     'SELECT i.id FROM invoices i WHERE i.promocode IS NOT NULL AND (SELECT COUNT(*) FROM promocode_uses u WHERE u.invoice_id = i.id) <> 1',
+  ],
+  [
+    'approved charge neither sold nor refunded',
+    `SELECT p.id FROM payments p WHERE p.purpose = 'purchase' AND p.status = 'paid' AND p.invoice_id IS NULL
+       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id AND r.amount_fils = p.amount_fils)`,
+  ],
+  [
+    'refund of a charge that was not paid, or that became a sale',
+    `SELECT r.id FROM refunds r JOIN payments p ON p.id = r.payment_id
+     WHERE p.status <> 'paid' OR p.purpose <> 'purchase' OR p.invoice_id IS NOT NULL OR r.amount_fils <> p.amount_fils`,
   ],
   [
     'card held without an open payment',

@@ -278,6 +278,32 @@ const migrations: string[] = [
   CREATE INDEX throttle_by_subject ON throttle_events(kind, subject, at);
   CREATE INDEX throttle_by_address ON throttle_events(kind, address, at);
   `,
+  // A number that every change of the categories or brands moves on, however it is made (this
+  // server, another process on the same file, an edit by hand): the catalogue's prepared replies
+  // are kept while it stays the same.
+  `
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+  CREATE TRIGGER categories_inserted AFTER INSERT ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_updated AFTER UPDATE ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER categories_deleted AFTER DELETE ON categories BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_inserted AFTER INSERT ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_updated AFTER UPDATE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER brands_deleted AFTER DELETE ON brands BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
+  // An in-app charge that the provider approved but that could not become a sale (its last card
+  // was sold meanwhile) is given back: the charge stays a paid payment without an invoice, and
+  // its refund says where the money went.
+  `
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    payment_id INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+    amount_fils INTEGER NOT NULL CHECK (amount_fils >= 0),
+    payer TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */
@@ -291,9 +317,22 @@ export function migrate(db: Db, target = migrations.length): void {
   }
 }
 
+/**
+ * The database holds names, phone numbers and password hashes: its file is its owner's only.
+ * SQLite gives the `-wal` and `-shm` files it makes the mode of the database file, so creating
+ * that file owner-only covers all three; a file left readable by an older server is closed too.
+ */
+function ownerOnly(dbPath: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  fs.closeSync(fs.openSync(dbPath, fs.constants.O_CREAT | fs.constants.O_RDWR, 0o600));
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+    if (fs.existsSync(file) && (fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';
-  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (!inMemory) ownerOnly(dbPath);
   const db = new Database(dbPath);
   if (!inMemory) db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before its reply leaves: a sale whose PIN was shown must survive

@@ -40,6 +40,11 @@ const messages = {
     ar: 'أرسل محتوى الطلب بصيغة JSON (Content-Type: application/json).',
   },
   badRequest: { en: 'The request is not valid.', ar: 'الطلب غير صحيح.' },
+  addressInvalid: {
+    en: 'The address is not valid: a % in it does not start a valid escape.',
+    ar: 'العنوان غير صحيح: فيه علامة % لا تبدأ ترميزاً صحيحاً.',
+  },
+  hostMissing: { en: 'The request has no Host header.', ar: 'لا يحتوي الطلب على ترويسة Host.' },
   bodyNotObject: { en: 'The request body must be a JSON object.', ar: 'يجب أن يكون محتوى الطلب كائن JSON.' },
   // The generic refusals name the JSON field: only for fields that the app fills in, never for
   // what a customer types (those have their own messages below).
@@ -204,6 +209,10 @@ const messages = {
   mobileMoneyNoAccount: {
     en: 'There is no mobile money account for {payer}. Check the number. No money was taken.',
     ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
+  },
+  mobileMoneyRefunded: {
+    en: '{reason} The {amount} IQD charged to {payer} has been refunded to it.',
+    ar: '{reason} وقد أُعيد مبلغ {amount} دينار الذي خُصم من {payer} إلى المحفظة نفسها.',
   },
   topupPhoneInvalid: {
     en: 'Enter a valid phone number to top up, for example 07701234567.',

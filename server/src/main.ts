@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ServerOptions } from './app';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { verifyPassword } from './auth';
 import { localForm } from './phone';
 import { resolvePinKey } from './pinVault';
 import { DEMO_PHONE } from './seed';
@@ -52,21 +53,39 @@ function limitSettings(): Partial<Limits> {
   };
 }
 
+/**
+ * The demo account: in development one with the documented password unless DEMO_PASSWORD names
+ * another; in production none unless DEMO_PASSWORD asks for one, which must then not be the
+ * documented password. Only DEMO_PASSWORD sets the password of an account that already exists,
+ * so a password the owner changed survives a restart.
+ */
+function demoSetting(production: boolean): ServerOptions['demo'] {
+  const chosen = process.env.DEMO_PASSWORD || undefined;
+  if (production && chosen === DEFAULT_DEMO_PASSWORD) {
+    throw new Error(`DEMO_PASSWORD must not be the documented demo password in production`);
+  }
+  if (chosen) return { password: chosen, reset: true };
+  return production ? false : { password: DEFAULT_DEMO_PASSWORD };
+}
+
 async function main(): Promise<void> {
   const env = process.env;
+  const production = env.NODE_ENV === 'production';
   const port = Number(env.PORT || 8080);
   const host = env.HOST || '0.0.0.0';
   const dbPath = env.DB_PATH || path.join(repoRoot, 'server', 'data', 'tessaro.db');
-  const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const webDir = path.resolve(repoRoot, env.WEB_DIR || 'dist');
+  // A fixed code confirms any number's sign-up and opens any account's password reset.
+  if (production && env.OTP_CODE) throw new Error('OTP_CODE must not be set in production: it would confirm every code');
+  const demo = demoSetting(production);
 
-  const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, env.NODE_ENV === 'production');
+  const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, production);
   const app = await buildServer({
     dbPath,
     pinKey: pinKey.key,
     publicUrl: env.PUBLIC_URL || undefined,
     otpCode: env.OTP_CODE || undefined,
-    demoPassword,
+    demo,
     webDir,
     logger: env.LOG_REQUESTS === '1',
     catalogue: catalogueSetting(env.SEED_CATALOGUE),
@@ -74,6 +93,17 @@ async function main(): Promise<void> {
     limits: limitSettings(),
     tokenIdleMs: numberSetting('TOKEN_IDLE_DAYS', 30) * 24 * 60 * 60 * 1000,
   });
+  if (production && !demo) {
+    // A database first started in development keeps its demo account, with the password that
+    // anyone can read in the README.
+    const row = app.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as { password_hash: string } | undefined;
+    if (row && (await verifyPassword(DEFAULT_DEMO_PASSWORD, row.password_hash))) {
+      await app.close();
+      throw new Error(
+        `The demo account ${localForm(DEMO_PHONE)} of this database still has the documented password: set DEMO_PASSWORD to a password of your own`,
+      );
+    }
+  }
   await app.listen({ port, host });
 
   // PORT=0 takes a free port: the banner names the one in use.
@@ -86,9 +116,13 @@ async function main(): Promise<void> {
   console.log(`  web app:  ${webDir}`);
   // The default demo password is public (it is in the README); one chosen through DEMO_PASSWORD is
   // a secret like any other and stays out of the log.
-  const shownPassword = env.DEMO_PASSWORD ? 'the one set in DEMO_PASSWORD' : demoPassword;
-  console.log(`  demo login: phone ${localForm(DEMO_PHONE)}, password: ${shownPassword}`);
-  if (env.NODE_ENV !== 'production') {
+  if (!demo) {
+    console.log('  demo login: none (set DEMO_PASSWORD for one)');
+  } else {
+    const shownPassword = env.DEMO_PASSWORD ? 'the one set in DEMO_PASSWORD' : `${DEFAULT_DEMO_PASSWORD} (unless changed since)`;
+    console.log(`  demo login: phone ${localForm(DEMO_PHONE)}, password: ${shownPassword}`);
+  }
+  if (!production) {
     console.log(
       env.OTP_CODE
         ? `  one-time and verification codes are fixed to ${env.OTP_CODE} (OTP_CODE)`

@@ -58,7 +58,13 @@ export function resolvePinKey(dbPath: string, setting: string | undefined, produ
   if (dbPath === ':memory:') return { key: randomBytes(32), note: 'PIN key: a fresh one for this database in memory' };
   if (production) throw new Error('PIN_KEY must be set in production: card PINs are stored encrypted under it');
   const file = path.join(path.dirname(path.resolve(dbPath)), 'pin.key');
-  if (fs.existsSync(file)) return { key: parsePinKey(fs.readFileSync(file, 'utf8')), note: `PIN key: ${file}` };
+  if (fs.existsSync(file)) {
+    // Whoever can read the key can open every PIN of a copy of the database.
+    if ((fs.statSync(file).mode & 0o077) !== 0) {
+      throw new Error(`${file} can be read or changed by other users: make it its owner's only (chmod 600 ${file})`);
+    }
+    return { key: parsePinKey(fs.readFileSync(file, 'utf8')), note: `PIN key: ${file}` };
+  }
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const key = randomBytes(32);
   fs.writeFileSync(file, `${key.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });

@@ -12,6 +12,9 @@ export const DEMO_WALLET = 250_000;
 
 export type CatalogueSize = { categories: number; brands: number };
 
+/** The demo account's password, and whether a start brings an existing account back to it. */
+export type DemoAccount = { password: string; reset?: boolean };
+
 // PINs and serials are random so that no two cards, and no two databases, share a code. Bytes
 // are drawn from the system in blocks: seeding thousands of cards one small draw at a time
 // would dominate the start of a large catalogue.
@@ -75,14 +78,17 @@ function isEmpty(db: Db, table: string): boolean {
 
 /**
  * Fills what a fresh database lacks. Each part is seeded only while its table is empty, so a
- * restart keeps sales, stock and accounts; the demo account's password is brought in line with
- * the setting on every start, because the start-up banner prints it.
+ * restart keeps sales, stock and accounts. The demo account is made when it is missing (unless
+ * `demoAccount` is false); its password is set again only when asked (`reset`), so a password the
+ * owner changed survives a restart.
  */
-export async function seed(db: Db, pins: PinVault, demoPassword: string, catalogueSize?: CatalogueSize): Promise<void> {
+export async function seed(db: Db, pins: PinVault, demoAccount: DemoAccount | false, catalogueSize?: CatalogueSize): Promise<void> {
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as
     | { id: number; password_hash: string }
     | undefined;
-  const demoHash = demo && (await verifyPassword(demoPassword, demo.password_hash)) ? undefined : await hashPassword(demoPassword);
+  const wanted = demoAccount && (!demo || demoAccount.reset) ? demoAccount.password : undefined;
+  const demoHash =
+    wanted === undefined || (demo && (await verifyPassword(wanted, demo.password_hash))) ? undefined : await hashPassword(wanted);
 
   db.transaction(() => {
     if (isEmpty(db, 'categories')) {

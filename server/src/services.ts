@@ -4,6 +4,7 @@ import { sessionUser } from './auth';
 import type { Db } from './db';
 import { ApiError, headerText } from './http';
 import type { ImageStore } from './images';
+import type { MobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
 import type { Throttle } from './throttle';
 
@@ -23,6 +24,8 @@ export type Services = {
   /** A login token unused for this long has ended. */
   tokenIdleMs: number;
   pins: PinVault;
+  /** The provider of in-app (mobile money) payments. */
+  mobileMoney: MobileMoney;
 };
 
 /** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */

@@ -182,11 +182,42 @@ export function newPaymentRef(): string {
 function insertPayment(
   db: Db,
   row: { userId: number; methodCode: string; amount: number; lang: Lang; status: 'paid' | 'declined'; payer: string; invoiceId: number | null; now: number },
-): void {
-  db.prepare(
-    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, status, payer, invoice_id, created_at, expires_at, settled_at)
-     VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newPaymentRef(), row.userId, row.methodCode, row.amount, row.lang, row.status, row.payer, row.invoiceId, row.now, row.now, row.now);
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, status, payer, invoice_id, created_at, expires_at, settled_at)
+         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(newPaymentRef(), row.userId, row.methodCode, row.amount, row.lang, row.status, row.payer, row.invoiceId, row.now, row.now, row.now)
+      .lastInsertRowid,
+  );
+}
+
+/**
+ * Refuses a sale that cannot be made now (a card out of stock, a promocode this customer can no
+ * longer use), with the refusal the sale itself would give. Run before an in-app charge, so that
+ * no payer is charged for a sale that was bound to fail.
+ */
+export function checkSale(db: Db, sale: Sale): void {
+  db.transaction(() => {
+    releaseExpired(db, sale.now);
+    takeCards(db, sale.lines, sale.lang);
+    const refusal = sale.promo && promoRefusal(db, sale.promo, sale.userId, sale.now);
+    if (refusal) throw new ApiError(409, refusal);
+  }).immediate();
+}
+
+/**
+ * Records an in-app charge that the provider approved but that did not become a sale (another
+ * sale took its last card between the check and the charge): a paid payment without an invoice,
+ * and its refund of the whole amount to the payer.
+ */
+export function recordRefundedCharge(db: Db, sale: Sale & { payer: string }, reason: string): void {
+  db.transaction(() => {
+    const paymentId = insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'paid', payer: sale.payer, invoiceId: null, now: sale.now });
+    db.prepare('INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(paymentId, sale.amount, sale.payer, reason, sale.now);
+  }).immediate();
 }
 
 /**

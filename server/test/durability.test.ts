@@ -38,7 +38,8 @@ test('a database of the first schema is migrated: money into fils, a balanced le
   `);
   old.close();
 
-  const t = await startServer({ dbPath });
+  // The old demo row has no usable password: the start sets it, as DEMO_PASSWORD does.
+  const t = await startServer({ dbPath, demo: { password: DEMO.password, reset: true } });
   try {
     const token = await t.login();
     expect((await t.api('GET', '/user?expoToken=', { token })).body.wallet).toBe(253_500);

@@ -163,7 +163,7 @@ export const TOPUP_BRAND = 101;
 export function rawRequest(
   origin: string,
   request: { method: string; path: string; headers?: Record<string, string>; body?: string },
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -172,7 +172,7 @@ export function rawRequest(
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
       },
     );
     req.on('error', reject);

@@ -166,7 +166,7 @@ describe('files', () => {
       expect(sale.status).toBe(200);
       await first.close();
 
-      const second = await startServer({ dbPath, demoPassword: 'changed-pass' });
+      const second = await startServer({ dbPath, demo: { password: 'changed-pass', reset: true } });
       try {
         const again = await second.login(DEMO.phone, 'changed-pass');
         const invoices = (await second.api('GET', '/invoices/', { token: again })).body.data as unknown[];

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { RequestContext } from '../http';
 import { ApiError, contextOf, ok, parseId } from '../http';
 import type { Lang } from '../i18n';
 import { langOf } from '../i18n';
 import { imageKinds } from '../images';
+import type { PreparedReply } from '../preparedReply';
+import { prepareReply, sendPrepared } from '../preparedReply';
 import type { BrandRow, ImageKind, ProductRow } from '../records';
 import { brandRecord, imageUrl, productColumns, productRecord } from '../records';
 import type { Services } from '../services';
@@ -39,9 +42,16 @@ export function catalogueRoutes(app: FastifyInstance, { db, images }: Services):
     });
   });
 
-  app.get<{ Params: IdParams }>('/api/v3/categories/:id?', (request) => {
-    const ctx = contextOf(request);
-    const id = parseId(request.params.id);
+  // The categories with all their brands are the largest reply and the one every start of the
+  // app asks for; with thousands of brands, building and serialising it took far longer than
+  // anything else the server does. It is prepared once per catalogue version (see db.ts) and
+  // sent as it is. It reads the same in both languages (names travel in both) and whatever the
+  // token, so one prepared reply per address serves everyone.
+  const catalogueVersion = db.prepare('SELECT version FROM catalogue_version');
+  const prepared = new Map<string, PreparedReply>();
+  let preparedVersion = -1;
+
+  const buildCategories = (ctx: RequestContext, id: number | undefined) => {
     const categories = db
       .prepare(`SELECT id, name, name_ar FROM categories ${id === undefined ? '' : 'WHERE id = ?'} ORDER BY position`)
       .all(...(id === undefined ? [] : [id])) as { id: number; name: string; name_ar: string }[];
@@ -60,6 +70,24 @@ export function catalogueRoutes(app: FastifyInstance, { db, images }: Services):
       data: categories.map((c) => ({ id: c.id, name: c.name, nameAr: c.name_ar, brands: byCategory.get(c.id) ?? [] })),
       pop: brands.filter((b) => b.popular === 1).map((b) => brandRecord(ctx, b)),
     });
+  };
+
+  app.get<{ Params: IdParams }>('/api/v3/categories/:id?', { compress: false }, (request, reply) => {
+    const ctx = contextOf(request);
+    const id = parseId(request.params.id);
+    const { version } = catalogueVersion.get() as { version: number };
+    if (version !== preparedVersion) {
+      prepared.clear();
+      preparedVersion = version;
+    }
+    const key = `${ctx.origin} ${id ?? ''}`;
+    let entry = prepared.get(key);
+    if (!entry) {
+      // Only categories that exist are kept, so the map is as large as the catalogue at most.
+      entry = prepareReply(buildCategories(ctx, id));
+      prepared.set(key, entry);
+    }
+    return sendPrepared(request, reply, entry);
   });
 
   app.get<{ Params: IdParams }>('/api/products/:id?', (request) => {

@@ -5,7 +5,6 @@ import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, pa
 import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
-import { chargeMobileMoney } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
 import { localForm, networkOf, normalisePhone } from '../phone';
 import { loadInvoice, loadInvoiceSummaries } from '../records';
@@ -13,6 +12,7 @@ import type { Services } from '../services';
 import { requireUser } from '../services';
 import type { CartLine, MethodRow, PaymentRow } from '../shop';
 import {
+  checkSale,
   discountedPrice,
   findMethod,
   findPayment,
@@ -26,6 +26,7 @@ import {
   promoAmount,
   promoRefusal,
   recordDeclinedPayment,
+  recordRefundedCharge,
   sellNow,
   TOPUP_MAX,
   TOPUP_MIN,
@@ -101,6 +102,39 @@ const mobileMoneyRefusals: Record<Exclude<MobileMoneyAnswer, 'approved'>, Messag
   insufficientFunds: 'mobileMoneyDeclined',
   noAccount: 'mobileMoneyNoAccount',
 };
+
+type InAppSale = Parameters<typeof sellNow>[1] & { payer: string };
+
+/**
+ * A sale paid by mobile money. Everything that can refuse the sale is checked before the payer is
+ * charged; a refused charge is recorded as a declined payment and sells nothing. A charge that was
+ * approved and still cannot become a sale (its last card sold meanwhile, by another request or
+ * another server on the same database) is recorded and refunded to the payer, and the customer is
+ * told both why and that the money went back.
+ */
+function sellByMobileMoney(services: Services, sale: InAppSale): number {
+  const { db, mobileMoney } = services;
+  checkSale(db, sale);
+  const answer = mobileMoney.charge(sale.payer, sale.amount);
+  if (answer !== 'approved') {
+    recordDeclinedPayment(db, sale);
+    throw new ApiError(402, mobileMoneyRefusals[answer], { payer: localForm(sale.payer) });
+  }
+  try {
+    return sellNow(db, sale);
+  } catch (error) {
+    const refusal = error instanceof ApiError ? error : undefined;
+    if (!refusal) console.error('[error] an approved mobile money charge could not become a sale:', error);
+    const reason = refusal ? message(sale.lang, refusal.key, refusal.params) : message(sale.lang, 'serverError');
+    recordRefundedCharge(db, sale, refusal?.key ?? 'serverError');
+    mobileMoney.refund(sale.payer, sale.amount);
+    throw new ApiError(refusal?.statusCode ?? 500, 'mobileMoneyRefunded', {
+      reason,
+      amount: formatIqd(dinarsOf(sale.amount)),
+      payer: localForm(sale.payer),
+    });
+  }
+}
 
 export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
@@ -182,16 +216,11 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
       return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
     }
     if (method.kind === 'inapp') {
-      // The provider is asked before anything is taken from stock; a refusal is recorded as a
-      // declined payment and sells nothing.
       if (!payer) throw new ApiError(400, 'methodUnknown');
-      const answer = chargeMobileMoney(payer);
-      if (answer !== 'approved') {
-        recordDeclinedPayment(db, { ...sale, payer });
-        throw new ApiError(402, mobileMoneyRefusals[answer], { payer: localForm(payer) });
-      }
+      const invoiceId = sellByMobileMoney(services, { ...sale, payer });
+      return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
     }
-    const invoiceId = sellNow(db, { ...sale, payer });
+    const invoiceId = sellNow(db, sale);
     return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
   });
 
