@@ -6,13 +6,15 @@ import { pictureOrLogo } from './images';
 
 type Props = {
   banner: Banner;
+  /** What a screen reader calls the banner: its pictures carry no text of their own. */
+  label: string;
   onPress: (banner: Banner) => void;
 };
 
-export function SliderItem({ banner, onPress }: Props) {
+export function SliderItem({ banner, label, onPress }: Props) {
   return (
-    <Pressable testID={`storeCenter.banner.${banner.id}`} style={styles.slide} onPress={() => onPress(banner)}>
-      <Image testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
+    <Pressable testID={`storeCenter.banner.${banner.id}`} role="button" accessibilityLabel={label} style={styles.slide} onPress={() => onPress(banner)}>
+      <Image accessible={false} testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }
