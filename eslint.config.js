@@ -1,6 +1,5 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const { fixupPluginRules } = require('@eslint/compat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
@@ -104,7 +103,8 @@ const nativeServices = [
 // Left out: a hint beside every label (a reader speaks it after each label, and where the label
 // says what happens it only repeats it), and iOS's Smart Invert exemption on every image (the
 // app's images are mostly glyphs in the theme's colours, which should follow the inversion).
-// The plugin is written for ESLint's older rule context; fixupPluginRules bridges it.
+// The plugin declares ESLint 8 at most as its peer; its rules use only what ESLint 9 still offers
+// (package.json's overrides let it install beside ESLint 9).
 const accessibilityRules = {
   'react-native-a11y/has-accessibility-props': 'error',
   'react-native-a11y/has-valid-accessibility-actions': 'error',
@@ -175,7 +175,7 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.tsx'],
     ignores: testFiles,
-    plugins: { 'react-native-a11y': fixupPluginRules(reactNativeA11y) },
+    plugins: { 'react-native-a11y': reactNativeA11y },
     rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility] },
   },
   {
