@@ -4,7 +4,7 @@
 // whole left-to-right run on one line, also in Arabic, in a phone's window and a desktop's.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
 import { apiToken, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -130,7 +130,7 @@ test.describe('in a phone window', () => {
 
     await onTop(page, 'topUpView.phone').fill('07701234567');
     await onTop(page, 'topUpView.buyNow').click();
-    await page.getByTestId('paymentMethods.item.mobilemoney').click();
+    await (await sheetMethod(page, 'mobilemoney')).click();
     await expect(page.getByTestId('inAppPayment.cancel')).toHaveText(tr('CANCEL'));
     await expect(page.getByTestId('inAppPayment.ok')).toHaveText(tr('OK'));
     await saveScreen(page, 'in-app-payment-language');

@@ -4,7 +4,7 @@
 // one, and the cheaper card is bought at its full price without the code being spent.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 
 type Product = { id: number; price: number };
 type Invoice = { total_price: number };
@@ -96,7 +96,7 @@ for (const [name, viewport] of [
       await expect(page.getByTestId('cardDetails.promoNotApplied')).toHaveText(reason);
 
       await page.getByTestId('cardDetails.buyNow').click();
-      await page.getByTestId('paymentMethods.item.mobilemoney').click();
+      await (await sheetMethod(page, 'mobilemoney')).click();
       await page.getByTestId('inAppPayment.field.payer_phone').fill(APPROVED_PAYER);
       const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
       await page.getByTestId('inAppPayment.ok').click();
