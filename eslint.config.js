@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The app's layers, bottom up. A folder may import its own layer and the layers below it, never one
@@ -96,6 +97,38 @@ const nativeServices = [
   'Vibration',
 ];
 
+// What screen readers are told about the views. Everything that can be pressed says what it is (a
+// role, or a label) and a text box says what it is for; roles, states and values are ones the
+// platforms know; nothing pressable sits inside a view that reads as one element.
+// Left out: a hint beside every label (a reader speaks it after each label, and where the label
+// says what happens it only repeats it), and iOS's Smart Invert exemption on every image (the
+// app's images are mostly glyphs in the theme's colours, which should follow the inversion).
+// The plugin declares ESLint 8 at most as its peer; its rules use only what ESLint 9 still offers
+// (package.json's overrides let it install beside ESLint 9).
+const accessibilityRules = {
+  'react-native-a11y/has-accessibility-props': 'error',
+  'react-native-a11y/has-valid-accessibility-actions': 'error',
+  'react-native-a11y/has-valid-accessibility-component-type': 'error',
+  'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+  'react-native-a11y/has-valid-accessibility-role': 'error',
+  'react-native-a11y/has-valid-accessibility-state': 'error',
+  'react-native-a11y/has-valid-accessibility-states': 'error',
+  'react-native-a11y/has-valid-accessibility-traits': 'error',
+  'react-native-a11y/has-valid-accessibility-value': 'error',
+  'react-native-a11y/has-valid-accessibility-live-region': 'error',
+  'react-native-a11y/has-valid-important-for-accessibility': 'error',
+  'react-native-a11y/no-nested-touchables': 'error',
+};
+
+// A picture either says what it shows or is marked as decoration, so that a screen reader neither
+// skips what it conveys nor reads out a file name.
+const imageAccessibility = {
+  selector:
+    "JSXOpeningElement[name.name='Image']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|alt|accessible|aria-hidden|accessibilityElementsHidden|importantForAccessibility)$/]))",
+  message:
+    'Say what the picture shows (accessibilityLabel, through t) or mark it as decoration (accessible={false}), as it is when a text or a label beside it already says what it shows.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -138,6 +171,12 @@ module.exports = defineConfig([
   {
     files: testFiles.map((pattern) => `app/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
+  },
+  {
+    files: ['app/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility] },
   },
   {
     // jest.mock factories run before the file's imports, so they must load modules with require().

@@ -274,7 +274,7 @@ export default function KitGallery() {
           <Row>
             <CheckBox checked={checked} onPress={() => setChecked((c) => !c)} />
             <CheckBox checked={false} />
-            <TextInput placeholder={t('Promocode')} />
+            <TextInput accessibilityLabel={t('Promocode')} placeholder={t('Promocode')} />
           </Row>
           <InputContact title={t('Subject')} placeholder={t('Enter the Subject')} />
           <PhoneInputContact title={t('Phone Number')} />
@@ -307,7 +307,7 @@ export default function KitGallery() {
             show
             title={t('Change Name')}
             subTitle={t('Your Name')}
-            inputElement={<TextInput placeholder={t('Name')} value="Zainab Ali" />}
+            inputElement={<TextInput accessibilityLabel={t('Name')} placeholder={t('Name')} value="Zainab Ali" />}
           />
         </Section>
 

@@ -111,6 +111,7 @@ export const ar: Readonly<Record<string, string>> = {
 
   // Store center
   'swipe the pages': 'اسحب الصفحات',
+  'Offer {position} of {count}': 'العرض {position} من {count}',
 
   // Card details and top-up cards
   'Card Details': 'البطاقة',

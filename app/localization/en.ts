@@ -114,6 +114,7 @@ export const en: Readonly<Record<string, string>> = {
 
   // Store center
   'swipe the pages': 'swipe the pages',
+  'Offer {position} of {count}': 'Offer {position} of {count}',
 
   // Card details and top-up cards
   'Card Details': 'Card Details',

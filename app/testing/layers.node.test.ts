@@ -72,3 +72,36 @@ describe('native and Expo modules stay in app/platform', () => {
     expect(await messagesFor(filePath, code)).toEqual([]);
   });
 });
+
+// What screen readers are told about the views is kept by lint too: pressables, text boxes and
+// pictures of the app must say what they are.
+describe('accessibility of the views', () => {
+  const view = (imports: string, jsx: string) => `import { ${imports} } from 'react-native';\n\nexport const Probe = () => (\n  ${jsx}\n);\n`;
+
+  test.each([
+    ['a Pressable without a role or a label', view('Pressable, Text', '<Pressable onPress={() => undefined}><Text>Go</Text></Pressable>'), 'react-native-a11y/has-valid-accessibility-descriptors'],
+    ['a TouchableOpacity without a role or a label', view('Text, TouchableOpacity', '<TouchableOpacity onPress={() => undefined}><Text>Go</Text></TouchableOpacity>'), 'react-native-a11y/has-valid-accessibility-descriptors'],
+    ['a text box with only a placeholder', view('TextInput', '<TextInput placeholder="Name" />'), 'react-native-a11y/has-valid-accessibility-descriptors'],
+    ['a role the platforms do not know', view('Pressable', '<Pressable accessibilityRole="clickable" onPress={() => undefined} />'), 'react-native-a11y/has-valid-accessibility-role'],
+    ['a state the platforms do not know', view('Pressable', '<Pressable role="button" accessibilityState={{ pressed: true }} onPress={() => undefined} />'), 'react-native-a11y/has-valid-accessibility-state'],
+    [
+      'a button inside a view read as one element',
+      view('Pressable, Text, View', '<View accessible><Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable></View>'),
+      'react-native-a11y/no-nested-touchables',
+    ],
+    ['a picture that neither says what it shows nor is decoration', view('Image', "<Image source={{ uri: 'https://example.com/card.png' }} />"), 'no-restricted-syntax'],
+  ])('%s fails lint', async (_what, code, rule) => {
+    const messages = await messagesFor('app/screens/catalogue/Probe.tsx', code);
+    expect(messages).toEqual([expect.stringMatching(new RegExp(`^${rule}: `))]);
+  });
+
+  test.each([
+    ['a Pressable with a role', view('Pressable, Text', '<Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable>')],
+    ['a Pressable with a label', view('Pressable', '<Pressable accessibilityLabel="Close" onPress={() => undefined} />')],
+    ['a text box with a label', view('TextInput', '<TextInput accessibilityLabel="Name" placeholder="Name" />')],
+    ['a picture that says what it shows', view('Image', "<Image accessibilityLabel=\"Tessaro\" source={{ uri: 'https://example.com/logo.png' }} />")],
+    ['a picture marked as decoration', view('Image', "<Image accessible={false} source={{ uri: 'https://example.com/ring.png' }} />")],
+  ])('%s passes', async (_what, code) => {
+    expect(await messagesFor('app/components/frame/Probe.tsx', code)).toEqual([]);
+  });
+});

@@ -10,7 +10,7 @@ export type DrawerScreenProps = { children?: ReactNode };
 export function DrawerScreen({ children }: DrawerScreenProps) {
   return (
     <View style={styles.screen}>
-      <Image source={appPicture} resizeMode="cover" style={styles.picture} />
+      <Image accessible={false} source={appPicture} resizeMode="cover" style={styles.picture} />
       {children}
     </View>
   );

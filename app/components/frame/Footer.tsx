@@ -28,7 +28,7 @@ export function Footer({ onOpen = navigate }: FooterProps) {
   const go = (name: string) => () => onOpen(name);
   return (
     <View testID="footer" style={styles.bar}>
-      <Image source={footerPicture} resizeMode="stretch" style={styles.picture} />
+      <Image accessible={false} source={footerPicture} resizeMode="stretch" style={styles.picture} />
       <View style={[styles.group, styles.outer]}>
         <FooterButton testID="footer.home" icon={home} text={t('HOME')} rotate={-90} onPress={go(ScreenNames.HOME)} />
       </View>

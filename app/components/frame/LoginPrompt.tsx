@@ -19,7 +19,7 @@ export type LoginPromptProps = {
 export function LoginPrompt({ message, onLogin }: LoginPromptProps) {
   return (
     <View testID="loginNeeded" style={styles.prompt}>
-      <Image source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image accessible={false} source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
       <Text testID="loginNeeded.message" style={styles.message}>
         {message}
       </Text>

@@ -10,7 +10,7 @@ export function NoRecord() {
   return (
     <View testID="noRecord" style={styles.fill}>
       <View style={styles.upper}>
-        <Image source={noData} resizeMode="contain" style={styles.picture} />
+        <Image accessible={false} source={noData} resizeMode="contain" style={styles.picture} />
         <Text style={styles.text}>{t('No Record Found !')}</Text>
       </View>
       <View style={styles.fill} />

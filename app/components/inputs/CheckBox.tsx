@@ -24,7 +24,7 @@ export function CheckBox({ checked = false, onPress, accessibilityLabel, testID 
       onPress={onPress}
       hitSlop={8}
     >
-      <Image source={checked ? checkboxOn : checkboxOff} resizeMode="contain" style={styles.box} />
+      <Image accessible={false} source={checked ? checkboxOn : checkboxOff} resizeMode="contain" style={styles.box} />
     </Pressable>
   );
 }

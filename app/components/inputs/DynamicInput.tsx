@@ -5,6 +5,8 @@ import { TextInput } from './TextInput';
 
 export type DynamicInputProps = {
   placeholder?: string;
+  /** The box's name for screen readers; the placeholder when not given. */
+  accessibilityLabel?: string;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   onChangeText?: (text: string) => void;
@@ -20,6 +22,7 @@ export type DynamicInputProps = {
  */
 export function DynamicInput({
   placeholder,
+  accessibilityLabel,
   keyboardType = 'default',
   secureTextEntry = false,
   onChangeText,
@@ -32,6 +35,7 @@ export function DynamicInput({
       testID={testID}
       value={text}
       placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       containerStyle={containerStyle}

@@ -48,7 +48,7 @@ export function DynamicInputDialog({
       boxStyle={styles.box}
     >
       <View style={styles.header}>
-        <Image
+        <Image accessible={false}
           testID={`${testID}.picture`}
           source={source}
           resizeMode="contain"

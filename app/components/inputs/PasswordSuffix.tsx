@@ -17,7 +17,7 @@ export function PasswordSuffix({ masked, onPress, testID }: PasswordSuffixProps)
   const label = t(masked ? 'Show' : 'Hide');
   return (
     <Pressable testID={testID} role="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.toggle}>
-      <Image source={masked ? eye : eyeOff} resizeMode="contain" style={styles.icon} />
+      <Image accessible={false} source={masked ? eye : eyeOff} resizeMode="contain" style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -34,7 +34,7 @@ export function RecentNumbers({ numbers, onPick, onRemove, testID = 'recentNumbe
               hitSlop={8}
               style={styles.remove}
             >
-              <Image source={clearIcon} resizeMode="contain" style={styles.removeIcon} />
+              <Image accessible={false} source={clearIcon} resizeMode="contain" style={styles.removeIcon} />
             </Pressable>
           </View>
         ))}

@@ -8,7 +8,7 @@ type Props = { style?: StyleProp<ImageStyle> };
 /** The whole logo, fitted into the box the caller sizes. */
 export function AppLogo({ style }: Props) {
   return (
-    <Image
+    <Image accessible={false}
       source={logo}
       resizeMode="contain"
       accessibilityIgnoresInvertColors

@@ -7,7 +7,7 @@ type Props = { style?: StyleProp<ImageStyle> };
 
 /** The mark without its ring, covering the box the caller sizes. */
 export function AppLogoNoFrame({ style }: Props) {
-  return <Image source={logoNoFrame} resizeMode="cover" style={[style, styles.tint]} />;
+  return <Image accessible={false} source={logoNoFrame} resizeMode="cover" style={[style, styles.tint]} />;
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,7 @@ export function CircularButton({
       onPress={onPress}
       style={[styles.circle, { backgroundColor }, noBorder ? null : styles.frame]}
     >
-      <Image source={imageSource} resizeMode="contain" style={[styles.image, { tintColor }]} />
+      <Image accessible={false} source={imageSource} resizeMode="contain" style={[styles.image, { tintColor }]} />
     </Pressable>
   );
 }

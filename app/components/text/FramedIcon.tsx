@@ -25,10 +25,10 @@ export function FramedIcon({ icon, rotate, frame, disc, iconSize, testID }: Prop
       testID={testID ? `${testID}.frame` : undefined}
       style={[{ width: frame, height: frame, transform: [{ rotate: `${rotate}deg` }] }, styles.centre]}
     >
-      <Image source={border} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: frame, height: frame }]} />
+      <Image accessible={false} source={border} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: frame, height: frame }]} />
       <View style={[{ width: disc, height: disc }, styles.centre]}>
-        <Image source={circle} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: disc, height: disc }]} />
-        <Image
+        <Image accessible={false} source={circle} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: disc, height: disc }]} />
+        <Image accessible={false}
           testID={testID ? `${testID}.icon` : undefined}
           source={icon}
           resizeMode="contain"

@@ -22,7 +22,7 @@ export type DrawerContentProps = {
 export function DrawerContent(props: DrawerContentProps) {
   return (
     <View style={styles.container}>
-      <Image source={background} style={styles.background} resizeMode="stretch" />
+      <Image accessible={false} source={background} style={styles.background} resizeMode="stretch" />
       <View style={styles.top} />
       <View style={styles.header}>
         <DrawerHeader {...props} />

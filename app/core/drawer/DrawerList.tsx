@@ -14,7 +14,7 @@ export function DrawerList({ drawerListData }: DrawerListProps) {
     <View style={styles.list}>
       {(drawerListData ?? []).map((entry) => (
         <Pressable key={entry.title} accessibilityRole="button" accessibilityLabel={entry.title} onPress={entry.onPress} style={styles.row}>
-          <Image source={entry.imageSource} style={styles.icon} tintColor={color.green} resizeMode="contain" />
+          <Image accessible={false} source={entry.imageSource} style={styles.icon} tintColor={color.green} resizeMode="contain" />
           <Text style={styles.title}>{entry.title}</Text>
         </Pressable>
       ))}

@@ -23,7 +23,7 @@ export function DrawerUserInfo({ user, onPress, onWalletPress }: DrawerUserInfoP
   return (
     <View testID="drawer.userInfo" style={styles.container}>
       <Pressable testID="drawer.profile" accessibilityRole="button" onPress={onPress} style={styles.profile}>
-        <Image source={profileIcon} style={styles.profileIcon} tintColor={color.green} resizeMode="contain" />
+        <Image accessible={false} source={profileIcon} style={styles.profileIcon} tintColor={color.green} resizeMode="contain" />
         <View style={styles.identity}>
           <TextBold style={styles.name} numberOfLines={1}>
             {user.name ?? ''}

@@ -136,7 +136,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <View style={styles.picture}>
-            <Image source={profileIcon} tintColor={color.green} resizeMode="contain" style={styles.icon} accessibilityIgnoresInvertColors />
+            <Image accessible={false} source={profileIcon} tintColor={color.green} resizeMode="contain" style={styles.icon} accessibilityIgnoresInvertColors />
           </View>
         </View>
         <View style={styles.panel}>
@@ -172,7 +172,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
         testID="profile.nameDialog"
         show={showNameInput}
         title={t('Name')}
-        inputElement={<TextInput testID="profile.nameInput" placeholder={t('Your Name')} value={nameShown} onChangeText={setName} containerStyle={styles.dialogField} />}
+        inputElement={<TextInput testID="profile.nameInput" accessibilityLabel={t('Name')} placeholder={t('Your Name')} value={nameShown} onChangeText={setName} containerStyle={styles.dialogField} />}
         onPressOk={onNameUpdate}
         onPressCancel={() => setShowNameInput(false)}
       />
@@ -183,6 +183,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
         inputElement={
           <TextInput
             testID="profile.emailInput"
+            accessibilityLabel={t('Email')}
             placeholder={t('Your Email')}
             keyboardType="email-address"
             value={emailShown}

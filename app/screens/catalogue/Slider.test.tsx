@@ -75,3 +75,13 @@ test('a single banner does not move', () => {
   expect(swipe(300, 300 - far)).toBe(false);
   expect(screen.getAllByTestId(/^storeCenter\.banner\./, { includeHiddenElements: true })).toHaveLength(1);
 });
+
+// A banner is a picture only; screen readers reach it as a button named by its place in the row.
+test('the banner in view is a button named by its place among the banners', () => {
+  render(<Slider banners={banners} onBannerPress={jest.fn()} />);
+  expect(screen.getByRole('button', { name: 'Offer 1 of 3' }).props.testID).toBe('storeCenter.banner.30');
+  swipe(300, 300 - far);
+  expect(screen.getByRole('button', { name: 'Offer 2 of 3' }).props.testID).toBe('storeCenter.banner.20');
+  // The banners either side are hidden from screen readers, so only one is announced.
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+});

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { isRTL } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
 import type { Banner } from '../../state/types';
 import { slider, windowSize } from '../../theme';
 import { SliderItem } from './SliderItem';
@@ -126,8 +126,12 @@ export function Slider({ banners, onBannerPress }: Props) {
   return (
     <View testID="storeCenter.slider" style={styles.area} {...gestures}>
       {slots.map((slot) => {
-        const banner = shown[wrap(index + slot, count)];
+        const position = wrap(index + slot, count);
+        const banner = shown[position];
         if (!banner) return null;
+        const label = t('Offer {position} of {count}')
+          .replace('{position}', String(position + 1))
+          .replace('{count}', String(count));
         const isCurrent = slot === 0;
         return (
           <Animated.View
@@ -137,7 +141,7 @@ export function Slider({ banners, onBannerPress }: Props) {
             importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!isCurrent}
           >
-            <SliderItem banner={banner} onPress={onPress} focusable={isCurrent} />
+            <SliderItem banner={banner} label={label} onPress={onPress} focusable={isCurrent} />
           </Animated.View>
         );
       })}

@@ -6,15 +6,25 @@ import { pictureOrLogo } from './images';
 
 type Props = {
   banner: Banner;
+  /** What a screen reader calls the banner: its pictures carry no text of their own. */
+  label: string;
   onPress: (banner: Banner) => void;
   /** Whether the keyboard reaches it; the banners beside the current one are hidden from screen readers. */
   focusable?: boolean;
 };
 
-export function SliderItem({ banner, onPress, focusable = true }: Props) {
+export function SliderItem({ banner, label, onPress, focusable = true }: Props) {
   return (
-    <Pressable testID={`storeCenter.banner.${banner.id}`} focusable={focusable} tabIndex={focusable ? 0 : -1} style={styles.slide} onPress={() => onPress(banner)}>
-      <Image testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
+    <Pressable
+      testID={`storeCenter.banner.${banner.id}`}
+      role="button"
+      accessibilityLabel={label}
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
+      style={styles.slide}
+      onPress={() => onPress(banner)}
+    >
+      <Image accessible={false} testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -167,6 +167,11 @@ describe('brands', () => {
     expect(props.getCard).not.toHaveBeenCalled();
   });
 
+  test('a brand is a button named by the brand for screen readers', async () => {
+    await renderPure(baseProps({ cards: [makeCategory({ id: 0, brands: [makeBrand({ id: 77, name: 'Zain Cash' })] })] }));
+    expect(screen.getByRole('button', { name: 'Zain Cash' }).props.testID).toBe('storeCenter.brand.77');
+  });
+
   test('the user handed to the top-up screen is the one in the store', async () => {
     const brand = makeBrand({ id: 78, isTopup: true });
     const stored = makeUser({ id: 7, name: 'Stored User' });
@@ -232,5 +237,20 @@ describe('in Arabic', () => {
     expect(within(screen.getByTestId('storeCenter.tab.2')).getAllByText('ألعاب').length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('storeCenter.brand.5')).getByText('آسياسيل')).toBeOnTheScreen();
     expect(screen.queryByText('Asiacell')).toBeNull();
+  });
+
+  test('screen readers reach the banner and the brands as buttons named in Arabic', async () => {
+    const brand = makeBrand({ id: 5, name: 'Asiacell', nameAr: 'آسياسيل' });
+    const store = storeWith(
+      { type: 'GET_SLIDER_DATA', data: [makeBanner({ id: 1 })] },
+      { type: 'GET_CARDS', data: [], pop: [brand] },
+    );
+    await renderScreen(() => jest.requireActual<typeof StoreCenterModule>('./StoreCenter').StoreCenter, {
+      name: 'StoreCenter',
+      store,
+      locale: 'ar',
+    });
+    expect(screen.getByRole('button', { name: 'العرض 1 من 1' }).props.testID).toBe('storeCenter.banner.1');
+    expect(screen.getByRole('button', { name: 'آسياسيل' }).props.testID).toBe('storeCenter.brand.5');
   });
 });

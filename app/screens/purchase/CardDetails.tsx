@@ -108,7 +108,7 @@ function CardDetailsView(props: Props) {
       <Header title={recordName(brand)} navigation={navigation} />
       {/* Scrolls only where the window is too short for the whole purchase view. */}
       <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
-        <Image testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+        <Image accessible={false} testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
         <View style={styles.rows}>
           <PriceRows
             testIDPrefix="cardDetails"
@@ -134,6 +134,7 @@ function CardDetailsView(props: Props) {
               <TextInput
                 key="number"
                 testID="cardDetails.phoneInput"
+                accessibilityLabel={t('Phone Number')}
                 keyboardType="numeric"
                 placeholder={phonePlaceholder}
                 value={phoneNumber}

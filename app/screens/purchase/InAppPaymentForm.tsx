@@ -27,6 +27,7 @@ export function InAppPaymentForm({ visible, inAppPayment, onChangeField, onPress
         <DynamicInput
           key={`${index}-${field.code}`}
           testID={`inAppPayment.field.${field.code}`}
+          accessibilityLabel={field.name}
           placeholder={field.name}
           onChangeText={(text) => onChangeField(index, text)}
         />

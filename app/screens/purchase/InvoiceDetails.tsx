@@ -183,7 +183,7 @@ function InvoiceView({
           </Text>
         ) : null}
         <View style={styles.summary}>
-          <Image testID="invoiceDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+          <Image accessible={false} testID="invoiceDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
           <View style={styles.pinBlock}>
             {product.desc ? (
               <Text style={styles.desc} numberOfLines={2}>
@@ -220,7 +220,7 @@ function InvoiceView({
             borderColor={color.green}
             containerStyle={styles.share}
             componentContainerStyle={styles.shareSlot}
-            startComponent={<Image source={shareIcon} style={styles.shareIcon} resizeMode="contain" />}
+            startComponent={<Image accessible={false} source={shareIcon} style={styles.shareIcon} resizeMode="contain" />}
             onPress={shareCard}
           />
           {again ? (

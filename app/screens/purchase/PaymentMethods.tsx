@@ -88,8 +88,9 @@ export function PaymentMethods({ visible, title, amount, wallet, data, onPress, 
           onPress={close}
           style={StyleSheet.absoluteFill}
         />
-        {/* The panel itself closes the sheet too; a method takes its own press first. */}
-        <Pressable testID="paymentMethods" focusable={false} aria-busy={settling} onPress={close} style={styles.panel}>
+        {/* The panel itself closes the sheet too; a method takes its own press first. For screen
+            readers the panel is no element of its own, so that its texts and methods are each reached. */}
+        <Pressable testID="paymentMethods" accessible={false} focusable={false} aria-busy={settling} onPress={close} style={styles.panel}>
           <TextBold style={styles.title}>{title}</TextBold>
           <View style={styles.line}>
             <Text style={styles.label}>{t('Amount to pay')}</Text>

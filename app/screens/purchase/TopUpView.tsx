@@ -106,7 +106,7 @@ function TopUpViewScreen(props: Props) {
       <Header title={recordName(brand)} navigation={navigation} />
       <View style={styles.content}>
         <ScrollView testID="topUpView" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Image testID="topUpView.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+          <Image accessible={false} testID="topUpView.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
           <View style={styles.rows}>
             <View style={styles.row}>
               <Text style={styles.label}>{phoneLabel}</Text>

@@ -101,7 +101,7 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
               />
               <TextBold style={styles.thanks}>{t('Thanks for supporting us')}</TextBold>
               <Pressable testID="contactUs.send" role="button" accessibilityLabel={t('Send')} onPress={send} style={styles.send}>
-                <Image source={circle} resizeMode="contain" style={styles.ring} />
+                <Image accessible={false} source={circle} resizeMode="contain" style={styles.ring} />
                 <View style={styles.disc}>
                   <TextBold style={styles.sendLabel}>{t('Send')}</TextBold>
                 </View>

@@ -74,7 +74,7 @@ export function NotificationOverlayPure(props: NotificationOverlayProps) {
           <Header title={t('Notifications')} navigation={navigation} showBackButton onPressBack={onPressBack} />
           <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
             {data.image ? (
-              <Image
+              <Image accessible={false}
                 testID="notification.image"
                 source={{ uri: data.image }}
                 resizeMode="cover"

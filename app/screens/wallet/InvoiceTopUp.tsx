@@ -101,7 +101,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
       <View testID="invoiceTopUp" style={styles.screen}>
         <Header title={t('Invoice Details')} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
-          <Image source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
+          <Image accessible={false} source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
           <TextBold style={styles.done}>{t('Top-Up Successfully Done')}</TextBold>
           {kept ? (
             <Text testID="invoiceTopUp.kept" style={styles.kept}>

@@ -114,7 +114,7 @@ export function TopUpPure({
       <View style={styles.screen}>
         <Header title={t('Wallet')} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
-          <Image source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image accessible={false} source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
           <TextBold testID="topUp.greeting" style={styles.greeting}>{`${t('Hello')} ${shown(user.name)}`}</TextBold>
           <Text style={styles.label}>{t('My Wallet Balance')}</Text>
           <TextBold testID="topUp.balance" style={styles.balance}>{`${shown(user.wallet)} ${t('IQD')}`}</TextBold>
