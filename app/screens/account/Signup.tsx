@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -15,7 +13,8 @@ import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { TextButton } from '../../components/text/TextButton';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
-import { ScreenNames } from '../../shared/routes';
+import { ScreenNames, SwitchRoutes } from '../../shared/routes';
+import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import type { OtpResult, RegisterResult } from '../../state/actions';
 import {
   checkOtp as checkOtpAction,
@@ -30,7 +29,7 @@ import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: AuthenticationNavigation;
   register: (args: { name: string; phone: string; password: string }) => Promise<RegisterResult | ActionFailure>;
   checkOtp: (args: { otp: string; token: string }) => Promise<OtpResult | ActionFailure>;
   /** A new code for the sign-up of `token`; shows the server's refusal itself. */
@@ -68,7 +67,7 @@ export function SignupPure(props: Props) {
   const showMessage = (message: unknown) => openMessage(t('Alert'), message);
   const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
 
-  const gotoHome = () => navigation.navigate('Home');
+  const gotoHome = () => navigation.navigate(SwitchRoutes.HOME);
 
   const signup = async () => {
     if (!validator.isValid('name', name)) return;

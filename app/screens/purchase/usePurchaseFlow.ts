@@ -1,12 +1,10 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Dispatch, SetStateAction } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
-import type { ScreenName } from '../../shared/routes';
 import { ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
 import { discountedPrice, indexOfProduct, reachesPromoMinimum } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
@@ -30,7 +28,7 @@ import { useTopUpNumber } from './useTopUpNumber';
 
 /** What both purchase screens take from the store and its actions. */
 export type PurchaseProps = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   isLogin: boolean;
   /** Some request holds the waiting overlay. */
   loading: boolean;
@@ -63,7 +61,7 @@ export type PurchaseOptions = {
   /** Every product of the screen is a top-up, whatever its own flag says. */
   allTopUp: boolean;
   /** Where an issued card's invoice is shown. */
-  invoiceScreen: ScreenName;
+  invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
 };
 
 const noPromo: PromoInfo = { type: '', amount: 0 };
@@ -261,7 +259,8 @@ export function usePurchaseFlow(
         case 'invoice':
           // The drawer's balance follows a purchase paid from the wallet.
           getUserData({ token }, false);
-          navigation.navigate(invoiceScreen, { id: outcome.id }, { pop: true });
+          // An issued card whose reply names no invoice opens the invoice screen empty, as one with an unknown id.
+          navigation.navigate(invoiceScreen, { id: outcome.id ?? '' }, { pop: true });
           break;
         case 'payment':
           navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });
