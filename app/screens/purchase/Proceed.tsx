@@ -9,16 +9,25 @@ import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { apiAddress } from '../../server/apiConstant';
-import { type ProceedRouteParams, ScreenNames } from '../../shared/routes';
+import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import type { StoreState } from '../../state/types';
 import { windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
-import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript, paymentPurposeOf } from './paymentPage';
+import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
 /** Read with defaults: a page address that is missing is an empty one. */
 export type ProceedParams = Partial<ProceedRouteParams>;
+
+/**
+ * What the payment screen was opened to pay for: its `purpose`, or from a wallet that still says
+ * so by naming its own route, a wallet top-up. A purchase says nothing: its reply names the invoice.
+ */
+export function paymentPurposeOf(params: ProceedParams | undefined): PaymentPurpose | undefined {
+  if (params?.purpose !== undefined) return params.purpose;
+  return params?.screenName === ScreenNames.TOP_UP ? 'walletTopUp' : undefined;
+}
 
 type Props = {
   navigation: MainNavigation;

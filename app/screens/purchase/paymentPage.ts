@@ -1,4 +1,4 @@
-import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
+import type { PaymentPurpose } from '../../shared/routes';
 import type { ActionFailure, EnvelopeMessage, Invoice, ResponseEnvelope } from '../../state/types';
 
 /**
@@ -94,15 +94,6 @@ function invoiceOf(reply: OutcomeReply): Partial<Invoice> {
 // that is no success (null, 0, an empty text) must never be taken for one.
 function failed(status: unknown): boolean {
   return !status || (typeof status === 'string' && status.toLowerCase() === 'failed');
-}
-
-/**
- * What the payment screen was opened to pay for: its `purpose`, or from a wallet that still says
- * so by naming its own route, a wallet top-up. A purchase says nothing: its reply names the invoice.
- */
-export function paymentPurposeOf(params: Partial<ProceedRouteParams> | undefined): PaymentPurpose | undefined {
-  if (params?.purpose !== undefined) return params.purpose;
-  return params?.screenName === ScreenNames.TOP_UP ? 'walletTopUp' : undefined;
 }
 
 /** Decides where the payment screen goes with the reply, for a payment made for `purpose`. */
