@@ -164,7 +164,8 @@ export type NavigateArgs<Name extends AppRoute> = undefined extends AppParamList
   ? [name: Name, params?: AppParamList[Name]]
   : [name: Name, params: AppParamList[Name]];
 
-// The lists of route names and the parameter lists name the same routes.
+// The lists of route names and the parameter lists name the same routes: a route added to one and
+// not the other makes this assignment fail the type check.
 type SameKeys<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : false;
 const listsAgree: SameKeys<keyof AuthenticationParamList, AuthenticationRoute> &
   SameKeys<keyof MainStackParamList, MainRoute> &
