@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -8,7 +7,8 @@ import { Logo } from '../components/logos/Logo';
 import { Text } from '../components/text/Text';
 import { t } from '../localization/i18n';
 import { push } from '../platform/push';
-import { ScreenNames,SwitchRoutes  } from '../shared/routes';
+import { ScreenNames, SwitchRoutes } from '../shared/routes';
+import type { SwitchNavigation } from '../shared/screenNavigation';
 import {
   getCards,
   getNotification,
@@ -56,7 +56,7 @@ export function SplashPure(props: SplashProps) {
       await services.loadFonts().catch(() => false);
       await getData(first.current, token);
       const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
-      if (route === 'Home') first.current.goToHome();
+      if (route === SwitchRoutes.HOME) first.current.goToHome();
       else first.current.goToLogin();
     };
     void run();
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   updating: { color: color.green },
 });
 
-type RouteProps = { navigation: NavigationProp<ParamListBase> };
+type RouteProps = { navigation: SwitchNavigation };
 
 const mapState = (state: StoreState) => ({ isLogin: state.app.isLogin, token: state.app.token });
 

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { isRouteOnScreen, navigateFromTop } from './routes';
+import { type AppRoute,isRouteOnScreen, type NavigateArgs, navigateFromTop } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 
@@ -17,12 +17,16 @@ export class NavigationService {
     topLevel = container;
   }
 
-  static navigate(name: string, params: object = {}): void {
+  /** Opens a screen route with its parameters, which may be left out only for a route that needs none. */
+  static navigate<Name extends AppRoute>(...args: NavigateArgs<Name>): void {
     if (!topLevel?.isReady()) return;
+    // Checked at the call; from here on any route with its parameters.
+    const loose = args as NavigateArgs<AppRoute>;
+    const [name, params = {}] = loose;
     if (isRouteOnScreen(topLevel.getRootState(), name)) {
       topLevel.dispatch(CommonActions.navigate(name, params, { pop: true }));
     } else {
-      topLevel.dispatch(navigateFromTop(name, params));
+      topLevel.dispatch(navigateFromTop(...loose));
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationState, NavigatorScreenParams, PartialState } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 
 // Every route name of the app, in one place. A new screen's route goes into the list of the stack
@@ -68,6 +68,111 @@ export const ScreenNames = {
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];
 
+// What each route is opened with. The records are written here by the fields the screens read, so
+// that this leaf needs nothing of the store; the store's own records (a brand, a user) fit them.
+
+/** An id as the server writes it. */
+type RecordId = number | string;
+
+/** A brand as a purchase screen is opened with it: the store's record, or from a banner or a notification only its `id`. */
+export type RouteBrand = {
+  id: RecordId;
+  name?: string;
+  nameAr?: string;
+  image?: string | null;
+  isTopup?: boolean;
+  operator?: string;
+};
+
+/** A purchase screen's parameters: the brand, and for "Buy again" the denomination and number bought before. */
+export type PurchaseRouteParams = {
+  brand: RouteBrand;
+  /** The denomination bought before, by id where the invoice names it. */
+  productId?: RecordId;
+  /** ... and by name, for an invoice whose product has no id. */
+  productName?: string;
+  /** The number topped up before, in its local form. */
+  phone?: string;
+};
+
+/** What a payment page pays for, when it is not a purchase (whose outcome the server's reply names). */
+export type PaymentPurpose = 'walletTopUp';
+
+export type ProceedRouteParams = {
+  /** The payment page. */
+  url: string;
+  purpose?: PaymentPurpose;
+  /**
+   * How a wallet top-up used to say what it paid for (the wallet's route name); still read, so that
+   * a page opened that way ends on the wallet as before.
+   */
+  screenName?: string;
+};
+
+export type AuthenticationParamList = {
+  /** Filled in after a password reset. */
+  Login: { phone?: string; newPassword?: string } | undefined;
+  ResetPassword: undefined;
+  Signup: undefined;
+  TermsConditions: undefined;
+};
+
+export type MainStackParamList = {
+  /** `categoryId`: the category whose tab opens first. */
+  StoreCenter: { categoryId?: RecordId } | undefined;
+  About: undefined;
+  CardDetails: PurchaseRouteParams;
+  /** `user`: the logged-in customer, whose own number fills the phone field. */
+  TopUpView: PurchaseRouteParams & { user?: { phone?: string } };
+  History: undefined;
+  Profile: undefined;
+  InvoiceDetails: { id: RecordId };
+  InvoiceTopUp: { id: RecordId };
+  CompanyInfo: undefined;
+  Notification: undefined;
+  Proceed: ProceedRouteParams;
+  FAQ: undefined;
+  ContactUs: undefined;
+  TopUp: undefined;
+};
+
+export type DrawerParamList = {
+  CustomNavigator: NavigatorScreenParams<MainStackParamList> | undefined;
+};
+
+export type SwitchParamList = {
+  Splash: undefined;
+  StackAuthentication: NavigatorScreenParams<AuthenticationParamList> | undefined;
+  Home: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+/** The parameters of every screen route, whichever stack holds it. */
+export type ScreenParamList = AuthenticationParamList & MainStackParamList;
+
+/** The parameters of every route that a navigation from the top can name: the screens and the areas of the switch. */
+export type AppParamList = SwitchParamList & ScreenParamList;
+export type AppRoute = keyof AppParamList;
+
+/** The screen routes that are opened without parameters. */
+export type RouteWithoutParams = { [Name in ScreenRoute]: undefined extends ScreenParamList[Name] ? Name : never }[ScreenRoute];
+
+/**
+ * The arguments of a navigation to `Name`: the parameters may be left out exactly when the route
+ * takes none that are required.
+ */
+export type NavigateArgs<Name extends AppRoute> = undefined extends AppParamList[Name]
+  ? [name: Name, params?: AppParamList[Name]]
+  : [name: Name, params: AppParamList[Name]];
+
+// The lists of route names and the parameter lists name the same routes: a route added to one and
+// not the other makes this assignment fail the type check.
+type SameKeys<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : false;
+const listsAgree: SameKeys<keyof AuthenticationParamList, AuthenticationRoute> &
+  SameKeys<keyof MainStackParamList, MainRoute> &
+  SameKeys<keyof SwitchParamList, (typeof SwitchRoutes)[keyof typeof SwitchRoutes]> &
+  SameKeys<keyof DrawerParamList, typeof MAIN_STACK> = true;
+void listsAgree;
+
 /** The main-stack route on which the screen frame has no footer. */
 export const routesWithoutFooter: readonly string[] = [ScreenNames.PROCEED];
 
@@ -100,7 +205,7 @@ const isMainRoute = (name: string): boolean => (mainRoutes as readonly string[])
  * route that holds it. Within a stack it returns to an entry of that name when there is one,
  * instead of pushing a second.
  */
-export function navigateFromTop(name: string, params: object = {}) {
+export function navigateFromTop<Name extends AppRoute>(...[name, params = {}]: NavigateArgs<Name>) {
   if (isAuthenticationRoute(name)) {
     return CommonActions.navigate(SwitchRoutes.AUTHENTICATION, { screen: name, params, pop: true });
   }

@@ -7,6 +7,7 @@ import type {
   NavigationState,
   ParamListBase,
   PartialState,
+  RouteProp,
   StackActionHelpers,
   StackNavigationState,
   StackRouterOptions,
@@ -27,11 +28,16 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import type { AuthenticationNavigation, MainNavigation } from '../shared/screenNavigation';
 import type { createAppStore } from '../state/store';
 import type { Action } from '../state/types';
 import { createTestStore } from './store';
 
-export type ScreenProps = StackScreenProps<ParamListBase>;
+/**
+ * What a screen under test is handed. The test's stack is not typed by route (its routes are the
+ * screen and whatever stubs the test names), so its handle stands for the handle of any screen.
+ */
+export type ScreenProps = { navigation: MainNavigation & AuthenticationNavigation; route: RouteProp<ParamListBase> };
 export type ScreenComponent = ComponentType<ScreenProps>;
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 
@@ -153,7 +159,7 @@ function TestStackNavigator({ id, initialRouteName, children, screenOptions }: T
 
 const createTestStack = createNavigatorFactory(TestStackNavigator) as typeof createStackNavigator;
 
-function StubScreen({ route }: ScreenProps) {
+function StubScreen({ route }: StackScreenProps<ParamListBase>) {
   return <Text>{`stub:${route.name}`}</Text>;
 }
 
@@ -191,7 +197,7 @@ export async function renderScreen(
       >
         <NavigationContainer ref={container} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
-            <Stack.Screen name={name} component={Screen} initialParams={params} />
+            <Stack.Screen name={name} component={Screen as unknown as ComponentType<StackScreenProps<ParamListBase>>} initialParams={params} />
             {Object.entries(screens).map(([route, component]) => (
               <Stack.Screen key={route} name={route} component={component} />
             ))}

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { color } from '../../theme';
-import { Footer } from './Footer';
+import { Footer, type FooterActions } from './Footer';
 
 export type DrawerScreenContainerProps = {
   hideFooter?: boolean;
@@ -11,13 +11,16 @@ export type DrawerScreenContainerProps = {
    * buttons also leave the keyboard's tab order, so that no hidden control can take the focus.
    */
   covered?: boolean;
-  /** Opens the screen of a footer button. */
-  onOpen?: (name: string) => void;
+  /** What the footer's buttons do; nothing when the frame is drawn outside the app's navigation. */
+  footerActions?: FooterActions;
   children?: ReactNode;
 };
 
+const doNothing = () => undefined;
+const inert: FooterActions = { home: doNothing, history: doNothing, wallet: doNothing, notifications: doNothing };
+
 /** The main area beside the drawer: the stack of screens with the footer over its bottom. */
-export function DrawerScreenContainer({ hideFooter = false, covered = false, onOpen, children }: DrawerScreenContainerProps) {
+export function DrawerScreenContainer({ hideFooter = false, covered = false, footerActions = inert, children }: DrawerScreenContainerProps) {
   const area = useRef<View>(null);
   useEffect(() => {
     // On the web the view is the page element itself.
@@ -26,7 +29,7 @@ export function DrawerScreenContainer({ hideFooter = false, covered = false, onO
   return (
     <View ref={area} style={styles.area}>
       {children}
-      {hideFooter ? null : <Footer onOpen={onOpen} />}
+      {hideFooter ? null : <Footer actions={footerActions} />}
     </View>
   );
 }

@@ -6,17 +6,20 @@ import history from '../../assets/icons/history.png';
 import home from '../../assets/icons/home.png';
 import notification from '../../assets/icons/notification.png';
 import { t } from '../../localization/i18n';
-import { NavigationService } from '../../shared/NavigationService';
-import { ScreenNames } from '../../shared/routes';
 import { footer } from '../../theme';
 import { FooterButton } from '../text/FooterButton';
 
-export type FooterProps = {
-  /** Opens a main screen; the app's frame puts its login gate here. Plain navigation by default. */
-  onOpen?: (name: string) => void;
+/** What each of the footer's buttons does; the frame that shows the footer decides. */
+export type FooterActions = {
+  home: () => void;
+  history: () => void;
+  wallet: () => void;
+  notifications: () => void;
 };
 
-const navigate = (name: string) => NavigationService.navigate(name);
+export type FooterProps = {
+  actions: FooterActions;
+};
 
 /**
  * The tab bar laid over the bottom of the main screens. The outer buttons stand a little below the
@@ -24,17 +27,16 @@ const navigate = (name: string) => NavigationService.navigate(name);
  * take presses: the bar's picture is see-through along its top, and whatever the screen shows there
  * (a button scrolled down to the bottom) must stay usable.
  */
-export function Footer({ onOpen = navigate }: FooterProps) {
-  const go = (name: string) => () => onOpen(name);
+export function Footer({ actions }: FooterProps) {
   return (
     <View testID="footer" style={styles.bar}>
       <Image accessible={false} source={footerPicture} resizeMode="stretch" style={styles.picture} />
       <View style={[styles.group, styles.outer]}>
-        <FooterButton testID="footer.home" icon={home} text={t('HOME')} rotate={-90} onPress={go(ScreenNames.HOME)} />
+        <FooterButton testID="footer.home" icon={home} text={t('HOME')} rotate={-90} onPress={actions.home} />
       </View>
       <View style={[styles.group, styles.centre]}>
-        <FooterButton testID="footer.history" icon={history} text={t('HISTORY')} rotate={0} onPress={go(ScreenNames.HISTORY)} />
-        <FooterButton testID="footer.wallet" icon={cards} text={t('WALLET')} rotate={90} onPress={go(ScreenNames.TOP_UP)} />
+        <FooterButton testID="footer.history" icon={history} text={t('HISTORY')} rotate={0} onPress={actions.history} />
+        <FooterButton testID="footer.wallet" icon={cards} text={t('WALLET')} rotate={90} onPress={actions.wallet} />
       </View>
       <View style={[styles.group, styles.outer]}>
         <FooterButton
@@ -42,7 +44,7 @@ export function Footer({ onOpen = navigate }: FooterProps) {
           icon={notification}
           text={t('NOTIFICATIONS')}
           rotate={-90}
-          onPress={go(ScreenNames.NOTIFICATION)}
+          onPress={actions.notifications}
         />
       </View>
     </View>

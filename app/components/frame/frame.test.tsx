@@ -127,6 +127,8 @@ describe('Header', () => {
 });
 
 describe('DrawerScreenContainer', () => {
+  beforeEach(() => jest.mocked(NavigationService.navigate).mockClear());
+
   test.each([
     [false, true],
     [true, false],
@@ -141,14 +143,25 @@ describe('DrawerScreenContainer', () => {
   });
 
   test.each([
-    ['HOME', 'StoreCenter'],
-    ['HISTORY', 'History'],
-    ['WALLET', 'TopUp'],
-    ['NOTIFICATIONS', 'Notification'],
-  ])('footer %s navigates to %s through the navigation service, without parameters', (label, route) => {
-    render(<DrawerScreenContainer />);
+    ['HOME', 'home'],
+    ['HISTORY', 'history'],
+    ['WALLET', 'wallet'],
+    ['NOTIFICATIONS', 'notifications'],
+  ] as const)('footer %s runs the action the frame gave for it, and no other', (label, action) => {
+    const actions = { home: jest.fn(), history: jest.fn(), wallet: jest.fn(), notifications: jest.fn() };
+    render(<DrawerScreenContainer footerActions={actions} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(NavigationService.navigate).toHaveBeenLastCalledWith(route);
+    expect(actions[action]).toHaveBeenCalledTimes(1);
+    const others = Object.entries(actions).filter(([name]) => name !== action);
+    expect(others.filter(([, run]) => run.mock.calls.length > 0).map(([name]) => name)).toEqual([]);
+    // What a button leads to is the frame's choice: the kit navigates nowhere by itself.
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a frame drawn without footer actions has buttons that do nothing', () => {
+    render(<DrawerScreenContainer />);
+    fireEvent.press(screen.getByRole('button', { name: 'WALLET' }));
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -11,18 +11,18 @@ import { share } from '../../platform/share';
 import { debugLog } from '../../shared/debugLog';
 import { eventBus } from '../../shared/eventBus';
 import { NavigationService } from '../../shared/NavigationService';
-import { ScreenNames } from '../../shared/routes';
+import { type RouteWithoutParams, ScreenNames } from '../../shared/routes';
 
 export type DrawerEntry = {
   title: string;
   imageSource: ImageSourcePropType;
   onPress: () => void;
   /** The screen the entry opens, for an entry that opens one (the bound drawer's login gate). */
-  route?: string;
+  route?: RouteWithoutParams;
 };
 
 /** An entry that opens a main screen. */
-const screenEntry = (title: string, imageSource: ImageSourcePropType, route: string): DrawerEntry => ({
+const screenEntry = (title: string, imageSource: ImageSourcePropType, route: RouteWithoutParams): DrawerEntry => ({
   title,
   imageSource,
   route,

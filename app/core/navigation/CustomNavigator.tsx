@@ -1,44 +1,43 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { connect } from 'react-redux';
 
 import { DrawerScreenContainer } from '../../components/frame/DrawerScreenContainer';
+import type { FooterActions } from '../../components/frame/Footer';
 import { StoreCenter } from '../../screens/catalogue/StoreCenter';
 import { NotificationOverlay } from '../../screens/support/NotificationOverlay';
-import { routesWithoutFooter,ScreenNames  } from '../../shared/routes';
+import { type MainStackParamList, routesWithoutFooter, type RouteWithoutParams, ScreenNames } from '../../shared/routes';
+import type { MainStackNavigation } from '../../shared/screenNavigation';
 import { hideNotification, showLoginAlert } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { lazyScreen } from './lazyScreen';
 import { openScreen } from './openScreen';
 
-const MainStack = createStackNavigator();
-
-type ScreenProps = StackScreenProps<ParamListBase>;
+const MainStack = createStackNavigator<MainStackParamList>();
 
 // Each screen's code is fetched the first time it is shown.
-const About = lazyScreen<ScreenProps>(() => import('../../screens/support/About').then((m) => m.About));
-const CardDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
-const InvoiceDetails = lazyScreen<ScreenProps>(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
-const Profile = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Profile').then((m) => m.Profile));
-const CompanyInfo = lazyScreen<ScreenProps>(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
-const NotificationList = lazyScreen<ScreenProps>(() => import('../../screens/support/Notification').then((m) => m.Notification));
-const FAQ = lazyScreen<ScreenProps>(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
-const ContactUs = lazyScreen<ScreenProps>(() => import('../../screens/support/ContactUs').then((m) => m.ContactUs));
-const Proceed = lazyScreen<ScreenProps>(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
-const TopUpView = lazyScreen<ScreenProps>(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
-const History = lazyScreen<ScreenProps>(() => import('../../screens/wallet/History').then((m) => m.History));
-const TopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
-const InvoiceTopUp = lazyScreen<ScreenProps>(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
+const About = lazyScreen(() => import('../../screens/support/About').then((m) => m.About));
+const CardDetails = lazyScreen(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
+const InvoiceDetails = lazyScreen(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
+const Profile = lazyScreen(() => import('../../screens/account/Profile').then((m) => m.Profile));
+const CompanyInfo = lazyScreen(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
+const NotificationList = lazyScreen(() => import('../../screens/support/Notification').then((m) => m.Notification));
+const FAQ = lazyScreen(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
+const ContactUs = lazyScreen(() => import('../../screens/support/ContactUs').then((m) => m.ContactUs));
+const Proceed = lazyScreen(() => import('../../screens/purchase/Proceed').then((m) => m.Proceed));
+const TopUpView = lazyScreen(() => import('../../screens/purchase/TopUpView').then((m) => m.TopUpView));
+const History = lazyScreen(() => import('../../screens/wallet/History').then((m) => m.History));
+const TopUp = lazyScreen(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
+const InvoiceTopUp = lazyScreen(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
   show: boolean;
   notificationData: NotificationRecord;
   /** The main stack, where the overlay's button leads. */
-  navigation: NavigationHelpers<ParamListBase>;
+  navigation: MainStackNavigation;
   onPressBack: () => void;
 };
 
@@ -79,6 +78,16 @@ export function CustomNavigatorPure({
   showLoginAlert: askLogin = ignore,
   Overlay = NotificationOverlay,
 }: CustomNavigatorProps) {
+  // The footer's buttons open their screens from wherever the customer is, a guest's records behind the login gate.
+  const footerActions = useMemo<FooterActions>(() => {
+    const open = (name: RouteWithoutParams) => () => openScreen(name, isLogin, askLogin);
+    return {
+      home: open(ScreenNames.HOME),
+      history: open(ScreenNames.HISTORY),
+      wallet: open(ScreenNames.TOP_UP),
+      notifications: open(ScreenNames.NOTIFICATION),
+    };
+  }, [isLogin, askLogin]);
   // Read without the hook that insists on a drawer, so that the stack also works on its own.
   const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
@@ -88,15 +97,15 @@ export function CustomNavigatorPure({
       children,
     }: {
       state: StackState;
-      navigation: NavigationHelpers<ParamListBase>;
+      navigation: MainStackNavigation;
       children: ReactNode;
     }) => (
-      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen} onOpen={(name) => openScreen(name, isLogin, askLogin)}>
+      <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen} footerActions={footerActions}>
         {children}
         <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
       </DrawerScreenContainer>
     ),
-    [Overlay, show, notification, onPressBack, drawerOpen, isLogin, askLogin],
+    [Overlay, show, notification, onPressBack, drawerOpen, footerActions],
   );
 
   return (

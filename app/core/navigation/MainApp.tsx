@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { SwitchRoutes } from '../../shared/routes';
+import { type SwitchParamList, SwitchRoutes } from '../../shared/routes';
 import type { StoreState } from '../../state/types';
 import { Splash } from '../Splash';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { MainArea } from './MainArea';
 import { StackAuthentication } from './StackAuthentication';
 
-const Switch = createSwitchNavigator();
+const Switch = createSwitchNavigator<SwitchParamList>();
 
 /** The top level: the splash, the authentication area or the main area, one at a time. */
 export function MainApp() {

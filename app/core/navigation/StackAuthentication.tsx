@@ -1,18 +1,17 @@
-import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { Login } from '../../screens/account/Login';
-import { ScreenNames } from '../../shared/routes';
+import { type AuthenticationParamList, ScreenNames } from '../../shared/routes';
 import { lazyScreen } from './lazyScreen';
 import { MainArea } from './MainArea';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AuthenticationParamList>();
 
 // The screens after the login are fetched when first opened.
-const ResetPassword = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
-const Signup = lazyScreen<StackScreenProps<ParamListBase>>(() => import('../../screens/account/Signup').then((m) => m.Signup));
-const TermsConditions = lazyScreen<StackScreenProps<ParamListBase>>(() =>
+const ResetPassword = lazyScreen(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
+const Signup = lazyScreen(() => import('../../screens/account/Signup').then((m) => m.Signup));
+const TermsConditions = lazyScreen(() =>
   import('../../screens/account/TermsConditions').then((m) => m.TermsConditions),
 );
 

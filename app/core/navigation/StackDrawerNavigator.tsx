@@ -1,12 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
-import { MAIN_STACK } from '../../shared/routes';
+import { type DrawerParamList, MAIN_STACK } from '../../shared/routes';
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
 import { CustomNavigator } from './CustomNavigator';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The main area: a side drawer that slides the screen aside, over the one main stack. */
 export function StackDrawerNavigator() {

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../shared/NavigationService';
-import { ScreenNames } from '../../shared/routes';
+import { type AppRoute, type NavigateArgs, ScreenNames } from '../../shared/routes';
 import { createSwitchNavigator } from './createSwitchNavigator';
 
 const Switch = createSwitchNavigator();
@@ -63,8 +63,8 @@ async function renderTree() {
     </NavigationContainer>,
   );
   await settle();
-  const go = async (name: string, params?: object) => {
-    await act(async () => NavigationService.navigate(name, params));
+  const go = async <Name extends AppRoute>(...args: NavigateArgs<Name>) => {
+    await act(async () => NavigationService.navigate<Name>(...args));
     await settle();
   };
   const stackOf = () => {

@@ -8,7 +8,7 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { color } from '../../theme';
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
   /**
    * Fetches the code now, ahead of the first show, so that the screen then appears at once. Never
    * fails: code that could not be fetched is asked for again when the screen is shown.

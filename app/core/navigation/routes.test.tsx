@@ -1,10 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'fs';
+import { join, relative } from 'path';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
+import ts from 'typescript';
 
 import { en } from '../../localization/en';
-import { authenticationRoutes, mainRoutes, ScreenNames, SwitchRoutes } from '../../shared/routes';
+import { authenticationRoutes, MAIN_STACK, mainRoutes, ScreenNames, SwitchRoutes } from '../../shared/routes';
 import { renderApp, type RenderedApp, storageWithLogin } from '../../testing/app';
 import { makeUser } from '../../testing/fixtures';
 import { createTestStore } from '../../testing/store';
@@ -135,5 +138,65 @@ describe('every press that leads somewhere reaches a screen of that name', () =>
     await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.LOGIN));
     await toStoreCenter();
     await expectReached(byTestId('drawer.footerButton'), 'Login', ScreenNames.STORE_CENTER);
+  });
+});
+
+describe('route names are written only in app/shared/routes.ts', () => {
+  const routeNames = new Set<string>([...authenticationRoutes, ...mainRoutes, ...Object.values(SwitchRoutes), MAIN_STACK]);
+
+  /**
+   * The texts in `source` that name a route: string literals, not comments. A literal that is the
+   * key handed to `t` is a translation key ("History" is also the drawer's label) and is left alone.
+   */
+  function routeLiterals(fileName: string, source: string): string[] {
+    const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const found: string[] = [];
+    const visit = (node: ts.Node) => {
+      if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && routeNames.has(node.text) && !isTranslationKey(node)) {
+        const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+        found.push(`${fileName}:${line + 1} '${node.text}'`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+    return found;
+  }
+
+  function isTranslationKey(node: ts.Node): boolean {
+    const call = node.parent;
+    return ts.isCallExpression(call) && ts.isIdentifier(call.expression) && call.expression.text === 't' && call.arguments[0] === node;
+  }
+
+  test.each([
+    ['a navigation to a literal route', "navigation.navigate('Home');", ['Home']],
+    ['a comparison with a literal route', "if (screenName === 'TopUp') wallet();", ['TopUp']],
+    ['a literal in a template without parts', 'replace(`InvoiceDetails`, { id });', ['InvoiceDetails']],
+    ['a literal in a JSX attribute', '<Link to="StoreCenter" />;', ['StoreCenter']],
+    ['a translation key', "title={t('History')}", []],
+    ['a comment naming a route', "// back to 'StoreCenter'\nnavigate(ScreenNames.STORE_CENTER);", []],
+    ['a text that only contains a route name', "const note = 'Open History';", []],
+  ])('in %s the check finds %j', (_case, source, names) => {
+    expect(routeLiterals('probe.tsx', source).map((hit) => hit.replace(/^.* '(.*)'$/, '$1'))).toEqual(names);
+  });
+
+  // The app's own sources. Tests and their support name the routes they expect to reach as the
+  // text itself, so that a constant renamed by mistake is caught; the translation tables hold texts
+  // shown to the customer, some of which read like a route ("Home", "FAQ").
+  const appRoot = join(__dirname, '..', '..');
+  const skipped = (path: string) =>
+    /\.test(-d)?\.tsx?$/.test(path) || path.startsWith('testing/') || path.startsWith('localization/') || path === 'shared/routes.ts';
+  function sources(folder: string): string[] {
+    return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return entry.name === 'assets' ? [] : sources(path);
+      return /\.tsx?$/.test(entry.name) && !skipped(relative(appRoot, path)) ? [path] : [];
+    });
+  }
+
+  test('no source of the app outside routes.ts writes a route name as a text', () => {
+    const files = sources(appRoot);
+    expect(files.map((path) => relative(appRoot, path))).toContain('screens/purchase/Proceed.tsx');
+    const hits = files.flatMap((path) => routeLiterals(relative(appRoot, path), readFileSync(path, 'utf8')));
+    expect(hits).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -13,6 +11,7 @@ import { TextButton } from '../../components/text/TextButton';
 import { isRTL, t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { ScreenNames, SwitchRoutes } from '../../shared/routes';
+import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import type { LoginResult } from '../../state/actions';
 import { login as loginAction, showMessage as showMessageAction } from '../../state/actions';
 import { ValidatorHelper } from '../../state/helpers';
@@ -27,7 +26,7 @@ export type LoginParams = {
 };
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: AuthenticationNavigation;
   route: { params?: LoginParams };
   login: (args: { phone: string; password: string }) => Promise<LoginResult | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -20,6 +18,7 @@ import { arabicFamily } from '../../components/text/textStyle';
 import { isRTL, t } from '../../localization/i18n';
 import { DatePicker, datePicker } from '../../platform/datePicker';
 import { middayOf } from '../../platform/datePickerDay';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
 import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
@@ -32,7 +31,7 @@ export type ProfileChange = Partial<Pick<User, 'name' | 'email' | 'gender' | 'bi
 };
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   user: User;
   updateUserData: (changes?: ProfileChange) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;

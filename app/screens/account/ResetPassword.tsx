@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -14,6 +12,7 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { errorText } from '../../shared/errorText';
 import { ScreenNames } from '../../shared/routes';
+import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import {
   resetPassword as resetPasswordAction,
   showMessage as showMessageAction,
@@ -29,7 +28,7 @@ import type { LoginParams } from './Login';
 type Reply = Promise<ResponseEnvelope | ActionFailure>;
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: AuthenticationNavigation;
   resetPassword: (args: { phone: string }) => Reply;
   verifyPassword: (args: { phone: string; verifyPassword: string; newPassword: string }) => Reply;
   showMessage: (title?: string, message?: unknown) => unknown;

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -16,7 +14,8 @@ import { TextButton } from '../../components/text/TextButton';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { errorText } from '../../shared/errorText';
-import { ScreenNames } from '../../shared/routes';
+import { ScreenNames, SwitchRoutes } from '../../shared/routes';
+import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import type { OtpResult, RegisterResult } from '../../state/actions';
 import {
   checkOtp as checkOtpAction,
@@ -31,7 +30,7 @@ import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: AuthenticationNavigation;
   register: (args: { name: string; phone: string; password: string }) => Promise<RegisterResult | ActionFailure>;
   checkOtp: (args: { otp: string; token: string }) => Promise<OtpResult | ActionFailure>;
   /** A new code for the sign-up of `token`; shows the server's refusal itself. */
@@ -67,7 +66,7 @@ export function SignupPure(props: Props) {
   const showMessage = (message: unknown) => openMessage(t('Alert'), message);
   const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
 
-  const gotoHome = () => navigation.navigate('Home');
+  const gotoHome = () => navigation.navigate(SwitchRoutes.HOME);
 
   const signup = async () => {
     if (!validator.isValid('name', name)) return;

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -8,13 +6,14 @@ import { Wait } from '../../components/dialogs/Wait';
 import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { apiConstant } from '../../server/apiConstant';
+import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction } from '../../state/actions';
 import { color } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: AuthenticationNavigation;
   /** The terms page in the interface's language. */
   privacyUrl: string;
   showMessage: (title?: string, message?: unknown) => unknown;

@@ -1,6 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -14,6 +12,7 @@ import { HeaderButton } from '../../components/text/HeaderButton';
 import { t } from '../../localization/i18n';
 import { backAction } from '../../platform/backAction';
 import { ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { getCard } from '../../state/actions';
 import { isBlankQuery, searchBrands, searchIndexOf } from '../../state/helpers';
 import type { Banner, Brand, Category, Id, StoreState, User } from '../../state/types';
@@ -29,7 +28,7 @@ export type StoreCenterParams = {
 };
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   route: { params?: StoreCenterParams };
   sliderData: Banner[];
   cards: Category[];

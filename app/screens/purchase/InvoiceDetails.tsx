@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -24,6 +22,7 @@ import type { ShareOutcome } from '../../platform/share';
 import { share } from '../../platform/share';
 import { errorText } from '../../shared/errorText';
 import { eventBus } from '../../shared/eventBus';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
 import { buyAgainNavigation, buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
@@ -50,7 +49,7 @@ export type InvoicePlatform = {
 };
 
 type Props = InvoicePlatform & {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   route: { params?: InvoiceDetailsParams };
   token: string;
   loading: boolean;

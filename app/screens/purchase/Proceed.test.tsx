@@ -58,9 +58,16 @@ test('loads the page with the watching script, behind the waiting overlay until 
   expect(screen.getByText('Payment')).toBeOnTheScreen();
 });
 
+// What a wallet top-up opens the page with, and how a wallet of an earlier build said the same.
+const WALLET_TOP_UP = { url: PAGE, purpose: 'walletTopUp' };
+const walletTopUps = [
+  ['its purpose', WALLET_TOP_UP],
+  ["the wallet's route name of earlier builds", { url: PAGE, screenName: 'TopUp' }],
+] as const;
+
 test.each([
   ['a card purchase', { url: PAGE }],
-  ['a wallet top-up', { url: PAGE, screenName: 'TopUp' }],
+  ['a wallet top-up', WALLET_TOP_UP],
 ])('the completion sentinel leads to the store center, with no request, from %s', async (_case, params) => {
   const props = baseProps();
   const { navigations } = await renderPure(props, params);
@@ -107,12 +114,14 @@ describe('the reply at the server address', () => {
     expect(navigations).toEqual([]);
   });
 
-  test.each<[string, OutcomeReply]>([
-    ['an invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 7, topupPhone: '077' } as never } }],
-    ['no invoice at all', { status: true, errMsg: '' }],
-  ])('from the wallet top-up a success with %s refreshes the user and returns to the wallet', async (_case, reply) => {
+  test.each<[string, string, OutcomeReply, object]>(
+    walletTopUps.flatMap(([said, params]) => [
+      [said, 'an invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 7, topupPhone: '077' } as never } }, params],
+      [said, 'no invoice at all', { status: true, errMsg: '' }, params],
+    ]),
+  )('from a wallet top-up told by %s, a success with %s refreshes the user and returns to the wallet', async (_said, _case, reply, params) => {
     const props = baseProps(reply);
-    const { navigations } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+    const { navigations } = await renderPure(props, params);
     await navigateTo(RESULT);
     // A read of the user record with the token, without an overlay of its own; never a profile write.
     expect(props.getUserData).toHaveBeenCalledTimes(1);
@@ -122,7 +131,7 @@ describe('the reply at the server address', () => {
 
   test('from the wallet top-up a failure is still a failure', async () => {
     const props = baseProps({ status: 'failed', errMsg: 'Payment declined.' });
-    const { goBack } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+    const { goBack } = await renderPure(props, WALLET_TOP_UP);
     await navigateTo(RESULT);
     expect(props.getUserData).not.toHaveBeenCalled();
     expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Payment declined.');
@@ -170,7 +179,7 @@ test('an outcome is acted on once, however often the web view reports addresses 
   const props = baseProps({ status: true, errMsg: '', invoiceData: { id: 31 } as never });
   let answer: (reply: OutcomeReply) => void = () => {};
   props.getUrlData.mockImplementation(() => new Promise<OutcomeReply>((resolve) => (answer = resolve)));
-  const { navigations } = await renderPure(props, { url: PAGE, screenName: 'TopUp' });
+  const { navigations } = await renderPure(props, WALLET_TOP_UP);
   const view = webView();
   await act(async () => {
     fireEvent(view, 'navigationStateChange', { url: RESULT, loading: true });
@@ -219,7 +228,7 @@ test('a paid wallet top-up goes back to the wallet that asked for it, so that ba
   const Proceed = (screenProps: ScreenProps) => <ProceedPure {...screenProps} {...props} />;
   const view = await renderScreen(() => () => null, { name: 'CardDetails', stubs, screens: { Proceed } });
   await act(async () => view.navigate('TopUp'));
-  await act(async () => view.navigate('Proceed', { url: PAGE, screenName: 'TopUp' }));
+  await act(async () => view.navigate('Proceed', WALLET_TOP_UP));
   expect(view.stackRoutes()).toEqual(['CardDetails', 'TopUp', 'Proceed']);
   await navigateTo(RESULT);
   expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);

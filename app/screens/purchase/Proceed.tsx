@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -11,22 +9,28 @@ import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
 import { WebPage } from '../../platform/webPage';
 import { apiAddress } from '../../server/apiConstant';
-import { ScreenNames } from '../../shared/routes';
+import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import type { StoreState } from '../../state/types';
 import { windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
-export type ProceedParams = {
-  /** The payment page. */
-  url?: string;
-  /** "TopUp" when the page pays a wallet top-up. */
-  screenName?: string;
-};
+/** Read with defaults: a page address that is missing is an empty one. */
+export type ProceedParams = Partial<ProceedRouteParams>;
+
+/**
+ * What the payment screen was opened to pay for: its `purpose`, or from a wallet that still says
+ * so by naming its own route, a wallet top-up. A purchase says nothing: its reply names the invoice.
+ */
+export function paymentPurposeOf(params: ProceedParams | undefined): PaymentPurpose | undefined {
+  if (params?.purpose !== undefined) return params.purpose;
+  return params?.screenName === ScreenNames.TOP_UP ? 'walletTopUp' : undefined;
+}
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   route: { params?: ProceedParams };
   token: string;
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
@@ -43,7 +47,7 @@ type Props = {
  */
 export function ProceedPure({ navigation, route, token, getUrlData: askServer, getUserData: refreshUser, showMessage: openMessage }: Props) {
   const url = route.params?.url ?? '';
-  const screenName = route.params?.screenName;
+  const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const settled = useRef(false);
@@ -80,7 +84,7 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, g
       const reply = await askServer({ url: serverAddress, token }, false);
       // The customer left with the back button while the server was being asked.
       if (!mounted.current) return;
-      const outcome = paymentOutcome(reply, screenName);
+      const outcome = paymentOutcome(reply, purpose);
       switch (outcome.kind) {
         case 'failure':
           fail(outcome.message);
@@ -102,7 +106,7 @@ export function ProceedPure({ navigation, route, token, getUrlData: askServer, g
       }
       setIsLoading(false);
     },
-    [askServer, fail, navigation, refreshUser, screenName, token],
+    [askServer, fail, navigation, refreshUser, purpose, token],
   );
 
   const onError = useCallback(() => {

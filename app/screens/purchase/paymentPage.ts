@@ -1,3 +1,4 @@
+import type { PaymentPurpose } from '../../shared/routes';
 import type { ActionFailure, EnvelopeMessage, Invoice, ResponseEnvelope } from '../../state/types';
 
 /**
@@ -95,11 +96,11 @@ function failed(status: unknown): boolean {
   return !status || (typeof status === 'string' && status.toLowerCase() === 'failed');
 }
 
-/** Decides where the payment screen goes with the reply; `screenName` is its route parameter. */
-export function paymentOutcome(reply: OutcomeReply, screenName: string | undefined): PaymentOutcome {
+/** Decides where the payment screen goes with the reply, for a payment made for `purpose`. */
+export function paymentOutcome(reply: OutcomeReply, purpose: PaymentPurpose | undefined): PaymentOutcome {
   const message = messageOf(reply.errMsg);
   if (failed(reply.status)) return { kind: 'failure', message };
-  if (screenName === 'TopUp') return { kind: 'wallet' };
+  if (purpose === 'walletTopUp') return { kind: 'wallet' };
   const invoice = invoiceOf(reply);
   const { id } = invoice;
   if (id === undefined || id === null || id === '') return { kind: 'failure', message };

@@ -1,17 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
 import { t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
-import type { ScreenName } from '../../shared/routes';
 import { ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import type { ActionFailure, ResponseEnvelope } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
 import { checkoutOutcome, checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
 
 export type CheckoutServices = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   token: string;
   checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
@@ -21,7 +19,7 @@ export type CheckoutServices = {
   /** A number the server took for a purchase (not refused), kept among the recent ones. */
   rememberNumber: (phone: string) => void;
   /** Where an issued card's invoice is shown. */
-  invoiceScreen: ScreenName;
+  invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
 };
 
 /** What is bought, as the checkout needs it at the moment of paying. */
@@ -68,7 +66,8 @@ export function useCheckout(
         case 'invoice':
           // The drawer's balance follows a purchase paid from the wallet.
           getUserData({ token }, false);
-          navigation.navigate(invoiceScreen, { id: outcome.id }, { pop: true });
+          // An issued card whose reply names no invoice opens the invoice screen empty, as one with an unknown id.
+          navigation.navigate(invoiceScreen, { id: outcome.id ?? '' }, { pop: true });
           break;
         case 'payment':
           navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });

@@ -1,11 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
-import type { ScreenName } from '../../shared/routes';
 import { ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
 import { indexOfProduct } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
@@ -21,7 +19,7 @@ import { useTopUpNumber } from './useTopUpNumber';
 
 /** What both purchase screens take from the store and its actions. */
 export type PurchaseProps = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   isLogin: boolean;
   /** Some request holds the waiting overlay. */
   loading: boolean;
@@ -56,7 +54,7 @@ export type PurchaseOptions = {
   /** Another denomination empties the number typed for the one before. */
   newDenominationClearsNumber: boolean;
   /** Where an issued card's invoice is shown. */
-  invoiceScreen: ScreenName;
+  invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
   /** The screen's own step once a denomination was chosen from the list. */
   onDenominationChosen?: (product: Product | undefined) => void;
   /** "Go back" on the network warning, once the warning is closed. */

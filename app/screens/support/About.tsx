@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -8,9 +6,10 @@ import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { color, windowSize } from '../../theme';
 
-type Props = { navigation: StackNavigationProp<ParamListBase> };
+type Props = { navigation: MainNavigation };
 
 /** What Tessaro is and sells, in fixed texts, with the copyright line at the bottom. */
 export function AboutPure({ navigation }: Props) {

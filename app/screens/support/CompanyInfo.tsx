@@ -1,13 +1,13 @@
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Text } from '../../components/text/Text';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { color, windowSize } from '../../theme';
 
-type Props = { navigation: StackNavigationProp<ParamListBase> };
+type Props = { navigation: MainNavigation };
 
 /** A route without content of its own yet: its one text opens or closes the drawer. */
 export function CompanyInfoPure({ navigation }: Props) {

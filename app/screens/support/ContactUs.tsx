@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -14,13 +12,14 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { keyboard } from '../../platform/keyboard';
 import { ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
 import { readIraqiMobile } from '../../state/helpers';
 import type { ActionFailure, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, contact, inputs, windowSize } from '../../theme';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   token: string;
   /** The logged-in customer's phone in international form, "" for a guest. */
   phone: string;

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -7,13 +5,14 @@ import { connect } from 'react-redux';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { getFAQ } from '../../state/actions';
 import type { Question, StoreState } from '../../state/types';
 import { color, windowSize } from '../../theme';
 import { FAQuestion } from './FAQuestion';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   questions: Question[];
   getFAQ: () => unknown;
 };

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -7,13 +5,14 @@ import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { List } from '../../components/frame/List';
 import { t } from '../../localization/i18n';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { showNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   notifications: NotificationRecord[];
   showNotification: (notification: NotificationRecord) => unknown;
 };

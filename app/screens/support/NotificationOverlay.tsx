@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
@@ -12,6 +12,7 @@ import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../shared/debugLog';
 import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
+import type { MainStackNavigation } from '../../shared/screenNavigation';
 import type { NotificationRecord } from '../../state/types';
 import { color, notification as metrics, windowSize } from '../../theme';
 import { notificationTextAlign } from './notificationText';
@@ -20,7 +21,7 @@ export type NotificationOverlayProps = {
   show: boolean;
   notificationData: NotificationRecord;
   /** The main stack, where the button leads. */
-  navigation: NavigationHelpers<ParamListBase>;
+  navigation: MainStackNavigation;
   onPressBack: () => void;
 };
 
@@ -43,8 +44,9 @@ export function handleOnPress({ notificationData: data, navigation, onPressBack 
     case 'go':
       if (data.type === 'brand') {
         // The notification names only the brand's id; the card details screen loads the rest, and
-        // asks for the phone number itself when the brand's cards are credited to one.
-        navigation.navigate(ScreenNames.CARD_DETAILS, { brand: { id: data.id } }, { pop: true });
+        // asks for the phone number itself when the brand's cards are credited to one. A notification
+        // without an id opens it as the screen opens without a brand.
+        navigation.navigate(ScreenNames.CARD_DETAILS, { brand: { id: data.id ?? '' } }, { pop: true });
       } else if (data.type === 'category') {
         // A fresh store center, so that it opens on the category's tab.
         navigation.dispatch(

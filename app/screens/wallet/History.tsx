@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -13,6 +11,7 @@ import { Text } from '../../components/text/Text';
 import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage } from '../../state/actions';
 import { buyAgainNavigation, buyAgainTarget, methodNamesOf } from '../../state/helpers';
 import type { HistoryList, OpenedInvoice } from '../../state/keptInvoiceActions';
@@ -22,7 +21,7 @@ import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   history: Invoice[];
   token: string;
   /** A guest has no history: the screen asks for a login instead. */
@@ -40,7 +39,7 @@ type Props = {
 };
 
 /** Only phone top-ups name a number; every other invoice is a card's. */
-export function invoiceRouteOf(item: Pick<Invoice, 'topupPhone'>): string {
+export function invoiceRouteOf(item: Pick<Invoice, 'topupPhone'>): typeof ScreenNames.INVOICE_TOP_UP | typeof ScreenNames.INVOICE_DETAILS {
   const phone = item.topupPhone;
   return phone !== undefined && phone !== null && String(phone) !== '' ? ScreenNames.INVOICE_TOP_UP : ScreenNames.INVOICE_DETAILS;
 }

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -14,6 +12,7 @@ import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting, showWaiting } from '../../state/actions';
 import { buyAgainNavigation, buyAgainTarget, formatAmount } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
@@ -25,7 +24,7 @@ export type InvoiceTopUpParams = { id?: Id };
 type TopUpInvoice = Pick<Invoice, 'total_price' | 'topupPhone' | 'topupValue' | 'topupApplication'> & Partial<Invoice>;
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   route: { params?: InvoiceTopUpParams };
   token: string;
   loading: boolean;

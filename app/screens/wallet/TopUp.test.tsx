@@ -108,7 +108,7 @@ describe('the reply', () => {
     const props = baseProps({ status: true, errMsg: '', url: 'https://pay.example/p/9' });
     const { navigations } = await renderPure(props);
     await apply('10000');
-    expect(navigations).toEqual([{ name: 'Proceed', params: { url: 'https://pay.example/p/9', screenName: 'TopUp' } }]);
+    expect(navigations).toEqual([{ name: 'Proceed', params: { url: 'https://pay.example/p/9', purpose: 'walletTopUp' } }]);
     expect(props.showMessage).not.toHaveBeenCalled();
   });
 

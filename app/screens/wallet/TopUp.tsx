@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -16,13 +14,14 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
+import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUserData, showMessage, topUp } from '../../state/actions';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
 import type { ActionFailure, EnvelopeMessage, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 
 type Props = {
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: MainNavigation;
   user: User;
   token: string;
   /** A guest has no wallet: the screen asks for a login instead. */
@@ -87,7 +86,7 @@ export function TopUpPure({
     const reply = await requestTopUp({ token, amount: parseAmount(amount) });
     const url = 'url' in reply && typeof reply.url === 'string' ? reply.url : '';
     if (reply.status && url) {
-      navigation.navigate(ScreenNames.PROCEED, { url, screenName: ScreenNames.TOP_UP }, { pop: true });
+      navigation.navigate(ScreenNames.PROCEED, { url, purpose: 'walletTopUp' }, { pop: true });
     } else {
       openMessage(t('Alert'), messageText(reply.errMsg) || t('Something went wrong!'));
     }
