@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
@@ -26,10 +27,11 @@ const throughWhat = {
   shared: 'Nothing of the app lies below the shared leaf; keep it free of app imports.',
   localization: 'Pass translated texts in from above.',
   theme: 'Pass the values in from above.',
-  server: 'Wire records are in app/server/types.ts, which the store re-exports; requests go through the store\'s actions.',
+  server: "Wire records are in app/server/types.ts, which the store re-exports; requests go through the store's actions.",
   state: 'The kit takes values and callbacks as props; screens connect to the store.',
   components: 'Take the value as a parameter instead.',
-  screens: 'Navigate by route name through app/shared/NavigationService or the screen\'s navigation prop; route names are in app/shared/routes.ts.',
+  screens:
+    "Navigate by route name through app/shared/NavigationService or the screen's navigation prop; route names are in app/shared/routes.ts.",
   core: 'Reach navigation through app/shared (routes.ts, NavigationService.ts), the event bus through app/shared/eventBus.ts and the debug log through app/shared/debugLog.ts.',
   dev: 'The development gallery is not part of the app.',
   testing: 'Test support is for tests only (files named *.test.ts(x) and app/testing itself).',
@@ -65,7 +67,8 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 const iconFonts = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-  message: 'The app draws its few glyphs itself (components/text/Glyph): an icon font would have to download before its glyphs show, and its unused glyphs would travel with every build.',
+  message:
+    'The app draws its few glyphs itself (components/text/Glyph): an icon font would have to download before its glyphs show, and its unused glyphs would travel with every build.',
 };
 
 // Native and Expo facilities are reached through one module each in app/platform/, so that every
@@ -132,7 +135,18 @@ const imageAccessibility = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screens/*', 'server/data/*', 'coverage/*', 'kit-screens/*', '.tmp/*', 'e2e/results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/screens/*',
+      'server/data/*',
+      'coverage/*',
+      'kit-screens/*',
+      '.tmp/*',
+      'e2e/results/*',
+      'playwright-report/*',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -183,4 +197,6 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', 'jest.setup.node.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Layout is Prettier's (`prettier --check` in `npm run lint`): no lint rule may argue with it.
+  prettierConfig,
 ]);

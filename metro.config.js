@@ -33,7 +33,11 @@ const colorShim = join(__dirname, 'metro', 'color.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The navigation libraries' few colour sums need none of the `color` package's colour spaces.
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorShim };
-  if (platform === 'web' && /^react-native(-web\/dist\/index)?$/.test(moduleName) && context.originModulePath.endsWith(stackInteractionManager)) {
+  if (
+    platform === 'web' &&
+    /^react-native(-web\/dist\/index)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  ) {
     return { type: 'sourceFile', filePath: join(__dirname, 'metro', 'stackInteractionManager.js') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -152,7 +152,12 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
   });
 
-  test('a login field typed into before the reset keeps its text; the other shows the new password', async ({ page, request, lang, tr }) => {
+  test('a login field typed into before the reset keeps its text; the other shows the new password', async ({
+    page,
+    request,
+    lang,
+    tr,
+  }) => {
     const account = await createAccount(request, lang);
     await page.goto('/');
     await page.getByTestId('login.phone').fill('7711111111');

@@ -9,7 +9,13 @@ import { apiToken, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
 type Brand = { id: number; name: string; nameAr: string };
-type Invoice = { id: number; total_price: number; topupPhone?: string; topupApplication?: string; invintories?: { pin: string; serial: string }[] };
+type Invoice = {
+  id: number;
+  total_price: number;
+  topupPhone?: string;
+  topupApplication?: string;
+  invintories?: { pin: string; serial: string }[];
+};
 
 const PUBG = 107;
 const ASIACELL = 101;

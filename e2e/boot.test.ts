@@ -42,20 +42,28 @@ test.describe('a browser language without a table', () => {
   });
 });
 
-test('the faces the start waits for are the page\'s preloads, each fetched once, and nothing fetches a TrueType font', async ({ page, tr }) => {
+test("the faces the start waits for are the page's preloads, each fetched once, and nothing fetches a TrueType font", async ({
+  page,
+  tr,
+}) => {
   const fontRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font' || /\.(woff2?|ttf|otf)(\?|$)/.test(request.url())) fontRequests.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'font' || /\.(woff2?|ttf|otf)(\?|$)/.test(request.url()))
+      fontRequests.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
   await expect(page.getByText(tr('SKIP'), { exact: true })).toBeVisible();
 
-  const preloads = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-    links.map((link) => ({ family: link.getAttribute('data-font-family'), path: new URL((link as HTMLLinkElement).href).pathname })),
-  );
+  const preloads = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) =>
+      links.map((link) => ({ family: link.getAttribute('data-font-family'), path: new URL((link as HTMLLinkElement).href).pathname })),
+    );
   expect(preloads.map((link) => link.family).sort()).toEqual(['GEDinarOne', 'GEDinarOneBold', 'Roboto', 'Roboto2', 'RobotoBlack']);
   expect(fontRequests.sort()).toEqual(preloads.map((link) => link.path).sort());
-  const loaded = await page.evaluate(() => [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family));
+  const loaded = await page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
   expect(loaded.map((family) => family.replace(/"/g, '')).sort()).toEqual(preloads.map((link) => link.family).sort());
 });
 
@@ -72,14 +80,19 @@ test('the red bar shows while the browser is offline and goes when it is back', 
   await expect(bar).toHaveCount(0);
 });
 
-test('the page\'s own scripts hold the splash and the login; the main area\'s code is fetched before anyone asks for it', async ({ page, tr }, testInfo) => {
+test("the page's own scripts hold the splash and the login; the main area's code is fetched before anyone asks for it", async ({
+  page,
+  tr,
+}, testInfo) => {
   test.skip(testInfo.project.name !== 'en-US', 'the same in both languages; one run is enough');
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
-  const own = await page.locator('script[src]').evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
+  const own = await page
+    .locator('script[src]')
+    .evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
   await expect(page.getByText(tr('SKIP'), { exact: true })).toBeVisible();
   const later = () => scripts.filter((path) => !own.includes(path));
   // One more script, the main area's, comes without anything pressed; the store center then needs

@@ -213,7 +213,9 @@ test.describe('the wait for a new code', () => {
 test.describe('password reset code', () => {
   test('the code field says the code came by SMS, shows what is typed, and offers a new code', async ({ page, request, lang, tr }) => {
     const phone = freshPhone();
-    const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Reset Customer', phone: `964${phone}`, password: 'first-pass1' } });
+    const signup = await request.post(`/api/signup?lang=${lang}`, {
+      data: { name: 'Reset Customer', phone: `964${phone}`, password: 'first-pass1' },
+    });
     const { token } = (await signup.json()) as { token: string };
     await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
 
@@ -238,7 +240,9 @@ test.describe('password reset code', () => {
     const resent = page.waitForResponse((response) => response.url().includes('/api/password/reset'));
     await page.getByTestId('resetPassword.resend').click();
     expect(((await (await resent).json()) as { status: boolean }).status).toBe(true);
-    await expect(page.getByTestId('resetPassword.note')).toContainText(tr('We sent a new code by SMS to {phone}').split('{phone}')[0].trim());
+    await expect(page.getByTestId('resetPassword.note')).toContainText(
+      tr('We sent a new code by SMS to {phone}').split('{phone}')[0].trim(),
+    );
     // Still the second step, with everything typed kept.
     await expect(code).toHaveValue(testOtpCode);
     await expect(page.getByTestId('resetPassword.reNewPassword')).toHaveValue('second-pass2');

@@ -39,7 +39,7 @@ test.describe('a guest asking for the wallet or the history', () => {
 
     await page.getByTestId('footer.wallet').click();
     await expectLoginDialog(page, tr);
-        await page.getByTestId('actionDialog.cancel').click();
+    await page.getByTestId('actionDialog.cancel').click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await page.getByTestId('footer.history').click();

@@ -18,12 +18,20 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`each row shows its name, date and method beside its number and total (${viewport.width}x${viewport.height})`, async ({ page, request, lang, tr }) => {
+  test(`each row shows its name, date and method beside its number and total (${viewport.width}x${viewport.height})`, async ({
+    page,
+    request,
+    lang,
+    tr,
+  }) => {
     await page.setViewportSize(viewport);
     const token = await apiToken(request);
     // A purchase of this run, so that the history is never empty whatever ran before.
     const products = await apiData<{ id: number }[]>(request, 'products/108', lang);
-    const bought = await request.post(`/api/v3/checkout?lang=${lang}`, { headers: { token }, data: { cart: [{ id: products[0].id, q: 1 }], way: 'wallet', phone: '' } });
+    const bought = await request.post(`/api/v3/checkout?lang=${lang}`, {
+      headers: { token },
+      data: { cart: [{ id: products[0].id, q: 1 }], way: 'wallet', phone: '' },
+    });
     expect(((await bought.json()) as { status: boolean }).status).toBe(true);
     const history = await apiData<Summary[]>(request, 'invoices/', lang, token);
     const methods = await apiData<{ code: string; name: string }[]>(request, 'methods', lang);

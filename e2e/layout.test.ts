@@ -79,9 +79,13 @@ function markButtons(): number {
   const columns = Array.from(document.querySelectorAll('[data-testid="app.column"]'));
   const column = columns[columns.length - 1].getBoundingClientRect();
   // While a dialog is open, the screen beneath it is out of reach on purpose: only the dialog on top counts.
-  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((element) => !element.closest('[aria-hidden="true"]'));
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+    (element) => !element.closest('[aria-hidden="true"]'),
+  );
   const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
-  const buttons = Array.from(scope.querySelectorAll<HTMLElement>('[role="button"], button, a[href], [role="checkbox"], [role="tab"]')).filter((element) => {
+  const buttons = Array.from(
+    scope.querySelectorAll<HTMLElement>('[role="button"], button, a[href], [role="checkbox"], [role="tab"]'),
+  ).filter((element) => {
     if (element.closest('[inert], [aria-hidden="true"]')) return false;
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
@@ -286,7 +290,12 @@ for (const size of sizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('the phone top-up screen shows its whole price row beside the network of the prefilled number', async ({ page, request, lang, tr }) => {
+    test('the phone top-up screen shows its whole price row beside the network of the prefilled number', async ({
+      page,
+      request,
+      lang,
+      tr,
+    }) => {
       const product = await firstProduct(request, ASIACELL, lang);
       await page.goto('/');
       await logInThroughUi(page);
@@ -333,7 +342,8 @@ for (const size of sizes) {
             const x = box.x + ((column + 0.5) * box.width) / 12;
             const y = box.y + ((row + 0.5) * box.height) / 6;
             const hit = document.elementFromPoint(x, y);
-            if (hit && bar.contains(hit) && !hit.closest('[data-testid^="footer."][role="button"]')) found.push(`${Math.round(x)},${Math.round(y)}`);
+            if (hit && bar.contains(hit) && !hit.closest('[data-testid^="footer."][role="button"]'))
+              found.push(`${Math.round(x)},${Math.round(y)}`);
           }
         }
         return found;

@@ -2,7 +2,7 @@
 // Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Invoice = { id: number; invintories: { pin: string; serial: string }[] };
@@ -50,7 +50,9 @@ const ASIACELL = 101;
 
 /** A login token of the demo account for requests the test makes itself. */
 async function demoToken(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/signin?lang=en', { data: { phone: `964${demoAccount.phone}`, password: demoAccount.password } });
+  const response = await request.post('/api/signin?lang=en', {
+    data: { phone: `964${demoAccount.phone}`, password: demoAccount.password },
+  });
   return ((await response.json()) as { token: string }).token;
 }
 
@@ -70,7 +72,7 @@ async function openTopUp(page: Page) {
   await expect(onTop(page, 'topUpView.buyNow')).toBeVisible();
 }
 
-test('a Zain number typed into an Asiacell top-up warns before the payment methods, and going on meets the server\'s refusal', async ({
+test("a Zain number typed into an Asiacell top-up warns before the payment methods, and going on meets the server's refusal", async ({
   page,
   lang,
   tr,

@@ -93,7 +93,7 @@ test('"home" returns to the store center already in the stack instead of opening
   await expect(page.getByTestId('header.back')).toHaveCount(0);
 });
 
-test('a brand notification opens that brand\'s card details', async ({ page, request, lang }) => {
+test("a brand notification opens that brand's card details", async ({ page, request, lang }) => {
   const brand = pick(await seededNotifications(request, lang), 'go', 'brand');
   const reply = await request.get(`/api/products/${brand.id}?lang=${lang}`);
   expect(reply.ok()).toBe(true);

@@ -2,7 +2,7 @@
 // once per language. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
 import { apiToken, approvedCard, declinedCard, expectWindowHigh, onTop, paymentFrame, payWithCard, serverBalance } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -39,7 +39,7 @@ test.beforeEach(async ({ page }) => {
   await logInThroughUi(page);
 });
 
-test('a card bought with the online method goes through the provider\'s page to its invoice', async ({ page, request, lang, tr }) => {
+test("a card bought with the online method goes through the provider's page to its invoice", async ({ page, request, lang, tr }) => {
   const token = await apiToken(request);
   const before = await serverBalance(request, token);
   const [product] = await products(request, PUBG, lang);
@@ -52,7 +52,9 @@ test('a card bought with the online method goes through the provider\'s page to 
   await saveScreen(page, 'payment-page-card');
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
-  const result = page.waitForResponse((response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token);
+  const result = page.waitForResponse(
+    (response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token,
+  );
   await frame.locator('.confirm').click();
   const outcome = (await (await result).json()) as { data: { invoiceInfo: { id: number; invintories: { pin: string }[] } } };
   const invoice = outcome.data.invoiceInfo;
@@ -75,7 +77,9 @@ test('a declined payment shows its message and returns to the card screen', asyn
   const frame = paymentFrame(page);
   await payWithCard(frame, declinedCard);
   await expect(frame.locator('.sa-error')).toBeVisible();
-  const result = page.waitForResponse((response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token);
+  const result = page.waitForResponse(
+    (response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token,
+  );
   await frame.locator('.sa-back').click();
   const body = (await (await result).json()) as { status: string; errMsg: string };
   expect(body.status).toBe('failed');
@@ -88,7 +92,7 @@ test('a declined payment shows its message and returns to the card screen', asyn
   await expect(page.getByTestId('proceed.page')).toHaveCount(0);
 });
 
-test('a phone top-up prefilled from the account\'s number ends on its top-up invoice', async ({ page, request, lang, tr }) => {
+test("a phone top-up prefilled from the account's number ends on its top-up invoice", async ({ page, request, lang, tr }) => {
   const [product] = await products(request, ASIACELL, lang);
   await openBrand(page, ASIACELL, 'topUpView.price');
   await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');

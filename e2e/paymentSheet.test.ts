@@ -91,7 +91,7 @@ for (const [windowName, viewport] of [
   });
 }
 
-test('the sheet shows the amount to pay and the demo account\'s wallet balance, freshly asked for', async ({ page, request, lang, tr }) => {
+test("the sheet shows the amount to pay and the demo account's wallet balance, freshly asked for", async ({ page, request, lang, tr }) => {
   const products = await productsOf(request, PUBG, lang);
   const balance = await serverBalance(request, await tokenOf(request, demoAccount));
   await page.goto('/');

@@ -29,7 +29,10 @@ async function nextUpdate(page: Page, act: () => Promise<void>) {
   const sent = page.waitForResponse((response) => response.url().includes('/api/user/update'));
   await act();
   const response = await sent;
-  return { body: response.request().postDataJSON() as Record<string, unknown>, reply: (await response.json()) as { status: boolean; errMsg: string } };
+  return {
+    body: response.request().postDataJSON() as Record<string, unknown>,
+    reply: (await response.json()) as { status: boolean; errMsg: string },
+  };
 }
 
 test('name, e-mail, gender and date of birth are changed one at a time and survive a reload', async ({ page, request, lang, tr }) => {
@@ -79,7 +82,12 @@ test('name, e-mail, gender and date of birth are changed one at a time and survi
   await expect(page.getByTestId('profile.birthday.value')).toHaveText('4 / 7 / 1990');
 });
 
-test('a malformed e-mail is refused on the phone and nothing is sent; a picker left outside sends nothing', async ({ page, request, lang, tr }) => {
+test('a malformed e-mail is refused on the phone and nothing is sent; a picker left outside sends nothing', async ({
+  page,
+  request,
+  lang,
+  tr,
+}) => {
   const account = await createAccount(request, lang);
   let updates = 0;
   page.on('request', (sent) => {

@@ -20,7 +20,10 @@ async function accountWithBirthday(request: APIRequestContext, lang: Lang) {
   const { token: signupToken } = (await signup.json()) as { token: string };
   const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: signupToken } });
   const { token } = (await check.json()) as { token: string };
-  const dated = await request.post(`/api/user/update?lang=${lang}`, { data: { name: 'Noor Salim', birthday: '3/25/1995' }, headers: { token } });
+  const dated = await request.post(`/api/user/update?lang=${lang}`, {
+    data: { name: 'Noor Salim', birthday: '3/25/1995' },
+    headers: { token },
+  });
   const { resUser } = (await dated.json()) as { resUser: { birthday: string } };
   // The server answers with its own form of the date, which the app keeps and sends back later.
   expect(resUser.birthday).toBe('1995-03-25T12:00:00.000Z');
@@ -40,7 +43,10 @@ async function nextUpdate(page: Page, act: () => Promise<void>) {
   const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/update');
   await act();
   const response = await sent;
-  return { body: response.request().postDataJSON() as Record<string, unknown>, reply: (await response.json()) as { status: boolean; errMsg: string } };
+  return {
+    body: response.request().postDataJSON() as Record<string, unknown>,
+    reply: (await response.json()) as { status: boolean; errMsg: string },
+  };
 }
 
 test('an account with a date of birth renames itself, changes its gender and its password', async ({ page, request, lang, tr }) => {
@@ -100,7 +106,9 @@ test('a wallet top-up by an account with a date of birth ends with the new balan
   const frame = paymentFrame(page);
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
-  const result = page.waitForResponse((response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token);
+  const result = page.waitForResponse(
+    (response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token,
+  );
   // The new wallet screen asks for the user record once it is shown.
   const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
   await frame.locator('.confirm').click();
@@ -114,7 +122,12 @@ test('a wallet top-up by an account with a date of birth ends with the new balan
   await saveScreen(page, 'wallet-after-top-up-with-birthday');
 });
 
-test("a declined top-up is reported in the app's language, although the page's final address names none", async ({ page, request, lang, tr }) => {
+test("a declined top-up is reported in the app's language, although the page's final address names none", async ({
+  page,
+  request,
+  lang,
+  tr,
+}) => {
   const account = await accountWithBirthday(request, lang);
   const updates = profileUpdates(page);
   await page.goto('/');

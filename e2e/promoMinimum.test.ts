@@ -21,7 +21,10 @@ async function newCustomer(request: APIRequestContext, lang: Lang) {
   const phone = `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
   const password = 'buyer-pass1';
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'New Buyer', phone: `964${phone}`, password } });
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: ((await signup.json()) as { token: string }).token } });
+  const check = await request.post(`/api/user/otp/check?lang=${lang}`, {
+    data: { otp: testOtpCode },
+    headers: { token: ((await signup.json()) as { token: string }).token },
+  });
   const confirmed = (await check.json()) as { status: boolean; token: string };
   expect(confirmed.status).toBe(true);
   return { phone, password, token: confirmed.token };
@@ -44,7 +47,12 @@ async function expectDrawnWhole(page: Page, testId: string) {
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(window.width);
   expect(box.y + box.height).toBeLessThanOrEqual(window.height);
-  const sizes = await line.evaluate((element) => ({ needed: element.scrollWidth, drawn: element.clientWidth, high: element.scrollHeight, shown: element.clientHeight }));
+  const sizes = await line.evaluate((element) => ({
+    needed: element.scrollWidth,
+    drawn: element.clientWidth,
+    high: element.scrollHeight,
+    shown: element.clientHeight,
+  }));
   expect(sizes.needed).toBeLessThanOrEqual(sizes.drawn);
   expect(sizes.high).toBeLessThanOrEqual(sizes.shown);
 }
@@ -81,7 +89,10 @@ for (const [name, viewport] of [
       await page.getByTestId('cardDetails.promocode.ok').click();
       await expect(page.getByTestId('cardDetails.promocode')).toHaveCount(0);
 
-      const reason = tr('The promocode does not apply to this denomination: it is for prices of {min} or more.').replace('{min}', amount(CODE_LOWEST));
+      const reason = tr('The promocode does not apply to this denomination: it is for prices of {min} or more.').replace(
+        '{min}',
+        amount(CODE_LOWEST),
+      );
       await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(products[cheap].price));
       await expect(page.getByTestId('cardDetails.promoNotApplied')).toHaveText(reason);
       await expectDrawnWhole(page, 'cardDetails.promoNotApplied');

@@ -2,7 +2,7 @@
 // methods, the checkout and the invoice. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod,test, testOtpCode } from './helpers';
+import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Method = { code: string; name: string; min: number; max: number; fields?: { name: string; code: string; required: boolean }[] };
@@ -211,7 +211,7 @@ test.describe('a logged-in customer', () => {
     await expect(page.getByTestId('cardDetails.price')).toHaveText(amount(product.price, tr));
   });
 
-  test('the in-app method without its required field shows the field\'s message and sends nothing', async ({ page, request, lang, tr }) => {
+  test("the in-app method without its required field shows the field's message and sends nothing", async ({ page, request, lang, tr }) => {
     const methods = await apiData<Method[]>(request, 'methods', lang);
     const mobileMoney = methods.find((method) => method.code === 'mobilemoney');
     const required = mobileMoney?.fields?.find((field) => field.required);
@@ -296,7 +296,7 @@ test.describe('a new customer', () => {
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
   });
 
-  test('a declined in-app payment shows the server\'s message and keeps every choice', async ({ page, request, lang, tr }) => {
+  test("a declined in-app payment shows the server's message and keeps every choice", async ({ page, request, lang, tr }) => {
     const products = await apiData<Product[]>(request, `products/${PUBG}`, lang);
     const product = products[1];
     const discounted = product.price - (product.price * 10) / 100;
@@ -307,7 +307,12 @@ test.describe('a new customer', () => {
 
     // The test payer without enough money.
     const declined = await payInApp(page, DECLINED_PAYER);
-    expect(declined.sent).toMatchObject({ way: 'mobilemoney', payer_phone: DECLINED_PAYER, code: 'TESSARO10', cart: [{ id: product.id, q: 1 }] });
+    expect(declined.sent).toMatchObject({
+      way: 'mobilemoney',
+      payer_phone: DECLINED_PAYER,
+      code: 'TESSARO10',
+      cart: [{ id: product.id, q: 1 }],
+    });
     expect(declined.reply.status).toBe(false);
     expect(declined.reply.errMsg).not.toBe('');
     await expectAlert(page, tr, declined.reply.errMsg);
@@ -319,13 +324,17 @@ test.describe('a new customer', () => {
 
     // The same choices, paid by the approved test payer.
     const approved = await payInApp(page, APPROVED_PAYER);
-    expect(approved.sent).toMatchObject({ way: 'mobilemoney', payer_phone: APPROVED_PAYER, code: 'TESSARO10', cart: [{ id: product.id, q: 1 }] });
+    expect(approved.sent).toMatchObject({
+      way: 'mobilemoney',
+      payer_phone: APPROVED_PAYER,
+      code: 'TESSARO10',
+      cart: [{ id: product.id, q: 1 }],
+    });
     expect(approved.reply.status).toBe(true);
     await page.getByTestId('invoiceDetails.pin').click();
     await expect(page.getByTestId('invoiceDetails.pin')).toHaveText(approved.reply.invoiceInfo?.invintories[0].pin ?? '');
     await expect(page.getByTestId('invoiceDetails')).toContainText(amount(discounted, tr));
   });
-
 });
 
 test('a guest pressing "Buy Now" is asked to log in, and "Login" leads to the login screen', async ({ page, tr }) => {

@@ -16,7 +16,8 @@ test('the banner in view and the brand tiles are buttons named in the page langu
   const slider = page.getByTestId('storeCenter.slider');
   await expect(slider).toBeVisible();
 
-  const name = (position: number) => tr('Offer {position} of {count}').replace('{position}', String(position)).replace('{count}', String(banners.length));
+  const name = (position: number) =>
+    tr('Offer {position} of {count}').replace('{position}', String(position)).replace('{count}', String(banners.length));
   // The slides either side are hidden from screen readers: only the one in view is a button.
   await expect(slider.getByRole('button')).toHaveCount(1);
   await expect(slider.getByRole('button', { name: name(1), exact: true })).toBeVisible();

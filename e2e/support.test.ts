@@ -80,7 +80,7 @@ async function serverQuestions(request: APIRequestContext, lang: Lang) {
   return ((await response.json()) as { data: { question: string; answer: string }[] }).data;
 }
 
-test('the FAQ shows the server\'s questions numbered from 1', async ({ page, request, lang, tr }) => {
+test("the FAQ shows the server's questions numbered from 1", async ({ page, request, lang, tr }) => {
   const questions = await serverQuestions(request, lang);
   expect(questions.length).toBeGreaterThan(1);
   await startAsGuest(page);

@@ -4,12 +4,21 @@
 
 import { COMPLETION_SENTINEL } from '../app/screens/purchase/paymentPage';
 import { expect, logInThroughUi, saveScreen, test } from './helpers';
-import { apiToken, approvedCard, declinedCard, expectWindowHigh, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp, tokenRequests } from './walletSteps';
+import {
+  apiToken,
+  approvedCard,
+  declinedCard,
+  expectWindowHigh,
+  onTop,
+  openWallet,
+  paymentFrame,
+  payWithCard,
+  serverBalance,
+  startTopUp,
+  tokenRequests,
+} from './walletSteps';
 
-test('a top-up of 10000 paid on the provider\'s page returns to the wallet with the balance raised once', async ({
-  page,
-  request,
-}) => {
+test("a top-up of 10000 paid on the provider's page returns to the wallet with the balance raised once", async ({ page, request }) => {
   const before = await openWallet(page);
   await expectWindowHigh(page);
   await saveScreen(page, 'wallet');
@@ -37,16 +46,15 @@ test('a top-up of 10000 paid on the provider\'s page returns to the wallet with 
   await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 10000}\\b`));
 });
 
-test('a declined payment shows the provider\'s message and returns to the wallet, which stays as it was', async ({
-  page,
-  tr,
-}) => {
+test("a declined payment shows the provider's message and returns to the wallet, which stays as it was", async ({ page, tr }) => {
   const before = await openWallet(page);
   await startTopUp(page, '5000');
   const frame = paymentFrame(page);
   await payWithCard(frame, declinedCard);
   await expect(frame.locator('.sa-error')).toBeVisible();
-  const result = page.waitForResponse((response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token);
+  const result = page.waitForResponse(
+    (response) => /\/api\/payments\/[^/]+\/result/.test(response.url()) && !!response.request().headers().token,
+  );
   await frame.locator('.sa-back').click();
   const body = (await (await result).json()) as { status: string; errMsg: string };
   expect(body.status).toBe('failed');
@@ -71,7 +79,7 @@ test.describe('the amount dialog', () => {
     await expect(page.getByTestId('topUp.dialog')).toBeVisible();
   });
 
-  test('sends an empty amount as null and shows the server\'s answer', async ({ page, tr }) => {
+  test("sends an empty amount as null and shows the server's answer", async ({ page, tr }) => {
     await openWallet(page);
     await page.getByTestId('topUp.open').click();
     const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/user/topup');
@@ -142,7 +150,6 @@ test.describe('payment pages that do not end as expected', () => {
     await onTop(page, 'header.back').click();
     await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
   });
-
 });
 
 test("the drawer's wallet area opens the wallet and its History entry the history", async ({ page, tr }) => {

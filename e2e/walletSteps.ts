@@ -57,7 +57,9 @@ export async function payWithCard(frame: FrameLocator, number: string) {
 
 /** A login token of the demo account for requests made by the test itself. */
 export async function apiToken(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/api/signin?lang=en', { data: { phone: `964${demoAccount.phone}`, password: demoAccount.password } });
+  const response = await request.post('/api/signin?lang=en', {
+    data: { phone: `964${demoAccount.phone}`, password: demoAccount.password },
+  });
   const body = (await response.json()) as { status: boolean; token: string };
   expect(body.status).toBe(true);
   return body.token;
@@ -76,7 +78,6 @@ export function tokenRequests(page: Page): string[] {
   });
   return seen;
 }
-
 
 /** The screen fills the window exactly: the page itself does not scroll. */
 export async function expectWindowHigh(page: Page) {

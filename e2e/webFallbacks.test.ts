@@ -35,7 +35,12 @@ for (const [windowName, viewport] of windows) {
       await saveScreen(page, `terms-failed-${windowName}`);
     });
 
-    test('"Share" in the drawer of a browser without a share sheet copies the invitation and says so', async ({ page, context, tr, baseURL }) => {
+    test('"Share" in the drawer of a browser without a share sheet copies the invitation and says so', async ({
+      page,
+      context,
+      tr,
+      baseURL,
+    }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.addInitScript(() => {
         Reflect.deleteProperty(Navigator.prototype, 'share');

@@ -19,8 +19,12 @@ function parse(input) {
   }
   match = /^rgba?\(([^)]*)\)$/.exec(text);
   if (match) {
-    const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    if (parts.length >= 3 && parts.every((part) => Number.isFinite(part))) return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    const parts = match[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    if (parts.length >= 3 && parts.every((part) => Number.isFinite(part)))
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
   }
   return [0, 0, 0, 1];
 }

@@ -69,7 +69,10 @@ function checkBarePins() {
 async function main() {
   const { runs, only } = parseArgs(process.argv.slice(2));
   const executablePath = findChromium();
-  await checkPortFree(port, 'The benchmark starts its own server there: stop whatever listens on it, or choose another port with BENCH_PORT=<port>.');
+  await checkPortFree(
+    port,
+    'The benchmark starts its own server there: stop whatever listens on it, or choose another port with BENCH_PORT=<port>.',
+  );
   checkBarePins();
   ensureWebExport({ outDir: tessaroDir, origin });
   ensureWebExport({ outDir: bareDir, project: { dir: bareProject, sources: ['bench/bare', 'package-lock.json'] } });
@@ -81,7 +84,14 @@ async function main() {
   const browser = needsBrowser
     ? await chromium.launch({
         executablePath,
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
       })
     : undefined;
   try {

@@ -53,7 +53,8 @@ export function findChromium({ install = true, log = (line) => console.error(lin
   }
   if (install && canInstall()) {
     log('Chromium not found: installing Debian\'s "chromium" package (apt-get)...');
-    const run = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const run = (args) =>
+      spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (run(['update']).status !== 0 || run(['install', '-y', 'chromium']).status !== 0) {
       throw new Error('Installing Chromium with apt-get failed. ' + missingMessage);
     }

@@ -33,7 +33,18 @@ const catalogue = process.env.SEED_CATALOGUE || '40x2000';
 
 function startServer(dbPath) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, SEED_CATALOGUE: catalogue, NODE_ENV: 'development', OTP_CODE: '', DEMO_PASSWORD: '', WEB_DIR: '/nonexistent', LOG_REQUESTS: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      SEED_CATALOGUE: catalogue,
+      NODE_ENV: 'development',
+      OTP_CODE: '',
+      DEMO_PASSWORD: '',
+      WEB_DIR: '/nonexistent',
+      LOG_REQUESTS: '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -94,23 +105,39 @@ function show(name, figures) {
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-load-'));
   const { child, port } = await startServer(join(dir, 'shop.db'));
-  const deadline = setTimeout(() => {
-    console.error('load: the run took too long; stopping');
-    child.kill('SIGKILL');
-    process.exit(1);
-  }, (4 * seconds + 60) * 1000);
+  const deadline = setTimeout(
+    () => {
+      console.error('load: the run took too long; stopping');
+      child.kill('SIGKILL');
+      process.exit(1);
+    },
+    (4 * seconds + 60) * 1000,
+  );
   try {
     const agent = new http.Agent({ keepAlive: true });
     const browser = { 'accept-encoding': 'gzip, deflate, br' };
     const first = await request(agent, port, { path: '/api/v3/categories/?lang=en', headers: { 'accept-encoding': 'gzip' } });
     const brands = json(first).data.reduce((sum, c) => sum + c.brands.length, 0);
-    console.log(`catalogue ${catalogue}: ${brands} brands, ${first.body.length} bytes gzip; ${connections} connections, ${seconds} s per figure`);
+    console.log(
+      `catalogue ${catalogue}: ${brands} brands, ${first.body.length} bytes gzip; ${connections} connections, ${seconds} s per figure`,
+    );
 
-    show('GET /api/v3/categories/ (br)', await drive(port, () => ({ path: '/api/v3/categories/?lang=en', headers: browser }), (r) => r.status === 200));
+    show(
+      'GET /api/v3/categories/ (br)',
+      await drive(
+        port,
+        () => ({ path: '/api/v3/categories/?lang=en', headers: browser }),
+        (r) => r.status === 200,
+      ),
+    );
     const etag = first.headers.etag;
     show(
       'GET /api/v3/categories/ again (304)',
-      await drive(port, () => ({ path: '/api/v3/categories/?lang=ar', headers: { ...browser, 'if-none-match': etag } }), (r) => r.status === 304),
+      await drive(
+        port,
+        () => ({ path: '/api/v3/categories/?lang=ar', headers: { ...browser, 'if-none-match': etag } }),
+        (r) => r.status === 304,
+      ),
     );
 
     // Checkouts: the demo customer buys one card at a time, paid by the provider's test account
@@ -122,7 +149,10 @@ async function main() {
       body: JSON.stringify({ phone: '07701234567', password: 'demo1234', expoToken: '' }),
     });
     const token = json(signin).token;
-    const cardBrands = json(first).data.flatMap((c) => c.brands).filter((b) => !b.isTopup).slice(0, 600);
+    const cardBrands = json(first)
+      .data.flatMap((c) => c.brands)
+      .filter((b) => !b.isTopup)
+      .slice(0, 600);
     const products = [];
     for (const brand of cardBrands) {
       for (const product of json(await request(agent, port, { path: `/api/products/${brand.id}?lang=en` })).data) {
@@ -137,7 +167,12 @@ async function main() {
           method: 'POST',
           path: '/api/v3/checkout?lang=en',
           headers: { 'content-type': 'application/json', token },
-          body: JSON.stringify({ cart: [{ id: products[i % products.length], q: 1 }], way: 'mobilemoney', payer_phone: '07711111111', phone: '' }),
+          body: JSON.stringify({
+            cart: [{ id: products[i % products.length], q: 1 }],
+            way: 'mobilemoney',
+            payer_phone: '07711111111',
+            phone: '',
+          }),
         }),
         (r) => r.status === 200,
       ),

@@ -29,11 +29,15 @@ function bundle(platform) {
     const started = Date.now();
     console.log(`Bundling for ${platform} ...`);
     const output = [];
-    const child = spawn('npx', ['--no-install', 'expo', 'export', '-p', platform, '--dump-assetmap', '--output-dir', join(outDir, platform)], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
+    const child = spawn(
+      'npx',
+      ['--no-install', 'expo', 'export', '-p', platform, '--dump-assetmap', '--output-dir', join(outDir, platform)],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    );
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('close', (code, signal) => {

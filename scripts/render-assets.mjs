@@ -61,15 +61,7 @@ const LATIN = [
   [0x2122, 0x2122],
   [0x2212, 0x2212],
 ];
-const ARABIC_AND_LATIN = [
-  ...LATIN,
-  [0x100, 0x17f],
-  [0x600, 0x6ff],
-  [0x750, 0x77f],
-  [0x8a0, 0x8ff],
-  [0xfb50, 0xfdff],
-  [0xfe70, 0xfeff],
-];
+const ARABIC_AND_LATIN = [...LATIN, [0x100, 0x17f], [0x600, 0x6ff], [0x750, 0x77f], [0x8a0, 0x8ff], [0xfb50, 0xfdff], [0xfe70, 0xfeff]];
 const webFonts = [
   { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN, bare: true },
   { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN, bare: true },
@@ -179,13 +171,18 @@ async function writeWebFonts(fontDir) {
     const name = `${font.file.replace(/\.ttf$/, '')}.${hash}.woff2`;
     writeFileSync(join(webDir, name), woff2);
     // Low priority: the start needs its scripts first, and runs them while the faces still arrive.
-    links.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`);
+    links.push(
+      `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`,
+    );
   }
   const templatePath = join(root, 'public', 'index.html');
   const template = readFileSync(templatePath, 'utf8');
   const region = /(<!-- fonts: written by scripts\/render-assets\.mjs -->\n)[\s\S]*?( *<!-- \/fonts -->)/;
   if (!region.test(template)) throw new Error('public/index.html has lost its fonts region');
-  writeFileSync(templatePath, template.replace(region, (_, open, close) => `${open}${links.map((link) => `  ${link}\n`).join('')}${close}`));
+  writeFileSync(
+    templatePath,
+    template.replace(region, (_, open, close) => `${open}${links.map((link) => `  ${link}\n`).join('')}${close}`),
+  );
 }
 
 async function main() {
@@ -222,7 +219,9 @@ async function main() {
     for (const [from, to] of fonts) copyFileSync(join(fontPackages, from), join(fontDir, to));
     await writeWebFonts(fontDir);
   }
-  console.log(`rendered ${count} picture files${withFonts ? ` and copied ${fonts.length} font faces (and ${webFonts.length} for the web)` : ''}`);
+  console.log(
+    `rendered ${count} picture files${withFonts ? ` and copied ${fonts.length} font faces (and ${webFonts.length} for the web)` : ''}`,
+  );
 }
 
 main().catch((error) => {

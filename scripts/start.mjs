@@ -34,7 +34,11 @@ function buildWebIfNeeded() {
     log('web app is up to date (dist/), no build needed');
     return;
   }
-  log(built ? 'app sources or build settings changed: rebuilding the web app into dist/' : 'no web build yet: building the web app into dist/');
+  log(
+    built
+      ? 'app sources or build settings changed: rebuilding the web app into dist/'
+      : 'no web build yet: building the web app into dist/',
+  );
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',

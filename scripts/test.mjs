@@ -13,7 +13,7 @@ import { root } from './web-export.mjs';
 
 const steps = [
   { name: 'typecheck', command: ['npx', '--no-install', 'tsc', '--noEmit'] },
-  { name: 'lint', command: ['npx', '--no-install', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   // On a fresh clone every Jest worker runs Babel over the React Native tree itself before the
   // transform cache fills: four workers beside the other steps finish sooner than one per core.
   { name: 'unit', command: ['npx', '--no-install', 'jest', '--maxWorkers=4'] },
@@ -31,7 +31,12 @@ function run(step) {
     const since = Date.now();
     const output = [];
     // Its own process group, so that stopping it stops what it started (Metro, servers, Chromium).
-    const child = spawn(step.command[0], step.command.slice(1), { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } });
+    const child = spawn(step.command[0], step.command.slice(1), {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+    });
     running.set(step.name, child);
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));

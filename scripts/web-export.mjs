@@ -13,15 +13,24 @@ import { join, relative } from 'node:path';
 export const root = join(import.meta.dirname, '..');
 
 // Everything that changes what Metro bundles. Test files never reach the bundle.
-const SOURCE_ROOTS = ['app', 'public', 'metro', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCE_ROOTS = [
+  'app',
+  'public',
+  'metro',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
 function listFiles(path) {
   if (!statSync(path).isDirectory()) return [path];
   const entries = readdirSync(path, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile() && !isTestFile(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
+  return entries.filter((entry) => entry.isFile() && !isTestFile(entry.name)).map((entry) => join(entry.parentPath, entry.name));
 }
 
 function sourceFiles(sourceRoots) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { en } from '../localization/en';
 import { eventBus } from '../shared/eventBus';
 import { checkout, hideWaiting, showLoginAlert, showMessage, showWaiting } from '../state/actions';
-import { type FakeRoutes, renderApp,type RenderedApp } from '../testing/app';
+import { type FakeRoutes, renderApp, type RenderedApp } from '../testing/app';
 
 let app: RenderedApp | undefined;
 
@@ -23,8 +23,7 @@ afterEach(() => {
 });
 
 // The open dialog boxes are labelled with their titles.
-const queryDialog = (title: string) =>
-  screen.queryAllByTestId('actionDialog.box').find((box) => box.props['aria-label'] === title) ?? null;
+const queryDialog = (title: string) => screen.queryAllByTestId('actionDialog.box').find((box) => box.props['aria-label'] === title) ?? null;
 function dialog(title: string) {
   const box = queryDialog(title);
   if (!box) throw new Error(`No dialog titled "${title}" is open`);

@@ -9,14 +9,7 @@ import { t } from '../localization/i18n';
 import { push } from '../platform/push';
 import { ScreenNames, SwitchRoutes } from '../shared/routes';
 import type { SwitchNavigation } from '../shared/screenNavigation';
-import {
-  getCards,
-  getNotification,
-  getPaymentMethods,
-  getSliderData,
-  getUserData,
-  setNotificationToken,
-} from '../state/actions';
+import { getCards, getNotification, getPaymentMethods, getSliderData, getUserData, setNotificationToken } from '../state/actions';
 import type { StoreState } from '../state/types';
 import { color } from '../theme';
 import { type PlatformServices, useServices } from './services';

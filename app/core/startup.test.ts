@@ -17,7 +17,11 @@ describe('push registration', () => {
     const push = createFakePush(options);
     const tokens: string[] = [];
     const lines: string[] = [];
-    await registerForPushNotificationsAsync({ push, device }, (token) => tokens.push(token), (line) => lines.push(line));
+    await registerForPushNotificationsAsync(
+      { push, device },
+      (token) => tokens.push(token),
+      (line) => lines.push(line),
+    );
     return { calls: push.calls, tokens, lines };
   }
 

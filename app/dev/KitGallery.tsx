@@ -337,7 +337,13 @@ export default function KitGallery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   content: { paddingBottom: 40 },
-  section: { width: windowSize.width, paddingVertical: 12, backgroundColor: color.black, borderBottomWidth: 4, borderBottomColor: '#000000' },
+  section: {
+    width: windowSize.width,
+    paddingVertical: 12,
+    backgroundColor: color.black,
+    borderBottomWidth: 4,
+    borderBottomColor: '#000000',
+  },
   sectionTitle: { color: color.gray, fontSize: 12, marginHorizontal: 12, marginBottom: 8 },
   pieces: { alignItems: 'center', gap: 14, paddingHorizontal: 8 },
   screen: { width: windowSize.width, height: windowSize.height, overflow: 'hidden', backgroundColor: color.black, marginBottom: 4 },
@@ -351,6 +357,12 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, gap: 10 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 10, backgroundColor: '#222222' },
   historyText: { flex: 1, gap: 2 },
-  invoiceRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: color.grayLight },
+  invoiceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: color.grayLight,
+  },
   message: { height: 0.12 * windowSize.height },
 });

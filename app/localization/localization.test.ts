@@ -27,7 +27,15 @@ describe('the tables', () => {
 
   test('every English text equals its key except the listed rows', () => {
     const differing = Object.keys(en).filter((key) => en[key] !== key);
-    expect(differing.sort()).toEqual(['APP_ABOUT1', 'APP_ABOUT2', 'APP_COPYRIGHT', 'Recevier Number', 'SHARE_MESSAGE', 'Share Card', 'YOUR RESET PHONE']);
+    expect(differing.sort()).toEqual([
+      'APP_ABOUT1',
+      'APP_ABOUT2',
+      'APP_COPYRIGHT',
+      'Recevier Number',
+      'SHARE_MESSAGE',
+      'Share Card',
+      'YOUR RESET PHONE',
+    ]);
     expect(en['YOUR RESET PHONE']).toBe('YOUR PHONE');
     expect(en['Share Card']).toBe('Share');
     expect(en['Recevier Number']).toBe('Receiver Number');

@@ -3,12 +3,13 @@ import { act } from 'react';
 import { domRootPerTest } from '../testing/domRoot';
 import { DatePicker, datePicker } from './datePicker.web';
 
-
 const dom = domRootPerTest();
 
 function mount(value: Date) {
   const handlers = { onConfirm: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
-  dom.render(<DatePicker testID="picker" value={value} labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }} {...handlers} />);
+  dom.render(
+    <DatePicker testID="picker" value={value} labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }} {...handlers} />,
+  );
   const get = <E extends Element>(id: string) => dom.container.querySelector(`[data-testid="picker.${id}"]`) as E;
   const field = get<HTMLInputElement>('field');
   /** Types a value into the date field as the browser reports it. */

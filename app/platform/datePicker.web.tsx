@@ -46,7 +46,12 @@ export function DatePicker({ value, onConfirm, onDismiss, labels, fontFamily, te
         style={{ ...styles.field, ...face }}
       />
       <div style={styles.buttons}>
-        <button type="button" data-testid={testID ? `${testID}.cancel` : undefined} onClick={() => onDismiss()} style={{ ...styles.button, ...face }}>
+        <button
+          type="button"
+          data-testid={testID ? `${testID}.cancel` : undefined}
+          onClick={() => onDismiss()}
+          style={{ ...styles.button, ...face }}
+        >
           {labels?.cancel ?? 'Cancel'}
         </button>
         <button

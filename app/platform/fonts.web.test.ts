@@ -24,13 +24,16 @@ describe('the page template', () => {
     expect(links.map((link) => link['data-font-family']).sort()).toEqual([...families].sort());
   });
 
-  test.each(links.map((link) => [link['data-font-family'], link]))('the face of %s is a WOFF2 file of public/ fetched the way the font loader fetches it', (_family, link) => {
-    // Without crossorigin the browser would not reuse the preload for the font and fetch it twice.
-    expect(link).toMatchObject({ type: 'font/woff2', crossorigin: '' });
-    const file = join(publicDir, link.href);
-    expect(existsSync(file)).toBe(true);
-    expect(readFileSync(file).subarray(0, 4).toString('latin1')).toBe('wOF2');
-  });
+  test.each(links.map((link) => [link['data-font-family'], link]))(
+    'the face of %s is a WOFF2 file of public/ fetched the way the font loader fetches it',
+    (_family, link) => {
+      // Without crossorigin the browser would not reuse the preload for the font and fetch it twice.
+      expect(link).toMatchObject({ type: 'font/woff2', crossorigin: '' });
+      const file = join(publicDir, link.href);
+      expect(existsSync(file)).toBe(true);
+      expect(readFileSync(file).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    },
+  );
 });
 
 // The page as the template makes it (its preload links in the head), with the browser's face

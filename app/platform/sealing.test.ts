@@ -67,7 +67,10 @@ test('one key serves every value, made once even by two first writes at once', a
 
 test.each([
   ['the key is gone from the secure store', async ({ secure }: ReturnType<typeof setUp>) => secure.items.clear()],
-  ['the stored text was changed', async ({ storage }: ReturnType<typeof setUp>) => storage.items.set('cards', `${storage.items.get('cards')?.slice(0, -4)}AAA=`)],
+  [
+    'the stored text was changed',
+    async ({ storage }: ReturnType<typeof setUp>) => storage.items.set('cards', `${storage.items.get('cards')?.slice(0, -4)}AAA=`),
+  ],
   ['the entry is not sealed', async ({ storage }: ReturnType<typeof setUp>) => storage.items.set('cards', card)],
 ])('reads nothing when %s', async (_case, spoil) => {
   const setup = setUp();

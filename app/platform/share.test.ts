@@ -10,7 +10,11 @@ import { share as webShare } from './share.web';
 describe('the share sheet of the phones', () => {
   test.each<[string, Awaited<ReturnType<typeof Share.share>>, unknown]>([
     ['shared, no target named (Android)', { action: Share.sharedAction }, { action: 'shared' }],
-    ['shared to a named target (iOS)', { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Mail' }, { action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' }],
+    [
+      'shared to a named target (iOS)',
+      { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Mail' },
+      { action: 'shared', activityType: 'com.apple.UIKit.activity.Mail' },
+    ],
     ['dismissed', { action: Share.dismissedAction }, { action: 'dismissed' }],
   ])('%s', async (_case, result, outcome) => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue(result);

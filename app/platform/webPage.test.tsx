@@ -45,10 +45,7 @@ test("the web view's reports reach the owner: every address, loading and errors"
   fireEvent(view, 'navigationStateChange', { url: 'http://localhost:8080/api/payments/1/result', loading: true });
   fireEvent(view, 'loadEnd', { nativeEvent: {} });
   fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
-  expect(onNavigation.mock.calls).toEqual([
-    ['https://pay.example/checkout/1'],
-    ['http://localhost:8080/api/payments/1/result'],
-  ]);
+  expect(onNavigation.mock.calls).toEqual([['https://pay.example/checkout/1'], ['http://localhost:8080/api/payments/1/result']]);
   expect(onLoadStart).toHaveBeenCalledTimes(1);
   expect(onLoadEnd).toHaveBeenCalledTimes(1);
   expect(onError).toHaveBeenCalledWith('net::ERR_NAME_NOT_RESOLVED');

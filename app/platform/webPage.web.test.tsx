@@ -4,7 +4,6 @@ import { domRootPerTest } from '../testing/domRoot';
 import type { WebPageProps } from './webPage.web';
 import { WebPage } from './webPage.web';
 
-
 // jsdom loads no page into a frame, so each test gives the frame the window a browser would:
 // a page of the app's own origin at some address (readable, scriptable), or a page of another
 // origin, whose address reading throws as in a browser.
@@ -205,7 +204,9 @@ describe('a page that cannot be loaded', () => {
 
   test('a failure that is known only after the next page has loaded, or after the owner left, is not reported', async () => {
     let answer: (ok: boolean) => void = () => undefined;
-    probe.mockImplementation(() => new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve(opaque) : reject(new TypeError('Failed to fetch'))))));
+    probe.mockImplementation(
+      () => new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve(opaque) : reject(new TypeError('Failed to fetch'))))),
+    );
     const first = mount({ uri: 'http://localhost/terms/en' });
     first.load(foreignPage());
     first.load(sameOriginPage('http://localhost/terms/en'));

@@ -65,7 +65,11 @@ function inject(view: Window, script: string) {
  * Watches one page of the frame: its address, when it starts leaving for the next one, and its
  * same-page address changes. Returns what stops watching it.
  */
-function watchPage(view: Window & { navigation?: EventTarget }, handlers: { current: Handlers }, leaving: (destination: string | null) => void) {
+function watchPage(
+  view: Window & { navigation?: EventTarget },
+  handlers: { current: Handlers },
+  leaving: (destination: string | null) => void,
+) {
   const stops: (() => void)[] = [];
   const listen = (target: EventTarget, name: string, listener: (event: Event) => void) => {
     target.addEventListener(name, listener);

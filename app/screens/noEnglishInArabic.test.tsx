@@ -7,7 +7,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ar } from '../localization/ar';
 import { en } from '../localization/en';
 import type { Action } from '../state/types';
-import { type FakeRoutes, type FakeServer,installFakeServer } from '../testing/app';
+import { type FakeRoutes, type FakeServer, installFakeServer } from '../testing/app';
 import { passTime } from '../testing/clock';
 import { makeBrand, makeCategory, makeInvoice, makeInvoiceItem, makeMethod, makeProduct, makeUser } from '../testing/fixtures';
 import { defaultStubs, renderScreen, type ScreenComponent, storeWith } from '../testing/render';
@@ -44,7 +44,9 @@ function shownTexts(): string[] {
 /** The English texts found, as "key: shown text"; a record's English name as "name: shown text". */
 function englishShown(): string[] {
   const names = englishNames.map((name) => ({ key: 'name', pattern: new RegExp(`(^|[^A-Za-z])${escape(name)}([^A-Za-z]|$)`) }));
-  return shownTexts().flatMap((text) => [...leaks, ...names].filter(({ pattern }) => pattern.test(text)).map(({ key }) => `${key}: ${text}`));
+  return shownTexts().flatMap((text) =>
+    [...leaks, ...names].filter(({ pattern }) => pattern.test(text)).map(({ key }) => `${key}: ${text}`),
+  );
 }
 
 // Records as the reference server sends them to an Arabic request: names picked in Arabic.
@@ -63,7 +65,13 @@ const user = makeUser({ name: 'زينب علي', email: 'zainab@example.test' })
 const cardInvoice = makeInvoice({
   id: 58,
   payment_way: 'wallet',
-  invintories: [makeInvoiceItem({ pin: '9653-5012-3987-3243', serial: 'TS0001', product: { brand_id: 107, name: '60 UC', nameAr: '60 شدة', desc: 'بطاقة ببجي موبايل 60 شدة' } })],
+  invintories: [
+    makeInvoiceItem({
+      pin: '9653-5012-3987-3243',
+      serial: 'TS0001',
+      product: { brand_id: 107, name: '60 UC', nameAr: '60 شدة', desc: 'بطاقة ببجي موبايل 60 شدة' },
+    }),
+  ],
 });
 const topUpInvoice = makeInvoice({
   id: 59,
@@ -75,7 +83,13 @@ const topUpInvoice = makeInvoice({
 });
 
 /** The English names of the records above, which an Arabic screen shows in Arabic. */
-const englishNames = [asiacell.name, pubg.name, ...topUps.map((product) => product.name), ...cards.map((product) => product.name), 'Top-up'];
+const englishNames = [
+  asiacell.name,
+  pubg.name,
+  ...topUps.map((product) => product.name),
+  ...cards.map((product) => product.name),
+  'Top-up',
+];
 
 const loggedIn: Action[] = [
   { type: 'LOGIN', isLogin: true, token: 'tk', user },
@@ -133,7 +147,12 @@ const modules: Readonly<Record<string, () => Record<string, ScreenComponent>>> =
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const cases: Case[] = [
-  { screen: 'InvoiceTopUp', module: 'InvoiceTopUp', params: { id: 59 }, act: async () => void (await screen.findByTestId('invoiceTopUp.phone')) },
+  {
+    screen: 'InvoiceTopUp',
+    module: 'InvoiceTopUp',
+    params: { id: 59 },
+    act: async () => void (await screen.findByTestId('invoiceTopUp.phone')),
+  },
   {
     screen: 'InvoiceDetails',
     module: 'InvoiceDetails',
@@ -190,7 +209,11 @@ test.each(cases)('$screen shows no English text in Arabic', async ({ screen: nam
 });
 
 test('the contact form thanks the customer in Arabic', async () => {
-  const { store } = await renderScreen(() => modules.ContactUs().ContactUs, { name: 'ContactUs', locale: 'ar', store: storeWith(...loggedIn) });
+  const { store } = await renderScreen(() => modules.ContactUs().ContactUs, {
+    name: 'ContactUs',
+    locale: 'ar',
+    store: storeWith(...loggedIn),
+  });
   fireEvent.changeText(screen.getByTestId('contactUs.subject'), 'بطاقة متأخرة');
   fireEvent.changeText(screen.getByTestId('contactUs.message'), 'وصلت البطاقة متأخرة ساعة.');
   await press('contactUs.send');
@@ -198,7 +221,11 @@ test('the contact form thanks the customer in Arabic', async () => {
 });
 
 test('the check itself finds an English text: the English screen shows them', async () => {
-  await renderScreen(() => modules.InvoiceTopUp().InvoiceTopUp, { name: 'InvoiceTopUp', params: { id: 59 }, store: storeWith(...loggedIn) });
+  await renderScreen(() => modules.InvoiceTopUp().InvoiceTopUp, {
+    name: 'InvoiceTopUp',
+    params: { id: 59 },
+    store: storeWith(...loggedIn),
+  });
   await screen.findByTestId('invoiceTopUp.phone');
   expect(englishShown()).toEqual(expect.arrayContaining(['Service: Service', 'IQD: 5000 IQD', 'Recevier Number: Receiver Number']));
 });

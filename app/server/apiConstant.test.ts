@@ -30,7 +30,7 @@ test.each([
   expect(v3BaseUrl).toBe('https://catalogue.example.iq');
 });
 
-describe('isUnderApiBase, with the phones\' URL parser', () => {
+describe("isUnderApiBase, with the phones' URL parser", () => {
   const { apiAddress, isUnderApiBase } = loadFor('en-US');
 
   test.each(addressesUnderBase)('%j → %s', (address, under) => {

@@ -45,14 +45,50 @@ type WireCase = {
 
 const cases: WireCase[] = [
   { name: 'bannersAPI without arguments', call: (a) => a.bannersAPI(), method: 'GET', path: '/api/banners/?lang={lang}', token: '' },
-  { name: 'bannersAPI with id and token', call: (a) => a.bannersAPI({ id: 4, token: 'tk' }), method: 'GET', path: '/api/banners/4?lang={lang}', token: 'tk' },
-  { name: 'categoriesAPI on the second base', call: (a) => a.categoriesAPI({ token: 'tk' }), method: 'GET', path: '/v3base/v3/categories/?lang={lang}', token: 'tk' },
-  { name: 'productsAPI with the brand id only', call: (a) => a.productsAPI({ id: 12 }), method: 'GET', path: '/api/products/12?lang={lang}', token: '' },
-  { name: 'paymentMethodsAPI', call: (a) => a.paymentMethodsAPI({ token: 'tk' }), method: 'GET', path: '/api/methods?lang={lang}', token: 'tk' },
+  {
+    name: 'bannersAPI with id and token',
+    call: (a) => a.bannersAPI({ id: 4, token: 'tk' }),
+    method: 'GET',
+    path: '/api/banners/4?lang={lang}',
+    token: 'tk',
+  },
+  {
+    name: 'categoriesAPI on the second base',
+    call: (a) => a.categoriesAPI({ token: 'tk' }),
+    method: 'GET',
+    path: '/v3base/v3/categories/?lang={lang}',
+    token: 'tk',
+  },
+  {
+    name: 'productsAPI with the brand id only',
+    call: (a) => a.productsAPI({ id: 12 }),
+    method: 'GET',
+    path: '/api/products/12?lang={lang}',
+    token: '',
+  },
+  {
+    name: 'paymentMethodsAPI',
+    call: (a) => a.paymentMethodsAPI({ token: 'tk' }),
+    method: 'GET',
+    path: '/api/methods?lang={lang}',
+    token: 'tk',
+  },
   { name: 'notificationsAPI', call: (a) => a.notificationsAPI(), method: 'GET', path: '/api/notifications?lang={lang}', token: '' },
   { name: 'faqAPI', call: (a) => a.faqAPI(), method: 'GET', path: '/api/faq?lang={lang}', token: '' },
-  { name: 'invoiceAPI', call: (a) => a.invoiceAPI({ id: 55, token: 'tk' }), method: 'GET', path: '/api/invoice/55?lang={lang}', token: 'tk' },
-  { name: 'invoicesAPI without id', call: (a) => a.invoicesAPI({ token: 'tk' }), method: 'GET', path: '/api/invoices/?lang={lang}', token: 'tk' },
+  {
+    name: 'invoiceAPI',
+    call: (a) => a.invoiceAPI({ id: 55, token: 'tk' }),
+    method: 'GET',
+    path: '/api/invoice/55?lang={lang}',
+    token: 'tk',
+  },
+  {
+    name: 'invoicesAPI without id',
+    call: (a) => a.invoicesAPI({ token: 'tk' }),
+    method: 'GET',
+    path: '/api/invoices/?lang={lang}',
+    token: 'tk',
+  },
   {
     name: 'getUserDataAPI without a push token',
     call: (a) => a.getUserDataAPI({ token: 'tk' }),
@@ -172,8 +208,7 @@ const cases: WireCase[] = [
   },
   {
     name: 'updateUserDataAPI leaves out null fields and a lone password',
-    call: (a) =>
-      a.updateUserDataAPI({ name: 'Ali', email: null, gender: false, birthday: '3/5/2021', oldPassword: 'old', token: 'tk' }),
+    call: (a) => a.updateUserDataAPI({ name: 'Ali', email: null, gender: false, birthday: '3/5/2021', oldPassword: 'old', token: 'tk' }),
     method: 'POST',
     path: '/api/user/update?lang={lang}',
     token: 'tk',

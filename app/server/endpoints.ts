@@ -1,7 +1,7 @@
 import { langCode } from '../localization/i18n';
 import { readIraqiMobile } from '../localization/iraqiMobile';
 import { apiConstant, v3BaseUrl } from './apiConstant';
-import type { HttpClient,RequestHeaders  } from './myFetch';
+import type { HttpClient, RequestHeaders } from './myFetch';
 import { myFetch } from './myFetch';
 import type {
   Banner,
@@ -211,11 +211,7 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient) {
   function checkoutAPI({ cart = '', way = '', code = '', phone = '', token = '', ...fields }: CheckoutArgs = {}) {
     // The token travels in the header only; an empty promocode is not sent at all.
     const promocode = code === '' || code == null ? {} : { code };
-    return post<CheckoutReply>(
-      `${server.v3BaseUrl}/v3/checkout${lang}`,
-      { ...fields, cart, way, ...promocode, phone },
-      tokenHeader(token),
-    );
+    return post<CheckoutReply>(`${server.v3BaseUrl}/v3/checkout${lang}`, { ...fields, cart, way, ...promocode, phone }, tokenHeader(token));
   }
 
   /** An amount that could not be read travels as JSON null, never as a missing key. */

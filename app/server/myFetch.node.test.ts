@@ -65,8 +65,16 @@ describe('2xx replies complete with the envelope and report the network as up', 
 
 describe('other statuses fail with the failure envelope and no connectivity event', () => {
   test.each<[string, Reply, object]>([
-    ['a 401 with an errMsg text', { status: 401, json: { status: false, errMsg: 'Wrong password', token: 'x' } }, { status: false, errMsg: 'Wrong password' }],
-    ['a 422 with a structured errMsg', { status: 422, json: { errMsg: { phone: ['taken'] } } }, { status: false, errMsg: { phone: ['taken'] } }],
+    [
+      'a 401 with an errMsg text',
+      { status: 401, json: { status: false, errMsg: 'Wrong password', token: 'x' } },
+      { status: false, errMsg: 'Wrong password' },
+    ],
+    [
+      'a 422 with a structured errMsg',
+      { status: 422, json: { errMsg: { phone: ['taken'] } } },
+      { status: false, errMsg: { phone: ['taken'] } },
+    ],
     ['a 400 with errMsg null', { status: 400, json: { errMsg: null } }, { status: false, errMsg: null }],
     ['a 404 without errMsg', { status: 404, json: { message: 'Not found', data: [] } }, { status: false, errMsg: WRONG }],
     ['a 500 HTML page', { status: 500, text: '<html>Internal error</html>', contentType: 'text/html' }, { status: false, errMsg: WRONG }],
@@ -126,7 +134,7 @@ describe('requests without an answer', () => {
 });
 
 describe('what is sent', () => {
-  test('bodies go as JSON with their content type; the caller\'s headers pass unchanged', async () => {
+  test("bodies go as JSON with their content type; the caller's headers pass unchanged", async () => {
     server.reply(() => ({ json: { status: true, errMsg: '' } }));
     await client.post(`${server.base}/signin?lang=en`, { phone: '9647701234567', password: false }, { token: 't-1' });
     expect(server.last()).toMatchObject({

@@ -137,8 +137,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   }
 
   return {
-    get: <P extends object>(url: string, headers: RequestHeaders = {}) =>
-      request('GET', url, headers) as Promise<ResponseEnvelope<P>>,
+    get: <P extends object>(url: string, headers: RequestHeaders = {}) => request('GET', url, headers) as Promise<ResponseEnvelope<P>>,
     post: <P extends object>(url: string, body: object, headers: RequestHeaders = {}) =>
       request('POST', url, headers, body) as Promise<ResponseEnvelope<P>>,
   };

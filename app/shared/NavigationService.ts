@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { type AppRoute,isRouteOnScreen, type NavigateArgs, navigateFromTop } from './routes';
+import { type AppRoute, isRouteOnScreen, type NavigateArgs, navigateFromTop } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 

@@ -15,7 +15,10 @@ export function createAccountQueue(): AccountQueue {
   return {
     run(account, work) {
       const done = (queues.get(account) ?? Promise.resolve()).then(work);
-      queues.set(account, done.catch(() => undefined));
+      queues.set(
+        account,
+        done.catch(() => undefined),
+      );
       return done;
     },
     settled: async (account) => {

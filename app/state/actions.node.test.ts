@@ -162,9 +162,19 @@ describe('order of dispatches and completion values', () => {
   });
 
   test("a refused resendCode shows the server's text and completes with the refusal and its Retry-After", async () => {
-    route({ 'POST user/otp/resend': { status: 429, json: { status: false, errMsg: 'Ask again in 58 seconds.' }, headers: { 'Retry-After': '58' } } });
+    route({
+      'POST user/otp/resend': {
+        status: 429,
+        json: { status: false, errMsg: 'Ask again in 58 seconds.' },
+        headers: { 'Retry-After': '58' },
+      },
+    });
     const { store, seen, run } = await setUp();
-    expect(await run(actions.resendCode({ token: 'signup-tk' }))).toEqual({ status: false, errMsg: 'Ask again in 58 seconds.', retryAfterSeconds: 58 });
+    expect(await run(actions.resendCode({ token: 'signup-tk' }))).toEqual({
+      status: false,
+      errMsg: 'Ask again in 58 seconds.',
+      retryAfterSeconds: 58,
+    });
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
     expect(store.getState().app).toMatchObject({ showMessage: true, message: 'Ask again in 58 seconds.' });
   });
@@ -180,7 +190,7 @@ describe('order of dispatches and completion values', () => {
     expect(store.getState().app).toMatchObject({ showMessage: true, ...shown });
   });
 
-  test('updateUserData sends the stored record with the change and the stored token, and keeps the server\'s user', async () => {
+  test("updateUserData sends the stored record with the change and the stored token, and keeps the server's user", async () => {
     route({ 'POST user/update': (request) => ok({ resUser: { id: 7, ...(request.body as object), wallet: 100 } }) });
     const { store, seen, run } = await setUp();
     store.dispatch({
@@ -199,7 +209,7 @@ describe('order of dispatches and completion values', () => {
 
   // The record keeps the birthday as the server sent it; what goes back is always month/day/year.
   test.each([
-    ['the server\'s timestamp', '1995-03-25T12:00:00.000Z', '3/25/1995'],
+    ["the server's timestamp", '1995-03-25T12:00:00.000Z', '3/25/1995'],
     ['a calendar date', '1995-03-25', '3/25/1995'],
     ['month/day/year from the picker', '03/25/1995', '3/25/1995'],
     ['a text that is no date', 'soon', undefined],
@@ -242,7 +252,11 @@ describe('order of dispatches and completion values', () => {
   });
 
   test.each([
-    ['checkPromocode', (a: ActionsModule) => a.checkPromocode({ code: 'SAVE10', token: 'tk' }), ok({ data: { promoInfo: { type: 'rate', amount: 10 } } })],
+    [
+      'checkPromocode',
+      (a: ActionsModule) => a.checkPromocode({ code: 'SAVE10', token: 'tk' }),
+      ok({ data: { promoInfo: { type: 'rate', amount: 10 } } }),
+    ],
     ['resetPassword', (a: ActionsModule) => a.resetPassword({ phone: '07701234567' }), refused('Unknown phone')],
     ['topUp', (a: ActionsModule) => a.topUp({ amount: 5000, token: 'tk' }), ok({ url: 'https://pay.example/1' })],
     ['getInvoice', (a: ActionsModule) => a.getInvoice({ id: 8, token: 'tk' }), ok({ invoiceInfo: { id: 8 } })],

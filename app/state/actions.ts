@@ -1,5 +1,13 @@
 import { t } from '../localization/i18n';
-import type { CheckoutArgs, CodeSentReply, Endpoints, PasswordVerifyArgs, SigninArgs, SignupArgs, UpdateUserArgs } from '../server/endpoints';
+import type {
+  CheckoutArgs,
+  CodeSentReply,
+  Endpoints,
+  PasswordVerifyArgs,
+  SigninArgs,
+  SignupArgs,
+  UpdateUserArgs,
+} from '../server/endpoints';
 import { accountOf } from './deviceAccount';
 import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';

@@ -46,7 +46,11 @@ describe('openInvoice', () => {
   test('an invoice the server sends is shown as sent and kept on the device', async () => {
     const { device, run } = setUp();
     server.reply(() => ({ json: { status: true, errMsg: '', invoiceInfo: invoice(12) } }));
-    expect(await run(kept.openInvoice({ id: 12, token: 'tk' }, false, device))).toEqual({ status: true, invoiceInfo: invoice(12), kept: false });
+    expect(await run(kept.openInvoice({ id: 12, token: 'tk' }, false, device))).toEqual({
+      status: true,
+      invoiceInfo: invoice(12),
+      kept: false,
+    });
     expect(await device.list('id:8')).toEqual([invoice(12)]);
   });
 
@@ -97,7 +101,11 @@ describe('loadHistory', () => {
     await device.keep('id:8', invoice(3));
     await device.keep('id:8', invoice(7));
     server.reply(() => down);
-    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({ status: false, data: [invoice(7), invoice(3)], kept: true });
+    expect(await run(kept.loadHistory({ token: 'tk' }, false, device))).toEqual({
+      status: false,
+      data: [invoice(7), invoice(3)],
+      kept: true,
+    });
   });
 
   test('without the server, a list loaded earlier in this run stays as it was', async () => {

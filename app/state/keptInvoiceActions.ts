@@ -10,8 +10,7 @@ import type { Id, Invoice } from './types';
 // instead, marked as such.
 
 export type OpenedInvoice =
-  | { status: true; invoiceInfo: Invoice; /** Shown from the device's copy. */ kept: boolean }
-  | { status: false; kept: false };
+  { status: true; invoiceInfo: Invoice; /** Shown from the device's copy. */ kept: boolean } | { status: false; kept: false };
 
 /** `getInvoice`, keeping what comes back and falling back on the kept copy of the same invoice. */
 export const openInvoice =

@@ -9,8 +9,18 @@ describe('the list after a number is used', () => {
   test.each<[string, string[], string, string[]]>([
     ['a first number', [], '07701234567', ['07701234567']],
     ['a new number comes first', ['07701111111'], '07801234567', ['07801234567', '07701111111']],
-    ['a number used again moves to the front, once', ['07701111111', '07702222222', '07703333333'], '07702222222', ['07702222222', '07701111111', '07703333333']],
-    ['the same number written another way is the same number', ['07701111111', '07702222222'], '+964 770 222 2222', ['07702222222', '07701111111']],
+    [
+      'a number used again moves to the front, once',
+      ['07701111111', '07702222222', '07703333333'],
+      '07702222222',
+      ['07702222222', '07701111111', '07703333333'],
+    ],
+    [
+      'the same number written another way is the same number',
+      ['07701111111', '07702222222'],
+      '+964 770 222 2222',
+      ['07702222222', '07701111111'],
+    ],
     ['Arabic-Indic digits are kept in the local form', [], '٠٧٨٠١٢٣٤٥٦٧', ['07801234567']],
     ['a sixth number pushes out the oldest', five, '07506666666', ['07506666666', ...five.slice(0, 4)]],
     ['a number already among five keeps five', five, '07705555555', ['07705555555', ...five.slice(0, 4)]],
@@ -85,7 +95,11 @@ describe('the stored lists', () => {
   });
 
   test('a storage that fails offers nothing and does not break the use', async () => {
-    const broken = { getItem: () => Promise.reject(new Error('disk')), setItem: () => Promise.reject(new Error('disk')), removeItem: () => Promise.resolve() };
+    const broken = {
+      getItem: () => Promise.reject(new Error('disk')),
+      setItem: () => Promise.reject(new Error('disk')),
+      removeItem: () => Promise.resolve(),
+    };
     const numbers = createRecentNumbers(broken);
     expect(await numbers.list('id:1')).toEqual([]);
     expect(await numbers.use('id:1', '07701111111')).toEqual(['07701111111']);

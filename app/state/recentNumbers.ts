@@ -36,7 +36,9 @@ function parseList(raw: string | null): string[] {
   try {
     const value: unknown = JSON.parse(raw);
     if (!Array.isArray(value)) return [];
-    return value.filter((entry): entry is string => typeof entry === 'string' && readIraqiMobile(entry) !== undefined).slice(0, RECENT_NUMBERS_LIMIT);
+    return value
+      .filter((entry): entry is string => typeof entry === 'string' && readIraqiMobile(entry) !== undefined)
+      .slice(0, RECENT_NUMBERS_LIMIT);
   } catch {
     return [];
   }

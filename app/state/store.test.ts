@@ -85,7 +85,7 @@ describe('the login token on a phone', () => {
     expect(JSON.parse(d.storage.items.get(PERSIST_KEY) ?? '{}').app.isLogin).toBe(true);
   });
 
-  test('the app\'s own store keeps it in the device keychain and out of the device storage', async () => {
+  test("the app's own store keeps it in the device keychain and out of the device storage", async () => {
     await whenRestored(Persistor);
     Store.dispatch(login('tok-device-1'));
     await Persistor.flush();
@@ -135,7 +135,11 @@ describe('the login token on a phone', () => {
     const d = phone();
     d.storage.items.set(
       PERSIST_KEY,
-      JSON.stringify({ app: { ...initialApp, isLogin: true, token: 'old-tok' }, user: { id: 3 }, _persist: { version: -1, rehydrated: true } }),
+      JSON.stringify({
+        app: { ...initialApp, isLogin: true, token: 'old-tok' },
+        user: { id: 3 },
+        _persist: { version: -1, rehydrated: true },
+      }),
     );
     const { store, persistor } = await start(d);
     expect(store.getState().app.token).toBe('old-tok');

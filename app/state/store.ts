@@ -38,10 +38,7 @@ export function createAppStore(storage: KeyValueStorage, secure: SecureStorage, 
     rootReducer as unknown as Reducer<StoreState, Action>,
   );
   // redux-persist's own actions pass through the same reducer, hence the wider action type.
-  const store = createStore(
-    persisted as Reducer<RootState, Action | ReduxAction>,
-    applyMiddleware(withExtraArgument(services)),
-  );
+  const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, applyMiddleware(withExtraArgument(services)));
   const persistor = persistStore(store);
   return { store: store as typeof store & { dispatch: AppDispatch }, persistor };
 }

@@ -41,7 +41,6 @@ export type ActionFailure = {
   errMsg?: EnvelopeMessage;
 };
 
-
 export type AppState = {
   isLogin: boolean;
   token: string;

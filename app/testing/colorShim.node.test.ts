@@ -16,7 +16,19 @@ const shim = require('../../metro/color.js') as ColorFactory;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const real = require('color') as ColorFactory;
 
-const colours = ['transparent', 'black', 'white', '#000', '#fff', '#181818', '#4caf50', '#11223344', 'rgba(0, 0, 0, 0)', 'rgb(12, 200, 99)', 'rgba(255, 255, 255, 0.4)'];
+const colours = [
+  'transparent',
+  'black',
+  'white',
+  '#000',
+  '#fff',
+  '#181818',
+  '#4caf50',
+  '#11223344',
+  'rgba(0, 0, 0, 0)',
+  'rgb(12, 200, 99)',
+  'rgba(255, 255, 255, 0.4)',
+];
 
 test.each(colours)('%s: alpha, lightness and the tints drawn from it', (colour) => {
   const ours = shim(colour);

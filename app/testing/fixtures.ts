@@ -50,12 +50,28 @@ export function makeUser(overrides: Partial<User> = {}): User {
 
 export function makeProduct(overrides: Partial<Product> = {}): Product {
   const id = overrides.id ?? freshId();
-  return { id, name: `Card ${id}`, nameAr: `بطاقة ${id}`, image: `https://cdn.example.test/products/${id}.png`, price: 5000, isTopup: false, ...overrides };
+  return {
+    id,
+    name: `Card ${id}`,
+    nameAr: `بطاقة ${id}`,
+    image: `https://cdn.example.test/products/${id}.png`,
+    price: 5000,
+    isTopup: false,
+    ...overrides,
+  };
 }
 
 export function makeMethod(overrides: Partial<PaymentMethod> = {}): PaymentMethod {
   const id = overrides.id ?? freshId();
-  return { id, code: `method${id}`, name: `Method ${id}`, image: `https://cdn.example.test/methods/${id}.png`, min: 0, max: 1_000_000, ...overrides };
+  return {
+    id,
+    code: `method${id}`,
+    name: `Method ${id}`,
+    image: `https://cdn.example.test/methods/${id}.png`,
+    min: 0,
+    max: 1_000_000,
+    ...overrides,
+  };
 }
 
 export function makeInvoiceItem(overrides: Partial<InvoiceItem> = {}): InvoiceItem {
@@ -63,7 +79,13 @@ export function makeInvoiceItem(overrides: Partial<InvoiceItem> = {}): InvoiceIt
   return {
     pin: `1111-2222-3333-${id}`,
     serial: `SN${id}`,
-    product: { brand_id: 107, name: '60 UC', nameAr: '60 شدة', image: `https://cdn.example.test/products/${id}.png`, desc: 'PUBG Mobile 60 UC card' },
+    product: {
+      brand_id: 107,
+      name: '60 UC',
+      nameAr: '60 شدة',
+      image: `https://cdn.example.test/products/${id}.png`,
+      desc: 'PUBG Mobile 60 UC card',
+    },
     ...overrides,
   };
 }

@@ -14,14 +14,38 @@ async function messagesFor(filePath: string, code: string): Promise<string[]> {
 }
 
 test.each([
-  ['app/components/frame/Probe.tsx', "import { Splash } from '../../core/Splash';\n\nexport const probe = Splash;\n", 'must not import app/core'],
-  ['app/components/frame/Probe.tsx', "import { store } from '../../state/store';\n\nexport const probe = store;\n", 'must not import app/state'],
-  ['app/screens/account/Probe.tsx', "import { MainApp } from '../../core/navigation/MainApp';\n\nexport const probe = MainApp;\n", 'must not import app/core'],
-  ['app/server/Probe.ts', "import { rootReducer } from '../state/store';\n\nexport const probe = rootReducer;\n", 'must not import app/state'],
+  [
+    'app/components/frame/Probe.tsx',
+    "import { Splash } from '../../core/Splash';\n\nexport const probe = Splash;\n",
+    'must not import app/core',
+  ],
+  [
+    'app/components/frame/Probe.tsx',
+    "import { store } from '../../state/store';\n\nexport const probe = store;\n",
+    'must not import app/state',
+  ],
+  [
+    'app/screens/account/Probe.tsx',
+    "import { MainApp } from '../../core/navigation/MainApp';\n\nexport const probe = MainApp;\n",
+    'must not import app/core',
+  ],
+  [
+    'app/server/Probe.ts',
+    "import { rootReducer } from '../state/store';\n\nexport const probe = rootReducer;\n",
+    'must not import app/state',
+  ],
   ['app/platform/Probe.ts', "import { t } from '../localization/i18n';\n\nexport const probe = t;\n", 'must not import app/localization'],
-  ['app/shared/Probe.ts', "import { storage } from '../platform/storage';\n\nexport const probe = storage;\n", 'must not import app/platform'],
+  [
+    'app/shared/Probe.ts',
+    "import { storage } from '../platform/storage';\n\nexport const probe = storage;\n",
+    'must not import app/platform',
+  ],
   ['app/dev/Probe.tsx', "import { Splash } from '../core/Splash';\n\nexport const probe = Splash;\n", 'must not import app/core'],
-  ['app/state/Probe.ts', "import { makeBrand } from '../testing/fixtures';\n\nexport const probe = makeBrand;\n", 'must not import app/testing'],
+  [
+    'app/state/Probe.ts',
+    "import { makeBrand } from '../testing/fixtures';\n\nexport const probe = makeBrand;\n",
+    'must not import app/testing',
+  ],
 ])('%s: an upward import fails lint (%#)', async (filePath, code, expected) => {
   const messages = await messagesFor(filePath, code);
   expect(messages).toEqual([expect.stringContaining(expected)]);
@@ -39,9 +63,15 @@ test.each([
 
 test.each([
   ['app/core/Probe.tsx', "import { Login } from '../screens/account/Login';\n\nexport const probe = Login;\n"],
-  ['app/components/frame/Probe.tsx', "import { NavigationService } from '../../shared/NavigationService';\n\nexport const probe = NavigationService;\n"],
+  [
+    'app/components/frame/Probe.tsx',
+    "import { NavigationService } from '../../shared/NavigationService';\n\nexport const probe = NavigationService;\n",
+  ],
   ['app/platform/Probe.ts', "import { debugLog } from '../shared/debugLog';\n\nexport const probe = debugLog;\n"],
-  ['app/state/Probe.test.ts', "import { makeBrand } from '../testing/fixtures';\n\ntest('probe', () => expect(makeBrand().id).toBeGreaterThan(0));\n"],
+  [
+    'app/state/Probe.test.ts',
+    "import { makeBrand } from '../testing/fixtures';\n\ntest('probe', () => expect(makeBrand().id).toBeGreaterThan(0));\n",
+  ],
 ])('%s: a downward import passes', async (filePath, code) => {
   expect(await messagesFor(filePath, code)).toEqual([]);
 });
@@ -49,25 +79,65 @@ test.each([
 // Native and Expo facilities are reached only through app/platform; the message says so.
 describe('native and Expo modules stay in app/platform', () => {
   test.each([
-    ['app/screens/purchase/Probe.tsx', 'expo-clipboard', "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n"],
+    [
+      'app/screens/purchase/Probe.tsx',
+      'expo-clipboard',
+      "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n",
+    ],
     ['app/core/Probe.tsx', 'expo-status-bar', "import { StatusBar } from 'expo-status-bar';\n\nexport const probe = StatusBar;\n"],
-    ['app/components/frame/Probe.tsx', 'react-native-webview', "import { WebView } from 'react-native-webview';\n\nexport const probe = WebView;\n"],
-    ['app/state/Probe.ts', '@react-native-community/netinfo', "import NetInfo from '@react-native-community/netinfo';\n\nexport const probe = NetInfo;\n"],
-    ['app/state/Probe.ts', '@react-native-async-storage/async-storage', "import AsyncStorage from '@react-native-async-storage/async-storage';\n\nexport const probe = AsyncStorage;\n"],
-    ['app/screens/catalogue/Probe.tsx', 'BackHandler of react-native', "import { BackHandler, View } from 'react-native';\n\nexport const probe = [BackHandler, View];\n"],
+    [
+      'app/components/frame/Probe.tsx',
+      'react-native-webview',
+      "import { WebView } from 'react-native-webview';\n\nexport const probe = WebView;\n",
+    ],
+    [
+      'app/state/Probe.ts',
+      '@react-native-community/netinfo',
+      "import NetInfo from '@react-native-community/netinfo';\n\nexport const probe = NetInfo;\n",
+    ],
+    [
+      'app/state/Probe.ts',
+      '@react-native-async-storage/async-storage',
+      "import AsyncStorage from '@react-native-async-storage/async-storage';\n\nexport const probe = AsyncStorage;\n",
+    ],
+    [
+      'app/screens/catalogue/Probe.tsx',
+      'BackHandler of react-native',
+      "import { BackHandler, View } from 'react-native';\n\nexport const probe = [BackHandler, View];\n",
+    ],
     ['app/core/drawer/Probe.ts', 'Share of react-native', "import { Share } from 'react-native';\n\nexport const probe = Share;\n"],
     ['app/components/dialogs/Probe.ts', 'Alert of react-native', "import { Alert } from 'react-native';\n\nexport const probe = Alert;\n"],
-    ['app/localization/Probe.ts', 'I18nManager of react-native', "import { I18nManager } from 'react-native';\n\nexport const probe = I18nManager;\n"],
-    ['app/screens/account/Probe.tsx', 'Keyboard of react-native', "import { Keyboard } from 'react-native';\n\nexport const probe = Keyboard;\n"],
+    [
+      'app/localization/Probe.ts',
+      'I18nManager of react-native',
+      "import { I18nManager } from 'react-native';\n\nexport const probe = I18nManager;\n",
+    ],
+    [
+      'app/screens/account/Probe.tsx',
+      'Keyboard of react-native',
+      "import { Keyboard } from 'react-native';\n\nexport const probe = Keyboard;\n",
+    ],
   ])('%s importing %s fails lint and points at app/platform', async (filePath, _module, code) => {
     const messages = await messagesFor(filePath, code);
     expect(messages).toEqual([expect.stringMatching(/^no-restricted-imports: .*live in app\/platform\//)]);
   });
 
   test.each([
-    ['the platform module itself', 'app/platform/Probe.ts', "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n"],
-    ['a test looking behind a facility', 'app/state/Probe.test.ts', "import * as SecureStore from 'expo-secure-store';\n\ntest('probe', () => expect(SecureStore).toBeTruthy());\n"],
-    ['the views of react-native', 'app/screens/purchase/Probe.tsx', "import { Platform, View } from 'react-native';\n\nexport const probe = [Platform, View];\n"],
+    [
+      'the platform module itself',
+      'app/platform/Probe.ts',
+      "import * as Clipboard from 'expo-clipboard';\n\nexport const probe = Clipboard;\n",
+    ],
+    [
+      'a test looking behind a facility',
+      'app/state/Probe.test.ts',
+      "import * as SecureStore from 'expo-secure-store';\n\ntest('probe', () => expect(SecureStore).toBeTruthy());\n",
+    ],
+    [
+      'the views of react-native',
+      'app/screens/purchase/Probe.tsx',
+      "import { Platform, View } from 'react-native';\n\nexport const probe = [Platform, View];\n",
+    ],
   ])('%s may import it', async (_who, filePath, code) => {
     expect(await messagesFor(filePath, code)).toEqual([]);
   });
@@ -76,20 +146,48 @@ describe('native and Expo modules stay in app/platform', () => {
 // What screen readers are told about the views is kept by lint too: pressables, text boxes and
 // pictures of the app must say what they are.
 describe('accessibility of the views', () => {
-  const view = (imports: string, jsx: string) => `import { ${imports} } from 'react-native';\n\nexport const Probe = () => (\n  ${jsx}\n);\n`;
+  const view = (imports: string, jsx: string) =>
+    `import { ${imports} } from 'react-native';\n\nexport const Probe = () => (\n  ${jsx}\n);\n`;
 
   test.each([
-    ['a Pressable without a role or a label', view('Pressable, Text', '<Pressable onPress={() => undefined}><Text>Go</Text></Pressable>'), 'react-native-a11y/has-valid-accessibility-descriptors'],
-    ['a TouchableOpacity without a role or a label', view('Text, TouchableOpacity', '<TouchableOpacity onPress={() => undefined}><Text>Go</Text></TouchableOpacity>'), 'react-native-a11y/has-valid-accessibility-descriptors'],
-    ['a text box with only a placeholder', view('TextInput', '<TextInput placeholder="Name" />'), 'react-native-a11y/has-valid-accessibility-descriptors'],
-    ['a role the platforms do not know', view('Pressable', '<Pressable accessibilityRole="clickable" onPress={() => undefined} />'), 'react-native-a11y/has-valid-accessibility-role'],
-    ['a state the platforms do not know', view('Pressable', '<Pressable role="button" accessibilityState={{ pressed: true }} onPress={() => undefined} />'), 'react-native-a11y/has-valid-accessibility-state'],
+    [
+      'a Pressable without a role or a label',
+      view('Pressable, Text', '<Pressable onPress={() => undefined}><Text>Go</Text></Pressable>'),
+      'react-native-a11y/has-valid-accessibility-descriptors',
+    ],
+    [
+      'a TouchableOpacity without a role or a label',
+      view('Text, TouchableOpacity', '<TouchableOpacity onPress={() => undefined}><Text>Go</Text></TouchableOpacity>'),
+      'react-native-a11y/has-valid-accessibility-descriptors',
+    ],
+    [
+      'a text box with only a placeholder',
+      view('TextInput', '<TextInput placeholder="Name" />'),
+      'react-native-a11y/has-valid-accessibility-descriptors',
+    ],
+    [
+      'a role the platforms do not know',
+      view('Pressable', '<Pressable accessibilityRole="clickable" onPress={() => undefined} />'),
+      'react-native-a11y/has-valid-accessibility-role',
+    ],
+    [
+      'a state the platforms do not know',
+      view('Pressable', '<Pressable role="button" accessibilityState={{ pressed: true }} onPress={() => undefined} />'),
+      'react-native-a11y/has-valid-accessibility-state',
+    ],
     [
       'a button inside a view read as one element',
-      view('Pressable, Text, View', '<View accessible><Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable></View>'),
+      view(
+        'Pressable, Text, View',
+        '<View accessible><Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable></View>',
+      ),
       'react-native-a11y/no-nested-touchables',
     ],
-    ['a picture that neither says what it shows nor is decoration', view('Image', "<Image source={{ uri: 'https://example.com/card.png' }} />"), 'no-restricted-syntax'],
+    [
+      'a picture that neither says what it shows nor is decoration',
+      view('Image', "<Image source={{ uri: 'https://example.com/card.png' }} />"),
+      'no-restricted-syntax',
+    ],
   ])('%s fails lint', async (_what, code, rule) => {
     const messages = await messagesFor('app/screens/catalogue/Probe.tsx', code);
     expect(messages).toEqual([expect.stringMatching(new RegExp(`^${rule}: `))]);
@@ -99,7 +197,10 @@ describe('accessibility of the views', () => {
     ['a Pressable with a role', view('Pressable, Text', '<Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable>')],
     ['a Pressable with a label', view('Pressable', '<Pressable accessibilityLabel="Close" onPress={() => undefined} />')],
     ['a text box with a label', view('TextInput', '<TextInput accessibilityLabel="Name" placeholder="Name" />')],
-    ['a picture that says what it shows', view('Image', "<Image accessibilityLabel=\"Tessaro\" source={{ uri: 'https://example.com/logo.png' }} />")],
+    [
+      'a picture that says what it shows',
+      view('Image', '<Image accessibilityLabel="Tessaro" source={{ uri: \'https://example.com/logo.png\' }} />'),
+    ],
     ['a picture marked as decoration', view('Image', "<Image accessible={false} source={{ uri: 'https://example.com/ring.png' }} />")],
   ])('%s passes', async (_what, code) => {
     expect(await messagesFor('app/components/frame/Probe.tsx', code)).toEqual([]);

@@ -71,15 +71,7 @@ export type RenderedScreen = RenderResult & {
 };
 
 /** The routes that the app's screens lead to; all of them exist in every rendered stack. */
-export const defaultStubs = [
-  'Home',
-  'Login',
-  'Signup',
-  'ResetPassword',
-  'StoreCenter',
-  'CardDetails',
-  'TopUpView',
-] as const;
+export const defaultStubs = ['Home', 'Login', 'Signup', 'ResetPassword', 'StoreCenter', 'CardDetails', 'TopUpView'] as const;
 
 // Modules that hold React contexts or the renderer's own state: a freshly loaded Arabic screen must
 // use the very instances the helper renders with, or hooks and contexts would not connect.
@@ -169,10 +161,7 @@ function StubScreen({ route }: StackScreenProps<ParamListBase>) {
  * `renderScreen(() => jest.requireActual<typeof LoginModule>('./Login').Login, options)`, with
  * `import type * as LoginModule from './Login'`.
  */
-export async function renderScreen(
-  load: () => ScreenComponent,
-  options: RenderScreenOptions = {},
-): Promise<RenderedScreen> {
+export async function renderScreen(load: () => ScreenComponent, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
   const { name = 'Screen', params, stubs = defaultStubs, screens = {}, locale = 'en' } = options;
   const store = options.store ?? createTestStore().store;
   const Screen = loadInLocale(load, locale);
@@ -197,7 +186,11 @@ export async function renderScreen(
       >
         <NavigationContainer ref={container} onStateChange={onStateChange}>
           <Stack.Navigator initialRouteName={name}>
-            <Stack.Screen name={name} component={Screen as unknown as ComponentType<StackScreenProps<ParamListBase>>} initialParams={params} />
+            <Stack.Screen
+              name={name}
+              component={Screen as unknown as ComponentType<StackScreenProps<ParamListBase>>}
+              initialParams={params}
+            />
             {Object.entries(screens).map(([route, component]) => (
               <Stack.Screen key={route} name={route} component={component} />
             ))}
@@ -213,7 +206,8 @@ export async function renderScreen(
   );
   // Let the container settle its first state before the test starts pressing.
   await act(async () => {});
-  const navigate = (target: string, targetParams?: object) => container.dispatch(CommonActions.navigate(target, targetParams, { pop: true }));
+  const navigate = (target: string, targetParams?: object) =>
+    container.dispatch(CommonActions.navigate(target, targetParams, { pop: true }));
   return { ...view, store, navigations, currentRoute: () => current, stackRoutes: () => stack, navigate };
 }
 

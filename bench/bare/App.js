@@ -34,8 +34,22 @@ function FormScreen() {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>Sign in</Text>
-      <TextInput testID="bare.phone" style={styles.field} value={phone} onChangeText={setPhone} placeholder="Phone" keyboardType="phone-pad" />
-      <TextInput testID="bare.password" style={styles.field} value={password} onChangeText={setPassword} placeholder="Password" secureTextEntry />
+      <TextInput
+        testID="bare.phone"
+        style={styles.field}
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="Phone"
+        keyboardType="phone-pad"
+      />
+      <TextInput
+        testID="bare.password"
+        style={styles.field}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        secureTextEntry
+      />
       <Pressable testID="bare.submit" style={styles.button} onPress={() => dispatch({ type: 'SUBMIT', phone })} accessibilityRole="button">
         <Text style={styles.buttonText}>Log in</Text>
       </Pressable>

@@ -35,7 +35,10 @@ export function bundleFigures({ tessaroDir, bareDir }) {
   console.log('\nWeb JavaScript (production export; gzip at zlib level 9):');
   console.log(row('', ['Tessaro', 'bare', 'ratio']));
   for (const part of ['first', 'total']) {
-    const name = part === 'first' ? `first chunk (${tessaro.first.files} file${tessaro.first.files === 1 ? '' : 's'})` : `total (${tessaro.total.files} files)`;
+    const name =
+      part === 'first'
+        ? `first chunk (${tessaro.first.files} file${tessaro.first.files === 1 ? '' : 's'})`
+        : `total (${tessaro.total.files} files)`;
     for (const kind of ['raw', 'gzip']) {
       console.log(row(`${name}, ${kind}`, [kib(tessaro[part][kind]), kib(bare[part][kind]), ratio(tessaro[part][kind], bare[part][kind])]));
     }

@@ -31,7 +31,12 @@ export const apps = {
  */
 export const networks = {
   loopback: null,
-  mobile: { label: 'mobile network (100 ms round trip, 10 Mbit/s down, 5 Mbit/s up)', latency: 100, downloadThroughput: 10_000_000 / 8, uploadThroughput: 5_000_000 / 8 },
+  mobile: {
+    label: 'mobile network (100 ms round trip, 10 Mbit/s down, 5 Mbit/s up)',
+    latency: 100,
+    downloadThroughput: 10_000_000 / 8,
+    uploadThroughput: 5_000_000 / 8,
+  },
 };
 
 export const median = (values) => {
@@ -61,11 +66,25 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 /** Starts the reference server with the given catalogue and resolves once it answers. */
 async function startServer(seedCatalogue) {
   await checkPortFree(port, 'Another server still holds the benchmark port.');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: origin, DB_PATH: ':memory:', WEB_DIR: serveDir, NODE_ENV: 'production', DEMO_PASSWORD: demo.password };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PUBLIC_URL: origin,
+    DB_PATH: ':memory:',
+    WEB_DIR: serveDir,
+    NODE_ENV: 'production',
+    DEMO_PASSWORD: demo.password,
+  };
   if (seedCatalogue) env.SEED_CATALOGUE = seedCatalogue;
   else delete env.SEED_CATALOGUE;
   // Its own process group, so that stopping it also stops the processes npx and tsx start below it.
-  const child = spawn('npx', ['--no-install', 'tsx', 'server/src/main.ts'], { cwd: root, env, detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn('npx', ['--no-install', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.on('data', (chunk) => (stderr += chunk));
   let exited = false;

@@ -81,11 +81,9 @@ async function keystrokesOnScreen(browser, runs, steps) {
           typed += step.character;
           if (step.first === before) continue;
           before = step.first;
-          const handle = await page
-            .waitForFunction(resultsShown, step.first, { polling: 'raf', timeout: 30_000 })
-            .catch((error) => {
-              throw new Error(`"${typed}" did not show ${step.first === null ? 'no brand' : `brand ${step.first} first`}: ${error.message}`);
-            });
+          const handle = await page.waitForFunction(resultsShown, step.first, { polling: 'raf', timeout: 30_000 }).catch((error) => {
+            throw new Error(`"${typed}" did not show ${step.first === null ? 'no brand' : `brand ${step.first} first`}: ${error.message}`);
+          });
           const shownAt = await handle.jsonValue();
           const keyAt = await page.evaluate(() => window.__keyAt);
           if (typeof keyAt === 'number') times.push(shownAt - keyAt);
@@ -136,11 +134,15 @@ export async function searchFigures({ browser, runs }) {
     }
   }
 
-  console.log(`\nBrand search on the ${catalogue} catalogue (${brandCount.toLocaleString('en-US')} brands, ${runs} run${runs === 1 ? '' : 's'}):`);
+  console.log(
+    `\nBrand search on the ${catalogue} catalogue (${brandCount.toLocaleString('en-US')} brands, ${runs} run${runs === 1 ? '' : 's'}):`,
+  );
   console.log(`  index built once per catalogue              ${ms(median(builds)).padStart(11)}   (median)`);
   console.log(`  filtering per keystroke, median             ${ms(median(keystrokes)).padStart(11)}   (${keystrokes.length} keystrokes)`);
   console.log(`  filtering per keystroke, slowest            ${ms(worst).padStart(11)}   (budget: one frame, 16 ms)`);
-  console.log(`  keystroke to results on screen, median      ${ms(median(onScreen)).padStart(11)}   (Chromium, ${onScreen.length} keystrokes)`);
+  console.log(
+    `  keystroke to results on screen, median      ${ms(median(onScreen)).padStart(11)}   (Chromium, ${onScreen.length} keystrokes)`,
+  );
   console.log(`  keystroke to results on screen, slowest     ${ms(Math.max(...onScreen)).padStart(11)}`);
   return { build: median(builds), keystroke: median(keystrokes), worst, onScreen: median(onScreen) };
 }

@@ -28,7 +28,9 @@ export async function startupFigures({ browser, runs }) {
         console.log(`      bare runs:    ${bare.times.map(ms).join(', ')}`);
         if (network && user === 'newUser') {
           const budget = ALLOWED_FACTOR * bare.median + CHAINED_ROUND_TRIPS * network.latency;
-          console.log(`      budget ${ALLOWED_FACTOR} x bare + ${CHAINED_ROUND_TRIPS} x ${network.latency} ms = ${ms(budget)}: ${tessaro.median <= budget ? 'within' : 'over'}`);
+          console.log(
+            `      budget ${ALLOWED_FACTOR} x bare + ${CHAINED_ROUND_TRIPS} x ${network.latency} ms = ${ms(budget)}: ${tessaro.median <= budget ? 'within' : 'over'}`,
+          );
         }
         results.push({ network: networkName, user, tessaro, bare });
       }

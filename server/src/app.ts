@@ -218,7 +218,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.removeContentTypeParser('text/plain');
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host) {
-      reply.code(400).header('connection', 'close').send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
+      reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
       return;
     }
     done();

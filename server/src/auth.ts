@@ -10,9 +10,7 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 };
 
 function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
+    scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
@@ -69,9 +67,8 @@ export function createSession(db: Db, userId: number, kind: SessionKind, now: nu
 export function sessionUser(db: Db, token: string, kind: SessionKind, now: number, idleMs = DEFAULT_TOKEN_IDLE_MS): number | undefined {
   if (token === '') return undefined;
   const hash = tokenHash(token);
-  const row = db
-    .prepare('SELECT user_id, expires_at, last_used_at FROM sessions WHERE token_hash = ? AND kind = ?')
-    .get(hash, kind) as { user_id: number; expires_at: number | null; last_used_at: number } | undefined;
+  const row = db.prepare('SELECT user_id, expires_at, last_used_at FROM sessions WHERE token_hash = ? AND kind = ?').get(hash, kind) as
+    { user_id: number; expires_at: number | null; last_used_at: number } | undefined;
   if (!row) return undefined;
   if ((row.expires_at !== null && row.expires_at <= now) || row.last_used_at + idleMs <= now) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
@@ -117,7 +114,15 @@ export function issueCode(db: Db, secret: Buffer, userId: number, purpose: CodeP
  * refusal the customer sees otherwise; a wrong try is counted (on the code and through
  * `onWrong`) even though the request fails.
  */
-export function consumeCode(db: Db, secret: Buffer, userId: number, purpose: CodePurpose, typed: string, now: number, onWrong: () => void): void {
+export function consumeCode(
+  db: Db,
+  secret: Buffer,
+  userId: number,
+  purpose: CodePurpose,
+  typed: string,
+  now: number,
+  onWrong: () => void,
+): void {
   const row = db
     .prepare('SELECT id, code_hash, expires_at, tries FROM codes WHERE user_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(userId, purpose) as { id: number; code_hash: string; expires_at: number; tries: number } | undefined;

@@ -279,9 +279,7 @@ export type MessageKey = keyof typeof messages;
 export type MessageParams = Record<string, string | number>;
 
 export function message(lang: Lang, key: MessageKey, params: MessageParams = {}): string {
-  return messages[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
-  );
+  return messages[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
 }
 
 // Amounts in messages and pages are written with thousands separators, the way prices are

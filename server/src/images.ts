@@ -81,9 +81,7 @@ function notificationSvg(title: string, color: string): string {
 function svgFor(db: Db, kind: ImageKind, id: number): string | undefined {
   switch (kind) {
     case 'brand': {
-      const row = db.prepare('SELECT initials, color FROM brands WHERE id = ?').get(id) as
-        | { initials: string; color: string }
-        | undefined;
+      const row = db.prepare('SELECT initials, color FROM brands WHERE id = ?').get(id) as { initials: string; color: string } | undefined;
       return row && logoSvg(row.initials, row.color);
     }
     case 'product': {
@@ -94,20 +92,16 @@ function svgFor(db: Db, kind: ImageKind, id: number): string | undefined {
     }
     case 'banner': {
       const row = db.prepare('SELECT headline, subline, color FROM banners WHERE id = ?').get(id) as
-        | { headline: string; subline: string; color: string }
-        | undefined;
+        { headline: string; subline: string; color: string } | undefined;
       return row && bannerSvg(row.headline, row.subline, row.color);
     }
     case 'method': {
       const row = db.prepare('SELECT initials, color FROM payment_methods WHERE id = ?').get(id) as
-        | { initials: string; color: string }
-        | undefined;
+        { initials: string; color: string } | undefined;
       return row && logoSvg(row.initials, row.color);
     }
     case 'notification': {
-      const row = db.prepare('SELECT title, color FROM notifications WHERE id = ?').get(id) as
-        | { title: string; color: string }
-        | undefined;
+      const row = db.prepare('SELECT title, color FROM notifications WHERE id = ?').get(id) as { title: string; color: string } | undefined;
       return row && notificationSvg(row.title, row.color);
     }
   }

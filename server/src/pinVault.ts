@@ -28,7 +28,10 @@ export function createPinVault(key: Buffer): PinVault {
     },
     open(sealed, serial) {
       if (!sealed.startsWith(PREFIX)) throw new Error('a PIN is not sealed');
-      const [nonce, body, tag] = sealed.slice(PREFIX.length).split('.').map((part) => Buffer.from(part, 'base64url'));
+      const [nonce, body, tag] = sealed
+        .slice(PREFIX.length)
+        .split('.')
+        .map((part) => Buffer.from(part, 'base64url'));
       const decipher = createDecipheriv('aes-256-gcm', key, nonce).setAAD(Buffer.from(serial, 'utf8')).setAuthTag(tag);
       return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
     },
@@ -76,7 +79,8 @@ export function resolvePinKey(dbPath: string, setting: string | undefined, produ
  * the key opens the PINs already sealed: a wrong key must stop the server, not show garbage.
  */
 export function preparePins(db: Db, vault: PinVault): void {
-  const sample = db.prepare("SELECT pin, serial FROM cards WHERE pin LIKE 'v1.%' LIMIT 1").get() as { pin: string; serial: string } | undefined;
+  const sample = db.prepare("SELECT pin, serial FROM cards WHERE pin LIKE 'v1.%' LIMIT 1").get() as
+    { pin: string; serial: string } | undefined;
   if (sample) {
     try {
       vault.open(sample.pin, sample.serial);
@@ -84,7 +88,11 @@ export function preparePins(db: Db, vault: PinVault): void {
       throw new Error('The PIN key does not open the PINs of this database: use the key it was made with (PIN_KEY or pin.key)');
     }
   }
-  const plain = db.prepare("SELECT id, pin, serial FROM cards WHERE pin NOT LIKE 'v1.%'").all() as { id: number; pin: string; serial: string }[];
+  const plain = db.prepare("SELECT id, pin, serial FROM cards WHERE pin NOT LIKE 'v1.%'").all() as {
+    id: number;
+    pin: string;
+    serial: string;
+  }[];
   if (plain.length === 0) return;
   const update = db.prepare('UPDATE cards SET pin = ? WHERE id = ?');
   db.transaction(() => {

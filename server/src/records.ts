@@ -149,9 +149,8 @@ function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: Invoi
 const invoiceColumns = 'id, total_fils, payment_way, topup_phone, created_at';
 
 export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId: number, invoiceId: number) {
-  const row = db
-    .prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`)
-    .get(invoiceId, userId) as InvoiceRow | undefined;
+  const row = db.prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`).get(invoiceId, userId) as
+    InvoiceRow | undefined;
   return row ? invoiceRecords(db, pins, ctx, [row])[0] : undefined;
 }
 

@@ -84,17 +84,14 @@ function isEmpty(db: Db, table: string): boolean {
  */
 export async function seed(db: Db, pins: PinVault, demoAccount: DemoAccount | false, catalogueSize?: CatalogueSize): Promise<void> {
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   const wanted = demoAccount && (!demo || demoAccount.reset) ? demoAccount.password : undefined;
   const demoHash =
     wanted === undefined || (demo && (await verifyPassword(wanted, demo.password_hash))) ? undefined : await hashPassword(wanted);
 
   db.transaction(() => {
     if (isEmpty(db, 'categories')) {
-      const catalogue = catalogueSize
-        ? data.generatedCatalogue(catalogueSize.categories, catalogueSize.brands)
-        : data.categories;
+      const catalogue = catalogueSize ? data.generatedCatalogue(catalogueSize.categories, catalogueSize.brands) : data.categories;
       insertCatalogue(db, pins, catalogue, catalogueSize ? data.GENERATED_STOCK_PER_PRODUCT : data.STOCK_PER_PRODUCT);
     }
 
@@ -117,17 +114,16 @@ export async function seed(db: Db, pins: PinVault, demoAccount: DemoAccount | fa
 
     const categoryIds = (db.prepare('SELECT id FROM categories ORDER BY position').all() as { id: number }[]).map((r) => r.id);
     const firstBrand = (topup: number) =>
-      (db.prepare('SELECT id FROM brands WHERE is_topup = ? ORDER BY category_id, position LIMIT 1').get(topup) as
-        | { id: number }
-        | undefined)?.id ?? 0;
+      (
+        db.prepare('SELECT id FROM brands WHERE is_topup = ? ORDER BY category_id, position LIMIT 1').get(topup) as
+          { id: number } | undefined
+      )?.id ?? 0;
     const brandExists = (id: number) => db.prepare('SELECT 1 FROM brands WHERE id = ?').get(id) !== undefined;
 
     if (isEmpty(db, 'banners')) {
       const cardBrand = brandExists(107) ? 107 : firstBrand(0);
       const topupBrand = brandExists(101) ? 101 : firstBrand(1);
-      const banner = db.prepare(
-        'INSERT INTO banners (id, active, id_type, ref_id, headline, subline, color) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
+      const banner = db.prepare('INSERT INTO banners (id, active, id_type, ref_id, headline, subline, color) VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const b of data.banners(categoryIds, topupBrand, cardBrand)) {
         banner.run(b.id, b.active ? 1 : 0, b.idType, b.refId, b.headline, b.subline, b.color);
       }

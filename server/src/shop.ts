@@ -114,9 +114,9 @@ export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
 export type CartLine = { product: ProductRow; quantity: number };
 
 function releaseExpired(db: Db, now: number): void {
-  db.prepare(
-    "DELETE FROM promocode_uses WHERE payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)",
-  ).run(now);
+  db.prepare("DELETE FROM promocode_uses WHERE payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)").run(
+    now,
+  );
   db.prepare(
     `UPDATE cards SET status = 'available', payment_id = NULL
      WHERE status = 'reserved' AND payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)`,
@@ -181,7 +181,16 @@ export function newPaymentRef(): string {
 
 function insertPayment(
   db: Db,
-  row: { userId: number; methodCode: string; amount: number; lang: Lang; status: 'paid' | 'declined'; payer: string; invoiceId: number | null; now: number },
+  row: {
+    userId: number;
+    methodCode: string;
+    amount: number;
+    lang: Lang;
+    status: 'paid' | 'declined';
+    payer: string;
+    invoiceId: number | null;
+    now: number;
+  },
 ): number {
   return Number(
     db
@@ -189,8 +198,19 @@ function insertPayment(
         `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, status, payer, invoice_id, created_at, expires_at, settled_at)
          VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(newPaymentRef(), row.userId, row.methodCode, row.amount, row.lang, row.status, row.payer, row.invoiceId, row.now, row.now, row.now)
-      .lastInsertRowid,
+      .run(
+        newPaymentRef(),
+        row.userId,
+        row.methodCode,
+        row.amount,
+        row.lang,
+        row.status,
+        row.payer,
+        row.invoiceId,
+        row.now,
+        row.now,
+        row.now,
+      ).lastInsertRowid,
   );
 }
 
@@ -215,8 +235,23 @@ export function checkSale(db: Db, sale: Sale): void {
  */
 export function recordRefundedCharge(db: Db, sale: Sale & { payer: string }, reason: string): void {
   db.transaction(() => {
-    const paymentId = insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'paid', payer: sale.payer, invoiceId: null, now: sale.now });
-    db.prepare('INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(paymentId, sale.amount, sale.payer, reason, sale.now);
+    const paymentId = insertPayment(db, {
+      userId: sale.userId,
+      methodCode: sale.method.code,
+      amount: sale.amount,
+      lang: sale.lang,
+      status: 'paid',
+      payer: sale.payer,
+      invoiceId: null,
+      now: sale.now,
+    });
+    db.prepare('INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      paymentId,
+      sale.amount,
+      sale.payer,
+      reason,
+      sale.now,
+    );
   }).immediate();
 }
 
@@ -248,7 +283,16 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
         );
       } else {
         if (!sale.payer) throw new Error('an in-app sale needs the approved payer');
-        insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'paid', payer: sale.payer, invoiceId, now: sale.now });
+        insertPayment(db, {
+          userId: sale.userId,
+          methodCode: sale.method.code,
+          amount: sale.amount,
+          lang: sale.lang,
+          status: 'paid',
+          payer: sale.payer,
+          invoiceId,
+          now: sale.now,
+        });
       }
       return invoiceId;
     })
@@ -257,7 +301,16 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
 
 /** Records an in-app charge that the provider declined; nothing is sold. */
 export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }): void {
-  insertPayment(db, { userId: sale.userId, methodCode: sale.method.code, amount: sale.amount, lang: sale.lang, status: 'declined', payer: sale.payer, invoiceId: null, now: sale.now });
+  insertPayment(db, {
+    userId: sale.userId,
+    methodCode: sale.method.code,
+    amount: sale.amount,
+    lang: sale.lang,
+    status: 'declined',
+    payer: sale.payer,
+    invoiceId: null,
+    now: sale.now,
+  });
 }
 
 /** Ends a pending payment: its held cards go back to stock and its promocode use is given back. */
@@ -315,15 +368,29 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
   db.transaction(() => {
     releaseExpired(db, sale.now);
     freeOwnHolds(db, sale);
-    makeRoomForPage(db, sale.userId, sale.lines.reduce((sum, line) => sum + line.quantity, 0), sale.now);
+    makeRoomForPage(
+      db,
+      sale.userId,
+      sale.lines.reduce((sum, line) => sum + line.quantity, 0),
+      sale.now,
+    );
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
         `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, topup_phone, created_at, expires_at)
          VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(ref, sale.userId, sale.method.code, sale.amount, sale.lang, sale.promo?.code ?? null, sale.topupPhone, sale.now, sale.now + PAYMENT_LIFETIME_MS)
-      .lastInsertRowid;
+      .run(
+        ref,
+        sale.userId,
+        sale.method.code,
+        sale.amount,
+        sale.lang,
+        sale.promo?.code ?? null,
+        sale.topupPhone,
+        sale.now,
+        sale.now + PAYMENT_LIFETIME_MS,
+      ).lastInsertRowid;
     const reserve = db.prepare("UPDATE cards SET status = 'reserved', payment_id = ? WHERE id = ?");
     for (const id of cardIds) reserve.run(paymentId, id);
     claimPromo(db, sale, { paymentId: Number(paymentId) });

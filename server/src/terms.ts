@@ -21,7 +21,7 @@ const terms: Record<'en' | 'ar', { title: string; updated: string; sections: Sec
       },
       {
         title: '3. Prices and payment',
-        text: 'Prices are shown in Iraqi dinars and include all fees. You can pay from your Tessaro wallet, by card on our payment partner\'s secure page, or by mobile money. A promocode lowers the price as shown before you pay; it cannot be exchanged for money.',
+        text: "Prices are shown in Iraqi dinars and include all fees. You can pay from your Tessaro wallet, by card on our payment partner's secure page, or by mobile money. A promocode lowers the price as shown before you pay; it cannot be exchanged for money.",
       },
       {
         title: '4. Delivery of cards',

@@ -125,13 +125,25 @@ export function createThrottle(db: Db, limits: Limits) {
 
   /** Milliseconds until a number may try a password from `address`, 0 when it may now. */
   const loginWait = (phone: string, address: string, now: number) => {
-    const fromHere = backoffLeft(times(byPair.all('login', phone, address, since(now))), limits.loginFailuresPerPhone, limits.loginBackoffMs, limits.loginBackoffMaxPhoneMs, now);
+    const fromHere = backoffLeft(
+      times(byPair.all('login', phone, address, since(now))),
+      limits.loginFailuresPerPhone,
+      limits.loginBackoffMs,
+      limits.loginBackoffMaxPhoneMs,
+      now,
+    );
     const spread = addressesOf.get(phone, since(now)) as { n: number; last: number | null };
     const wholeNumber =
       spread.n >= limits.loginAddressesPerPhone && spread.last !== null
         ? waitAfter(spread.last, spread.n - limits.loginAddressesPerPhone, limits.loginBackoffMs, limits.loginBackoffMaxPhoneMs, now)
         : 0;
-    const fromAddress = backoffLeft(times(byAddress.all('loginAddress', address, since(now))), limits.loginFailuresPerAddress, limits.loginBackoffMs, limits.loginBackoffMaxAddressMs, now);
+    const fromAddress = backoffLeft(
+      times(byAddress.all('loginAddress', address, since(now))),
+      limits.loginFailuresPerAddress,
+      limits.loginBackoffMs,
+      limits.loginBackoffMaxAddressMs,
+      now,
+    );
     return Math.max(fromHere, wholeNumber, fromAddress);
   };
 
@@ -143,7 +155,9 @@ export function createThrottle(db: Db, limits: Limits) {
   const feedbackWait = (address: string, userId: number | undefined, now: number) =>
     Math.max(
       hourlyWait(times(byAddress.all('feedback', address, since(now))), limits.feedbackPerAddressPerHour, now),
-      userId === undefined ? 0 : hourlyWait(times(bySubject.all('feedback', String(userId), since(now))), limits.feedbackPerAccountPerHour, now),
+      userId === undefined
+        ? 0
+        : hourlyWait(times(bySubject.all('feedback', String(userId), since(now))), limits.feedbackPerAccountPerHour, now),
     );
 
   return {

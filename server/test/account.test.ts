@@ -12,7 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type User = { id: number; name: string; phone: string; email: string | null; gender: boolean | null; birthday: string | null; wallet: number };
+type User = {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  gender: boolean | null;
+  birthday: string | null;
+  wallet: number;
+};
 
 describe('signin', () => {
   test('the demo account logs in with a token and its user record', async () => {
@@ -65,7 +73,9 @@ describe('signin', () => {
 
 describe('sign-up with a one-time code', () => {
   test('sign-up sends a code to the phone; the code logs the new customer in', async () => {
-    const signup = await t.api('POST', '/signup', { body: { name: 'Ali Hassan', phone: '9647801000001', password: 'secret1', expoToken: 'ExponentPushToken[x]' } });
+    const signup = await t.api('POST', '/signup', {
+      body: { name: 'Ali Hassan', phone: '9647801000001', password: 'secret1', expoToken: 'ExponentPushToken[x]' },
+    });
     expect(signup.status).toBe(200);
     expect(t.sent.at(-1)).toEqual({ phone: '9647801000001', code: OTP });
     // The sign-up token is not a login.
@@ -121,7 +131,9 @@ describe('sign-up with a one-time code', () => {
     try {
       const check = await t.api('POST', '/user/otp/check', { token: signup.body.token as string, body: { otp: OTP } });
       expect(check.status).toBe(401);
-      const verify = await t.api('POST', '/password/verify', { body: { phone: '9647801000006', verifyPassword: OTP, newPassword: 'after-pass' } });
+      const verify = await t.api('POST', '/password/verify', {
+        body: { phone: '9647801000006', verifyPassword: OTP, newPassword: 'after-pass' },
+      });
       expect(verify.body).toEqual({ status: false, errMsg: 'The code has expired. Please request a new one.' });
     } finally {
       t.clock.now -= CODE_LIFETIME_MS + 1;
@@ -175,7 +187,9 @@ describe('password reset', () => {
     await newCustomer(t, '9647801000011', 'keep-pass');
     t.clock.now += CODE_INTERVAL;
     await t.api('POST', '/password/reset', { body: { phone: '9647801000011', password: false } });
-    const verify = await t.api('POST', '/password/verify', { body: { phone: '9647801000011', verifyPassword: '0000', newPassword: 'other-pass' } });
+    const verify = await t.api('POST', '/password/verify', {
+      body: { phone: '9647801000011', verifyPassword: '0000', newPassword: 'other-pass' },
+    });
     expect(verify.status).toBe(400);
     expect(verify.body.errMsg).toContain('4');
     expect((await t.api('POST', '/signin', { body: { phone: '9647801000011', password: 'keep-pass' } })).status).toBe(200);
@@ -211,11 +225,20 @@ describe('profile update', () => {
   test('name, e-mail, gender and a month/day/year birthday come back in resUser', async () => {
     const reply = await update({ name: 'Layla Karim', email: 'layla@example.iq', gender: false, birthday: '3/5/2001' });
     expect(reply.status).toBe(200);
-    expect(reply.body.resUser).toMatchObject({ name: 'Layla Karim', email: 'layla@example.iq', gender: false, birthday: '2001-03-05T12:00:00.000Z' });
+    expect(reply.body.resUser).toMatchObject({
+      name: 'Layla Karim',
+      email: 'layla@example.iq',
+      gender: false,
+      birthday: '2001-03-05T12:00:00.000Z',
+    });
   });
 
   test('the whole stored record sent back unchanged (the wallet refresh) is accepted as it is', async () => {
-    const { status: _status, errMsg: _errMsg, ...before } = (await t.api('GET', '/user?expoToken=', { token })).body as User & {
+    const {
+      status: _status,
+      errMsg: _errMsg,
+      ...before
+    } = (await t.api('GET', '/user?expoToken=', { token })).body as User & {
       status: boolean;
       errMsg: string;
     };
@@ -287,9 +310,15 @@ describe('feedback', () => {
     ['a customer', 'login'],
   ])('from %s is stored with the phone as typed', async (_name, who) => {
     const token = who ? await t.login() : '';
-    const reply = await t.api('POST', '/feedback', { token, body: { title: `Hello from ${_name}`, msg: 'Great shop', phone: '07701234567' } });
+    const reply = await t.api('POST', '/feedback', {
+      token,
+      body: { title: `Hello from ${_name}`, msg: 'Great shop', phone: '07701234567' },
+    });
     expect(reply.body).toEqual({ status: true, errMsg: '' });
-    const row = t.server.db.prepare('SELECT user_id, phone FROM feedback WHERE title = ?').get(`Hello from ${_name}`) as { user_id: number | null; phone: string };
+    const row = t.server.db.prepare('SELECT user_id, phone FROM feedback WHERE title = ?').get(`Hello from ${_name}`) as {
+      user_id: number | null;
+      phone: string;
+    };
     expect(row.phone).toBe('07701234567');
     expect(row.user_id === null).toBe(!who);
   });

@@ -31,7 +31,14 @@ describe('catalogue', () => {
     expect(brands.filter((b) => !b.isTopup).length).toBeGreaterThan(0);
     for (const b of brands) {
       const network = b.isTopup ? { operator: expect.stringMatching(/^(asiacell|zain|korek)$/) } : {};
-      expect(b).toEqual({ id: expect.any(Number), name: expect.any(String), nameAr: expect.any(String), image: `${t.origin}/api/images/brand/${b.id}.png`, isTopup: expect.any(Boolean), ...network });
+      expect(b).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        nameAr: expect.any(String),
+        image: `${t.origin}/api/images/brand/${b.id}.png`,
+        isTopup: expect.any(Boolean),
+        ...network,
+      });
     }
     const pop = reply.body.pop as Brand[];
     expect(pop.length).toBeGreaterThan(0);
@@ -49,13 +56,15 @@ describe('catalogue', () => {
 
   test('each telecom top-up brand, and each of its denominations, names the network it credits', async () => {
     const brands = ((await t.api('GET', '/v3/categories/')).body.data as Category[]).flatMap((c) => c.brands);
-    const operators = Object.fromEntries(brands.filter((b) => b.isTopup).map((b) => [b.name, (b as Brand & { operator?: string }).operator]));
+    const operators = Object.fromEntries(
+      brands.filter((b) => b.isTopup).map((b) => [b.name, (b as Brand & { operator?: string }).operator]),
+    );
     expect(operators).toEqual({ Asiacell: 'asiacell', 'Zain Iraq': 'zain', Korek: 'korek' });
     const products = (await t.api('GET', '/products/102')).body.data as { operator?: string }[];
     expect(products.every((p) => p.operator === 'zain')).toBe(true);
   });
 
-  test('a database made before brands had networks learns its top-up brands\' networks by name on start', async () => {
+  test("a database made before brands had networks learns its top-up brands' networks by name on start", async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'tessaro-')), 'old.db');
     const old = new Database(path);
     migrate(old, 1);
@@ -63,7 +72,13 @@ describe('catalogue', () => {
       "INSERT INTO brands (id, category_id, name, name_ar, is_topup, popular, position, initials, color) VALUES (?, 1, ?, '', ?, 0, 0, 'XX', '#000000')",
     );
     old.prepare("INSERT INTO categories (id, name, name_ar, position) VALUES (1, 'Top-up', '', 0)").run();
-    for (const [id, name, topup] of [[1, 'Asiacell', 1], [2, 'Zain Iraq', 1], [3, 'Korek Telecom', 1], [4, 'Asiacell Card', 0], [5, 'Other Net', 1]] as const) {
+    for (const [id, name, topup] of [
+      [1, 'Asiacell', 1],
+      [2, 'Zain Iraq', 1],
+      [3, 'Korek Telecom', 1],
+      [4, 'Asiacell Card', 0],
+      [5, 'Other Net', 1],
+    ] as const) {
       brand.run(id, name, topup);
     }
     old.close();

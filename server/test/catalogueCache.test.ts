@@ -14,7 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const url = new URL(t.origin);
   return new Promise((resolve, reject) => {
     http
@@ -30,7 +33,11 @@ function get(path: string, headers: Record<string, string> = {}): Promise<{ stat
 const decoded = (reply: { headers: http.IncomingHttpHeaders; body: Buffer }) => {
   const encoding = reply.headers['content-encoding'];
   const raw = encoding === 'br' ? brotliDecompressSync(reply.body) : encoding === 'gzip' ? gunzipSync(reply.body) : reply.body;
-  return JSON.parse(raw.toString('utf8')) as { status: boolean; data: { id: number; brands: { id: number; name: string }[] }[]; pop: unknown[] };
+  return JSON.parse(raw.toString('utf8')) as {
+    status: boolean;
+    data: { id: number; brands: { id: number; name: string }[] }[];
+    pop: unknown[];
+  };
 };
 
 test.each([
@@ -76,7 +83,9 @@ test('the ETag is answered with 304 in either language, and a changed brand is a
 
   const category = decoded(first).data[0].id;
   t.server.db
-    .prepare("INSERT INTO brands (id, category_id, name, name_ar, position, initials, color) VALUES (9999, ?, 'New Brand', 'علامة جديدة', 99, 'NB', '#000000')")
+    .prepare(
+      "INSERT INTO brands (id, category_id, name, name_ar, position, initials, color) VALUES (9999, ?, 'New Brand', 'علامة جديدة', 99, 'NB', '#000000')",
+    )
     .run(category);
   const added = decoded(await get('/api/v3/categories/?lang=en'));
   expect(added.data[0].brands.map((b) => b.id)).toContain(9999);

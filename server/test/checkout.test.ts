@@ -1,7 +1,20 @@
 import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
 import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { TestServer } from './helpers';
-import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setPrice, setStock, setWallet, startServer, stock, TOPUP_BRAND, wallet } from './helpers';
+import {
+  CARD_BRAND,
+  DEMO,
+  expectConsistent,
+  newCustomer,
+  productOf,
+  setPrice,
+  setStock,
+  setWallet,
+  startServer,
+  stock,
+  TOPUP_BRAND,
+  wallet,
+} from './helpers';
 
 type Invoice = {
   id: number;
@@ -95,13 +108,16 @@ describe('wallet checkout', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.invoiceInfo).toMatchObject({ topupPhone: '07711234567', topupValue: '5,000 دينار', topupApplication: 'آسياسيل' });
     const id = (reply.body.invoiceInfo as Invoice).id;
-    expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({ topupValue: '5,000 IQD', topupApplication: 'Asiacell' });
+    expect((await t.api('GET', `/invoice/${id}`, { token })).body.invoiceInfo).toMatchObject({
+      topupValue: '5,000 IQD',
+      topupApplication: 'Asiacell',
+    });
   });
 
   test.each([
     ['en', '07801234567', 'Asiacell', '07801234567 is not on the Asiacell network'],
     ['ar', '+964 790 123 4567', 'آسياسيل', 'الرقم 07901234567 ليس من شبكة آسياسيل'],
-  ] as const)('a top-up of another network\'s number is refused before any sale (%s)', async (lang, phone, network, text) => {
+  ] as const)("a top-up of another network's number is refused before any sale (%s)", async (lang, phone, network, text) => {
     const product = await productOf(t, TOPUP_BRAND);
     const before = stock(t, product.id);
     const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone }, { lang });
@@ -127,13 +143,27 @@ describe('wallet checkout', () => {
   test('two lines of the same product are one line: charged for the cards issued, and checked against stock together', async () => {
     const product = await productOf(t, CARD_BRAND, 1);
     setStock(t, product.id, 3);
-    const short = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    const short = await checkout({
+      cart: [
+        { id: product.id, q: 3 },
+        { id: product.id, q: 3 },
+      ],
+      way: 'wallet',
+      phone: '',
+    });
     expect(short.status).toBe(409);
     expect(stock(t, product.id)).toBe(3);
     expect(wallet(t, DEMO.phone)).toBe(250_000);
 
     setStock(t, product.id, 10);
-    const reply = await checkout({ cart: [{ id: product.id, q: 3 }, { id: product.id, q: 3 }], way: 'wallet', phone: '' });
+    const reply = await checkout({
+      cart: [
+        { id: product.id, q: 3 },
+        { id: product.id, q: 3 },
+      ],
+      way: 'wallet',
+      phone: '',
+    });
     const invoice = reply.body.invoiceInfo as Invoice;
     expect(new Set(invoice.invintories.map((i) => i.pin)).size).toBe(6);
     expect(invoice.total_price).toBe(product.price * 6);
@@ -144,8 +174,26 @@ describe('wallet checkout', () => {
   test('merged lines keep the quantity limit, and the online payment is for the merged cart', async () => {
     const product = await productOf(t, CARD_BRAND, 1);
     setStock(t, product.id, 20);
-    expect((await checkout({ cart: [{ id: product.id, q: 6 }, { id: product.id, q: 6 }], way: 'wallet', phone: '' })).status).toBe(400);
-    const online = await checkout({ cart: [{ id: product.id, q: 2 }, { id: product.id, q: 2 }], way: 'card', phone: '' });
+    expect(
+      (
+        await checkout({
+          cart: [
+            { id: product.id, q: 6 },
+            { id: product.id, q: 6 },
+          ],
+          way: 'wallet',
+          phone: '',
+        })
+      ).status,
+    ).toBe(400);
+    const online = await checkout({
+      cart: [
+        { id: product.id, q: 2 },
+        { id: product.id, q: 2 },
+      ],
+      way: 'card',
+      phone: '',
+    });
     const ref = (online.body.url as string).split('/pay/')[1];
     const payment = t.server.db.prepare('SELECT amount_fils FROM payments WHERE ref = ?').get(ref) as { amount_fils: number };
     expect(payment.amount_fils).toBe(product.price * 4 * 1000);
@@ -164,7 +212,10 @@ describe('wallet checkout', () => {
 });
 
 describe('other payment methods', () => {
-  const payments = () => t.server.db.prepare('SELECT method_code, amount_fils, payer, status, invoice_id FROM payments WHERE method_code = ? ORDER BY id').all('mobilemoney');
+  const payments = () =>
+    t.server.db
+      .prepare('SELECT method_code, amount_fils, payer, status, invoice_id FROM payments WHERE method_code = ? ORDER BY id')
+      .all('mobilemoney');
 
   test('mobile money checks its required field, then charges the approved test payer and issues the card', async () => {
     const product = await productOf(t, CARD_BRAND);
@@ -184,21 +235,45 @@ describe('other payment methods', () => {
   });
 
   test.each([
-    ['the declined test payer', DECLINED_TEST_PAYER, 'en', 'Mobile money declined the payment: the balance of 07722222222 is not enough. No money was taken.'],
-    ['a number without an account', '07801234567', 'en', 'There is no mobile money account for 07801234567. Check the number. No money was taken.'],
-    ['the declined test payer, in Arabic', DECLINED_TEST_PAYER, 'ar', 'رفضت المحفظة الإلكترونية عملية الدفع: رصيد 07722222222 غير كافٍ. لم يتم خصم أي مبلغ.'],
-  ] as const)('mobile money refused for %s: a failure envelope, a declined payment on record, nothing sold', async (_name, payer, lang, errMsg) => {
-    const product = await productOf(t, CARD_BRAND);
-    setStock(t, product.id, 1);
-    const before = payments().length;
-    const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: payer }, { lang });
-    expect(reply).toEqual({ status: 402, body: { status: false, errMsg }, headers: expect.anything() });
-    expect(payments().slice(before)).toEqual([
-      { method_code: 'mobilemoney', amount_fils: product.price * 1000, payer: expect.stringMatching(/^964/), status: 'declined', invoice_id: null },
-    ]);
-    expect(stock(t, product.id)).toBe(1);
-    expect(wallet(t, DEMO.phone)).toBe(250_000);
-  });
+    [
+      'the declined test payer',
+      DECLINED_TEST_PAYER,
+      'en',
+      'Mobile money declined the payment: the balance of 07722222222 is not enough. No money was taken.',
+    ],
+    [
+      'a number without an account',
+      '07801234567',
+      'en',
+      'There is no mobile money account for 07801234567. Check the number. No money was taken.',
+    ],
+    [
+      'the declined test payer, in Arabic',
+      DECLINED_TEST_PAYER,
+      'ar',
+      'رفضت المحفظة الإلكترونية عملية الدفع: رصيد 07722222222 غير كافٍ. لم يتم خصم أي مبلغ.',
+    ],
+  ] as const)(
+    'mobile money refused for %s: a failure envelope, a declined payment on record, nothing sold',
+    async (_name, payer, lang, errMsg) => {
+      const product = await productOf(t, CARD_BRAND);
+      setStock(t, product.id, 1);
+      const before = payments().length;
+      const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: payer }, { lang });
+      expect(reply).toEqual({ status: 402, body: { status: false, errMsg }, headers: expect.anything() });
+      expect(payments().slice(before)).toEqual([
+        {
+          method_code: 'mobilemoney',
+          amount_fils: product.price * 1000,
+          payer: expect.stringMatching(/^964/),
+          status: 'declined',
+          invoice_id: null,
+        },
+      ]);
+      expect(stock(t, product.id)).toBe(1);
+      expect(wallet(t, DEMO.phone)).toBe(250_000);
+    },
+  );
 
   test('the online method holds a card and answers with the address of its payment page', async () => {
     const product = await productOf(t, CARD_BRAND, 2);
@@ -353,7 +428,8 @@ describe('promocode limits', () => {
     setWallet(t, phone, 100_000);
     return customerToken;
   };
-  const check = (code: string, who: string, lang: 'en' | 'ar' = 'en') => t.api('POST', '/promocode/check', { token: who, lang, body: { code } });
+  const check = (code: string, who: string, lang: 'en' | 'ar' = 'en') =>
+    t.api('POST', '/promocode/check', { token: who, lang, body: { code } });
 
   test('WELCOME2000 does not make a 1,500 IQD card free: the code has a lowest price, refused in both languages', async () => {
     const product = await productOf(t, CARD_BRAND);
@@ -361,7 +437,10 @@ describe('promocode limits', () => {
     const who = await buyer();
     const en = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'WELCOME2000' }, { token: who });
     expect(en).toMatchObject({ status: 400, body: { status: false, errMsg: 'This promocode applies to purchases of 5,000 IQD or more.' } });
-    const ar = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'WELCOME2000' }, { token: who, lang: 'ar' });
+    const ar = await checkout(
+      { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'WELCOME2000' },
+      { token: who, lang: 'ar' },
+    );
     expect(ar.body.errMsg).toBe('يسري هذا الرمز الترويجي على المشتريات بقيمة 5,000 دينار أو أكثر.');
     expect(stock(t, product.id)).toBe(1);
   });
@@ -370,12 +449,22 @@ describe('promocode limits', () => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 2);
     const who = await buyer();
-    expect((await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'TESSARO10' }, { token: who })).status).toBe(200);
+    expect((await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'TESSARO10' }, { token: who })).status).toBe(
+      200,
+    );
     const again = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'tessaro10' }, { token: who });
-    expect(again).toMatchObject({ status: 409, body: { status: false, errMsg: 'You have already used this promocode. It can be used once per customer.' } });
+    expect(again).toMatchObject({
+      status: 409,
+      body: { status: false, errMsg: 'You have already used this promocode. It can be used once per customer.' },
+    });
     expect(stock(t, product.id)).toBe(1);
-    expect(await check('TESSARO10', who)).toMatchObject({ status: 409, body: { errMsg: 'You have already used this promocode. It can be used once per customer.' } });
-    expect((await check('TESSARO10', who, 'ar')).body.errMsg).toBe('لقد استخدمت هذا الرمز الترويجي من قبل. يمكن لكل عميل استخدامه مرة واحدة فقط.');
+    expect(await check('TESSARO10', who)).toMatchObject({
+      status: 409,
+      body: { errMsg: 'You have already used this promocode. It can be used once per customer.' },
+    });
+    expect((await check('TESSARO10', who, 'ar')).body.errMsg).toBe(
+      'لقد استخدمت هذا الرمز الترويجي من قبل. يمكن لكل عميل استخدامه مرة واحدة فقط.',
+    );
     expect(await check('NO-SUCH', who)).toMatchObject({ status: 404, body: { errMsg: 'This promocode is not valid.' } });
     // Another customer still may.
     expect((await check('TESSARO10', await buyer())).status).toBe(200);
@@ -396,7 +485,9 @@ describe('promocode limits', () => {
     expect(refused).toHaveLength(17);
     expect(refused[0].body.errMsg).toBe('This promocode has been used up. Buy at the full price, or use another code.');
     expect(stock(t, product.id)).toBe(27);
-    expect((await check('T-LAST3', await buyer())).body.errMsg).toBe('This promocode has been used up. Buy at the full price, or use another code.');
+    expect((await check('T-LAST3', await buyer())).body.errMsg).toBe(
+      'This promocode has been used up. Buy at the full price, or use another code.',
+    );
   });
 
   test('one customer sending the same code 10 times at once gets it once', async () => {
@@ -405,7 +496,9 @@ describe('promocode limits', () => {
     setStock(t, product.id, 10);
     const who = await buyer();
     const replies = await Promise.all(
-      Array.from({ length: 10 }, () => checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'T-ONCE' }, { token: who })),
+      Array.from({ length: 10 }, () =>
+        checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code: 'T-ONCE' }, { token: who }),
+      ),
     );
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(replies.filter((r) => r.status === 409)).toHaveLength(9);
@@ -448,7 +541,9 @@ describe('promocode limits', () => {
       // The expired page holds nothing any more: its card went back to the stock.
       const ref = (opened.body.url as string).split('/pay/')[1];
       const held = t.server.db
-        .prepare("SELECT p.status, (SELECT COUNT(*) FROM cards c WHERE c.payment_id = p.id AND c.status = 'reserved') AS cards FROM payments p WHERE p.ref = ?")
+        .prepare(
+          "SELECT p.status, (SELECT COUNT(*) FROM cards c WHERE c.payment_id = p.id AND c.status = 'reserved') AS cards FROM payments p WHERE p.ref = ?",
+        )
         .get(ref);
       expect(held).toEqual({ status: 'expired', cards: 0 });
     } finally {

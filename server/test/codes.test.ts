@@ -21,7 +21,10 @@ const resend = (token: string, lang: 'en' | 'ar' = 'en') => t.api('POST', '/user
 describe('a mistyped code', () => {
   test('leaves the sign-up code in force: the right code after two wrong ones signs up', async () => {
     const token = (await signup('9647801200001')).body.token as string;
-    expect(await check(token, '9999')).toMatchObject({ status: 400, body: { status: false, errMsg: 'The code is not correct. Tries left: 4.' } });
+    expect(await check(token, '9999')).toMatchObject({
+      status: 400,
+      body: { status: false, errMsg: 'The code is not correct. Tries left: 4.' },
+    });
     expect((await check(token, '8888')).body.errMsg).toBe('The code is not correct. Tries left: 3.');
     const right = await check(token, OTP);
     expect(right).toMatchObject({ status: 200, body: { status: true, user: { phone: '+9647801200001' } } });
@@ -61,7 +64,8 @@ describe('when a new code may be asked for', () => {
   test('the last code of the hour tells the wait until the hour is over', async () => {
     const own = await startServer({ limits: { codesPerHour: 2 } });
     try {
-      const token = (await own.api('POST', '/signup', { body: { name: 'Omar', phone: '9647801200005', password: 'secret123' } })).body.token as string;
+      const token = (await own.api('POST', '/signup', { body: { name: 'Omar', phone: '9647801200005', password: 'secret123' } })).body
+        .token as string;
       own.clock.now += 10 * 60 * 1000 - 1000;
       // Within the sign-up's ten minutes, nine minutes and 59 seconds on: 50 minutes and a second left of the hour.
       const second = await own.api('POST', '/user/otp/resend', { token, body: {} });

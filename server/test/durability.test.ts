@@ -44,7 +44,10 @@ test('a database of the first schema is migrated: money into fils, a balanced le
     const token = await t.login();
     expect((await t.api('GET', '/user?expoToken=', { token })).body.wallet).toBe(253_500);
     expect(((await t.api('GET', '/products/107')).body.data as { price: number }[])[0].price).toBe(1500);
-    const invoice = (await t.api('GET', '/invoice/1', { token })).body.invoiceInfo as { total_price: number; invintories: { pin: string }[] };
+    const invoice = (await t.api('GET', '/invoice/1', { token })).body.invoiceInfo as {
+      total_price: number;
+      invintories: { pin: string }[];
+    };
     expect(invoice).toMatchObject({ total_price: 1500, invintories: [{ pin: '1111-2222-3333-4444' }] });
     expect(t.server.db.prepare("SELECT COUNT(*) AS n FROM cards WHERE pin NOT LIKE 'v1.%'").get()).toEqual({ n: 0 });
     expect(t.server.db.prepare('SELECT COUNT(*) AS n FROM codes').get()).toEqual({ n: 0 });
@@ -79,14 +82,22 @@ test('a server killed in a burst of checkouts loses no sale it answered', async 
   const first = await startProcess(dbPath);
   const api = (origin: string, address: string, init: RequestInit = {}) =>
     fetch(`${origin}/api${address}${address.includes('?') ? '&' : '?'}lang=en`, init);
-  const signin = await api(first.origin, '/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }) });
+  const signin = await api(first.origin, '/signin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }),
+  });
   const token = ((await signin.json()) as { token: string }).token;
   const products = (await (await api(first.origin, '/products/107')).json()) as { data: { id: number }[] };
   const sold: { id: number; pin: string }[] = [];
   const body = JSON.stringify({ cart: [{ id: products.data[0].id, q: 1 }], way: 'wallet', phone: '' });
   const burst = Array.from({ length: 60 }, async () => {
     try {
-      const reply = await api(first.origin, '/v3/checkout', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body });
+      const reply = await api(first.origin, '/v3/checkout', {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body,
+      });
       const json = (await reply.json()) as { invoiceInfo?: { id: number; invintories: { pin: string }[] } };
       if (json.invoiceInfo) sold.push({ id: json.invoiceInfo.id, pin: json.invoiceInfo.invintories[0].pin });
     } catch {
@@ -102,10 +113,16 @@ test('a server killed in a burst of checkouts loses no sale it answered', async 
 
   const second = await startProcess(dbPath);
   try {
-    const again = await api(second.origin, '/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }) });
+    const again = await api(second.origin, '/signin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }),
+    });
     const secondToken = ((await again.json()) as { token: string }).token;
     for (const sale of sold) {
-      const invoice = (await (await api(second.origin, `/invoice/${sale.id}`, { headers: { token: secondToken } })).json()) as { invoiceInfo: { invintories: { pin: string }[] } };
+      const invoice = (await (await api(second.origin, `/invoice/${sale.id}`, { headers: { token: secondToken } })).json()) as {
+        invoiceInfo: { invintories: { pin: string }[] };
+      };
       expect(invoice.invoiceInfo.invintories[0].pin).toBe(sale.pin);
     }
   } finally {

@@ -109,7 +109,11 @@ export function setWallet(t: TestServer, phone: string, wallet: number): void {
   db.transaction(() => {
     const user = db.prepare('SELECT id, wallet_fils FROM users WHERE phone = ?').get(phone) as { id: number; wallet_fils: number };
     if (user.wallet_fils === fils) return;
-    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, ?)").run(user.id, fils - user.wallet_fils, Date.now());
+    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, ?)").run(
+      user.id,
+      fils - user.wallet_fils,
+      Date.now(),
+    );
     db.prepare('UPDATE users SET wallet_fils = ? WHERE id = ?').run(fils, user.id);
   })();
 }

@@ -14,9 +14,13 @@ beforeAll(async () => {
   const db = t.server.db;
   const product = await productOf(t, CARD_BRAND);
   const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
-  const invoice = db.prepare("INSERT INTO invoices (user_id, total_fils, payment_way, topup_phone, created_at) VALUES (?, ?, 'wallet', ?, ?)");
+  const invoice = db.prepare(
+    "INSERT INTO invoices (user_id, total_fils, payment_way, topup_phone, created_at) VALUES (?, ?, 'wallet', ?, ?)",
+  );
   const card = db.prepare("INSERT INTO cards (product_id, pin, serial, status, invoice_id) VALUES (?, ?, ?, 'sold', ?)");
-  const debit = db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at) VALUES (?, 'purchase', ?, ?, 0)");
+  const debit = db.prepare(
+    "INSERT INTO wallet_entries (user_id, kind, amount_fils, invoice_id, created_at) VALUES (?, 'purchase', ?, ?, 0)",
+  );
   db.transaction(() => {
     for (let i = 0; i < COUNT; i += 1) {
       const topup = i % 10 === 0 ? '07801234567' : null;
@@ -26,7 +30,10 @@ beforeAll(async () => {
       debit.run(user.id, -1_500_000, id);
     }
     // The debits were paid for by top-ups long ago: the balance stays as it is.
-    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, 0)").run(user.id, COUNT * 1_500_000);
+    db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, created_at) VALUES (?, 'adjustment', ?, 0)").run(
+      user.id,
+      COUNT * 1_500_000,
+    );
   })();
 });
 afterAll(() => t.close());
@@ -34,7 +41,9 @@ afterEach(() => expectConsistent(t));
 
 test('the history lists every invoice as a summary, newest first, without a single PIN', async () => {
   const bought = t.server.db
-    .prepare('SELECT p.name, p.name_ar, b.name AS brand, b.name_ar AS brand_ar FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?')
+    .prepare(
+      'SELECT p.name, p.name_ar, b.name AS brand, b.name_ar AS brand_ar FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?',
+    )
     .get((await productOf(t, CARD_BRAND)).id) as { name: string; name_ar: string; brand: string; brand_ar: string };
   const started = performance.now();
   const response = await fetch(`${t.origin}/api/invoices/?lang=en`, { headers: { token } });

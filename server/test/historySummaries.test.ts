@@ -18,34 +18,40 @@ afterEach(() => expectConsistent(t));
 
 async function buy(brandId: number, topupPhone = '') {
   const product = await productOf(t, brandId);
-  const reply = await t.api('POST', '/v3/checkout', { token, body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: topupPhone } });
+  const reply = await t.api('POST', '/v3/checkout', {
+    token,
+    body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: topupPhone },
+  });
   expect(reply.body.errMsg).toBe('');
   return reply.body.invoiceInfo as { id: number; createdAt: string; total_price: number };
 }
 
-test.each(['en', 'ar'] as const)('each summary names the brand and denomination in both languages, its date and method (%s)', async (lang) => {
-  const card = await buy(CARD_BRAND);
-  const topUp = await buy(TOPUP_BRAND, '07701112233');
-  const reply = await t.api('GET', '/invoices/', { token, lang });
-  const rows = reply.body.data as Record<string, unknown>[];
-  expect(rows.slice(0, 2)).toEqual([
-    {
-      id: topUp.id,
-      total_price: topUp.total_price,
-      payment_way: 'wallet',
-      createdAt: topUp.createdAt,
-      name: 'Asiacell 5,000 IQD',
-      nameAr: 'آسياسيل 5,000 دينار',
-      topupPhone: '07701112233',
-    },
-    {
-      id: card.id,
-      total_price: card.total_price,
-      payment_way: 'wallet',
-      createdAt: card.createdAt,
-      name: 'PUBG Mobile 60 UC',
-      nameAr: 'ببجي موبايل 60 شدة',
-    },
-  ]);
-  expect(Number.isNaN(Date.parse(String(rows[0].createdAt)))).toBe(false);
-});
+test.each(['en', 'ar'] as const)(
+  'each summary names the brand and denomination in both languages, its date and method (%s)',
+  async (lang) => {
+    const card = await buy(CARD_BRAND);
+    const topUp = await buy(TOPUP_BRAND, '07701112233');
+    const reply = await t.api('GET', '/invoices/', { token, lang });
+    const rows = reply.body.data as Record<string, unknown>[];
+    expect(rows.slice(0, 2)).toEqual([
+      {
+        id: topUp.id,
+        total_price: topUp.total_price,
+        payment_way: 'wallet',
+        createdAt: topUp.createdAt,
+        name: 'Asiacell 5,000 IQD',
+        nameAr: 'آسياسيل 5,000 دينار',
+        topupPhone: '07701112233',
+      },
+      {
+        id: card.id,
+        total_price: card.total_price,
+        payment_way: 'wallet',
+        createdAt: card.createdAt,
+        name: 'PUBG Mobile 60 UC',
+        nameAr: 'ببجي موبايل 60 شدة',
+      },
+    ]);
+    expect(Number.isNaN(Date.parse(String(rows[0].createdAt)))).toBe(false);
+  },
+);

@@ -29,12 +29,18 @@ const statusOf = (url: string) => {
 const heldBy = (phone: string) =>
   (
     t.server.db
-      .prepare("SELECT COUNT(*) AS n FROM cards c JOIN payments p ON p.id = c.payment_id JOIN users u ON u.id = p.user_id WHERE c.status = 'reserved' AND u.phone = ?")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM cards c JOIN payments p ON p.id = c.payment_id JOIN users u ON u.id = p.user_id WHERE c.status = 'reserved' AND u.phone = ?",
+      )
       .get(phone) as { n: number }
   ).n;
 
 const payOn = (url: string) =>
-  fetch(url, { method: 'POST', body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }), redirect: 'manual' });
+  fetch(url, {
+    method: 'POST',
+    body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }),
+    redirect: 'manual',
+  });
 
 describe('what one customer can hold', () => {
   test('an empty wallet opening pages of ten cards again and again holds ten cards at most', async () => {
@@ -78,7 +84,14 @@ describe('what one customer can hold', () => {
     const [first, second] = [await productOf(t, CARD_BRAND, 0), await productOf(t, CARD_BRAND, 1)];
     setStock(t, first.id, 20);
     setStock(t, second.id, 20);
-    const reply = await openPage(token, [{ id: first.id, q: MAX_QUANTITY }, { id: second.id, q: 1 }], { lang });
+    const reply = await openPage(
+      token,
+      [
+        { id: first.id, q: MAX_QUANTITY },
+        { id: second.id, q: 1 },
+      ],
+      { lang },
+    );
     const text = {
       en: 'A payment page can hold up to 10 cards. Buy fewer at a time, or pay from your wallet.',
       ar: 'يمكن لصفحة الدفع أن تحجز 10 بطاقات كحد أقصى. اشترِ عدداً أقل في كل مرة أو ادفع من محفظتك.',
@@ -94,7 +107,14 @@ describe('what one customer can hold', () => {
     const [first, second] = [await productOf(t, CARD_BRAND, 0), await productOf(t, CARD_BRAND, 1)];
     setStock(t, first.id, 20);
     setStock(t, second.id, 20);
-    const reply = await openPage(token, [{ id: first.id, q: MAX_QUANTITY }, { id: second.id, q: 1 }], { way: 'wallet' });
+    const reply = await openPage(
+      token,
+      [
+        { id: first.id, q: MAX_QUANTITY },
+        { id: second.id, q: 1 },
+      ],
+      { way: 'wallet' },
+    );
     expect(reply.status).toBe(200);
     expect([stock(t, first.id), stock(t, second.id)]).toEqual([10, 19]);
   });
@@ -131,7 +151,9 @@ describe("a customer's own unpaid page", () => {
     expect(statusOf(left)).toBe('cancelled');
     // Paying on the page that was left sells nothing more.
     await payOn(left);
-    expect(t.server.db.prepare("SELECT COUNT(*) AS n FROM cards WHERE product_id = ? AND status <> 'available'").get(product.id)).toEqual({ n: 1 });
+    expect(t.server.db.prepare("SELECT COUNT(*) AS n FROM cards WHERE product_id = ? AND status <> 'available'").get(product.id)).toEqual({
+      n: 1,
+    });
   });
 
   test("is still another customer's out of stock", async () => {
@@ -171,12 +193,19 @@ describe('new payment pages from one address', () => {
         const token = customers[i % customers.length];
         const reply =
           i % 2 === 0
-            ? await own.api('POST', '/v3/checkout', { token, from: '127.0.0.30', body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' } })
+            ? await own.api('POST', '/v3/checkout', {
+                token,
+                from: '127.0.0.30',
+                body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' },
+              })
             : await own.api('POST', '/user/topup', { token, from: '127.0.0.30', body: { amount: 5000 } });
         expect(reply.status).toBe(200);
       }
       const refused = await own.api('POST', '/user/topup', { token: customers[0], from: '127.0.0.30', body: { amount: 5000 } });
-      expect(refused).toMatchObject({ status: 429, body: { status: false, errMsg: 'Too many payments were started from this connection. Try again in 60 minutes.' } });
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { status: false, errMsg: 'Too many payments were started from this connection. Try again in 60 minutes.' },
+      });
       expect(refused.headers.get('retry-after')).toBe('3600');
       const arabic = await own.api('POST', '/v3/checkout', {
         token: customers[1],
@@ -188,7 +217,15 @@ describe('new payment pages from one address', () => {
       // Paying from the wallet opens no page and is not held back; nor is another address.
       setWallet(own, '9647701234567', 250_000);
       const demo = await own.login();
-      expect((await own.api('POST', '/v3/checkout', { token: demo, from: '127.0.0.30', body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' } })).status).toBe(200);
+      expect(
+        (
+          await own.api('POST', '/v3/checkout', {
+            token: demo,
+            from: '127.0.0.30',
+            body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' },
+          })
+        ).status,
+      ).toBe(200);
       expect((await own.api('POST', '/user/topup', { token: customers[0], from: '127.0.0.31', body: { amount: 5000 } })).status).toBe(200);
       own.clock.now += HOUR_MS;
       expect((await own.api('POST', '/user/topup', { token: customers[0], from: '127.0.0.30', body: { amount: 5000 } })).status).toBe(200);

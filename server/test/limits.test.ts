@@ -25,7 +25,10 @@ describe('one-time codes', () => {
     expect((await signup('9647801100001')).status).toBe(200);
     t.clock.now += 20 * 1000;
     const again = await signup('9647801100001');
-    expect(again).toMatchObject({ status: 429, body: { status: false, errMsg: 'A code was sent to this number a moment ago. You can ask for a new one in 40 seconds.' } });
+    expect(again).toMatchObject({
+      status: 429,
+      body: { status: false, errMsg: 'A code was sent to this number a moment ago. You can ask for a new one in 40 seconds.' },
+    });
     expect(again.headers.get('retry-after')).toBe('40');
     expect((await signup('9647801100001', 'ar')).body.errMsg).toBe('أُرسل رمز إلى هذا الرقم قبل قليل. يمكنك طلب رمز جديد بعد 40 ثانية.');
     // Another number is not held up.
@@ -62,7 +65,9 @@ describe('one-time codes', () => {
     const right = await t.api('POST', '/user/otp/check', { token, lang: 'ar', body: { otp: OTP } });
     expect(right).toMatchObject({ status: 429, body: { errMsg: 'أُدخلت رموز خاطئة كثيرة لهذا الرقم. حاول مرة أخرى بعد 58 دقيقة.' } });
     t.clock.now += 58 * MINUTE;
-    expect((await t.api('POST', '/user/otp/check', { token: (await signup(phone)).body.token as string, body: { otp: OTP } })).status).toBe(200);
+    expect((await t.api('POST', '/user/otp/check', { token: (await signup(phone)).body.token as string, body: { otp: OTP } })).status).toBe(
+      200,
+    );
   });
 
   test('the same limit holds for the verification code of a password reset', async () => {
@@ -72,7 +77,9 @@ describe('one-time codes', () => {
       t.clock.now += MINUTE;
       await t.api('POST', '/password/reset', { body: { phone: '9647801100005', password: false } });
       for (let j = 0; j < 5; j += 1) {
-        last = (await t.api('POST', '/password/verify', { body: { phone: '9647801100005', verifyPassword: '0000', newPassword: 'taken-over' } })).status;
+        last = (
+          await t.api('POST', '/password/verify', { body: { phone: '9647801100005', verifyPassword: '0000', newPassword: 'taken-over' } })
+        ).status;
       }
     }
     expect(last).toBe(429);
@@ -101,8 +108,13 @@ describe('failed logins', () => {
   test('five wrong passwords for a number, and the sixth try waits, even with the right password; then it works', async () => {
     for (let i = 0; i < defaultLimits.loginFailuresPerPhone; i += 1) expect((await signin(DEMO.phone, 'wrong-pass')).status).toBe(401);
     const held = await signin(DEMO.phone, DEMO.password);
-    expect(held).toMatchObject({ status: 429, body: { status: false, errMsg: 'Too many failed logins. Try again in 30 seconds, or reset your password.' } });
-    expect((await signin(DEMO.phone, DEMO.password, 'ar')).body.errMsg).toBe('محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.');
+    expect(held).toMatchObject({
+      status: 429,
+      body: { status: false, errMsg: 'Too many failed logins. Try again in 30 seconds, or reset your password.' },
+    });
+    expect((await signin(DEMO.phone, DEMO.password, 'ar')).body.errMsg).toBe(
+      'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.',
+    );
     t.clock.now += 30 * 1000;
     expect((await signin(DEMO.phone, DEMO.password)).status).toBe(200);
     // The right password cleared the count.
@@ -173,7 +185,10 @@ describe('login tokens', () => {
     const changer = await newCustomer(t, phone, 'old-pass');
     const other = await t.login(phone, 'old-pass');
     const demo = await t.login();
-    const change = await t.api('POST', '/user/update', { token: changer, body: { name: 'Sara', oldPassword: 'old-pass', password: 'new-pass' } });
+    const change = await t.api('POST', '/user/update', {
+      token: changer,
+      body: { name: 'Sara', oldPassword: 'old-pass', password: 'new-pass' },
+    });
     expect(change.status).toBe(200);
     expect((await me(changer)).status).toBe(200);
     expect((await me(other)).status).toBe(401);

@@ -32,27 +32,51 @@ const long = (n: number) => 'x'.repeat(n);
 
 describe('a typed field that is too long or not text is named in the words of the form', () => {
   const cases: [string, Case][] = [
-    ['a name of 101 characters', { path: '/signup', body: { name: long(101), phone: '07801000078', password: 'secret123' }, key: 'nameLong' }],
+    [
+      'a name of 101 characters',
+      { path: '/signup', body: { name: long(101), phone: '07801000078', password: 'secret123' }, key: 'nameLong' },
+    ],
     ['a name sent as a number', { path: '/signup', body: { name: 7, phone: '07801000078', password: 'secret123' }, key: 'nameInvalid' }],
     ['a phone of 21 characters', { path: '/signin', body: { phone: long(21), password: 'secret123' }, key: 'phoneInvalid' }],
     ['a phone sent as a number', { path: '/signin', body: { phone: 7701234567, password: 'secret123' }, key: 'phoneInvalid' }],
     ['a login password of 129 characters', { path: '/signin', body: { phone: DEMO.local, password: long(129) }, key: 'passwordLong' }],
-    ['a new password sent as a number', { path: '/signup', body: { name: 'Huda', phone: '07801000078', password: 123456 }, key: 'passwordInvalid' }],
+    [
+      'a new password sent as a number',
+      { path: '/signup', body: { name: 'Huda', phone: '07801000078', password: 123456 }, key: 'passwordInvalid' },
+    ],
     [
       'a verification code of 13 characters',
       { path: '/password/verify', body: { phone: DEMO.local, verifyPassword: long(13), newPassword: 'secret123' }, key: 'codeInvalid' },
     ],
-    ['an e-mail of 255 characters', { path: '/user/update', auth: true, body: { name: 'Huda', email: `${long(245)}@example.iq` }, key: 'emailLong' }],
+    [
+      'an e-mail of 255 characters',
+      { path: '/user/update', auth: true, body: { name: 'Huda', email: `${long(245)}@example.iq` }, key: 'emailLong' },
+    ],
     ['an e-mail sent as a number', { path: '/user/update', auth: true, body: { name: 'Huda', email: 5 }, key: 'emailInvalid' }],
-    ['a birthday of 41 characters', { path: '/user/update', auth: true, body: { name: 'Huda', birthday: long(41) }, key: 'birthdayInvalid' }],
-    ['a birthday sent as a number', { path: '/user/update', auth: true, body: { name: 'Huda', birthday: 19950325 }, key: 'birthdayInvalid' }],
+    [
+      'a birthday of 41 characters',
+      { path: '/user/update', auth: true, body: { name: 'Huda', birthday: long(41) }, key: 'birthdayInvalid' },
+    ],
+    [
+      'a birthday sent as a number',
+      { path: '/user/update', auth: true, body: { name: 'Huda', birthday: 19950325 }, key: 'birthdayInvalid' },
+    ],
     [
       'an old password of 129 characters',
       { path: '/user/update', auth: true, body: { name: 'Huda', oldPassword: long(129), password: 'secret456' }, key: 'oldPasswordWrong' },
     ],
-    ['a contact subject of 201 characters', { path: '/feedback', body: { title: long(201), msg: 'Hello', phone: '' }, key: 'feedbackTitleLong' }],
-    ['a contact message of 5001 characters', { path: '/feedback', body: { title: 'Hello', msg: long(5001), phone: '' }, key: 'feedbackMsgLong' }],
-    ['a contact message sent as a list', { path: '/feedback', body: { title: 'Hello', msg: ['Hi'], phone: '' }, key: 'feedbackMsgInvalid' }],
+    [
+      'a contact subject of 201 characters',
+      { path: '/feedback', body: { title: long(201), msg: 'Hello', phone: '' }, key: 'feedbackTitleLong' },
+    ],
+    [
+      'a contact message of 5001 characters',
+      { path: '/feedback', body: { title: 'Hello', msg: long(5001), phone: '' }, key: 'feedbackMsgLong' },
+    ],
+    [
+      'a contact message sent as a list',
+      { path: '/feedback', body: { title: 'Hello', msg: ['Hi'], phone: '' }, key: 'feedbackMsgInvalid' },
+    ],
     ['a contact phone of 31 characters', { path: '/feedback', body: { title: 'Hello', msg: 'Hi', phone: long(31) }, key: 'phoneInvalid' }],
     ['a promocode of 65 characters', { path: '/promocode/check', auth: true, body: { code: long(65) }, key: 'promoInvalid' }],
     ['a top-up amount as text', { path: '/user/topup', auth: true, body: { amount: 'ten thousand' }, key: 'amountInvalid' }],
@@ -79,7 +103,11 @@ describe('a typed field that is too long or not text is named in the words of th
 
   test.each(['en', 'ar'] as const)('the top-up number and a payment method field typed too long, in %s', async (lang) => {
     const topup = await productOf(t, TOPUP_BRAND);
-    const phone = await t.api('POST', '/v3/checkout', { lang, token, body: { cart: [{ id: topup.id, q: 1 }], way: 'wallet', phone: long(21) } });
+    const phone = await t.api('POST', '/v3/checkout', {
+      lang,
+      token,
+      body: { cart: [{ id: topup.id, q: 1 }], way: 'wallet', phone: long(21) },
+    });
     expect(phone.body.errMsg).toBe(message(lang, 'topupPhoneInvalid'));
 
     const card = await productOf(t, CARD_BRAND);
@@ -131,7 +159,10 @@ describe('the outcome of a payment is answered in the language of the purchase',
 
   test('a cancelled payment and a result asked without a login are told in Arabic too', async () => {
     const address = await paymentIn('ar');
-    const cancelled = await fetch(address.replace('/api/payments/', '/pay/').replace(/\/result$/, '/cancel'), { method: 'POST', redirect: 'manual' });
+    const cancelled = await fetch(address.replace('/api/payments/', '/pay/').replace(/\/result$/, '/cancel'), {
+      method: 'POST',
+      redirect: 'manual',
+    });
     expect(cancelled.status).toBe(303);
     expect(await outcome(address)).toEqual({ status: 'failed', errMsg: message('ar', 'paymentCancelled') });
     expect(await outcome(address, {})).toEqual({ status: false, errMsg: message('ar', 'loginRequired') });
@@ -145,7 +176,10 @@ describe('the outcome of a payment is answered in the language of the purchase',
     const topup = await t.api('POST', '/user/topup', { lang: 'ar', token, body: { amount: 5000 } });
     const pageUrl = topup.body.url as string;
     await fetch(pageUrl, { method: 'POST', body: new URLSearchParams(card(DECLINED_TEST_CARD)), redirect: 'manual' });
-    expect(await outcome(`${pageUrl.replace('/pay/', '/api/payments/')}/result`)).toEqual({ status: 'failed', errMsg: message('ar', 'paymentDeclined') });
+    expect(await outcome(`${pageUrl.replace('/pay/', '/api/payments/')}/result`)).toEqual({
+      status: 'failed',
+      errMsg: message('ar', 'paymentDeclined'),
+    });
   });
 });
 
@@ -182,7 +216,12 @@ describe('refusals of a purchase in an Arabic request are in Arabic', () => {
     ],
     ['a wallet with too little money', (id) => ({ cart: [{ id, q: 1 }], way: 'wallet', phone: '' }), 'insufficientBalance', {}],
     ['an unknown payment method', (id) => ({ cart: [{ id, q: 1 }], way: 'cheque', phone: '' }), 'methodUnknown', {}],
-    ['a quantity too large', (id) => ({ cart: [{ id, q: MAX_QUANTITY + 1 }], way: 'wallet', phone: '' }), 'quantityInvalid', { max: MAX_QUANTITY }],
+    [
+      'a quantity too large',
+      (id) => ({ cart: [{ id, q: MAX_QUANTITY + 1 }], way: 'wallet', phone: '' }),
+      'quantityInvalid',
+      { max: MAX_QUANTITY },
+    ],
   ];
 
   test.each(refusals)('%s', async (_name, body, key, params) => {
@@ -200,7 +239,11 @@ describe('refusals of a purchase in an Arabic request are in Arabic', () => {
     // customer, and that customer's next purchase would take them over.
     const buyer = await newCustomer(t, '9647801000079', 'messages-pass', 'Zainab');
     setWallet(t, '9647801000079', 1_000_000);
-    const reply = await t.api('POST', '/v3/checkout', { lang: 'ar', token: buyer, body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' } });
+    const reply = await t.api('POST', '/v3/checkout', {
+      lang: 'ar',
+      token: buyer,
+      body: { cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' },
+    });
     expect(reply.body.errMsg).toMatch(arabicLetters);
     expect(reply.body.errMsg).not.toMatch(latinWord);
   });

@@ -41,20 +41,21 @@ const freshCustomer = () => newCustomer(t, `0${(phoneSeq += 1)}`);
 
 const payments = () =>
   t.server.db
-    .prepare("SELECT p.status, p.amount_fils, p.invoice_id, r.amount_fils AS refunded, r.payer AS refunded_to FROM payments p LEFT JOIN refunds r ON r.payment_id = p.id WHERE p.method_code = 'mobilemoney' ORDER BY p.id")
+    .prepare(
+      "SELECT p.status, p.amount_fils, p.invoice_id, r.amount_fils AS refunded, r.payer AS refunded_to FROM payments p LEFT JOIN refunds r ON r.payment_id = p.id WHERE p.method_code = 'mobilemoney' ORDER BY p.id",
+    )
     .all();
 
 const buy = (token: string, productId: number, extra: Record<string, unknown> = {}, lang: 'en' | 'ar' = 'en') =>
-  t.api('POST', '/v3/checkout', { token, lang, body: { cart: [{ id: productId, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: APPROVED_TEST_PAYER, ...extra } });
+  t.api('POST', '/v3/checkout', {
+    token,
+    lang,
+    body: { cart: [{ id: productId, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: APPROVED_TEST_PAYER, ...extra },
+  });
 
 describe('a sale that cannot be made is refused before the payer is charged', () => {
   test.each([
-    [
-      'the product is sold out',
-      (productId: number) => setStock(t, productId, 0),
-      {},
-      /is out of stock\.$/,
-    ],
+    ['the product is sold out', (productId: number) => setStock(t, productId, 0), {}, /is out of stock\.$/],
     [
       'the promocode is used up',
       () => t.server.db.prepare("INSERT INTO promocodes (code, type, value, active, max_uses) VALUES ('GONE1', 'rate', 10000, 1, 0)").run(),
@@ -108,7 +109,9 @@ describe('an approved charge whose last card is sold meanwhile is refunded to th
       { kind: 'charge', payer: '9647711111111', amount },
       { kind: 'refund', payer: '9647711111111', amount },
     ]);
-    expect(payments().slice(before)).toEqual([{ status: 'paid', amount_fils: amount, invoice_id: null, refunded: amount, refunded_to: '9647711111111' }]);
+    expect(payments().slice(before)).toEqual([
+      { status: 'paid', amount_fils: amount, invoice_id: null, refunded: amount, refunded_to: '9647711111111' },
+    ]);
     const history = (await t.api('GET', '/invoices/', { token })).body.data as unknown[];
     expect(history).toEqual([]);
   });
@@ -134,8 +137,11 @@ describe('the books audit', () => {
       const refundId =
         refunded === undefined
           ? undefined
-          : db.prepare("INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, '9647711111111', 'outOfStock', 0)").run(paymentId, refunded)
-              .lastInsertRowid;
+          : db
+              .prepare(
+                "INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, '9647711111111', 'outOfStock', 0)",
+              )
+              .run(paymentId, refunded).lastInsertRowid;
       const named = problem.startsWith('refund') ? refundId : paymentId;
       expect(consistencyProblems(db)).toContain(`${problem}: ${Number(named)}`);
     } finally {

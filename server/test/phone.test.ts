@@ -91,7 +91,9 @@ describe('sign-up', () => {
   });
 
   test('a new line written in Arabic-Indic digits gets its code there, and logs in in any form', async () => {
-    const signup = await t.api('POST', '/signup', { body: { name: 'Huda', phone: '+٩٦٤ ٧٩٠ ٥٥٥ ٠١٢٣', password: PASSWORD, expoToken: '' } });
+    const signup = await t.api('POST', '/signup', {
+      body: { name: 'Huda', phone: '+٩٦٤ ٧٩٠ ٥٥٥ ٠١٢٣', password: PASSWORD, expoToken: '' },
+    });
     expect(signup.body).toMatchObject({ status: true });
     expect(t.sent.at(-1)).toEqual({ phone: '9647905550123', code: OTP });
     const check = await t.api('POST', '/user/otp/check', { token: signup.body.token as string, body: { otp: OTP } });

@@ -25,13 +25,27 @@ const codes: [string, 'fixed' | 'rate', number, number][] = [
   ['T-MIN1.005-RATE10', 'rate', 10, 1.005],
 ];
 const prices = [
-  4999, 1500, 64, 999, 25000, 1,
+  4999,
+  1500,
+  64,
+  999,
+  25000,
+  1,
   // Fils the binary floating point cannot hold exactly, and sums of such.
-  1.005, 0.005, 0.3, 0.1 + 0.2, 2.675, 1.015, 8.345,
+  1.005,
+  0.005,
+  0.3,
+  0.1 + 0.2,
+  2.675,
+  1.015,
+  8.345,
   // Around a lowest price.
-  4999.999, 5000, 5000.001,
+  4999.999,
+  5000,
+  5000.001,
   // Large amounts.
-  999_999.999, 1_999_999.999,
+  999_999.999,
+  1_999_999.999,
 ];
 const LARGEST_PRICE = 2_000_000;
 

@@ -70,7 +70,9 @@ describe('card purchase through the payment page', () => {
     expect(wallet(t, DEMO.phone)).toBe(250_000);
     // Submitting the card again lands on the outcome without a second sale.
     expect((await pay(url, card(APPROVED_TEST_CARD))).status).toBe(303);
-    expect(((await t.api('GET', '/invoices/', { token })).body.data as { id: number }[]).filter((i) => i.id === invoice.id)).toHaveLength(1);
+    expect(((await t.api('GET', '/invoices/', { token })).body.data as { id: number }[]).filter((i) => i.id === invoice.id)).toHaveLength(
+      1,
+    );
   });
 
   test('a declined card ends at the final address with status "failed" and frees the held card', async () => {
@@ -139,7 +141,11 @@ describe('card purchase through the payment page', () => {
   test('the page speaks the language of the checkout', async () => {
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
-    const reply = await t.api('POST', '/v3/checkout', { token, lang: 'ar', body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' } });
+    const reply = await t.api('POST', '/v3/checkout', {
+      token,
+      lang: 'ar',
+      body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' },
+    });
     const html = await (await fetch(reply.body.url as string)).text();
     expect(html).toContain('dir="rtl"');
     expect(html).toContain('ببجي موبايل');

@@ -32,7 +32,9 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
   });
 
   test('a form-encoded body on the API is refused with a hint to send JSON', async () => {
-    const response = await post('/signin', 'phone=9647701234567&password=demo1234', { 'content-type': 'application/x-www-form-urlencoded' });
+    const response = await post('/signin', 'phone=9647701234567&password=demo1234', {
+      'content-type': 'application/x-www-form-urlencoded',
+    });
     expect(response.status).toBe(415);
     expect(((await response.json()) as { errMsg: string }).errMsg).toMatch(/JSON/);
   });
@@ -48,7 +50,12 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
 
   test('wrong types inside a checkout with a login are 400 envelopes', async () => {
     const token = await t.login();
-    for (const body of [{ cart: ['a'], way: 'wallet' }, { cart: [{ id: { x: 1 }, q: 1 }], way: 'wallet' }, { cart: [{ id: 1, q: '1x' }], way: 'wallet' }, { cart: [{ id: 1, q: 1 }], way: 7 }]) {
+    for (const body of [
+      { cart: ['a'], way: 'wallet' },
+      { cart: [{ id: { x: 1 }, q: 1 }], way: 'wallet' },
+      { cart: [{ id: 1, q: '1x' }], way: 'wallet' },
+      { cart: [{ id: 1, q: 1 }], way: 7 },
+    ]) {
       const reply = await t.api('POST', '/v3/checkout', { token, body });
       expect(reply.status).toBe(400);
       expect(reply.body.status).toBe(false);
@@ -59,7 +66,11 @@ describe('bad requests get a 4xx envelope and the server keeps serving', () => {
     ['en', 'The request headers are too large.'],
     ['ar', 'ترويسات الطلب كبيرة جداً.'],
   ])('headers too large are a 431 envelope (%s)', async (lang, errMsg) => {
-    const reply = await rawRequest(t.origin, { method: 'GET', path: `/api/faq?lang=${lang}`, headers: { 'x-filler': 'a'.repeat(20_000), connection: 'close' } });
+    const reply = await rawRequest(t.origin, {
+      method: 'GET',
+      path: `/api/faq?lang=${lang}`,
+      headers: { 'x-filler': 'a'.repeat(20_000), connection: 'close' },
+    });
     expect(reply.status).toBe(431);
     expect(JSON.parse(reply.text)).toEqual({ status: false, errMsg });
   });
@@ -102,7 +113,11 @@ describe('the API can be called from a page on another origin', () => {
   test('preflight allows the token header', async () => {
     const response = await fetch(`${t.origin}/api/v3/checkout?lang=en`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin: 'http://localhost:19006',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
@@ -125,7 +140,10 @@ describe('pages', () => {
   test.each(['/terms/fr', '/terms/', '/terms/en/extra'])('%s is a 404 envelope, not the web app', async (address) => {
     const response = await fetch(`${t.origin}${address}`);
     expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ status: false, errMsg: 'The terms are published in English (/terms/en) and Arabic (/terms/ar) only.' });
+    expect(await response.json()).toEqual({
+      status: false,
+      errMsg: 'The terms are published in English (/terms/en) and Arabic (/terms/ar) only.',
+    });
   });
 
   test('without a web build "/" says how to build it', async () => {

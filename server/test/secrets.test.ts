@@ -21,14 +21,21 @@ describe('addresses', () => {
 
   test('a forged Host header never reaches an address: pictures, payment pages and the final address stay on the server', async () => {
     const host = { host: 'evil.example' };
-    const banners = JSON.parse((await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: host })).text) as { data: { image: string }[] };
+    const banners = JSON.parse((await rawRequest(t.origin, { method: 'GET', path: '/api/banners/?lang=en', headers: host })).text) as {
+      data: { image: string }[];
+    };
     expect(banners.data[0].image).toMatch(new RegExp(`^${t.origin}/api/images/banner/`));
 
     const token = await t.login();
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
     const body = JSON.stringify({ cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' });
-    const checkout = await rawRequest(t.origin, { method: 'POST', path: '/api/v3/checkout?lang=en', headers: { ...host, token, 'content-type': 'application/json' }, body });
+    const checkout = await rawRequest(t.origin, {
+      method: 'POST',
+      path: '/api/v3/checkout?lang=en',
+      headers: { ...host, token, 'content-type': 'application/json' },
+      body,
+    });
     const url = (JSON.parse(checkout.text) as { url: string }).url;
     expect(url).toMatch(new RegExp(`^${t.origin}/pay/`));
     const page = await rawRequest(t.origin, { method: 'POST', path: new URL(url).pathname + '/cancel', headers: host });
@@ -49,9 +56,12 @@ describe('addresses', () => {
     }
   });
 
-  test.each(['shop.example', 'https://shop.example/tessaro', 'ftp://shop.example'])('PUBLIC_URL %s is refused at start', async (publicUrl) => {
-    await expect(buildServer({ dbPath: ':memory:', publicUrl })).rejects.toThrow(/PUBLIC_URL/);
-  });
+  test.each(['shop.example', 'https://shop.example/tessaro', 'ftp://shop.example'])(
+    'PUBLIC_URL %s is refused at start',
+    async (publicUrl) => {
+      await expect(buildServer({ dbPath: ':memory:', publicUrl })).rejects.toThrow(/PUBLIC_URL/);
+    },
+  );
 });
 
 describe('card PINs at rest', () => {

@@ -32,7 +32,10 @@ async function openPurchase(): Promise<Opened> {
   const who = await customer();
   const product = await productOf(t, CARD_BRAND);
   setStock(t, product.id, 2);
-  const reply = await t.api('POST', '/v3/checkout', { token: who.token, body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' } });
+  const reply = await t.api('POST', '/v3/checkout', {
+    token: who.token,
+    body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '' },
+  });
   const url = reply.body.url as string;
   return { ...who, url, ref: url.split('/pay/')[1], productId: product.id };
 }
@@ -46,14 +49,17 @@ async function openTopUp(amount: number): Promise<Opened> {
 
 const db = () => t.server.db;
 const payment = (ref: string) => findPayment(db(), ref, t.clock.now) as PaymentRow;
-const walletFils = (phone: string) => (db().prepare('SELECT wallet_fils FROM users WHERE phone = ?').get(phone) as { wallet_fils: number }).wallet_fils;
+const walletFils = (phone: string) =>
+  (db().prepare('SELECT wallet_fils FROM users WHERE phone = ?').get(phone) as { wallet_fils: number }).wallet_fils;
 const invoicesOf = (phone: string) =>
   (db().prepare('SELECT COUNT(*) AS n FROM invoices WHERE user_id = (SELECT id FROM users WHERE phone = ?)').get(phone) as { n: number }).n;
 /** Cards sold to the customer, on any invoice. */
 const soldTo = (phone: string) =>
   (
     db()
-      .prepare("SELECT COUNT(*) AS n FROM cards WHERE status = 'sold' AND invoice_id IN (SELECT id FROM invoices WHERE user_id = (SELECT id FROM users WHERE phone = ?))")
+      .prepare(
+        "SELECT COUNT(*) AS n FROM cards WHERE status = 'sold' AND invoice_id IN (SELECT id FROM invoices WHERE user_id = (SELECT id FROM users WHERE phone = ?))",
+      )
       .get(phone) as { n: number }
   ).n;
 

@@ -24,7 +24,18 @@ type Refused = { code: number | null; out: string };
 /** Starts the server process; resolves when it listens, or with its exit when it refuses. */
 function launch(env: Record<string, string>): Promise<Started | Refused> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_DIR: '/nonexistent', DB_PATH: path.join(dir, 'shop.db'), NODE_ENV: 'development', OTP_CODE: '', DEMO_PASSWORD: '', PIN_KEY: '', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      WEB_DIR: '/nonexistent',
+      DB_PATH: path.join(dir, 'shop.db'),
+      NODE_ENV: 'development',
+      OTP_CODE: '',
+      DEMO_PASSWORD: '',
+      PIN_KEY: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve) => {
@@ -65,7 +76,11 @@ async function signin(origin: string, password: string): Promise<{ status: numbe
 describe('refused settings', () => {
   test.each([
     ['OTP_CODE in production', { NODE_ENV: 'production', PIN_KEY, OTP_CODE: '1234' }, /OTP_CODE must not be set in production/],
-    ['the documented demo password in production', { NODE_ENV: 'production', PIN_KEY, DEMO_PASSWORD: 'demo1234' }, /DEMO_PASSWORD must not be the documented/],
+    [
+      'the documented demo password in production',
+      { NODE_ENV: 'production', PIN_KEY, DEMO_PASSWORD: 'demo1234' },
+      /DEMO_PASSWORD must not be the documented/,
+    ],
   ])('%s stops the server before it listens', async (_name, env, reason) => {
     const result = await launch(env);
     if ('child' in result) await stop(result);

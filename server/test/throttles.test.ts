@@ -20,7 +20,8 @@ const MINUTE = 60 * 1000;
 const fresh = (i: number) => `96478013${String(i).padStart(5, '0')}`;
 const signup = (phone: string, from?: string, lang: 'en' | 'ar' = 'en') =>
   t.api('POST', '/signup', { from, lang, body: { name: 'Sara', phone, password: 'secret123', expoToken: '' } });
-const reset = (phone: string, from?: string, lang: 'en' | 'ar' = 'en') => t.api('POST', '/password/reset', { from, lang, body: { phone, password: false } });
+const reset = (phone: string, from?: string, lang: 'en' | 'ar' = 'en') =>
+  t.api('POST', '/password/reset', { from, lang, body: { phone, password: false } });
 const signin = (phone: string, password: string, from?: string, lang: 'en' | 'ar' = 'en') =>
   t.api('POST', '/signin', { from, lang, body: { phone, password } });
 const retryAfter = (reply: Reply) => Number(reply.headers.get('retry-after'));
@@ -35,10 +36,16 @@ describe('codes asked for from one address', () => {
   ])('%s: the hourly share, then 429 with Retry-After for every number; other addresses go on', async (_name, ask, status) => {
     for (let i = 0; i < defaultLimits.codesPerAddressPerHour; i += 1) expect((await ask(i)).status).toBe(status);
     const refused = await signup(fresh(500));
-    expect(refused).toMatchObject({ status: 429, body: { status: false, errMsg: 'Too many codes were asked for from this connection. Try again in 60 minutes.' } });
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { status: false, errMsg: 'Too many codes were asked for from this connection. Try again in 60 minutes.' },
+    });
     expect(retryAfter(refused)).toBe(3600);
     // A customer's number and an unknown one get the same answer now.
-    expect((await reset(DEMO.phone, undefined, 'ar')).body).toEqual({ status: false, errMsg: 'طُلبت رموز كثيرة من هذا الاتصال. حاول مرة أخرى بعد 60 دقيقة.' });
+    expect((await reset(DEMO.phone, undefined, 'ar')).body).toEqual({
+      status: false,
+      errMsg: 'طُلبت رموز كثيرة من هذا الاتصال. حاول مرة أخرى بعد 60 دقيقة.',
+    });
     expect((await reset(fresh(501))).status).toBe(429);
     expect((await reset(DEMO.phone, '127.0.0.2')).status).toBe(200);
     expect((await reset(fresh(502), '127.0.0.2')).status).toBe(404);
@@ -76,18 +83,27 @@ describe('codes sent over all numbers and addresses', () => {
     const own = await startServer({ limits: { ...defaultLimits, codesPerHourOverall: 3 } });
     try {
       for (let i = 0; i < 3; i += 1) {
-        const sent = await own.api('POST', '/signup', { from: `127.0.0.${10 + i}`, body: { name: 'Omar', phone: fresh(i), password: 'secret123' } });
+        const sent = await own.api('POST', '/signup', {
+          from: `127.0.0.${10 + i}`,
+          body: { name: 'Omar', phone: fresh(i), password: 'secret123' },
+        });
         expect(sent.status).toBe(200);
       }
       own.clock.now += 10 * MINUTE;
       const refused = await own.api('POST', '/password/reset', { from: '127.0.0.20', body: { phone: DEMO.phone, password: false } });
       expect(refused).toMatchObject({ status: 429, body: { errMsg: 'We cannot send more codes at the moment. Try again in 50 minutes.' } });
       expect(retryAfter(refused)).toBe(50 * 60);
-      const arabic = await own.api('POST', '/signup', { from: '127.0.0.21', lang: 'ar', body: { name: 'Omar', phone: fresh(9), password: 'secret123' } });
+      const arabic = await own.api('POST', '/signup', {
+        from: '127.0.0.21',
+        lang: 'ar',
+        body: { name: 'Omar', phone: fresh(9), password: 'secret123' },
+      });
       expect(arabic.body.errMsg).toBe('لا يمكننا إرسال المزيد من الرموز في الوقت الحالي. حاول مرة أخرى بعد 50 دقيقة.');
       expect(own.sent).toHaveLength(3);
       own.clock.now += 50 * MINUTE;
-      expect((await own.api('POST', '/password/reset', { from: '127.0.0.20', body: { phone: DEMO.phone, password: false } })).status).toBe(200);
+      expect((await own.api('POST', '/password/reset', { from: '127.0.0.20', body: { phone: DEMO.phone, password: false } })).status).toBe(
+        200,
+      );
     } finally {
       await own.close();
     }
@@ -121,8 +137,13 @@ describe('failed logins', () => {
       expect((await signin(phone, 'guess-pass', `127.0.1.${i + 1}`)).status).toBe(401);
     }
     const held = await signin(phone, 'owner-pass');
-    expect(held).toMatchObject({ status: 429, body: { errMsg: 'Too many failed logins. Try again in 30 seconds, or reset your password.' } });
-    expect((await signin(phone, 'owner-pass', undefined, 'ar')).body.errMsg).toBe('محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.');
+    expect(held).toMatchObject({
+      status: 429,
+      body: { errMsg: 'Too many failed logins. Try again in 30 seconds, or reset your password.' },
+    });
+    expect((await signin(phone, 'owner-pass', undefined, 'ar')).body.errMsg).toBe(
+      'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.',
+    );
     // One address fewer would not have held the number: another number is not held at all.
     expect((await signin(DEMO.phone, DEMO.password)).status).toBe(200);
 
@@ -141,9 +162,14 @@ describe('failed logins', () => {
     expect(statuses.slice(0, defaultLimits.loginFailuresPerPhone)).toEqual(Array(defaultLimits.loginFailuresPerPhone).fill(400));
     expect(statuses.slice(defaultLimits.loginFailuresPerPhone)).toEqual(Array(30 - defaultLimits.loginFailuresPerPhone).fill(429));
     const held = await change('profile-pass');
-    expect(held).toMatchObject({ status: 429, body: { status: false, errMsg: 'Too many wrong passwords. Try again in 30 seconds, or reset your password.' } });
+    expect(held).toMatchObject({
+      status: 429,
+      body: { status: false, errMsg: 'Too many wrong passwords. Try again in 30 seconds, or reset your password.' },
+    });
     expect(retryAfter(held)).toBe(30);
-    expect((await change('profile-pass', undefined, 'ar')).body.errMsg).toBe('أُدخلت كلمات مرور خاطئة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.');
+    expect((await change('profile-pass', undefined, 'ar')).body.errMsg).toBe(
+      'أُدخلت كلمات مرور خاطئة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.',
+    );
     // The same count holds the login from that address, and not from another.
     expect((await signin(phone, 'profile-pass')).status).toBe(429);
     expect((await signin(phone, 'profile-pass', '127.0.0.9')).status).toBe(200);
@@ -159,12 +185,18 @@ describe('contact messages', () => {
   const stored = () => (t.server.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;
 
   test('a guest address stores its hourly share, then waits; refused messages do not count', async () => {
-    for (let i = 0; i < 3; i += 1) expect((await t.api('POST', '/feedback', { from: '127.0.0.5', body: { title: '', msg: 'x' } })).status).toBe(400);
+    for (let i = 0; i < 3; i += 1)
+      expect((await t.api('POST', '/feedback', { from: '127.0.0.5', body: { title: '', msg: 'x' } })).status).toBe(400);
     for (let i = 0; i < defaultLimits.feedbackPerAddressPerHour; i += 1) expect((await feedback('127.0.0.5')).status).toBe(200);
     const refused = await feedback('127.0.0.5');
-    expect(refused).toMatchObject({ status: 429, body: { status: false, errMsg: 'You have sent several messages in a short time. You can send another in 60 minutes.' } });
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { status: false, errMsg: 'You have sent several messages in a short time. You can send another in 60 minutes.' },
+    });
     expect(retryAfter(refused)).toBe(3600);
-    expect((await feedback('127.0.0.5', '', 'ar')).body.errMsg).toBe('لقد أرسلت عدة رسائل خلال وقت قصير. يمكنك إرسال رسالة أخرى بعد 60 دقيقة.');
+    expect((await feedback('127.0.0.5', '', 'ar')).body.errMsg).toBe(
+      'لقد أرسلت عدة رسائل خلال وقت قصير. يمكنك إرسال رسالة أخرى بعد 60 دقيقة.',
+    );
     expect(stored()).toBe(defaultLimits.feedbackPerAddressPerHour);
     expect((await feedback('127.0.0.6')).status).toBe(200);
     t.clock.now += HOUR_MS;
@@ -173,7 +205,8 @@ describe('contact messages', () => {
 
   test('an account stores its own share from whatever address', async () => {
     const token = await t.login();
-    for (let i = 0; i < defaultLimits.feedbackPerAccountPerHour; i += 1) expect((await feedback(`127.0.2.${i + 1}`, token)).status).toBe(200);
+    for (let i = 0; i < defaultLimits.feedbackPerAccountPerHour; i += 1)
+      expect((await feedback(`127.0.2.${i + 1}`, token)).status).toBe(200);
     expect((await feedback('127.0.2.100', token)).status).toBe(429);
     // A guest at that same address is not the account.
     expect((await feedback('127.0.2.100')).status).toBe(200);
@@ -207,7 +240,10 @@ describe('the counts are kept in the database', () => {
       expect(held).toMatchObject({ status: 429 });
       expect(retryAfter(held)).toBe(20);
       const again = await second.api('POST', '/signup', { body: { name: 'Omar', phone: fresh(1), password: 'secret123' } });
-      expect(again).toMatchObject({ status: 429, body: { errMsg: 'A code was sent to this number a moment ago. You can ask for a new one in 50 seconds.' } });
+      expect(again).toMatchObject({
+        status: 429,
+        body: { errMsg: 'A code was sent to this number a moment ago. You can ask for a new one in 50 seconds.' },
+      });
     } finally {
       await second.close();
     }
@@ -220,7 +256,9 @@ describe('the counts are kept in the database', () => {
     b.clock.now = a.clock.now;
     try {
       const guess = (s: TestServer) => s.api('POST', '/signin', { body: { phone: DEMO.phone, password: 'wrong-pass' } });
-      expect([await guess(a), await guess(b), await guess(a), await guess(b), await guess(a)].map((r) => r.status)).toEqual([401, 401, 401, 401, 401]);
+      expect([await guess(a), await guess(b), await guess(a), await guess(b), await guess(a)].map((r) => r.status)).toEqual([
+        401, 401, 401, 401, 401,
+      ]);
       expect((await b.api('POST', '/signin', { body: { phone: DEMO.phone, password: DEMO.password } })).status).toBe(429);
       expect((await a.api('POST', '/signin', { body: { phone: DEMO.phone, password: DEMO.password } })).status).toBe(429);
     } finally {

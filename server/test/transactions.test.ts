@@ -29,7 +29,9 @@ afterEach(() => {
 });
 
 function injectFault(table: string, event: 'INSERT' | 'UPDATE', when = '1'): void {
-  t.server.db.exec(`CREATE TRIGGER injected_fault AFTER ${event} ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END`);
+  t.server.db.exec(
+    `CREATE TRIGGER injected_fault AFTER ${event} ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
+  );
 }
 
 /** Everything a sale may touch. */
@@ -69,12 +71,20 @@ test('an approved card payment that fails while settling keeps its cards held an
   const url = opened.body.url as string;
   const before = books();
   injectFault('payments', 'UPDATE', 'NEW.invoice_id IS NOT NULL');
-  const paid = await fetch(url, { method: 'POST', body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }), redirect: 'manual' });
+  const paid = await fetch(url, {
+    method: 'POST',
+    body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }),
+    redirect: 'manual',
+  });
   expect(paid.status).toBe(500);
   expect(books()).toEqual(before);
   t.server.db.exec('DROP TRIGGER injected_fault');
   // The payment is still open, so the customer can pay it again.
-  await fetch(url, { method: 'POST', body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }), redirect: 'manual' });
+  await fetch(url, {
+    method: 'POST',
+    body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }),
+    redirect: 'manual',
+  });
   expect(t.server.db.prepare("SELECT COUNT(*) AS n FROM cards WHERE product_id = ? AND status = 'sold'").get(productId)).toEqual({ n: 2 });
 });
 
@@ -82,7 +92,11 @@ test('a wallet top-up that fails while writing its credit credits nothing', asyn
   const url = (await t.api('POST', '/user/topup', { token, body: { amount: 5000 } })).body.url as string;
   const before = books();
   injectFault('wallet_entries', 'INSERT');
-  const paid = await fetch(url, { method: 'POST', body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }), redirect: 'manual' });
+  const paid = await fetch(url, {
+    method: 'POST',
+    body: new URLSearchParams({ name: 'Sara Ali', number: APPROVED_TEST_CARD, expiry: '12/39', cvv: '123' }),
+    redirect: 'manual',
+  });
   expect(paid.status).toBe(500);
   expect(books()).toEqual(before);
 });

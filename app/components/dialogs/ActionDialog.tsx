@@ -60,7 +60,13 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
           <View style={hasCancel ? styles.footer : styles.footerSingle}>
             {action}
             {hasCancel ? (
-              <Pressable testID="actionDialog.cancel" role="button" accessibilityLabel={cancelTitle} onPress={onPressCancel} style={styles.row}>
+              <Pressable
+                testID="actionDialog.cancel"
+                role="button"
+                accessibilityLabel={cancelTitle}
+                onPress={onPressCancel}
+                style={styles.row}
+              >
                 <Text style={styles.cancelLabel}>{cancelTitle}</Text>
               </Pressable>
             ) : null}

@@ -20,7 +20,12 @@ const doNothing = () => undefined;
 const inert: FooterActions = { home: doNothing, history: doNothing, wallet: doNothing, notifications: doNothing };
 
 /** The main area beside the drawer: the stack of screens with the footer over its bottom. */
-export function DrawerScreenContainer({ hideFooter = false, covered = false, footerActions = inert, children }: DrawerScreenContainerProps) {
+export function DrawerScreenContainer({
+  hideFooter = false,
+  covered = false,
+  footerActions = inert,
+  children,
+}: DrawerScreenContainerProps) {
   const area = useRef<View>(null);
   useEffect(() => {
     // On the web the view is the page element itself.

@@ -48,7 +48,8 @@ export function DynamicInputDialog({
       boxStyle={styles.box}
     >
       <View style={styles.header}>
-        <Image accessible={false}
+        <Image
+          accessible={false}
           testID={`${testID}.picture`}
           source={source}
           resizeMode="contain"

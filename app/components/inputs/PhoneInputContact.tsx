@@ -7,7 +7,10 @@ import { PHONE_PASTE_LENGTH, readPhoneEdit } from './phoneEdit';
 import { leftToRightRow } from './PhonePrefix';
 import { PhoneTitleContact } from './PhoneTitleContact';
 
-export type PhoneInputContactProps = Pick<InputContactProps, 'title' | 'value' | 'onChangeText' | 'containerStyle' | 'titleStyle' | 'testID'> & {
+export type PhoneInputContactProps = Pick<
+  InputContactProps,
+  'title' | 'value' | 'onChangeText' | 'containerStyle' | 'titleStyle' | 'testID'
+> & {
   /** Ignored: the field always asks for "Your Phone". */
   placeholder?: string;
 };

@@ -23,7 +23,13 @@ export function RecentNumbers({ numbers, onPick, onRemove, testID = 'recentNumbe
       <View style={styles.chips}>
         {numbers.map((number) => (
           <View key={number} style={styles.chip}>
-            <Pressable testID={`${testID}.pick.${number}`} role="button" accessibilityLabel={number} onPress={() => onPick(number)} hitSlop={4}>
+            <Pressable
+              testID={`${testID}.pick.${number}`}
+              role="button"
+              accessibilityLabel={number}
+              onPress={() => onPick(number)}
+              hitSlop={4}
+            >
               <LtrText style={styles.number}>{number}</LtrText>
             </Pressable>
             <Pressable

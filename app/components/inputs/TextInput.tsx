@@ -12,7 +12,14 @@ export type TextInputProps = FieldTextProps & {
 
 /** The kit's plain bordered box. */
 export function TextInput(field: TextInputProps) {
-  return <FieldEntry {...field} accessibilityLabel={field.accessibilityLabel || field.placeholder} autoCorrect={false} frameStyle={styles.frame} />;
+  return (
+    <FieldEntry
+      {...field}
+      accessibilityLabel={field.accessibilityLabel || field.placeholder}
+      autoCorrect={false}
+      frameStyle={styles.frame}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

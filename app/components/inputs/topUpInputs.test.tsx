@@ -9,7 +9,10 @@ describe('RecentNumbers', () => {
     const onRemove = jest.fn();
     render(<RecentNumbers numbers={['07801234567', '07701234567']} onPick={onPick} onRemove={onRemove} />);
     expect(screen.getByText('Recent numbers')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^07/ }).map((button) => button.props.accessibilityLabel)).toEqual(['07801234567', '07701234567']);
+    expect(screen.getAllByRole('button', { name: /^07/ }).map((button) => button.props.accessibilityLabel)).toEqual([
+      '07801234567',
+      '07701234567',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: '07701234567' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove number 07801234567' }));

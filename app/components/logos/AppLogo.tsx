@@ -8,7 +8,8 @@ type Props = { style?: StyleProp<ImageStyle> };
 /** The whole logo, fitted into the box the caller sizes. */
 export function AppLogo({ style }: Props) {
   return (
-    <Image accessible={false}
+    <Image
+      accessible={false}
       source={logo}
       resizeMode="contain"
       accessibilityIgnoresInvertColors

@@ -22,9 +22,7 @@ export function LargeAnimatedLogo() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: spinDuration, easing: Easing.linear, useNativeDriver }),
-    );
+    const spin = Animated.loop(Animated.timing(progress, { toValue: 1, duration: spinDuration, easing: Easing.linear, useNativeDriver }));
     spin.start();
     return () => spin.stop();
   }, [progress]);

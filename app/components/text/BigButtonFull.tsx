@@ -10,13 +10,7 @@ export type BigButtonFullProps = BigButtonProps & {
 
 /** A `BigButton` filled with `fullColor`, its label black and underlined unless the caller says otherwise. */
 export function BigButtonFull({ fullColor, containerStyle, titleStyle, ...rest }: BigButtonFullProps) {
-  return (
-    <BigButton
-      {...rest}
-      containerStyle={[{ backgroundColor: fullColor }, containerStyle]}
-      titleStyle={[styles.label, titleStyle]}
-    />
-  );
+  return <BigButton {...rest} containerStyle={[{ backgroundColor: fullColor }, containerStyle]} titleStyle={[styles.label, titleStyle]} />;
 }
 
 const styles = StyleSheet.create({

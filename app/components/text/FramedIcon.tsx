@@ -28,7 +28,8 @@ export function FramedIcon({ icon, rotate, frame, disc, iconSize, testID }: Prop
       <Image accessible={false} source={border} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: frame, height: frame }]} />
       <View style={[{ width: disc, height: disc }, styles.centre]}>
         <Image accessible={false} source={circle} resizeMode="contain" style={[StyleSheet.absoluteFill, { width: disc, height: disc }]} />
-        <Image accessible={false}
+        <Image
+          accessible={false}
           testID={testID ? `${testID}.icon` : undefined}
           source={icon}
           resizeMode="contain"

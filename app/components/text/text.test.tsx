@@ -63,21 +63,16 @@ describe('BigButton', () => {
   });
 
   test('containerStyle replaces the frame, size and fill it sets', () => {
-    render(<BigButton title="Buy Now" borderColor={color.green} containerStyle={{ width: 10, borderColor: 'blue', backgroundColor: 'pink' }} />);
+    render(
+      <BigButton title="Buy Now" borderColor={color.green} containerStyle={{ width: 10, borderColor: 'blue', backgroundColor: 'pink' }} />,
+    );
     const box = StyleSheet.flatten(screen.getByRole('button', { name: 'Buy Now' }).props.style);
     expect(box).toMatchObject({ width: 10, borderColor: 'blue', backgroundColor: 'pink', borderWidth: 2 });
   });
 
   test('leaving both slots out leaves the title area alone in the row, and their content unbuilt', () => {
     render(
-      <BigButton
-        testID="b"
-        title="SKIP"
-        withoutStart
-        withoutEnd
-        startComponent={<Text>start</Text>}
-        endComponent={<Text>end</Text>}
-      />,
+      <BigButton testID="b" title="SKIP" withoutStart withoutEnd startComponent={<Text>start</Text>} endComponent={<Text>end</Text>} />,
     );
     expect(screen.queryByText('start')).toBeNull();
     expect(screen.queryByTestId('b.start')).toBeNull();

@@ -24,7 +24,10 @@ function Overlay({ show, notificationData, navigation, onPressBack }: Notificati
   if (!show) return null;
   return (
     <Pressable accessibilityRole="button" onPress={onPressBack}>
-      <Text>{`${notificationData.title} over ${navigation.getState()?.routes.map((route) => route.name).join(',')}`}</Text>
+      <Text>{`${notificationData.title} over ${navigation
+        .getState()
+        ?.routes.map((route) => route.name)
+        .join(',')}`}</Text>
     </Pressable>
   );
 }
@@ -55,7 +58,10 @@ test('the overlay slot receives the notification slice and the main stack; its b
 describe('the notification overlay over the main stack', () => {
   // The real main stack with its overlay, without the rest of the app around it.
   async function renderMainStack() {
-    const store = storeWith({ type: 'GET_NOTIFICATION', data: [{ id: 12, title: 'Streaming', action: 'go', type: 'category', buttonTitle: 'Browse' }] });
+    const store = storeWith({
+      type: 'GET_NOTIFICATION',
+      data: [{ id: 12, title: 'Streaming', action: 'go', type: 'category', buttonTitle: 'Browse' }],
+    });
     const ref = createNavigationContainerRef<ParamListBase>();
     render(
       <Provider store={store}>

@@ -91,15 +91,7 @@ export function CustomNavigatorPure({
   // Read without the hook that insists on a drawer, so that the stack also works on its own.
   const drawerOpen = useContext(DrawerStatusContext) === 'open';
   const layout = useCallback(
-    ({
-      state,
-      navigation,
-      children,
-    }: {
-      state: StackState;
-      navigation: MainStackNavigation;
-      children: ReactNode;
-    }) => (
+    ({ state, navigation, children }: { state: StackState; navigation: MainStackNavigation; children: ReactNode }) => (
       <DrawerScreenContainer hideFooter={hidesFooter(state)} covered={drawerOpen} footerActions={footerActions}>
         {children}
         <Overlay show={show} notificationData={notification} navigation={navigation} onPressBack={onPressBack} />
@@ -111,11 +103,7 @@ export function CustomNavigatorPure({
   return (
     // A new screen: its route name goes into `mainRoutes` in app/shared/routes.ts and its registration
     // here, as `component={lazyScreen(() => import(...).then((m) => m.X))}`.
-    <MainStack.Navigator
-      initialRouteName={ScreenNames.STORE_CENTER}
-      layout={layout}
-      screenOptions={screenOptions}
-    >
+    <MainStack.Navigator initialRouteName={ScreenNames.STORE_CENTER} layout={layout} screenOptions={screenOptions}>
       {/* The first screen of the main area travels with its code (loaded lazily as a whole, see
           MainApp): a chunk of its own would be one more fetch after that one. */}
       <MainStack.Screen name={ScreenNames.STORE_CENTER} component={StoreCenter} />

@@ -11,9 +11,7 @@ const Stack = createStackNavigator<AuthenticationParamList>();
 // The screens after the login are fetched when first opened.
 const ResetPassword = lazyScreen(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
 const Signup = lazyScreen(() => import('../../screens/account/Signup').then((m) => m.Signup));
-const TermsConditions = lazyScreen(() =>
-  import('../../screens/account/TermsConditions').then((m) => m.TermsConditions),
-);
+const TermsConditions = lazyScreen(() => import('../../screens/account/TermsConditions').then((m) => m.TermsConditions));
 
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {

@@ -21,7 +21,10 @@ test('shows the waiting overlay until the code arrives, then the screen with its
 
 function deferredScreen<P extends object>() {
   const calls = { load: 0 };
-  let settle: { resolve: (component: React.ComponentType<P>) => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
+  let settle: { resolve: (component: React.ComponentType<P>) => void; reject: (error: Error) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
   const load = () => {
     calls.load += 1;
     return new Promise<React.ComponentType<P>>((resolve, reject) => {

@@ -55,10 +55,7 @@ describe.each(stacks)('%s', (_stack, routes, draw) => {
 });
 
 test('a route marked not yet built is not registered (take it off the list once it is)', async () => {
-  const registered = [
-    ...(await registeredBy(stacks[0][2]())),
-    ...(await registeredBy(stacks[1][2]())),
-  ];
+  const registered = [...(await registeredBy(stacks[0][2]())), ...(await registeredBy(stacks[1][2]()))];
   expect(registered.filter((name) => notYetBuilt.includes(name))).toEqual([]);
 });
 
@@ -111,8 +108,8 @@ describe('every press that leads somewhere reaches a screen of that name', () =>
     ['the footer\'s "HISTORY"', byTestId('footer.history'), 'History'],
     ['the footer\'s "WALLET"', byTestId('footer.wallet'), 'TopUp'],
     ['the footer\'s "NOTIFICATIONS"', byTestId('footer.notifications'), 'Notification'],
-    ['the drawer\'s profile', byTestId('drawer.profile'), 'Profile'],
-    ['the drawer\'s wallet', byTestId('drawer.wallet'), 'TopUp'],
+    ["the drawer's profile", byTestId('drawer.profile'), 'Profile'],
+    ["the drawer's wallet", byTestId('drawer.wallet'), 'TopUp'],
   ])('%s, from a screen above the store center', async (_case, press, route) => {
     const storage = await storageWithLogin('stored-token', makeUser({ id: 5 }));
     app = await renderApp({ storage, routes: { 'GET user': { body: { status: true, errMsg: '', id: 5, wallet: 25000 } } } });
@@ -127,7 +124,7 @@ describe('every press that leads somewhere reaches a screen of that name', () =>
     ['"FORGOT THE PASSWORD"', 'login.forgot', 'ResetPassword'],
     ['"SIGN UP"', 'login.signup', 'Signup'],
     ['"SKIP"', 'login.skip', 'StoreCenter'],
-  ])('the login screen\'s %s', async (_case, testID, route) => {
+  ])("the login screen's %s", async (_case, testID, route) => {
     app = await renderApp();
     await waitFor(() => expect(app?.currentRoute()).toBe(ScreenNames.LOGIN));
     await expectReached(byTestId(testID), route, ScreenNames.LOGIN);
@@ -149,7 +146,13 @@ describe('route names are written only in app/shared/routes.ts', () => {
    * key handed to `t` is a translation key ("History" is also the drawer's label) and is left alone.
    */
   function routeLiterals(fileName: string, source: string): string[] {
-    const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const file = ts.createSourceFile(
+      fileName,
+      source,
+      ts.ScriptTarget.Latest,
+      true,
+      fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     const found: string[] = [];
     const visit = (node: ts.Node) => {
       if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && routeNames.has(node.text) && !isTranslationKey(node)) {

@@ -38,7 +38,17 @@ const field = (name: string) => screen.getByTestId(`passwordInputs.${name}`);
 
 describe('the rows show the stored account', () => {
   test('name, phone, e-mail, the masked password, gender and date of birth', async () => {
-    await renderPure(baseProps({ user: makeUser({ name: 'Zainab Ali', phone: '+9647701234567', email: 'z@example.iq', gender: true, birthday: '1995-03-05T12:00:00.000Z' }) }));
+    await renderPure(
+      baseProps({
+        user: makeUser({
+          name: 'Zainab Ali',
+          phone: '+9647701234567',
+          email: 'z@example.iq',
+          gender: true,
+          birthday: '1995-03-05T12:00:00.000Z',
+        }),
+      }),
+    );
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Zainab Ali');
     expect(valueOf('phone')).toBe('+9647701234567');
     expect(valueOf('email')).toBe('z@example.iq');
@@ -161,7 +171,11 @@ describe('the password', () => {
   }
 
   test.each<[string, Typed, string]>([
-    ['a 5-character new password', { oldPassword: 'old-pass', password: '12345', rePassword: '12345' }, 'The Password Cannot Be Less Than 6 Characters'],
+    [
+      'a 5-character new password',
+      { oldPassword: 'old-pass', password: '12345', rePassword: '12345' },
+      'The Password Cannot Be Less Than 6 Characters',
+    ],
     ['no new password typed', { oldPassword: 'old-pass' }, 'The Password Cannot Be Less Than 6 Characters'],
     ['a different repeat', { oldPassword: 'old-pass', password: 'fresh-pass', rePassword: 'fresh-pasS' }, 'Password Not Match'],
     ['no repeat typed', { oldPassword: 'old-pass', password: 'fresh-pass' }, 'Password Not Match'],

@@ -135,7 +135,14 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <View style={styles.picture}>
-            <Image accessible={false} source={profileIcon} tintColor={color.green} resizeMode="contain" style={styles.icon} accessibilityIgnoresInvertColors />
+            <Image
+              accessible={false}
+              source={profileIcon}
+              tintColor={color.green}
+              resizeMode="contain"
+              style={styles.icon}
+              accessibilityIgnoresInvertColors
+            />
           </View>
         </View>
         <View style={styles.panel}>
@@ -162,7 +169,13 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
             </Pressable>
           </View>
           <Row testID="profile.gender" label={t('Gender')} value={genderText(user.gender)} onPress={() => setShowGenderPicker(true)} />
-          <Row testID="profile.birthday" label={t('Date of Birth')} value={formatDate(user.birthday)} onPress={openDatePicker} leftToRight />
+          <Row
+            testID="profile.birthday"
+            label={t('Date of Birth')}
+            value={formatDate(user.birthday)}
+            onPress={openDatePicker}
+            leftToRight
+          />
         </View>
         <FooterSpacer />
       </ScrollView>
@@ -171,7 +184,16 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
         testID="profile.nameDialog"
         show={showNameInput}
         title={t('Name')}
-        inputElement={<TextInput testID="profile.nameInput" accessibilityLabel={t('Name')} placeholder={t('Your Name')} value={nameShown} onChangeText={setName} containerStyle={styles.dialogField} />}
+        inputElement={
+          <TextInput
+            testID="profile.nameInput"
+            accessibilityLabel={t('Name')}
+            placeholder={t('Your Name')}
+            value={nameShown}
+            onChangeText={setName}
+            containerStyle={styles.dialogField}
+          />
+        }
         onPressOk={onNameUpdate}
         onPressCancel={() => setShowNameInput(false)}
       />

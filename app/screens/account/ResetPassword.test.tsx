@@ -69,7 +69,7 @@ describe('first phase: the phone', () => {
     expect(props.showMessage).not.toHaveBeenCalled();
   });
 
-  test('a refused phone shows the server\'s message and stays in the first phase', async () => {
+  test("a refused phone shows the server's message and stays in the first phase", async () => {
     const props = baseProps({ resetPassword: jest.fn(async () => ({ status: false, errMsg: 'No account has this phone number.' })) });
     await renderPure(props);
     fireEvent.changeText(screen.getByTestId('resetPassword.phone'), '7701234567');
@@ -135,7 +135,10 @@ describe('a new code', () => {
 
   test('is the reset asked again for the same phone; the second step keeps what was typed and the note says a new one went', async () => {
     const props = baseProps({
-      resetPassword: jest.fn().mockResolvedValueOnce({ status: true, errMsg: '' }).mockResolvedValueOnce({ status: true, errMsg: '', resendAfterSeconds: 60 }),
+      resetPassword: jest
+        .fn()
+        .mockResolvedValueOnce({ status: true, errMsg: '' })
+        .mockResolvedValueOnce({ status: true, errMsg: '', resendAfterSeconds: 60 }),
     });
     await reachSecondPhase(props);
     fillSecond('1111', 'fresh-pass', 'fresh-pass');
@@ -143,7 +146,11 @@ describe('a new code', () => {
     await waitFor(() => expect(screen.getByTestId('resetPassword.note')).toHaveTextContent(/^We sent a new code by SMS to/));
     expect(props.resetPassword).toHaveBeenLastCalledWith({ phone: '7701234567' });
     expect(resend()).toBeDisabled();
-    for (const [id, value] of [['verifyPassword', '1111'], ['newPassword', 'fresh-pass'], ['reNewPassword', 'fresh-pass']]) {
+    for (const [id, value] of [
+      ['verifyPassword', '1111'],
+      ['newPassword', 'fresh-pass'],
+      ['reNewPassword', 'fresh-pass'],
+    ]) {
       expect(screen.getByTestId(`resetPassword.${id}`).props.value).toBe(value);
     }
   });

@@ -30,7 +30,9 @@ const pageProps = () => page().props as WebPageProps;
 
 // The terms are opened from the sign-up form, as in the app.
 async function openFromSignup(showMessage = jest.fn()) {
-  const Terms = (props: ScreenProps) => <TermsConditionsPure {...props} privacyUrl="http://localhost:8080/terms/en" showMessage={showMessage} />;
+  const Terms = (props: ScreenProps) => (
+    <TermsConditionsPure {...props} privacyUrl="http://localhost:8080/terms/en" showMessage={showMessage} />
+  );
   const view = await renderScreen(() => jest.requireActual<typeof SignupModule>('./Signup').Signup, {
     name: 'Signup',
     screens: { TermsConditions: Terms },
@@ -72,6 +74,9 @@ test.each([
   ['en', 'http://terms.example/en'],
   ['ar', 'http://terms.example/ar'],
 ] as const)('in %s the terms page is the one of its language', async (locale, address) => {
-  await renderScreen(() => jest.requireActual<typeof TermsModule>('./TermsConditions').TermsConditions, { name: 'TermsConditions', locale });
+  await renderScreen(() => jest.requireActual<typeof TermsModule>('./TermsConditions').TermsConditions, {
+    name: 'TermsConditions',
+    locale,
+  });
   expect(pageProps().uri).toBe(address);
 });

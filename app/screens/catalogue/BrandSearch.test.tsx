@@ -16,15 +16,18 @@ function catalogueStore() {
     { type: 'LOGIN', isLogin: true, token: 't', user },
     {
       type: 'GET_CARDS',
-      data: [makeCategory({ id: 1, brands: [asiacell] }), makeCategory({ id: 2, brands: [asiacellCard] }), makeCategory({ id: 4, brands: [xbox] })],
+      data: [
+        makeCategory({ id: 1, brands: [asiacell] }),
+        makeCategory({ id: 2, brands: [asiacellCard] }),
+        makeCategory({ id: 4, brands: [xbox] }),
+      ],
       pop: [xbox],
     },
   );
 }
 
 async function renderStoreCenter(locale: 'en' | 'ar' = 'en') {
-  const load = () =>
-    locale === 'en' ? StoreCenter : jest.requireActual<typeof StoreCenterModule>('./StoreCenter').StoreCenter;
+  const load = () => (locale === 'en' ? StoreCenter : jest.requireActual<typeof StoreCenterModule>('./StoreCenter').StoreCenter);
   return renderScreen(load, { name: 'StoreCenter', store: catalogueStore(), locale });
 }
 

@@ -19,8 +19,21 @@ export const ITEM_HEIGHT = storeCenter.tileHeight;
 
 function ItemView({ brand, onPress, focusable = true }: Props) {
   return (
-    <Pressable testID={`storeCenter.brand.${brand.id}`} role="button" focusable={focusable} tabIndex={focusable ? 0 : -1} style={styles.tile} onPress={() => onPress(brand)}>
-      <Image accessible={false} testID={`storeCenter.brandImage.${brand.id}`} source={pictureOrLogo(brand.image)} style={styles.picture} resizeMode="cover" />
+    <Pressable
+      testID={`storeCenter.brand.${brand.id}`}
+      role="button"
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
+      style={styles.tile}
+      onPress={() => onPress(brand)}
+    >
+      <Image
+        accessible={false}
+        testID={`storeCenter.brandImage.${brand.id}`}
+        source={pictureOrLogo(brand.image)}
+        style={styles.picture}
+        resizeMode="cover"
+      />
       <Text numberOfLines={2} style={styles.name}>
         {recordName(brand)}
       </Text>

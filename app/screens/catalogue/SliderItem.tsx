@@ -24,7 +24,13 @@ export function SliderItem({ banner, label, onPress, focusable = true }: Props) 
       style={styles.slide}
       onPress={() => onPress(banner)}
     >
-      <Image accessible={false} testID={`storeCenter.bannerImage.${banner.id}`} source={pictureOrLogo(banner.image)} style={styles.picture} resizeMode="contain" />
+      <Image
+        accessible={false}
+        testID={`storeCenter.bannerImage.${banner.id}`}
+        source={pictureOrLogo(banner.image)}
+        style={styles.picture}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

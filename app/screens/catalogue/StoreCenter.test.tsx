@@ -8,7 +8,9 @@ import { renderScreen, storeWith } from '../../testing/render';
 import { pictureOrLogo } from './images';
 import type * as StoreCenterModule from './StoreCenter';
 import { StoreCenter, StoreCenterPure } from './StoreCenter';
-jest.mock('../../components/frame/DrawerScreen', () => ({ DrawerScreen: ({ children }: { children: unknown }) => children }), { virtual: true });
+jest.mock('../../components/frame/DrawerScreen', () => ({ DrawerScreen: ({ children }: { children: unknown }) => children }), {
+  virtual: true,
+});
 jest.mock('../../components/frame/Header', () => ({ Header: () => null }), { virtual: true });
 
 type PureProps = ComponentProps<typeof StoreCenterPure>;
@@ -33,7 +35,9 @@ function tabKeys(): string[] {
 }
 
 function selectedTab(): string {
-  const tab = screen.getAllByRole('tab').find((candidate) => candidate.props.accessibilityState?.selected ?? candidate.props['aria-selected']);
+  const tab = screen
+    .getAllByRole('tab')
+    .find((candidate) => candidate.props.accessibilityState?.selected ?? candidate.props['aria-selected']);
   return String(tab?.props.testID);
 }
 
@@ -101,7 +105,12 @@ describe('banners', () => {
   ];
 
   test('only active banners are shown, the first of the slice in the middle', async () => {
-    const banners = [makeBanner({ id: 9 }), makeBanner({ id: 8, active: false }), makeBanner({ id: 5, active: undefined }), makeBanner({ id: 2 })];
+    const banners = [
+      makeBanner({ id: 9 }),
+      makeBanner({ id: 8, active: false }),
+      makeBanner({ id: 5, active: undefined }),
+      makeBanner({ id: 2 }),
+    ];
     await renderPure(baseProps({ sliderData: banners, cards }));
     const shown = screen.getAllByTestId(/^storeCenter\.banner\.\d+$/, hidden).map((slide) => slide.props.testID);
     expect(new Set(shown)).toEqual(new Set(['storeCenter.banner.9', 'storeCenter.banner.2']));
@@ -175,10 +184,7 @@ describe('brands', () => {
   test('the user handed to the top-up screen is the one in the store', async () => {
     const brand = makeBrand({ id: 78, isTopup: true });
     const stored = makeUser({ id: 7, name: 'Stored User' });
-    const store = storeWith(
-      { type: 'LOGIN', isLogin: true, token: 't', user: stored },
-      { type: 'GET_CARDS', data: [], pop: [brand] },
-    );
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 't', user: stored }, { type: 'GET_CARDS', data: [], pop: [brand] });
     const view = await renderScreen(() => StoreCenter, { name: 'StoreCenter', store });
     fireEvent.press(screen.getByTestId('storeCenter.brand.78'));
     expect(view.navigations).toEqual([{ name: 'TopUpView', params: { brand, user: stored } }]);
@@ -227,7 +233,11 @@ describe('a large catalogue', () => {
 describe('in Arabic', () => {
   test('tabs and brands show their Arabic names', async () => {
     const brand = makeBrand({ id: 5, name: 'Asiacell', nameAr: 'آسياسيل' });
-    const store = storeWith({ type: 'GET_CARDS', data: [makeCategory({ id: 2, name: 'Games', nameAr: 'ألعاب', brands: [] })], pop: [brand] });
+    const store = storeWith({
+      type: 'GET_CARDS',
+      data: [makeCategory({ id: 2, name: 'Games', nameAr: 'ألعاب', brands: [] })],
+      pop: [brand],
+    });
     await renderScreen(() => jest.requireActual<typeof StoreCenterModule>('./StoreCenter').StoreCenter, {
       name: 'StoreCenter',
       store,
@@ -241,10 +251,7 @@ describe('in Arabic', () => {
 
   test('screen readers reach the banner and the brands as buttons named in Arabic', async () => {
     const brand = makeBrand({ id: 5, name: 'Asiacell', nameAr: 'آسياسيل' });
-    const store = storeWith(
-      { type: 'GET_SLIDER_DATA', data: [makeBanner({ id: 1 })] },
-      { type: 'GET_CARDS', data: [], pop: [brand] },
-    );
+    const store = storeWith({ type: 'GET_SLIDER_DATA', data: [makeBanner({ id: 1 })] }, { type: 'GET_CARDS', data: [], pop: [brand] });
     await renderScreen(() => jest.requireActual<typeof StoreCenterModule>('./StoreCenter').StoreCenter, {
       name: 'StoreCenter',
       store,

@@ -95,9 +95,21 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
   );
 
   const searchButton = search.open ? (
-    <HeaderButton testID="storeCenter.closeSearch" icon={clearIcon} rotate={-90} onPress={closeSearch} accessibilityLabel={t('Close search')} />
+    <HeaderButton
+      testID="storeCenter.closeSearch"
+      icon={clearIcon}
+      rotate={-90}
+      onPress={closeSearch}
+      accessibilityLabel={t('Close search')}
+    />
   ) : (
-    <HeaderButton testID="storeCenter.openSearch" icon={searchIcon} rotate={-90} onPress={openSearch} accessibilityLabel={t('Search brands')} />
+    <HeaderButton
+      testID="storeCenter.openSearch"
+      icon={searchIcon}
+      rotate={-90}
+      onPress={openSearch}
+      accessibilityLabel={t('Search brands')}
+    />
   );
 
   return (

@@ -50,7 +50,12 @@ function tabsOf(categories: readonly Category[]): TabRoute[] {
 }
 
 function indexOfTab(routes: readonly TabRoute[], key: string): number {
-  return key === '' ? 0 : Math.max(0, routes.findIndex((route) => route.key === key));
+  return key === ''
+    ? 0
+    : Math.max(
+        0,
+        routes.findIndex((route) => route.key === key),
+      );
 }
 
 // Pages further than this from the focused one are left empty, so that however many tabs the

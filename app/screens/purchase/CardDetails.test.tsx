@@ -31,7 +31,11 @@ const issued = (id: number): ResponseEnvelope => ({ status: true, errMsg: '', ty
 function baseProps(overrides: Partial<DataProps> = {}): DataProps {
   const products = overrides.products ?? [makeProduct({ price: 5000 })];
   return {
-    ...makePurchaseProps(products, { paymentsMethods: [wallet], checkoutReply: issued(1), promocodeReply: { status: false, errMsg: 'unknown code' } }),
+    ...makePurchaseProps(products, {
+      paymentsMethods: [wallet],
+      checkoutReply: issued(1),
+      promocodeReply: { status: false, errMsg: 'unknown code' },
+    }),
     ...overrides,
   };
 }
@@ -136,13 +140,21 @@ describe('price', () => {
 });
 
 describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
-  const welcome = async () => ({ status: true, errMsg: '', data: { promoInfo: { code: 'WELCOME2000', type: 'fixed', amount: 2000, minPrice: 5000 } } });
+  const welcome = async () => ({
+    status: true,
+    errMsg: '',
+    data: { promoInfo: { code: 'WELCOME2000', type: 'fixed', amount: 2000, minPrice: 5000 } },
+  });
   const products = [makeProduct({ name: '1500 card', price: 1500 }), makeProduct({ name: '5000 card', price: 5000 })];
   const note = () => screen.queryByTestId('cardDetails.promoNotApplied');
 
   test('below it the full price shows with the reason, and the checkout goes without the code; at it the code applies again', async () => {
     // Refused checkouts keep the screen, so that both denominations can be bought from it.
-    const props = baseProps({ products, checkPromocode: jest.fn(welcome), checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })) });
+    const props = baseProps({
+      products,
+      checkPromocode: jest.fn(welcome),
+      checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })),
+    });
     await renderPure(props);
     await applyPromocode('WELCOME2000');
     expect(price()).toHaveTextContent('1500 IQD');
@@ -348,7 +360,7 @@ describe('payment methods', () => {
     }
   });
 
-  test('the slice\'s records are not marked', async () => {
+  test("the slice's records are not marked", async () => {
     const method = bounded('above', 9000, 9999);
     await renderPure(baseProps({ paymentsMethods: [method] }));
     fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
@@ -440,7 +452,12 @@ describe('the checkout answer', () => {
       [{ name: 'Proceed', params: { url: 'https://pay.example.test/p/1' } }],
       undefined,
     ],
-    ['a refusal shows the server\'s text', { status: false, errMsg: 'PUBG Mobile 60 UC is out of stock.' }, [], 'PUBG Mobile 60 UC is out of stock.'],
+    [
+      "a refusal shows the server's text",
+      { status: false, errMsg: 'PUBG Mobile 60 UC is out of stock.' },
+      [],
+      'PUBG Mobile 60 UC is out of stock.',
+    ],
     ['a refusal without a text', { status: false, errMsg: '' }, [], 'Something went wrong!'],
   ])('%s', async (_case, reply, navigations, message) => {
     const props = baseProps({ checkout: jest.fn(async () => reply) });
@@ -453,7 +470,11 @@ describe('the checkout answer', () => {
 
   test('a refusal keeps every choice: denomination, promocode and price', async () => {
     const products = [makeProduct({ price: 5000 }), makeProduct({ name: 'Second', price: 10000 })];
-    const props = baseProps({ products, checkPromocode: jest.fn(promoReply('rate', 10)), checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })) });
+    const props = baseProps({
+      products,
+      checkPromocode: jest.fn(promoReply('rate', 10)),
+      checkout: jest.fn(async () => ({ status: false, errMsg: 'Declined' })),
+    });
     await renderPure(props);
     chooseDenomination(1);
     await applyPromocode('TESSARO10');
@@ -582,16 +603,19 @@ describe('bound to the store', () => {
   });
 
   test('buys with the stored login: the token and the choice reach the checkout, the invoice opens', async () => {
-    const store = storeWith(
-      { type: 'LOGIN', isLogin: true, token: 'stored-token' },
-      { type: 'GET_PAYMENT_METHODS', data: [wallet] },
-    );
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'stored-token' }, { type: 'GET_PAYMENT_METHODS', data: [wallet] });
     const view = await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
     expect(await screen.findByText('60 UC')).toBeOnTheScreen();
     expect(productsAPI).toHaveBeenCalledWith({ id: 107 });
 
     await buyWith('wallet');
-    expect(checkoutAPI).toHaveBeenCalledWith({ token: 'stored-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' });
+    expect(checkoutAPI).toHaveBeenCalledWith({
+      token: 'stored-token',
+      code: '',
+      cart: [{ id: product.id, q: 1 }],
+      way: 'wallet',
+      phone: '',
+    });
     expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 77 } }]);
     expect(store.getState().app.showWaiting).toBe(false);
   });

@@ -108,7 +108,13 @@ function CardDetailsView(props: Props) {
       <Header title={recordName(brand)} navigation={navigation} />
       {/* Scrolls only where the window is too short for the whole purchase view. */}
       <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
-        <Image accessible={false} testID="cardDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+        <Image
+          accessible={false}
+          testID="cardDetails.picture"
+          source={pictureOf(product.image)}
+          resizeMode="contain"
+          style={styles.picture}
+        />
         <View style={styles.rows}>
           <PriceRows
             testIDPrefix="cardDetails"
@@ -119,7 +125,12 @@ function CardDetailsView(props: Props) {
             rowStyle={styles.row}
           />
         </View>
-        <PurchaseButtons testIDPrefix="cardDetails" onApplyPromocode={flow.openPromocode} onBuyNow={showPaymentMethod} style={styles.buttons} />
+        <PurchaseButtons
+          testIDPrefix="cardDetails"
+          onApplyPromocode={flow.openPromocode}
+          onBuyNow={showPaymentMethod}
+          style={styles.buttons}
+        />
       </ScrollView>
 
       <PurchaseDialogs

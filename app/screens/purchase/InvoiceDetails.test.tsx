@@ -29,7 +29,9 @@ function baseProps(invoice: Invoice | undefined, overrides: Partial<DataProps> =
     paymentsMethods: methods,
     showWaiting: jest.fn(),
     hideWaiting: jest.fn(),
-    getInvoice: jest.fn(async () => (invoice ? { status: true, errMsg: '', invoiceInfo: invoice } : { status: false as const, errMsg: 'Not found' })),
+    getInvoice: jest.fn(async () =>
+      invoice ? { status: true, errMsg: '', invoiceInfo: invoice } : { status: false as const, errMsg: 'Not found' },
+    ),
     copyText: jest.fn(async () => undefined),
     shareText: jest.fn(async (): Promise<ShareOutcome> => ({ action: 'shared' })),
     showAlert: jest.fn(),
@@ -73,7 +75,10 @@ describe('loading', () => {
   test.each<[string, Partial<DataProps>]>([
     ['a refused request', { getInvoice: jest.fn(async () => ({ status: false as const, errMsg: 'Not found' })) }],
     ['a reply without an invoice', { getInvoice: jest.fn(async () => ({ status: true, errMsg: '' })) }],
-    ['an invoice without cards', { getInvoice: jest.fn(async () => ({ status: true, errMsg: '', invoiceInfo: makeInvoice({ invintories: [] }) })) }],
+    [
+      'an invoice without cards',
+      { getInvoice: jest.fn(async () => ({ status: true, errMsg: '', invoiceInfo: makeInvoice({ invintories: [] }) })) },
+    ],
   ])('%s shows "No Record Found !" without a message, the overlay lowered', async (_case, overrides) => {
     const props = baseProps(undefined, overrides);
     await renderPure(props);
@@ -86,7 +91,11 @@ describe('loading', () => {
 describe('the invoice view', () => {
   test('reached again with another invoice, it loads and shows that one', async () => {
     const later = makeInvoice({ id: 59, invintories: [makeInvoiceItem({ pin: '5555-6666-7777' })] });
-    const getInvoice = jest.fn(async ({ id }: { id: unknown }) => ({ status: true, errMsg: '', invoiceInfo: id === 59 ? later : twoCards }));
+    const getInvoice = jest.fn(async ({ id }: { id: unknown }) => ({
+      status: true,
+      errMsg: '',
+      invoiceInfo: id === 59 ? later : twoCards,
+    }));
     const view = await renderPure(baseProps(undefined, { getInvoice }));
     expect(await revealedPin()).toBe('1234-5678-9012');
 
@@ -95,7 +104,6 @@ describe('the invoice view', () => {
     expect(getInvoice).toHaveBeenLastCalledWith({ id: 59, token: 'login-token' }, false);
     expect(await revealedPin()).toBe('5555-6666-7777');
   });
-
 
   test('an invoice with two cards shows the first card only, with every row', async () => {
     await renderPure(baseProps(twoCards));
@@ -106,7 +114,10 @@ describe('the invoice view', () => {
   });
 
   test('an unknown brand or method leaves its row empty; the rest shows', async () => {
-    const invoice = makeInvoice({ payment_way: 'cash', invintories: [makeInvoiceItem({ product: { brand_id: 404, name: '$10', nameAr: '10 دولار' } })] });
+    const invoice = makeInvoice({
+      payment_way: 'cash',
+      invintories: [makeInvoiceItem({ product: { brand_id: 404, name: '$10', nameAr: '10 دولار' } })],
+    });
     await renderPure(baseProps(invoice));
     const values = rowValues();
     expect(values[2]).toBe('');

@@ -182,7 +182,13 @@ function InvoiceView({
           </Text>
         ) : null}
         <View style={styles.summary}>
-          <Image accessible={false} testID="invoiceDetails.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+          <Image
+            accessible={false}
+            testID="invoiceDetails.picture"
+            source={pictureOf(product.image)}
+            resizeMode="contain"
+            style={styles.picture}
+          />
           <View style={styles.pinBlock}>
             {product.desc ? (
               <Text style={styles.desc} numberOfLines={2}>
@@ -192,7 +198,13 @@ function InvoiceView({
             <Text style={styles.pinLabel}>{t('PIN')}</Text>
             <PinReveal testID="invoiceDetails.pin" pin={item.pin} onRevealRequest={mayRevealPin} style={styles.pin} />
           </View>
-          <Pressable testID="invoiceDetails.copy" role="button" accessibilityLabel={t('Copy PIN code')} onPress={copyPin} style={styles.copy}>
+          <Pressable
+            testID="invoiceDetails.copy"
+            role="button"
+            accessibilityLabel={t('Copy PIN code')}
+            onPress={copyPin}
+            style={styles.copy}
+          >
             <Glyph name="copy" size={22} color={color.black} />
             <Text style={styles.copyText}>{t('copy')}</Text>
           </Pressable>

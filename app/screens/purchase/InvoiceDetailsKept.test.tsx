@@ -78,7 +78,10 @@ describe('"Buy again"', () => {
   });
 
   test('a top-up brand opens on the top-up screen with the user', async () => {
-    const topUp = makeInvoice({ id: 71, invintories: [makeInvoiceItem({ product: { id: 3, brand_id: 101, name: '5,000 IQD', nameAr: '' } })] });
+    const topUp = makeInvoice({
+      id: 71,
+      invintories: [makeInvoiceItem({ product: { id: 3, brand_id: 101, name: '5,000 IQD', nameAr: '' } })],
+    });
     const view = await renderPure(baseProps({ status: true, invoiceInfo: topUp }));
     fireEvent.press(screen.getByTestId('invoiceDetails.buyAgain'));
     expect(view.navigations).toEqual([{ name: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', user } }]);

@@ -25,7 +25,8 @@ export function Item({ method, onPress }: ItemProps) {
       onPress={disable ? () => undefined : () => onPress(method)}
       style={({ pressed }) => [styles.cell, pressed && !disable ? styles.pressed : null]}
     >
-      <Image accessible={false}
+      <Image
+        accessible={false}
         testID={`paymentMethods.picture.${method.code}`}
         source={pictureOf(method.image)}
         resizeMode="contain"

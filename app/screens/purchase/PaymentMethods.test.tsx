@@ -15,7 +15,16 @@ function renderSheet(data: MethodItem[], extra: Partial<PaymentMethodsProps> = {
   const onClose = jest.fn();
   const onTopUpWallet = jest.fn();
   render(
-    <PaymentMethods visible title="How do you prefer to pay" amount={5000} data={data} onPress={onPress} onTopUpWallet={onTopUpWallet} onClose={onClose} {...extra} />,
+    <PaymentMethods
+      visible
+      title="How do you prefer to pay"
+      amount={5000}
+      data={data}
+      onPress={onPress}
+      onTopUpWallet={onTopUpWallet}
+      onClose={onClose}
+      {...extra}
+    />,
   );
   if (settle) passTime(SHEET_SETTLE_MS);
   return { onPress, onClose, onTopUpWallet };
@@ -62,7 +71,7 @@ describe('presses right after the sheet opened', () => {
     ['the backdrop', 'paymentMethods.backdrop'],
     ['the panel', 'paymentMethods'],
     ['a method', 'paymentMethods.item.wallet'],
-  ])('a tap on %s within the quiet time does nothing and starts it again; one after it is the customer\'s', (_case, testID) => {
+  ])("a tap on %s within the quiet time does nothing and starts it again; one after it is the customer's", (_case, testID) => {
     const { onPress, onClose } = renderSheet([item({ code: 'wallet' })], {}, { settle: false });
     fireEvent.press(screen.getByTestId(testID));
     passTime(SHEET_SETTLE_MS - 50);
@@ -109,7 +118,9 @@ describe('the amount and the wallet', () => {
   });
 
   test('a short wallet says so and offers the top-up, without closing or choosing', () => {
-    const { onTopUpWallet, onClose, onPress } = renderSheet([item({ code: 'wallet', disable: true })], { wallet: { balance: 0, short: true } });
+    const { onTopUpWallet, onClose, onPress } = renderSheet([item({ code: 'wallet', disable: true })], {
+      wallet: { balance: 0, short: true },
+    });
     expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('0 IQD');
     expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
     fireEvent.press(screen.getByTestId('paymentMethods.topUpWallet'));

@@ -54,7 +54,9 @@ export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onCh
       </View>
       {promoMinimum === undefined ? null : (
         <Text testID={`${testIDPrefix}.promoNotApplied`} style={styles.note}>
-          {fillText(t('The promocode does not apply to this denomination: it is for prices of {min} or more.'), { min: unbroken(formatAmount(promoMinimum)) })}
+          {fillText(t('The promocode does not apply to this denomination: it is for prices of {min} or more.'), {
+            min: unbroken(formatAmount(promoMinimum)),
+          })}
         </Text>
       )}
     </>

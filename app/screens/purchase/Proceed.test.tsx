@@ -85,8 +85,18 @@ describe('the reply at the server address', () => {
       'InvoiceDetails',
       { id: 7 },
     ],
-    ['a top-up invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 12, topupPhone: '07701234567' } as never } }, 'InvoiceTopUp', { id: 12 }],
-    ['a top-up invoice whose phone is empty', { status: true, errMsg: '', invoiceData: { id: 13, topupPhone: '' } as never }, 'InvoiceTopUp', { id: 13 }],
+    [
+      'a top-up invoice',
+      { status: true, errMsg: '', data: { invoiceInfo: { id: 12, topupPhone: '07701234567' } as never } },
+      'InvoiceTopUp',
+      { id: 12 },
+    ],
+    [
+      'a top-up invoice whose phone is empty',
+      { status: true, errMsg: '', invoiceData: { id: 13, topupPhone: '' } as never },
+      'InvoiceTopUp',
+      { id: 13 },
+    ],
   ])('%s replaces the payment page', async (_case, reply, route, params) => {
     const props = baseProps(reply);
     const { navigations, goBack } = await renderPure(props);
@@ -102,7 +112,11 @@ describe('the reply at the server address', () => {
     ['status false', { status: false, errMsg: 'Your card was declined.' }, 'Your card was declined.'],
     ['status "FAILED"', { status: 'FAILED', errMsg: 'Payment cancelled.', invoiceData: { id: 5 } as never }, 'Payment cancelled.'],
     ['status true without an invoice id', { status: true, errMsg: '' }, ''],
-    ['status true and an empty invoice', { status: true, errMsg: 'No invoice', data: { invoiceInfo: {} as never }, invoiceData: { id: 5 } as never }, 'No invoice'],
+    [
+      'status true and an empty invoice',
+      { status: true, errMsg: 'No invoice', data: { invoiceInfo: {} as never }, invoiceData: { id: 5 } as never },
+      'No invoice',
+    ],
     ['a structured errMsg', { status: false, errMsg: { card: ['expired'] } }, '{"card":["expired"]}'],
     ['a failure without any text', { status: false }, 'Something went wrong!'],
   ])('%s is reported and the screen goes back', async (_case, reply, message) => {
@@ -119,15 +133,18 @@ describe('the reply at the server address', () => {
       [said, 'an invoice', { status: true, errMsg: '', data: { invoiceInfo: { id: 7, topupPhone: '077' } as never } }, params],
       [said, 'no invoice at all', { status: true, errMsg: '' }, params],
     ]),
-  )('from a wallet top-up told by %s, a success with %s refreshes the user and returns to the wallet', async (_said, _case, reply, params) => {
-    const props = baseProps(reply);
-    const { navigations } = await renderPure(props, params);
-    await navigateTo(RESULT);
-    // A read of the user record with the token, without an overlay of its own; never a profile write.
-    expect(props.getUserData).toHaveBeenCalledTimes(1);
-    expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);
-    expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
-  });
+  )(
+    'from a wallet top-up told by %s, a success with %s refreshes the user and returns to the wallet',
+    async (_said, _case, reply, params) => {
+      const props = baseProps(reply);
+      const { navigations } = await renderPure(props, params);
+      await navigateTo(RESULT);
+      // A read of the user record with the token, without an overlay of its own; never a profile write.
+      expect(props.getUserData).toHaveBeenCalledTimes(1);
+      expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);
+      expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
+    },
+  );
 
   test('from the wallet top-up a failure is still a failure', async () => {
     const props = baseProps({ status: 'failed', errMsg: 'Payment declined.' });

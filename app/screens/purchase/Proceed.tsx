@@ -45,7 +45,14 @@ type Props = {
  * once, a page may redirect again, or fail to load the sentinel) changes nothing, so no outcome is
  * ever acted on twice.
  */
-export function ProceedPure({ navigation, route, token, getUrlData: askServer, getUserData: refreshUser, showMessage: openMessage }: Props) {
+export function ProceedPure({
+  navigation,
+  route,
+  token,
+  getUrlData: askServer,
+  getUserData: refreshUser,
+  showMessage: openMessage,
+}: Props) {
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);

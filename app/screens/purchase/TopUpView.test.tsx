@@ -126,7 +126,13 @@ describe('the checkout', () => {
     const props = baseProps();
     const { navigations } = await buy(props);
     const product = props.products[0] as Product;
-    expect(props.checkout).toHaveBeenCalledWith({ token: 'login-token', code: '', cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '07801112233' });
+    expect(props.checkout).toHaveBeenCalledWith({
+      token: 'login-token',
+      code: '',
+      cart: [{ id: product.id, q: 1 }],
+      way: 'wallet',
+      phone: '07801112233',
+    });
     expect(navigations).toEqual([{ name: 'InvoiceTopUp', params: { id: 77 } }]);
   });
 
@@ -140,14 +146,20 @@ describe('the checkout', () => {
   });
 
   test('a code whose lowest price this top-up does not reach: the full price with the reason, and no code sent', async () => {
-    const checkPromocode = jest.fn(async () => ({ status: true, errMsg: '', data: { promoInfo: { type: 'fixed', amount: 2000, minPrice: 10000 } } }));
+    const checkPromocode = jest.fn(async () => ({
+      status: true,
+      errMsg: '',
+      data: { promoInfo: { type: 'fixed', amount: 2000, minPrice: 10000 } },
+    }));
     const props = baseProps({ checkPromocode });
     await renderPure(props);
     fireEvent.press(screen.getByTestId('topUpView.applyPromocode'));
     fireEvent.changeText(screen.getByTestId('topUpView.promocode.input'), 'BIG2000');
     await act(async () => fireEvent.press(screen.getByTestId('topUpView.promocode.ok')));
     expect(screen.getByTestId('topUpView.price')).toHaveTextContent('5000 IQD');
-    expect(screen.getByTestId('topUpView.promoNotApplied')).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 10000 IQD or more.');
+    expect(screen.getByTestId('topUpView.promoNotApplied')).toHaveTextContent(
+      'The promocode does not apply to this denomination: it is for prices of 10000 IQD or more.',
+    );
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
@@ -155,7 +167,9 @@ describe('the checkout', () => {
   });
 
   test('a payment page opens the payment screen', async () => {
-    const props = baseProps({ checkout: jest.fn(async () => ({ status: true, errMsg: '', type: 'online', url: 'https://pay.example/p/4' })) });
+    const props = baseProps({
+      checkout: jest.fn(async () => ({ status: true, errMsg: '', type: 'online', url: 'https://pay.example/p/4' })),
+    });
     const { navigations } = await buy(props);
     expect(navigations).toEqual([{ name: 'Proceed', params: { url: 'https://pay.example/p/4' } }]);
   });

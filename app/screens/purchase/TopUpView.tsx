@@ -106,7 +106,13 @@ function TopUpViewScreen(props: Props) {
       <Header title={recordName(brand)} navigation={navigation} />
       <View style={styles.content}>
         <ScrollView testID="topUpView" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Image accessible={false} testID="topUpView.picture" source={pictureOf(product.image)} resizeMode="contain" style={styles.picture} />
+          <Image
+            accessible={false}
+            testID="topUpView.picture"
+            source={pictureOf(product.image)}
+            resizeMode="contain"
+            style={styles.picture}
+          />
           <View style={styles.rows}>
             <View style={styles.row}>
               <Text style={styles.label}>{phoneLabel}</Text>
@@ -135,7 +141,12 @@ function TopUpViewScreen(props: Props) {
             />
           </View>
         </ScrollView>
-        <PurchaseButtons testIDPrefix="topUpView" onApplyPromocode={flow.openPromocode} onBuyNow={showPaymentMethod} style={styles.buttons} />
+        <PurchaseButtons
+          testIDPrefix="topUpView"
+          onApplyPromocode={flow.openPromocode}
+          onBuyNow={showPaymentMethod}
+          style={styles.buttons}
+        />
       </View>
 
       <PurchaseDialogs

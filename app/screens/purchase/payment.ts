@@ -105,9 +105,7 @@ export function checkoutRequest({ token, promo, productId, way, phone, fields = 
 }
 
 export type CheckoutOutcome =
-  | { kind: 'invoice'; id: Id | undefined }
-  | { kind: 'payment'; url: string }
-  | { kind: 'refused'; message: string };
+  { kind: 'invoice'; id: Id | undefined } | { kind: 'payment'; url: string } | { kind: 'refused'; message: string };
 
 /**
  * Where a checkout answer leads: an issued card to its invoice, any other success to the payment

@@ -118,8 +118,34 @@ export type PurchaseFlow = {
  * what to show and what to do; the state stays here.
  */
 export function usePurchaseFlow(
-  { navigation, isLogin, loading, token, products, paymentsMethods, wallet, getCard, checkPromocode, checkout, getUserData, showMessage, showLoginAlert, recentNumbers }: PurchaseProps,
-  { brand, again, initialPhone, buyAgainPhone, user, allTopUp, newDenominationClearsNumber, invoiceScreen, onDenominationChosen, onWarningBack }: PurchaseOptions,
+  {
+    navigation,
+    isLogin,
+    loading,
+    token,
+    products,
+    paymentsMethods,
+    wallet,
+    getCard,
+    checkPromocode,
+    checkout,
+    getUserData,
+    showMessage,
+    showLoginAlert,
+    recentNumbers,
+  }: PurchaseProps,
+  {
+    brand,
+    again,
+    initialPhone,
+    buyAgainPhone,
+    user,
+    allTopUp,
+    newDenominationClearsNumber,
+    invoiceScreen,
+    onDenominationChosen,
+    onWarningBack,
+  }: PurchaseOptions,
 ): PurchaseFlow {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [phoneNumber, setPhoneNumber] = useState(initialPhone);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { en } from '../../localization/en';
 import { keyboard } from '../../platform/keyboard';
-import { type FakeServer,installFakeServer } from '../../testing/app';
+import { type FakeServer, installFakeServer } from '../../testing/app';
 import { makeUser } from '../../testing/fixtures';
 import { renderScreen, storeWith } from '../../testing/render';
 import { contact } from '../../theme';
@@ -74,7 +74,7 @@ test.each([
   expect(localPhone(stored)).toBe(shown);
 });
 
-test('a logged-in customer\'s phone is filled in, passes the check and is sent with the token', async () => {
+test("a logged-in customer's phone is filled in, passes the check and is sent with the token", async () => {
   const fake = answerFeedback({ status: true, errMsg: '' });
   const view = await renderForm(true);
   expect(screen.getByTestId('contactUs.phone').props.value).toBe('7712345678');
@@ -92,7 +92,7 @@ test('a logged-in customer\'s phone is filled in, passes the check and is sent w
   expect(view.currentRoute().name).toBe('StoreCenter');
 });
 
-test('a guest\'s message goes with an empty token and the phone as typed', async () => {
+test("a guest's message goes with an empty token and the phone as typed", async () => {
   const fake = answerFeedback({ status: true, errMsg: '' });
   await renderForm();
   fill({ phone: '7812345678', title: 'Idea', msg: 'More gift cards' });

@@ -77,7 +77,14 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
           <View style={styles.screen}>
             <Header title={t('Contact Us')} navigation={navigation} />
             <ScrollView style={styles.panel} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-              <PhoneInputContact testID="contactUs.phone" title={t('Phone Number')} titleStyle={styles.label} containerStyle={styles.field} value={phone} onChangeText={setPhone} />
+              <PhoneInputContact
+                testID="contactUs.phone"
+                title={t('Phone Number')}
+                titleStyle={styles.label}
+                containerStyle={styles.field}
+                value={phone}
+                onChangeText={setPhone}
+              />
               <InputContact
                 testID="contactUs.subject"
                 title={t('Subject')}

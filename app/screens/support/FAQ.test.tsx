@@ -25,7 +25,7 @@ function headingOf(index: number): string {
   return String(within(item).getByText(/\(\d+\)/).props.children);
 }
 
-test('numbers the server\'s questions from 1 in list order, each with its answer', async () => {
+test("numbers the server's questions from 1 in list order, each with its answer", async () => {
   server = installFakeServer({ 'GET faq': { body: { status: true, errMsg: '', data: questions } } });
   const view = await renderScreen(() => FAQ, { name: 'FAQ' });
   await waitFor(() => expect(screen.getAllByTestId(/^faq\.item\.\d+$/)).toHaveLength(3));

@@ -10,9 +10,24 @@ import type * as NotificationModule from './Notification';
 import { Notification } from './Notification';
 
 const seeded: NotificationRecord[] = [
-  { id: 9001, title: 'Welcome to Tessaro', msg: 'Cards in a moment', image: 'https://cdn.example.test/1.png', buttonTitle: 'Start', action: 'home' },
+  {
+    id: 9001,
+    title: 'Welcome to Tessaro',
+    msg: 'Cards in a moment',
+    image: 'https://cdn.example.test/1.png',
+    buttonTitle: 'Start',
+    action: 'home',
+  },
   { id: 'TESSARO10', title: '10% off', msg: 'Use the code', image: 'https://cdn.example.test/2.png', buttonTitle: 'Copy', action: 'copy' },
-  { id: 12, title: 'Streaming cards', msg: 'Paid in dinars', image: 'https://cdn.example.test/3.png', buttonTitle: 'Browse', action: 'go', type: 'category' },
+  {
+    id: 12,
+    title: 'Streaming cards',
+    msg: 'Paid in dinars',
+    image: 'https://cdn.example.test/3.png',
+    buttonTitle: 'Browse',
+    action: 'go',
+    type: 'category',
+  },
 ];
 
 describe('the list screen', () => {
@@ -23,7 +38,11 @@ describe('the list screen', () => {
     const rows = screen.getAllByTestId(/^notifications\.item\.\d+$/);
     // The slice orders the list by id, highest first; the code "TESSARO10" is no number and stays put.
     const titles = seeded.map((record) => record.title ?? '');
-    expect(rows.map((row) => titles.find((title) => within(row).queryByText(title)))).toEqual(['Welcome to Tessaro', '10% off', 'Streaming cards']);
+    expect(rows.map((row) => titles.find((title) => within(row).queryByText(title)))).toEqual([
+      'Welcome to Tessaro',
+      '10% off',
+      'Streaming cards',
+    ]);
     expect(within(rows[1]).getByText('Use the code')).toBeOnTheScreen();
 
     fireEvent.press(within(rows[1]).getByRole('button', { name: `${en.More}: 10% off` }));
@@ -42,7 +61,7 @@ describe('the list screen', () => {
   test.each([
     ['en', 'right'],
     ['ar', 'left'],
-  ] as const)('in %s a row\'s title and message are aligned %s', async (locale, side) => {
+  ] as const)("in %s a row's title and message are aligned %s", async (locale, side) => {
     await renderScreen(() => jest.requireActual<typeof NotificationModule>('./Notification').Notification, {
       name: 'Notification',
       locale,

@@ -33,7 +33,10 @@ async function renderOverlay(notificationData: NotificationRecord) {
       />
     );
   }
-  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 't', user }, { type: 'GET_CARDS', data: [makeCategory({ brands: [topUpBrand, cardBrand] })], pop: [] });
+  const store = storeWith(
+    { type: 'LOGIN', isLogin: true, token: 't', user },
+    { type: 'GET_CARDS', data: [makeCategory({ brands: [topUpBrand, cardBrand] })], pop: [] },
+  );
   const view = await renderScreen(() => Host, { name: 'Notification', store });
   return { ...view, onPressBack };
 }
@@ -53,7 +56,14 @@ afterEach(() => {
 });
 
 test('shows the record as it comes: picture, title, message and the button labelled by the server', async () => {
-  await renderOverlay({ id: 9001, title: 'Welcome', msg: 'Cards in a moment', image: 'https://cdn.example.test/n.png', buttonTitle: 'Start', action: 'home' });
+  await renderOverlay({
+    id: 9001,
+    title: 'Welcome',
+    msg: 'Cards in a moment',
+    image: 'https://cdn.example.test/n.png',
+    buttonTitle: 'Start',
+    action: 'home',
+  });
   expect(screen.getByText(en.Notifications)).toBeOnTheScreen();
   expect(screen.getByText('Welcome')).toBeOnTheScreen();
   expect(screen.getByText('Cards in a moment')).toBeOnTheScreen();
@@ -65,11 +75,27 @@ test('shows the record as it comes: picture, title, message and the button label
 
 describe('the action button', () => {
   test.each<[string, NotificationRecord, { name: string; params?: object } | null]>([
-    ['a card brand opens its card details with only the id', { action: 'go', type: 'brand', id: 32 }, { name: 'CardDetails', params: { brand: { id: 32 } } }],
-    ['an unknown brand opens card details too', { action: 'go', type: 'brand', id: '77' }, { name: 'CardDetails', params: { brand: { id: '77' } } }],
+    [
+      'a card brand opens its card details with only the id',
+      { action: 'go', type: 'brand', id: 32 },
+      { name: 'CardDetails', params: { brand: { id: 32 } } },
+    ],
+    [
+      'an unknown brand opens card details too',
+      { action: 'go', type: 'brand', id: '77' },
+      { name: 'CardDetails', params: { brand: { id: '77' } } },
+    ],
     // The card details screen asks for the number itself when the brand's cards are credited to one.
-    ['a brand topped up by phone number opens card details with only the id too', { action: 'go', type: 'brand', id: 31 }, { name: 'CardDetails', params: { brand: { id: 31 } } }],
-    ['a category opens the store center on its tab', { action: 'go', type: 'category', id: 12 }, { name: 'StoreCenter', params: { categoryId: 12 } }],
+    [
+      'a brand topped up by phone number opens card details with only the id too',
+      { action: 'go', type: 'brand', id: 31 },
+      { name: 'CardDetails', params: { brand: { id: 31 } } },
+    ],
+    [
+      'a category opens the store center on its tab',
+      { action: 'go', type: 'category', id: 12 },
+      { name: 'StoreCenter', params: { categoryId: 12 } },
+    ],
     ['"home" returns to the store center', { action: 'home', id: 9001 }, { name: 'StoreCenter' }],
     ['"go" of another type does nothing', { action: 'go', type: 'banner', id: 3 }, null],
     ['an unknown action does nothing', { action: 'open', id: 3 }, null],
@@ -115,7 +141,7 @@ describe('the action button', () => {
   });
 });
 
-test('the header\'s back button only closes the overlay', async () => {
+test("the header's back button only closes the overlay", async () => {
   const view = await renderOverlay({ action: 'home', buttonTitle: 'Go' });
   fireEvent.press(screen.getByTestId('header.back'));
   expect(view.onPressBack).toHaveBeenCalledTimes(1);

@@ -49,9 +49,7 @@ export function handleOnPress({ notificationData: data, navigation, onPressBack 
         navigation.navigate(ScreenNames.CARD_DETAILS, { brand: { id: data.id ?? '' } }, { pop: true });
       } else if (data.type === 'category') {
         // A fresh store center, so that it opens on the category's tab.
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: ScreenNames.HOME, params: { categoryId: data.id } }] }),
-        );
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ScreenNames.HOME, params: { categoryId: data.id } }] }));
       }
       break;
     case 'copy':
@@ -70,13 +68,21 @@ export function handleOnPress({ notificationData: data, navigation, onPressBack 
 export function NotificationOverlayPure(props: NotificationOverlayProps) {
   const { show, notificationData: data, navigation, onPressBack } = props;
   return (
-    <Modal testID="notification.overlay" visible={show} animationType="fade" transparent onRequestClose={onPressBack} label={t('Notifications')}>
+    <Modal
+      testID="notification.overlay"
+      visible={show}
+      animationType="fade"
+      transparent
+      onRequestClose={onPressBack}
+      label={t('Notifications')}
+    >
       <View style={styles.window}>
         <DrawerScreen>
           <Header title={t('Notifications')} navigation={navigation} showBackButton onPressBack={onPressBack} />
           <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
             {data.image ? (
-              <Image accessible={false}
+              <Image
+                accessible={false}
                 testID="notification.image"
                 source={{ uri: data.image }}
                 resizeMode="cover"

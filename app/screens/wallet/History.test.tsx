@@ -84,15 +84,20 @@ test('a refused request keeps the list loaded before, with no message, and is on
   expect(mockDebugLog).toHaveBeenCalledWith('History not loaded');
 });
 
-test.each(['en', 'ar'] as const)('after logout the history asks for a login, lists nothing and asks the server for nothing (%s)', async (locale) => {
-  const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] }, { type: 'LOGOUT' });
-  await renderHistory({ status: false, errMsg: 'Please log in.' }, store, locale);
-  expect(rowIds()).toEqual([]);
-  expect(screen.queryByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeNull();
-  expect(screen.getByTestId('loginNeeded.message')).toHaveTextContent(locale === 'ar' ? ar['Log in to see your purchases'] : 'Log in to see your purchases');
-  expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent(locale === 'ar' ? ar.LOGIN : 'LOGIN');
-  expect(mockInvoicesAPI).not.toHaveBeenCalled();
-});
+test.each(['en', 'ar'] as const)(
+  'after logout the history asks for a login, lists nothing and asks the server for nothing (%s)',
+  async (locale) => {
+    const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, { type: 'GET_HISTORY', data: [invoice(5)] }, { type: 'LOGOUT' });
+    await renderHistory({ status: false, errMsg: 'Please log in.' }, store, locale);
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByText(locale === 'ar' ? ar['No Record Found !'] : 'No Record Found !')).toBeNull();
+    expect(screen.getByTestId('loginNeeded.message')).toHaveTextContent(
+      locale === 'ar' ? ar['Log in to see your purchases'] : 'Log in to see your purchases',
+    );
+    expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent(locale === 'ar' ? ar.LOGIN : 'LOGIN');
+    expect(mockInvoicesAPI).not.toHaveBeenCalled();
+  },
+);
 
 test('a logout while the history is open takes its rows away; LOGIN leads to the login screen', async () => {
   const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' });
@@ -124,7 +129,14 @@ describe('what a row names', () => {
   test.each<[string, 'en' | 'ar', Invoice, string | null, string | null, string | null]>([
     ['English: the name, the date and the method', 'en', named, 'PUBG Mobile 60 UC', '5 / 3 / 2026', 'Tessaro Wallet'],
     ['Arabic: the Arabic name', 'ar', named, 'ببجي موبايل 60 شدة', '5 / 3 / 2026', 'Tessaro Wallet'],
-    ['Arabic without an Arabic name: the one there is', 'ar', invoice(16, { name: 'PUBG Mobile 60 UC' }), 'PUBG Mobile 60 UC', '5 / 3 / 2026', 'Tessaro Wallet'],
+    [
+      'Arabic without an Arabic name: the one there is',
+      'ar',
+      invoice(16, { name: 'PUBG Mobile 60 UC' }),
+      'PUBG Mobile 60 UC',
+      '5 / 3 / 2026',
+      'Tessaro Wallet',
+    ],
     ['a method the app does not know: no method', 'en', invoice(16, { payment_way: 'cash' }), null, '5 / 3 / 2026', null],
     ['no date: no date', 'en', invoice(16, { createdAt: '' }), null, null, 'Tessaro Wallet'],
   ])('%s', async (_case, locale, row, name, date, method) => {

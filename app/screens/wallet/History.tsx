@@ -127,10 +127,14 @@ export function HistoryPure({
           testID="history.list"
           data={kept ?? history}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <HistoryItem
+          renderItem={({ item }) => (
+            <HistoryItem
               item={item}
               methodName={item.payment_way === undefined ? undefined : methodNames.get(item.payment_way)}
-              onPress={onPress} onBuyAgain={getInvoice ? onBuyAgain : undefined} />}
+              onPress={onPress}
+              onBuyAgain={getInvoice ? onBuyAgain : undefined}
+            />
+          )}
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />

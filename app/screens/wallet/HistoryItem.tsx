@@ -32,37 +32,32 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
   // cannot be reached on its own.
   return (
     <View style={styles.line}>
-    <Pressable
-      testID={`history.item.${item.id}`}
-      role="button"
-      onPress={() => onPress(item)}
-      style={styles.row}
-    >
-      <View style={styles.disc}>
-        <SmallLogo />
-      </View>
-      {/* What was bought, and when and how, sit under the number, where a phone has room for them. */}
-      <View style={styles.number}>
-        <Text style={styles.label}>{t('ID')}</Text>
-        <TextBold style={styles.id}>{String(item.id)}</TextBold>
-        {name ? (
-          <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
-            {name}
-          </TextBold>
-        ) : null}
-        {date ? (
-          <Text testID={`history.date.${item.id}`} style={styles.when} numberOfLines={1}>
-            {date}
-          </Text>
-        ) : null}
-        {method ? (
-          <Text testID={`history.method.${item.id}`} style={styles.when} numberOfLines={1}>
-            {method}
-          </Text>
-        ) : null}
-      </View>
-      <TextBold style={styles.total}>{total}</TextBold>
-    </Pressable>
+      <Pressable testID={`history.item.${item.id}`} role="button" onPress={() => onPress(item)} style={styles.row}>
+        <View style={styles.disc}>
+          <SmallLogo />
+        </View>
+        {/* What was bought, and when and how, sit under the number, where a phone has room for them. */}
+        <View style={styles.number}>
+          <Text style={styles.label}>{t('ID')}</Text>
+          <TextBold style={styles.id}>{String(item.id)}</TextBold>
+          {name ? (
+            <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
+              {name}
+            </TextBold>
+          ) : null}
+          {date ? (
+            <Text testID={`history.date.${item.id}`} style={styles.when} numberOfLines={1}>
+              {date}
+            </Text>
+          ) : null}
+          {method ? (
+            <Text testID={`history.method.${item.id}`} style={styles.when} numberOfLines={1}>
+              {method}
+            </Text>
+          ) : null}
+        </View>
+        <TextBold style={styles.total}>{total}</TextBold>
+      </Pressable>
       {onBuyAgain ? (
         <Pressable
           testID={`history.buyAgain.${item.id}`}

@@ -53,7 +53,11 @@ describe('History', () => {
 
   test.each([
     ['a card', 30, { name: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } }],
-    ['a top-up', 31, { name: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', phone: '07801234567', user } }],
+    [
+      'a top-up',
+      31,
+      { name: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', phone: '07801234567', user } },
+    ],
   ])('"Buy again" on the row of %s fetches its invoice and opens the brand on the same choice', async (_case, id, navigation) => {
     const { view, props } = await renderHistory();
     await act(async () => fireEvent.press(screen.getByTestId(`history.buyAgain.${id}`)));
@@ -90,7 +94,9 @@ describe('InvoiceTopUp', () => {
     const view = await renderInvoice({ status: true, invoiceInfo: topUp, kept: true });
     expect(screen.getByText('Kept on this device')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('invoiceTopUp.buyAgain'));
-    expect(view.navigations).toEqual([{ name: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', phone: '07801234567', user } }]);
+    expect(view.navigations).toEqual([
+      { name: 'TopUpView', params: { brand: asiacell, productId: 3, productName: '5,000 IQD', phone: '07801234567', user } },
+    ]);
   });
 
   test("the server's copy is not marked", async () => {

@@ -31,7 +31,10 @@ type Props = {
   showWaiting: () => unknown;
   hideWaiting: () => unknown;
   /** The invoice from the server, or the copy kept on this device (`kept`) when it cannot answer. */
-  getInvoice: (args: { id: Id; token: string }, show: boolean) => Promise<{ status: unknown; errMsg?: unknown; invoiceInfo?: Invoice; kept?: boolean }>;
+  getInvoice: (
+    args: { id: Id; token: string },
+    show: boolean,
+  ) => Promise<{ status: unknown; errMsg?: unknown; invoiceInfo?: Invoice; kept?: boolean }>;
   brands?: BrandsState;
   /** Handed to the top-up screen by "Buy again". */
   user?: User;
@@ -42,7 +45,8 @@ const emptyInvoice: TopUpInvoice = { total_price: '', topupPhone: '', topupValue
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 // An invoice without its price shows the currency alone, as before it has loaded.
-const priceText = (price: unknown) => (price === undefined || price === null || price === '' ? ` ${t('IQD')}` : formatAmount(price as number | string));
+const priceText = (price: unknown) =>
+  price === undefined || price === null || price === '' ? ` ${t('IQD')}` : formatAmount(price as number | string);
 
 type EntryProps = { label: string; value: string; testID: string; leftToRight?: boolean };
 
@@ -130,7 +134,12 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
   );
 }
 
-const mapState = (state: StoreState) => ({ token: state.app.token, loading: state.app.showWaiting, brands: state.brands, user: state.user });
+const mapState = (state: StoreState) => ({
+  token: state.app.token,
+  loading: state.app.showWaiting,
+  brands: state.brands,
+  user: state.user,
+});
 
 export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInvoice: openInvoice })(InvoiceTopUpPure);
 

@@ -6,7 +6,10 @@ const pubg = makeBrand({ id: 107, name: 'PUBG Mobile', isTopup: false });
 const asiacell = makeBrand({ id: 101, name: 'Asiacell', isTopup: true, operator: 'asiacell' });
 const brands = { '107': pubg, '101': asiacell };
 
-const invoice = (fields: Partial<Invoice> = {}, product: InvoiceProduct = { id: 41, brand_id: 107, name: '325 UC', nameAr: '325 شدة' }): Invoice => ({
+const invoice = (
+  fields: Partial<Invoice> = {},
+  product: InvoiceProduct = { id: 41, brand_id: 107, name: '325 UC', nameAr: '325 شدة' },
+): Invoice => ({
   id: 9,
   total_price: 7250,
   payment_way: 'wallet',
@@ -17,7 +20,11 @@ const invoice = (fields: Partial<Invoice> = {}, product: InvoiceProduct = { id: 
 
 describe('buyAgainTarget', () => {
   test.each([
-    ['a card opens its brand with the same denomination', invoice(), { route: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } }],
+    [
+      'a card opens its brand with the same denomination',
+      invoice(),
+      { route: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } },
+    ],
     [
       'a top-up opens the top-up screen with the number, in its local form',
       invoice({ topupPhone: '9647801234567' }, { id: 3, brand_id: 101, name: '5,000 IQD', nameAr: '5,000 دينار' }),
@@ -49,7 +56,11 @@ describe('buyAgainTarget', () => {
 describe('buyAgainNavigation', () => {
   const customer = makeUser({ id: 8 });
   test.each([
-    ['the card screen gets the target alone', invoice(), { route: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } }],
+    [
+      'the card screen gets the target alone',
+      invoice(),
+      { route: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } },
+    ],
     [
       'the top-up screen also gets the customer whose recent numbers it offers',
       invoice({ topupPhone: '9647801234567' }, { id: 3, brand_id: 101, name: '5,000 IQD', nameAr: '5,000 دينار' }),

@@ -18,7 +18,8 @@ export type BuyAgainTarget = {
   params: BuyAgainParams;
 };
 
-const present = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+const present = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 /**
  * Where "Buy again" leads for an invoice: its first card's brand (the store's full record when it
@@ -43,7 +44,10 @@ export function buyAgainTarget(invoice: Invoice, brands: BrandsState): BuyAgainT
 }
 
 /** Where "Buy again" navigates: the top-up screen also gets the customer, whose recent numbers it offers. */
-export function buyAgainNavigation(target: BuyAgainTarget, user: User | undefined): { route: BuyAgainTarget['route']; params: BuyAgainParams & { user?: User } } {
+export function buyAgainNavigation(
+  target: BuyAgainTarget,
+  user: User | undefined,
+): { route: BuyAgainTarget['route']; params: BuyAgainParams & { user?: User } } {
   return { route: target.route, params: target.route === ScreenNames.TOP_UP_VIEW ? { ...target.params, user } : target.params };
 }
 
@@ -51,7 +55,10 @@ export function buyAgainNavigation(target: BuyAgainTarget, user: User | undefine
  * The denomination to open a purchase screen on: the one named by "Buy again" (by id, else by
  * name), or undefined to keep the screen's own first choice.
  */
-export function indexOfProduct(products: readonly { id: Id; name?: string }[], wanted: Pick<BuyAgainParams, 'productId' | 'productName'>): number | undefined {
+export function indexOfProduct(
+  products: readonly { id: Id; name?: string }[],
+  wanted: Pick<BuyAgainParams, 'productId' | 'productName'>,
+): number | undefined {
   if (wanted.productId !== undefined) {
     const index = products.findIndex((product) => String(product.id) === String(wanted.productId));
     if (index >= 0) return index;

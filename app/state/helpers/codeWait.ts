@@ -15,4 +15,3 @@ export function secondsUntilNewCode(reply: unknown): number {
   const { resendAfterSeconds, retryAfterSeconds } = reply as Record<string, unknown>;
   return seconds(resendAfterSeconds) ?? seconds(retryAfterSeconds) ?? 0;
 }
-

@@ -8,12 +8,12 @@ import type { Brand, Category } from '../types';
 
 const LETTER_FORMS: Readonly<Record<string, string>> = {
   // The hamza and madda forms of alef read as bare alef.
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
   // Alef maqsura reads as yaa, taa marbuta as haa.
-  'ى': 'ي',
-  'ة': 'ه',
+  ى: 'ي',
+  ة: 'ه',
 };
 
 const TATWEEL = 0x0640;

@@ -73,7 +73,12 @@ describe('list slices', () => {
   });
 
   test('records without an id keep their place', () => {
-    const methods = [{ code: 'a', name: 'A' }, { id: 1, code: 'b', name: 'B' }, { code: 'c', name: 'C' }, { id: 5, code: 'd', name: 'D' }];
+    const methods = [
+      { code: 'a', name: 'A' },
+      { id: 1, code: 'b', name: 'B' },
+      { code: 'c', name: 'C' },
+      { id: 5, code: 'd', name: 'D' },
+    ];
     const { paymentsMethods } = run([{ type: 'GET_PAYMENT_METHODS', data: methods }]);
     expect(paymentsMethods.map((m) => m.code)).toEqual(['a', 'd', 'c', 'b']);
   });
@@ -82,7 +87,11 @@ describe('list slices', () => {
     ['GET_CARD', 'card'],
     ['GET_FAQ', 'questions'],
   ] as const)('%s keeps the server order', (type, slice) => {
-    const data = [{ id: 3, question: 'q3' }, { id: 10, question: 'q10' }, { id: 7, question: 'q7' }];
+    const data = [
+      { id: 3, question: 'q3' },
+      { id: 10, question: 'q10' },
+      { id: 7, question: 'q7' },
+    ];
     const state = run([raw({ type, data })]);
     expect((state[slice] as { id?: unknown }[]).map((r) => r.id)).toEqual([3, 10, 7]);
     expect(state[slice]).not.toBe(data);
@@ -150,7 +159,10 @@ describe('notification slice', () => {
   });
 
   test('GET_NOTIFICATION keeps the overlay as it was', () => {
-    const shown = run([{ type: 'SHOW_NOTIFICATION', data: [{ id: 1 }] }, { type: 'GET_NOTIFICATION', data: [{ id: 2 }] }]);
+    const shown = run([
+      { type: 'SHOW_NOTIFICATION', data: [{ id: 1 }] },
+      { type: 'GET_NOTIFICATION', data: [{ id: 2 }] },
+    ]);
     expect(shown.notification).toMatchObject({ show: true, notification: { id: 1 }, notifications: [{ id: 2 }] });
   });
 });

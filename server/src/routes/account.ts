@@ -170,8 +170,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const wait = throttle.loginAttempt(phone, request.ip, attemptAt);
     if (wait > 0) throw tooSoon('loginWait', wait);
     const user = db.prepare('SELECT id, password_hash, confirmed FROM users WHERE phone = ?').get(phone) as
-      | { id: number; password_hash: string; confirmed: number }
-      | undefined;
+      { id: number; password_hash: string; confirmed: number } | undefined;
     absentHash ??= hashPassword('no account has this password');
     const matches = await verifyPassword(password, user?.password_hash ?? (await absentHash));
     if (!user || !matches) throw new ApiError(401, 'wrongCredentials');
@@ -201,33 +200,35 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
 
     // An unconfirmed account is taken over by the next sign-up for its number: the person who
     // can read the code sent to that phone is the one who confirms it.
-    const { token, code } = db.transaction(() => {
-      if (taken()) throw new ApiError(409, 'phoneTaken');
-      checkCodeWait(phone, request.ip);
-      const at = now();
-      const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
-      let userId: number;
-      if (existing) {
-        userId = existing.id;
-        db.prepare('UPDATE users SET name = ?, password_hash = ?, expo_token = COALESCE(?, expo_token) WHERE id = ?').run(
-          name,
-          passwordHash,
-          expoToken ?? null,
-          userId,
-        );
-        db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
-      } else {
-        userId = Number(
-          db
-            .prepare('INSERT INTO users (phone, name, password_hash, expo_token, created_at) VALUES (?, ?, ?, ?, ?)')
-            .run(phone, name, passwordHash, expoToken ?? null, new Date(at).toISOString()).lastInsertRowid,
-        );
-      }
-      return {
-        token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS),
-        code: issueCode(db, codeSecret, userId, 'signup', at, services.otpCode),
-      };
-    }).immediate();
+    const { token, code } = db
+      .transaction(() => {
+        if (taken()) throw new ApiError(409, 'phoneTaken');
+        checkCodeWait(phone, request.ip);
+        const at = now();
+        const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+        let userId: number;
+        if (existing) {
+          userId = existing.id;
+          db.prepare('UPDATE users SET name = ?, password_hash = ?, expo_token = COALESCE(?, expo_token) WHERE id = ?').run(
+            name,
+            passwordHash,
+            expoToken ?? null,
+            userId,
+          );
+          db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
+        } else {
+          userId = Number(
+            db
+              .prepare('INSERT INTO users (phone, name, password_hash, expo_token, created_at) VALUES (?, ?, ?, ?, ?)')
+              .run(phone, name, passwordHash, expoToken ?? null, new Date(at).toISOString()).lastInsertRowid,
+          );
+        }
+        return {
+          token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS),
+          code: issueCode(db, codeSecret, userId, 'signup', at, services.otpCode),
+        };
+      })
+      .immediate();
     throttle.codeSent(phone, request.ip, now());
     services.sendCode(phone, code);
     return ok({ token, resendAfterSeconds: secondsToNextCode(phone, request.ip) });
@@ -245,7 +246,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const code = db.transaction(() => {
       const at = now();
       // The sign-up lasts as long as its newest code.
-      db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND kind = 'signup'").run(at + CODE_LIFETIME_MS, tokenHash(token));
+      db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND kind = 'signup'").run(
+        at + CODE_LIFETIME_MS,
+        tokenHash(token),
+      );
       return issueCode(db, codeSecret, userId, 'signup', at, services.otpCode);
     })();
     throttle.codeSent(phone, request.ip, now());
@@ -334,10 +338,18 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     // rather than ignored, so that a client never believes it changed a password it did not.
     const password = optionalText(body, 'password', { trim: false, notText: 'passwordInvalid' });
     if (password !== undefined) {
-      const oldPassword = optionalText(body, 'oldPassword', { trim: false, max: 128, notText: 'oldPasswordWrong', tooLong: 'oldPasswordWrong' });
+      const oldPassword = optionalText(body, 'oldPassword', {
+        trim: false,
+        max: 128,
+        notText: 'oldPasswordWrong',
+        tooLong: 'oldPasswordWrong',
+      });
       if (!oldPassword) throw new ApiError(400, 'oldPasswordRequired');
       const newPassword = readNewPassword(body, 'password');
-      const stored = db.prepare('SELECT phone, password_hash FROM users WHERE id = ?').get(userId) as { phone: string; password_hash: string };
+      const stored = db.prepare('SELECT phone, password_hash FROM users WHERE id = ?').get(userId) as {
+        phone: string;
+        password_hash: string;
+      };
       // A wrong old password is a wrong guess at the account's password, counted with the
       // failed logins: a stolen token must not give unlimited guesses.
       const attemptAt = now();
@@ -362,8 +374,18 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     // Guests may write too: a missing or stale token only means the message has no account.
     const userId = optionalUser(services, request);
     const body = bodyOf(request);
-    const title = requiredText(body, 'title', { missing: 'feedbackTitleRequired', max: 200, notText: 'feedbackTitleInvalid', tooLong: 'feedbackTitleLong' });
-    const msg = requiredText(body, 'msg', { missing: 'feedbackMsgRequired', max: 5000, notText: 'feedbackMsgInvalid', tooLong: 'feedbackMsgLong' });
+    const title = requiredText(body, 'title', {
+      missing: 'feedbackTitleRequired',
+      max: 200,
+      notText: 'feedbackTitleInvalid',
+      tooLong: 'feedbackTitleLong',
+    });
+    const msg = requiredText(body, 'msg', {
+      missing: 'feedbackMsgRequired',
+      max: 5000,
+      notText: 'feedbackMsgInvalid',
+      tooLong: 'feedbackMsgLong',
+    });
     const phone = readCallbackPhone(body);
     const wait = throttle.feedbackAttempt(request.ip, userId, now());
     if (wait > 0) throw tooSoon('feedbackWait', wait);

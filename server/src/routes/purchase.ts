@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Json, RequestContext } from '../http';
-import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, parseId, requestedLang, requiredText, tooSoon } from '../http';
+import {
+  answeredIn,
+  ApiError,
+  bodyOf,
+  contextOf,
+  ok,
+  optionalText,
+  originOf,
+  parseId,
+  requestedLang,
+  requiredText,
+  tooSoon,
+} from '../http';
 import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
@@ -148,7 +160,12 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
 
   app.post('/api/promocode/check', (request) => {
     const userId = requireUser(services, request);
-    const code = requiredText(bodyOf(request), 'code', { missing: 'promoRequired', max: 64, notText: 'promoInvalid', tooLong: 'promoInvalid' });
+    const code = requiredText(bodyOf(request), 'code', {
+      missing: 'promoRequired',
+      max: 64,
+      notText: 'promoInvalid',
+      tooLong: 'promoInvalid',
+    });
     const promo = findPromo(db, code);
     if (!promo) throw new ApiError(404, 'promoInvalid');
     const refusal = db.transaction(() => promoRefusal(db, promo, userId, now())).immediate();
@@ -164,7 +181,10 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     const body = bodyOf(request);
 
     const cart = readCart(body);
-    const products = findProducts(db, cart.map((entry) => entry.id));
+    const products = findProducts(
+      db,
+      cart.map((entry) => entry.id),
+    );
     const lines: CartLine[] = cart.map((entry) => {
       const product = products.get(entry.id);
       if (!product) throw new ApiError(404, 'productNotFound');
@@ -287,7 +307,9 @@ function paymentOutcome(services: Services, ctx: RequestContext, payment: Paymen
       return failed('paymentPending');
     case 'paid':
       if (payment.purpose === 'wallet') {
-        const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as { wallet_fils: number };
+        const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as {
+          wallet_fils: number;
+        };
         return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils) } });
       }
       return ok({ data: { invoiceInfo: loadInvoice(services.db, services.pins, ctx, payment.user_id, payment.invoice_id as number) } });
