@@ -197,6 +197,14 @@ describe('copy and share', () => {
     ]);
   });
 
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('an invoice whose total is %s shares no made-up amount', (_case, total) => {
+    const lines = invoiceShareMessage({ ...twoCards, total_price: total as unknown as number }, first, link).split('\n');
+    expect(lines).toContain('  Amount paid: ');
+  });
+
   test.each<[string, ShareOutcome, string | undefined]>([
     ['shared, no target named', { action: 'shared' }, 'Card was shared'],
     ['shared to a named target', { action: 'shared', activityType: 'com.apple.UIKit.activity.Message' }, undefined],

@@ -12,7 +12,8 @@ export function invoiceShareMessage(invoice: Invoice, item: InvoiceItem, downloa
     t('Thank you for choosing Tessaro'),
     `${t('The card')} ${recordName(item.product)} ${t('has been purchased successfully')}`,
     `${t('Card pin code')}: ${item.pin}`,
-    `${t('Amount paid')}: ${invoice.total_price}`,
+    // An invoice without its total says no amount rather than one it does not have.
+    `${t('Amount paid')}: ${invoice.total_price ?? ''}`,
     `${t('Invoice number')}: ${invoice.id}`,
     `${t('Card serial number')}:${item.serial}`,
     `${t('Need more? Download the app here')} ${downloadLink}`,
