@@ -2,17 +2,21 @@
 // server, once per language. The server sends every code as OTP_CODE (playwright.config.ts).
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expectPlaceholderWhole, expectTextWhole, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
-
-/** A mobile number nobody has used on this server yet, in the local form a customer types. */
-function freshPhone(): string {
-  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  return `78${digits}`;
-}
+import {
+  expect,
+  expectPlaceholderWhole,
+  expectTextWhole,
+  freshPhone,
+  type Lang,
+  logInThroughUi,
+  saveScreen,
+  test,
+  testOtpCode,
+} from './helpers';
 
 /** A confirmed account made through the API, so a test can start from an existing customer. */
 async function createAccount(request: APIRequestContext, lang: Lang, password = 'first-pass1') {
-  const phone = freshPhone();
+  const phone = freshPhone('78');
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Test Customer', phone: `964${phone}`, password } });
   const { token } = (await signup.json()) as { token: string };
   const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
@@ -36,7 +40,7 @@ async function fillSignup(page: Page, phone: string, name: string) {
 
 test.describe('sign-up', () => {
   test('a new phone number signs up, confirms the code and lands on the store center logged in', async ({ page, lang, tr }) => {
-    const phone = freshPhone();
+    const phone = freshPhone('78');
     const name = lang === 'ar' ? 'زبون جديد' : 'New Customer';
     await openSignup(page);
     // The fields' hints are read whole before anything is typed, in Arabic too.
@@ -63,7 +67,7 @@ test.describe('sign-up', () => {
   });
 
   test("a wrong code shows the server's message and keeps the form", async ({ page, tr }) => {
-    const phone = freshPhone();
+    const phone = freshPhone('78');
     await openSignup(page);
     await fillSignup(page, phone, 'Wrong Code');
     await page.getByTestId('signup.submit').click();
@@ -84,7 +88,7 @@ test.describe('sign-up', () => {
   test('the form checks the terms last, and a short code keeps the dialog with its message', async ({ page, tr }) => {
     await openSignup(page);
     await page.getByTestId('signup.name').fill('Ali');
-    await page.getByTestId('signup.phone').fill(freshPhone());
+    await page.getByTestId('signup.phone').fill(freshPhone('78'));
     await page.getByTestId('signup.password').fill('new-pass1');
     await page.getByTestId('signup.rePassword').fill('new-pass1');
     await page.getByTestId('signup.submit').click();

@@ -4,14 +4,8 @@
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, saveScreen, test, testOtpCode } from './helpers';
 import { startTestServer, type TestServer } from './support/testServer';
-
-/** A mobile number nobody has used on this server yet, in the local form a customer types. */
-function freshPhone(): string {
-  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  return `79${digits}`;
-}
 
 /** "7912345678" as the app writes it: "+964 791 234 5678". */
 function writtenPhone(phone: string): string {

@@ -49,6 +49,15 @@ export function textIn(lang: Lang, key: string): string {
  */
 export const demoAccount = { phone: '7701234567', password: 'demo1234' } as const;
 
+/**
+ * A mobile number nobody has used on this test's server yet, in the local form a customer types
+ * behind "+964" (10 digits, no leading 0); `line` picks its first two digits and so its network
+ * (79 and 78 Zain, 77 Asiacell, 75 Korek).
+ */
+export function freshPhone(line = '79'): string {
+  return `${line}${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+}
+
 /** The code the test server sends for every sign-up and password reset (OTP_CODE). */
 export const testOtpCode = '1234';
 

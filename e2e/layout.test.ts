@@ -4,7 +4,7 @@
 // else drawn over it. In a desktop window the app draws as a phone-wide column in the middle.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 import { onTop } from './walletSteps';
 
 type Size = { name: string; width: number; height: number };
@@ -22,10 +22,6 @@ const ASIACELL = 101;
 
 type Product = { id: number; price: number };
 type Invoice = { id: number };
-
-function freshPhone(): string {
-  return `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
-}
 
 async function firstProduct(request: APIRequestContext, brandId: number, lang: Lang): Promise<Product> {
   const response = await request.get(`/api/products/${brandId}?lang=${lang}`);

@@ -3,7 +3,7 @@
 // back to the purchase. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { demoAccount, expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard, serverBalance, startTopUp } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -27,7 +27,7 @@ async function tokenOf(request: APIRequestContext, account: { phone: string; pas
 
 /** A confirmed account made through the API: an empty wallet, no purchase yet. */
 async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const number = `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+  const number = freshPhone();
   const password = 'sheet-pass1';
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Sara Kareem', phone: `964${number}`, password } });
   const { token } = (await signup.json()) as { token: string };

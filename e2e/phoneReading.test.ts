@@ -3,14 +3,14 @@
 // written as the 10 digits behind "+964" is bought and credited like its local form.
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
 
 const ASIACELL = 101;
 
 /** A confirmed account of a Korek line, made through the API, with an empty wallet. */
 async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const phone = `75${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+  const phone = freshPhone('75');
   const password = 'phone-pass1';
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Zahraa Kareem', phone: `964${phone}`, password } });
   const { token } = (await signup.json()) as { token: string };

@@ -2,11 +2,7 @@
 // survives a reload; the password change needs the right old password.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
-
-function freshPhone(): string {
-  return `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
-}
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 
 /** A confirmed account of its own for each test, so that no test sees another's changes. */
 async function createAccount(request: APIRequestContext, lang: Lang) {

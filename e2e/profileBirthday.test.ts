@@ -5,12 +5,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { message } from '../server/src/i18n';
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 import { approvedCard, declinedCard, onTop, paymentFrame, payWithCard, shownBalance, startTopUp } from './walletSteps';
-
-function freshPhone(): string {
-  return `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
-}
 
 /** A confirmed account of its own, born on the 25th of March 1995. */
 async function accountWithBirthday(request: APIRequestContext, lang: Lang) {

@@ -4,7 +4,7 @@
 // one, and the cheaper card is bought at its full price without the code being spent.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 
 type Product = { id: number; price: number };
 type Invoice = { total_price: number };
@@ -18,7 +18,7 @@ const APPROVED_PAYER = '07711111111';
 
 /** A confirmed account made through the API: WELCOME2000 serves a customer once. */
 async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const phone = `79${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+  const phone = freshPhone();
   const password = 'buyer-pass1';
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'New Buyer', phone: `964${phone}`, password } });
   const check = await request.post(`/api/user/otp/check?lang=${lang}`, {

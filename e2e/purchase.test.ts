@@ -2,7 +2,7 @@
 // methods, the checkout and the invoice. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { demoAccount, expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Method = { code: string; name: string; min: number; max: number; fields?: { name: string; code: string; required: boolean }[] };
@@ -22,12 +22,6 @@ async function apiData<T>(request: APIRequestContext, path: string, lang: Lang):
   const response = await request.get(`/api/${path}?lang=${lang}`);
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: T }).data;
-}
-
-/** A mobile number nobody has used on this server yet, in the local form a customer types. */
-function freshPhone(): string {
-  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  return `79${digits}`;
 }
 
 /** A confirmed account made through the API, with an empty wallet and no promocode used yet. */

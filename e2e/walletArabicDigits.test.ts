@@ -2,12 +2,12 @@
 // language: a new customer's empty wallet is topped up through the provider's payment page.
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard, serverBalance } from './walletSteps';
 
 /** A confirmed account with an empty wallet, made through the API; its login token for the test's own requests. */
 async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const phone = `75${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
+  const phone = freshPhone('75');
   const password = 'wallet-pass1';
   const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Hawraa Jasim', phone: `964${phone}`, password } });
   const { token } = (await signup.json()) as { token: string };
