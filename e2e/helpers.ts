@@ -58,6 +58,17 @@ export function freshPhone(line = '79'): string {
   return `${line}${`${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8)}`;
 }
 
+/** The body of the next profile update the page sends during `act`, with the server's answer to it. */
+export async function nextUpdate(page: Page, act: () => Promise<void>) {
+  const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/update');
+  await act();
+  const response = await sent;
+  return {
+    body: response.request().postDataJSON() as Record<string, unknown>,
+    reply: (await response.json()) as { status: boolean; errMsg: string },
+  };
+}
+
 /** The code the test server sends for every sign-up and password reset (OTP_CODE). */
 export const testOtpCode = '1234';
 

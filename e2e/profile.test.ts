@@ -2,7 +2,7 @@
 // survives a reload; the password change needs the right old password.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, nextUpdate, saveScreen, test, testOtpCode } from './helpers';
 
 /** A confirmed account of its own for each test, so that no test sees another's changes. */
 async function createAccount(request: APIRequestContext, lang: Lang) {
@@ -18,17 +18,6 @@ async function openProfile(page: Page) {
   await page.getByTestId('header.menu').click();
   await page.getByTestId('drawer.profile').click();
   await expect(page.getByTestId('profile.changeName')).toBeVisible();
-}
-
-/** The body of the next profile update the app sends, once the server has answered it. */
-async function nextUpdate(page: Page, act: () => Promise<void>) {
-  const sent = page.waitForResponse((response) => response.url().includes('/api/user/update'));
-  await act();
-  const response = await sent;
-  return {
-    body: response.request().postDataJSON() as Record<string, unknown>,
-    reply: (await response.json()) as { status: boolean; errMsg: string },
-  };
 }
 
 test('name, e-mail, gender and date of birth are changed one at a time and survive a reload', async ({ page, request, lang, tr }) => {

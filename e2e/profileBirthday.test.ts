@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { message } from '../server/src/i18n';
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, nextUpdate, saveScreen, test, testOtpCode } from './helpers';
 import { approvedCard, declinedCard, onTop, paymentFrame, payWithCard, shownBalance, startTopUp } from './walletSteps';
 
 /** A confirmed account of its own, born on the 25th of March 1995. */
@@ -33,16 +33,6 @@ function profileUpdates(page: Page): Record<string, unknown>[] {
     if (new URL(request.url()).pathname === '/api/user/update') seen.push(request.postDataJSON() as Record<string, unknown>);
   });
   return seen;
-}
-
-async function nextUpdate(page: Page, act: () => Promise<void>) {
-  const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/update');
-  await act();
-  const response = await sent;
-  return {
-    body: response.request().postDataJSON() as Record<string, unknown>,
-    reply: (await response.json()) as { status: boolean; errMsg: string },
-  };
 }
 
 test('an account with a date of birth renames itself, changes its gender and its password', async ({ page, request, lang, tr }) => {
