@@ -304,6 +304,19 @@ const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Notifications addressed to one customer (a refund, a new login), listed with the shop's own.
+  `
+  CREATE TABLE customer_notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    title_ar TEXT NOT NULL,
+    msg TEXT NOT NULL,
+    msg_ar TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX customer_notifications_user ON customer_notifications (user_id, id);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -6,7 +7,7 @@ import { Header } from '../../components/frame/Header';
 import { List } from '../../components/frame/List';
 import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { showNotification } from '../../state/actions';
+import { getNotification, showNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { NotificationItem } from './NotificationItem';
@@ -15,6 +16,9 @@ type Props = {
   navigation: MainNavigation;
   notifications: NotificationRecord[];
   showNotification: (notification: NotificationRecord) => unknown;
+  token?: string;
+  /** Fetches the list again (no waiting overlay); the rows shown stay until the answer. */
+  getNotification?: (args: { token: string }, show: boolean) => unknown;
 };
 
 // Ids are the list's keys, but they are targets too (a brand, a promo code), so two rows may share
@@ -22,10 +26,17 @@ type Props = {
 const keyOf = (notification: NotificationRecord, index: number) => `${String(notification.id ?? '')}#${index}`;
 
 /**
- * The notifications loaded at start. It fetches nothing itself; "More" opens a row in the overlay
- * above the main stack.
+ * The notifications loaded at start, fetched again each time the screen comes to the front: a
+ * customer's own notifications (a refund, a login on another device) arrive while the app runs.
+ * "More" opens a row in the overlay above the main stack.
  */
-export function NotificationPure({ navigation, notifications, showNotification: open }: Props) {
+export function NotificationPure({ navigation, notifications, showNotification: open, token = '', getNotification: load }: Props) {
+  useEffect(() => {
+    if (!load) return undefined;
+    load({ token }, false);
+    return navigation.addListener('focus', () => load({ token }, false));
+  }, [navigation, token, load]);
+
   return (
     <DrawerScreen>
       <View style={styles.screen}>
@@ -46,9 +57,9 @@ export function NotificationPure({ navigation, notifications, showNotification: 
   );
 }
 
-const mapState = (state: StoreState) => ({ notifications: state.notification.notifications });
+const mapState = (state: StoreState) => ({ notifications: state.notification.notifications, token: state.app.token });
 
-export const Notification = connect(mapState, { showNotification })(NotificationPure);
+export const Notification = connect(mapState, { showNotification, getNotification })(NotificationPure);
 
 const styles = StyleSheet.create({
   // One window high, so that the list scrolls inside the panel and not the whole page in a browser.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { customerNotificationRecords } from '../customerNotifications';
 import type { RequestContext } from '../http';
 import { ApiError, contextOf, ok, parseId } from '../http';
 import type { Lang } from '../i18n';
@@ -10,18 +11,20 @@ import { prepareReply, sendPrepared } from '../preparedReply';
 import type { BrandRow, ImageKind, ProductRow } from '../records';
 import { brandRecord, imageUrl, productColumns, productRecord } from '../records';
 import type { Services } from '../services';
+import { optionalUser } from '../services';
 import type { MethodRow } from '../shop';
 import { methodFields } from '../shop';
 
 // The read-only shop window: banners, categories with their brands, denominations, payment
 // methods, notifications and questions. None of it needs a login; the `token` header the app
-// sends along is ignored here.
+// sends along is ignored here, but for the notification list, which adds the customer's own.
 
 type IdParams = { id?: string };
 
 const pick = (lang: Lang, en: string, ar: string) => (lang === 'ar' ? ar : en);
 
-export function catalogueRoutes(app: FastifyInstance, { db, images }: Services): void {
+export function catalogueRoutes(app: FastifyInstance, services: Services): void {
+  const { db, images } = services;
   app.get<{ Params: IdParams }>('/api/banners/:id?', (request) => {
     const ctx = contextOf(request);
     const id = parseId(request.params.id);
@@ -136,21 +139,28 @@ export function catalogueRoutes(app: FastifyInstance, { db, images }: Services):
       button: string;
       button_ar: string;
     }[];
+    // A valid login token adds the customer's own notifications (newest first, ahead of the
+    // shop's); a guest, or a token that has ended, gets the shop's alone.
+    const userId = optionalUser(services, request);
+    const own = userId === undefined ? [] : customerNotificationRecords(db, userId, ctx.lang);
     return ok({
-      data: rows.map((row) => ({
-        // The app reads a notification's target from its `id`: the brand or category to open
-        // ("go"), or the promocode to copy ("copy"). A "home" notification has no target, so
-        // its id is its own number, placed above the range of catalogue ids.
-        id: row.action === 'home' ? 9000 + row.id : row.action === 'go' ? Number(row.target) : row.target,
-        title: pick(ctx.lang, row.title, row.title_ar),
-        msg: pick(ctx.lang, row.msg, row.msg_ar),
-        image: imageUrl(ctx, 'notification', row.id),
-        buttonTitle: pick(ctx.lang, row.button, row.button_ar),
-        action: row.action,
-        ...(row.type && { type: row.type }),
-        ...(row.action === 'go' && { ref_id: Number(row.target) }),
-        ...(row.action === 'copy' && { code: row.target }),
-      })),
+      data: [
+        ...own,
+        ...rows.map((row) => ({
+          // The app reads a notification's target from its `id`: the brand or category to open
+          // ("go"), or the promocode to copy ("copy"). A "home" notification has no target, so
+          // its id is its own number, placed above the range of catalogue ids.
+          id: row.action === 'home' ? 9000 + row.id : row.action === 'go' ? Number(row.target) : row.target,
+          title: pick(ctx.lang, row.title, row.title_ar),
+          msg: pick(ctx.lang, row.msg, row.msg_ar),
+          image: imageUrl(ctx, 'notification', row.id),
+          buttonTitle: pick(ctx.lang, row.button, row.button_ar),
+          action: row.action,
+          ...(row.type && { type: row.type }),
+          ...(row.action === 'go' && { ref_id: Number(row.target) }),
+          ...(row.action === 'copy' && { code: row.target }),
+        })),
+      ],
     });
   });
 
