@@ -1,4 +1,11 @@
-import { tokenHash } from '../src/auth';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { hashPassword, tokenHash } from '../src/auth';
+import { migrate } from '../src/db';
 import type { TestServer } from './helpers';
 import { OTP, startServer } from './helpers';
 
@@ -267,4 +274,47 @@ describe('the API across origins and methods', () => {
     expect(reply.status).toBe(405);
     expect(reply.headers.get('allow')).toBe('GET, DELETE');
   });
+});
+
+test('the logins of a database made before sessions were listed stay open, each with an id and no device name', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaro-sessions-'));
+  try {
+    const dbPath = path.join(dir, 'old.db');
+    // The newest schema whose sessions have no public id, found on a scratch database.
+    const scratch = new Database(':memory:');
+    const hasIds = () => (scratch.pragma('table_info(sessions)') as { name: string }[]).some((c) => c.name === 'public_id');
+    let withIds = 1;
+    migrate(scratch, withIds);
+    while (!hasIds()) migrate(scratch, (withIds += 1));
+    scratch.close();
+    const older = new Database(dbPath);
+    migrate(older, withIds - 1);
+    const openedAt = Date.parse('2026-12-20T08:00:00Z');
+    older
+      .prepare(
+        "INSERT INTO users (id, phone, name, password_hash, confirmed, created_at) VALUES (1, '9647711110000', 'Old', ?, 1, '2025-01-01')",
+      )
+      .run(await hashPassword(PASSWORD));
+    const insert = older.prepare("INSERT INTO sessions (token_hash, user_id, kind, created_at, last_used_at) VALUES (?, 1, 'login', ?, ?)");
+    insert.run(tokenHash('old-token-one'), openedAt, openedAt);
+    insert.run(tokenHash('old-token-two'), openedAt, openedAt + MINUTE);
+    older.close();
+
+    const server = await startServer({ dbPath, demo: false });
+    try {
+      server.clock.now = openedAt + 2 * MINUTE;
+      const reply = await server.api('GET', '/user/sessions', { token: 'old-token-one' });
+      const listed = reply.body.data as Session[];
+      expect(listed.map((s) => [s.device, s.current, s.createdAt])).toEqual([
+        ['', true, new Date(openedAt).toISOString()],
+        ['', false, new Date(openedAt).toISOString()],
+      ]);
+      expect(new Set(listed.map((s) => s.id)).size).toBe(2);
+      for (const s of listed) expect(s.id).toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
