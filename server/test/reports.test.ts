@@ -198,15 +198,14 @@ describe('the answering script', () => {
     expect(answered).toMatchObject({ id: report.id, state: 'answered', answer: 'A new card is on its way.' });
   }, 30_000);
 
-  test.each([
-    ['an unknown report', () => [path.join(dir, 'shop.db'), ['424242', 'Hello']], /no report 424242/],
-    ['no answer', () => [path.join(dir, 'shop.db'), ['1']], /Usage/],
-    ['a database that does not exist', () => [path.join(dir, 'missing.db'), ['1', 'Hello']], /no database/],
-  ] as const)(
+  test.each<[string, string, string[], RegExp]>([
+    ['an unknown report', 'shop.db', ['424242', 'Hello'], /no report 424242/],
+    ['no answer', 'shop.db', ['1'], /Usage/],
+    ['a database that does not exist', 'missing.db', ['1', 'Hello'], /no database/],
+  ])(
     'fails on %s, writing nothing',
-    async (_name, input, said) => {
-      const [dbPath, args] = input();
-      const result = await run(dbPath, [...args]);
+    async (_name, file, args, said) => {
+      const result = await run(path.join(dir, file), args);
       expect(result.code).not.toBe(0);
       expect(result.output).toMatch(said);
       expect(fs.existsSync(path.join(dir, 'missing.db'))).toBe(false);
