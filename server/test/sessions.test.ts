@@ -243,6 +243,7 @@ describe('the device name', () => {
     ['only spaces', '     ', ''],
     ['a tab inside', 'Pixel\t8', 'Pixel 8'],
     ['a C1 control character', 'Pixel\u009b8', 'Pixel8'],
+    ['bidirectional overrides', utf8('\u202eFirefox\u2066 on Windows\u2069'), 'Firefox on Windows'],
     ['UTF-8 with a control character', utf8('Galaxy\u0085S24 — هاتفي'), 'Galaxy S24 — هاتفي'],
     ['an emoji at the cut, never split', utf8(`${'a'.repeat(79)}📱📱`), `${'a'.repeat(79)}📱`],
     ['a cut that ends in a space', `${'a'.repeat(79)} bcd`, 'a'.repeat(79)],
