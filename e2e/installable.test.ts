@@ -2,7 +2,8 @@
 // installs it with, the service worker that keeps the build's files, and a start with the network
 // gone after one visit. Every other test file blocks service workers (playwright.config.ts);
 // here they run, each test in a new browser context, so no worker outlives its test.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +11,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { color } from '../app/theme/palette';
 import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { startTestServer } from './support/testServer';
 import { apiToken, onTop } from './walletSteps';
 
 test.use({ serviceWorkers: 'allow' });
@@ -169,16 +171,20 @@ test('after one visit the service worker answers every app address with the netw
     await expect(page.getByTestId('internetChecker.bar')).toHaveText(tr('No Internet Connection'));
   }
   await saveScreen(page, 'offline-start');
-  // The server's own pages are never answered with the app.
-  const pages = await page.evaluate(async () => {
-    const outcome = async (address: string) =>
-      fetch(address, { mode: 'same-origin' }).then(
+  // The server's own addresses are never answered with the app nor from a kept copy, whether the
+  // page asks for them or the window opens them.
+  const asked = await page.evaluate(async () => {
+    const outcome = (address: string) =>
+      fetch(address).then(
         (response) => `status ${response.status}`,
         () => 'network error',
       );
-    return [await outcome('/api/banners/?lang=en'), await outcome('/pay/1'), await outcome('/terms/en')];
+    return Promise.all(['/api/banners/?lang=en', '/pay/1', '/terms/en'].map(outcome));
   });
-  expect(pages).toEqual(['network error', 'network error', 'network error']);
+  expect(asked).toEqual(['network error', 'network error', 'network error']);
+  for (const address of ['/api/banners/?lang=en', '/pay/1', '/terms/en']) {
+    await expect(page.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
 
   await context.setOffline(false);
   // Online again, the start asks the server for the catalogue; none of it is kept.
@@ -236,4 +242,59 @@ test('a cold start without a network opens the app with the red bar, and an invo
   await pin.click();
   await expect(pin).toHaveText(invoice.invintories[0].pin);
   await saveScreen(offline, 'offline-invoice-kept');
+});
+
+/** The build a page runs: the marker that the "next build" below carries in its index.html. */
+const runsNextBuild = (page: Page) => page.evaluate(() => document.querySelector('meta[name="tessaro-test-build"]') !== null);
+
+test('a new build takes over at the next start, never mixed into the running one', async ({ browser, locale }, testInfo) => {
+  test.skip(testInfo.project.name !== 'en-US', 'the same in both languages; one run is enough');
+  // A server of its own, serving a copy of the build that the test then turns into the next one.
+  const webDir = await mkdtemp(join(tmpdir(), 'tessaro-build-'));
+  await cp(join(__dirname, '..', '.tmp', 'e2e-web'), webDir, { recursive: true });
+  const server = await startTestServer({ WEB_DIR: webDir });
+  const context = await browser.newContext({ baseURL: server.origin, locale, serviceWorkers: 'allow' });
+  try {
+    const first = await context.newPage();
+    await started(first);
+    await controlledByServiceWorker(first);
+    expect(await runsNextBuild(first)).toBe(false);
+
+    // The next build: another index.html, so another service worker.
+    const index = join(webDir, 'index.html');
+    await writeFile(index, (await readFile(index, 'utf8')).replace('<head>', '<head><meta name="tessaro-test-build" content="next" />'));
+    const made = spawnSync(process.execPath, [join(__dirname, '..', 'scripts', 'web-app.mjs'), webDir], { encoding: 'utf8' });
+    expect(made.status, made.stderr).toBe(0);
+
+    // Online, a reload runs the next build at once (its page comes from the network), while its
+    // worker installs and waits for the running one's windows to close.
+    await started(first);
+    expect(await runsNextBuild(first)).toBe(true);
+    await first.waitForFunction(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+    // Without a network, the running worker still answers with the build it installed, whole.
+    await context.setOffline(true);
+    await started(first);
+    expect(await runsNextBuild(first)).toBe(false);
+
+    // Once its last window has closed, the next start is the next build, from its own precache,
+    // and the older build's page is no longer kept.
+    await first.close();
+    await expect
+      .poll(async () => {
+        const page = await context.newPage();
+        await started(page);
+        const next = await runsNextBuild(page);
+        if (!next) await page.close();
+        return next;
+      })
+      .toBe(true);
+    const [page] = context.pages();
+    const kept = await cachedPaths(page);
+    expect(kept.filter((path) => path === '/index.html')).toHaveLength(1);
+  } finally {
+    await context.close();
+    await server.stop();
+    await rm(webDir, { recursive: true, force: true });
+  }
 });
