@@ -195,6 +195,30 @@ test('after one visit the service worker answers every app address with the netw
   expect(afterCatalogue.filter((path) => /^\/(api|pay|terms)\//.test(path))).toEqual([]);
 });
 
+test('with the server stopped after one visit, a start opens the app from the kept files and shows the red bar', async ({
+  browser,
+  locale,
+  tr,
+}) => {
+  const server = await startTestServer();
+  const context = await browser.newContext({ baseURL: server.origin, locale, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await started(page);
+    await controlledByServiceWorker(page);
+    // The browser is online, but nothing answers at the server's address any more: the page and
+    // the four catalogue requests of the start are refused.
+    await server.stop();
+    await started(page);
+    await expect(page.getByTestId('internetChecker.bar')).toHaveText(tr('No Internet Connection'));
+    await page.getByTestId('login.skip').click();
+    await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
+
 type Invoice = { id: number; invintories: { pin: string }[] };
 
 /** Buys the first card of PUBG (107) from the demo account's wallet through the API. */
