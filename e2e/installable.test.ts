@@ -12,7 +12,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { color } from '../app/theme/palette';
 import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
 import { startTestServer } from './support/testServer';
-import { apiToken, onTop } from './walletSteps';
+import { apiToken, approvedCard, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp } from './walletSteps';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -266,6 +266,22 @@ test('a cold start without a network opens the app with the red bar, and an invo
   await pin.click();
   await expect(pin).toHaveText(invoice.invintories[0].pin);
   await saveScreen(offline, 'offline-invoice-kept');
+});
+
+test("with the service worker in control, a wallet top-up on the provider's page in its frame completes once, and nothing of it is kept", async ({
+  page,
+  request,
+}) => {
+  const before = await openWallet(page);
+  await controlledByServiceWorker(page);
+  await startTopUp(page, '5000');
+  const frame = paymentFrame(page);
+  await payWithCard(frame, approvedCard);
+  await expect(frame.locator('.sa-success')).toBeVisible();
+  await frame.locator('.confirm').click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 5000}\\b`));
+  expect(await serverBalance(request, await apiToken(request))).toBe(before + 5000);
+  expect((await cachedPaths(page)).filter((path) => /^\/(api|pay|terms)\//.test(path))).toEqual([]);
 });
 
 /** The build a page runs: the marker that the "next build" below carries in its index.html. */
