@@ -11,9 +11,10 @@
 // manifests, all of this build and nothing else. A top-level navigation to any of the app's
 // addresses (`/`, `/brand/101`, `/invoice/501`, ...) goes to the network first, so an online start
 // always gets the newest page, and falls back to the precached index.html when the network fails.
-// The REST API (`/api/...`, with the pictures it serves), the
-// provider's payment pages (`/pay/...`) and the terms pages are never answered nor kept by it:
-// they always go to the server.
+// That attempt has no time limit of its own: Workbox's limit answers from a copy kept per address,
+// which could be an older build's page whose files are gone. The REST API (`/api/...`, with the
+// pictures it serves), the provider's payment pages (`/pay/...`) and the terms pages are never
+// answered nor kept by the worker: they always go to the server.
 //
 // A new build takes over at the next start, not in the middle of a run: a new worker installs
 // beside the running one and waits until every window of the app has closed (no `skipWaiting`),
