@@ -27,6 +27,10 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   use: {
     viewport: { width: 400, height: 800 },
+    // The production build registers a service worker, which would answer requests before
+    // `page.route` sees them and keep files from one test's visit for the next page of that
+    // test. Tests of the installed app allow it in their own file (`test.use`).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -6,10 +6,14 @@
 // new face is a new address) and the preload links of public/index.html that name them.
 //
 // The one JPEG picture is rendered to PNG first and re-encoded by Chromium (resvg writes PNG only).
+// The web app's icons (the logo on the app's black ground, for the manifest and the home screens)
+// go into public/icons/.
 //
 //   node scripts/render-assets.mjs            renders everything
 //   node scripts/render-assets.mjs logo home  renders the named pictures only
 //   node scripts/render-assets.mjs fonts      copies and converts the font faces only
+//   node scripts/render-assets.mjs icons      renders the web app's icons only
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -120,6 +124,40 @@ const pictures = [
 
 const scales = [1, 2, 3];
 
+// The web app's icons: the logo (app/assets/src/logo.svg) on the app's black ground. `logoShare` is
+// the logo's width as a share of the icon's. A maskable icon may be cut to any shape that holds the
+// middle circle of 80 % of its width, so its logo (whose ring reaches 93 % of the logo's width) is
+// drawn smaller and its ground fills the whole square; iOS rounds its touch icon itself.
+const appIcons = [
+  { file: 'icon-192.png', size: 192, logoShare: 0.84, rounded: true },
+  { file: 'icon-512.png', size: 512, logoShare: 0.84, rounded: true },
+  { file: 'icon-maskable-512.png', size: 512, logoShare: 0.7, rounded: false },
+  { file: 'apple-touch-icon.png', size: 180, logoShare: 0.84, rounded: false },
+];
+
+function appIconSvg(logo, icon, ground) {
+  const inner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const offset = (100 * (1 - icon.logoShare)) / 2;
+  const corner = icon.rounded ? ' rx="22"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+  <rect width="100" height="100"${corner} fill="${ground}"/>
+  <g transform="translate(${offset} ${offset}) scale(${icon.logoShare})">${inner}</g>
+</svg>`;
+}
+
+async function writeAppIcons() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { color } = await tsImport('../app/theme/palette.ts', import.meta.url);
+  const logo = readFileSync(join(src, 'logo.svg'), 'utf8');
+  const outDir = join(root, 'public', 'icons');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  for (const icon of appIcons) {
+    writeFileSync(join(outDir, icon.file), renderPng(Buffer.from(appIconSvg(logo, icon, color.black)), icon.size, icon.size));
+  }
+  return appIcons.length;
+}
+
 function fileName(name, scale, ext) {
   return scale === 1 ? `${name}.${ext}` : `${name}@${scale}x.${ext}`;
 }
@@ -189,6 +227,7 @@ async function main() {
   const only = new Set(process.argv.slice(2));
   const jpegJobs = [];
   let count = 0;
+  if (only.size === 0 || only.has('icons')) count += await writeAppIcons();
   for (const picture of pictures) {
     if (only.size > 0 && !only.has(picture.name)) continue;
     const svg = readFileSync(join(src, `${picture.name}.svg`));

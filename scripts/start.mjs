@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appSettings, buildStamp } from './web-export.mjs';
+import { addWebApp, appSettings, buildStamp } from './web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -44,8 +44,11 @@ function buildWebIfNeeded() {
     stdio: 'inherit',
     env: { ...env, EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) {
-    log('the web build FAILED (see above); the server starts anyway with the API and any earlier build');
+  try {
+    if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+    addWebApp(dist);
+  } catch (error) {
+    log(`the web build FAILED (${error.message}); the server starts anyway with the API and any earlier build`);
     return;
   }
   fs.writeFileSync(stampFile, `${stamp}\n`);

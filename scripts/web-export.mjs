@@ -2,7 +2,8 @@
 // origin talks to the server that serves its page (any host and port: the browser tests' servers,
 // one per worker); one made for an origin has that server's addresses baked in (app.config.ts reads
 // them from the environment). A stamp beside the output folder holds a hash of the app's sources
-// and of those settings, and a matching stamp skips the slow rebuild.
+// and of those settings, and a matching stamp skips the slow rebuild. The app's export also gets
+// its manifests and service worker (scripts/web-app.mjs).
 // Also the port checks that the benchmark uses before starting its server.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -24,6 +25,7 @@ const SOURCE_ROOTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/web-app.mjs',
 ];
 const isTestFile = (name) => /\.test\.[cm]?[jt]sx?$/.test(name);
 
@@ -106,9 +108,19 @@ export function ensureWebExport({ outDir, origin, log = (line) => console.log(li
   if (result.status !== 0) {
     throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal}).`);
   }
+  if (!project) addWebApp(outDir);
   writeFileSync(stampFile, `${stamp}\n`);
   log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return true;
+}
+
+/** Writes the manifests and the service worker into the export in `outDir` (scripts/web-app.mjs). */
+export function addWebApp(outDir) {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'web-app.mjs'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`scripts/web-app.mjs failed (exit ${result.status ?? result.signal}).`);
 }
 
 export function parsePort(text, name) {

@@ -7,6 +7,7 @@ import { Logo } from '../components/logos/Logo';
 import { Text } from '../components/text/Text';
 import { t } from '../localization/i18n';
 import { push } from '../platform/push';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ScreenNames, SwitchRoutes } from '../shared/routes';
 import type { SwitchNavigation } from '../shared/screenNavigation';
 import { getCards, getNotification, getPaymentMethods, getSliderData, getUserData, setNotificationToken } from '../state/actions';
@@ -51,6 +52,9 @@ export function SplashPure(props: SplashProps) {
       const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
       if (route === SwitchRoutes.HOME) first.current.goToHome();
       else first.current.goToLogin();
+      // In a browser, the app's files are kept for starts without a network, once the first
+      // screen is up and the page idle.
+      registerServiceWorker();
     };
     void run();
   }, []);
