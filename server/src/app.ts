@@ -18,6 +18,7 @@ import { testMobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
 import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
+import { createPurchaseKeys, DEFAULT_KEY_RETENTION_MS, PURCHASE_KEY_HEADER, REPLAYED_HEADER } from './purchaseKeys';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
@@ -75,7 +76,28 @@ export type ServerOptions = {
   publicUrl?: string;
   /** The mobile money provider; by default the stand-in of mobileMoney.ts. */
   mobileMoney?: MobileMoney;
+  /** How long a purchase key and its answer are kept (default 24 hours). */
+  purchaseKeyRetentionMs?: number;
+  /**
+   * Tests of lost answers only, never set in production: what a checkout or top-up does after
+   * its sale is committed and before its answer leaves. "kill" ends the process at once (as a
+   * power cut would), "stall" never answers (as a connection that hangs would).
+   */
+  afterCommit?: AfterCommit;
 };
+
+export type AfterCommit = 'kill' | 'stall';
+
+function afterCommitHook(mode: AfterCommit | undefined): (() => Promise<void>) | undefined {
+  if (mode === 'kill') {
+    return () => {
+      process.kill(process.pid, 'SIGKILL');
+      return new Promise<void>(() => undefined);
+    };
+  }
+  if (mode === 'stall') return () => new Promise<void>(() => undefined);
+  return undefined;
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -242,18 +264,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     pins,
     mobileMoney: opts.mobileMoney ?? testMobileMoney,
+    purchaseKeys: createPurchaseKeys(db, opts.now ?? Date.now, opts.purchaseKeyRetentionMs ?? DEFAULT_KEY_RETENTION_MS),
+    afterCommit: afterCommitHook(opts.afterCommit),
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
   // this lets a web build served from another address (or port) use this server too.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApi(request)) reply.header('access-control-allow-origin', '*');
+    if (isApi(request)) {
+      reply.header('access-control-allow-origin', '*');
+      // A page on another origin may read whether a purchase answer was a repeat.
+      reply.header('access-control-expose-headers', REPLAYED_HEADER);
+    }
     return payload;
   });
   app.options('/api/*', (_request, reply) =>
     reply
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, token')
+      .header('access-control-allow-headers', `content-type, token, ${PURCHASE_KEY_HEADER}`)
       .header('access-control-max-age', '600')
       .code(204)
       .send(),

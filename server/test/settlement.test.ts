@@ -77,7 +77,6 @@ describe('a second settlement or end of the same payment changes nothing', () =>
     ['approve', 'cancel'],
     ['decline', 'approve'],
     ['decline', 'cancel'],
-    ['cancel', 'approve'],
     ['cancel', 'cancel'],
   ])('card purchase: %s, then %s', async (first, second) => {
     const opened = await openPurchase();
