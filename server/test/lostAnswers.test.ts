@@ -123,16 +123,16 @@ test.each(ways)('%s: a sale whose answer died with the server is answered after 
   }
 });
 
-test('a stalled answer leaves the sale made: a second request with the key gets it', async () => {
+test.each(['drop', 'stall'] as const)('%s: the server lives on, and a second request with the key gets the sale made', async (mode) => {
   const dbPath = path.join(dir, 'shop.db');
-  const stalling = await startProcess(dbPath, { TEST_AFTER_COMMIT: 'stall' });
+  const server = await startProcess(dbPath, { TEST_AFTER_COMMIT: mode });
   try {
-    const token = await signin(stalling.origin);
-    const products = (await (await fetch(`${stalling.origin}/api/products/107?lang=en`)).json()) as { data: { id: number }[] };
+    const token = await signin(server.origin);
+    const products = (await (await fetch(`${server.origin}/api/products/107?lang=en`)).json()) as { data: { id: number }[] };
     const buy = (signal?: AbortSignal) =>
-      fetch(`${stalling.origin}/api/v3/checkout?lang=en`, {
+      fetch(`${server.origin}/api/v3/checkout?lang=en`, {
         method: 'POST',
-        headers: { token, 'content-type': 'application/json', 'Idempotency-Key': 'stalled-purchase-0001' },
+        headers: { token, 'content-type': 'application/json', 'Idempotency-Key': `lost-answer-${mode}-0001` },
         body: JSON.stringify({ cart: [{ id: products.data[0].id, q: 1 }], way: 'wallet', phone: '' }),
         signal,
       });
@@ -142,7 +142,8 @@ test('a stalled answer leaves the sale made: a second request with the key gets 
     try {
       const sold = () => file.prepare("SELECT id, invoice_id FROM orders WHERE state = 'delivered'").all() as { invoice_id: number }[];
       while (sold().length === 0) await new Promise((resolve) => setImmediate(resolve));
-      giveUp.abort();
+      // A stalled answer is waited for until the client gives up; a dropped one fails by itself.
+      if (mode === 'stall') giveUp.abort();
       await expect(first).rejects.toThrow();
       const again = await buy();
       expect(again.headers.get('idempotent-replayed')).toBe('true');
@@ -153,8 +154,8 @@ test('a stalled answer leaves the sale made: a second request with the key gets 
       file.close();
     }
   } finally {
-    // Its stalled request never ends, and a graceful stop would wait for it.
-    stalling.child.kill('SIGKILL');
-    await exited(stalling);
+    // fetch may keep the given-up connection open, and a graceful stop would wait for it.
+    server.child.kill('SIGKILL');
+    await exited(server);
   }
 });
