@@ -18,6 +18,7 @@ import { testMobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
 import { createPinVault, preparePins, resolvePinKey } from './pinVault';
 import { providerPages } from './provider';
+import { createPurchaseKeys, DEFAULT_KEY_RETENTION_MS, PURCHASE_KEY_HEADER, REPLAYED_HEADER } from './purchaseKeys';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
@@ -76,7 +77,45 @@ export type ServerOptions = {
   publicUrl?: string;
   /** The mobile money provider; by default the stand-in of mobileMoney.ts. */
   mobileMoney?: MobileMoney;
+  /** How long a purchase key and its answer are kept (default 24 hours). */
+  purchaseKeyRetentionMs?: number;
+  /**
+   * Tests of lost answers only, never set in production: what a checkout or top-up does after
+   * its sale is committed and before its answer leaves. "kill" ends the process at once (as a
+   * power cut would), "drop" closes the connection without an answer (as a network that fails
+   * would), "stall" answers nothing until the client gives up (as a connection that hangs would).
+   * A repeated request answered from its key is not held back.
+   */
+  afterCommit?: AfterCommit;
 };
+
+export type AfterCommit = 'kill' | 'drop' | 'stall';
+
+export const AFTER_COMMIT_MODES: readonly AfterCommit[] = ['kill', 'drop', 'stall'];
+
+function afterCommitHook(mode: AfterCommit | undefined): Services['afterCommit'] {
+  switch (mode) {
+    case undefined:
+      return undefined;
+    case 'kill':
+      return () => {
+        process.kill(process.pid, 'SIGKILL');
+        return new Promise<boolean>(() => undefined);
+      };
+    case 'drop':
+      return (reply) => {
+        reply.raw.destroy();
+        return Promise.resolve(false);
+      };
+    case 'stall':
+      return (reply) =>
+        new Promise<boolean>((resolve) => {
+          const socket = reply.raw.socket;
+          if (!socket || socket.destroyed) resolve(false);
+          else socket.once('close', () => resolve(false));
+        });
+  }
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -254,18 +293,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     tokenIdleMs: opts.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     pins,
     mobileMoney: opts.mobileMoney ?? testMobileMoney,
+    purchaseKeys: createPurchaseKeys(db, opts.now ?? Date.now, opts.purchaseKeyRetentionMs ?? DEFAULT_KEY_RETENTION_MS),
+    afterCommit: afterCommitHook(opts.afterCommit),
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
   // this lets a web build served from another address (or port) use this server too.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApi(request)) reply.header('access-control-allow-origin', '*');
+    if (isApi(request)) {
+      reply.header('access-control-allow-origin', '*');
+      // A page on another origin may read whether a purchase answer was a repeat.
+      reply.header('access-control-expose-headers', REPLAYED_HEADER);
+    }
     return payload;
   });
   app.options('/api/*', (_request, reply) =>
     reply
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, token, x-device')
+      .header('access-control-allow-headers', `content-type, token, x-device, ${PURCHASE_KEY_HEADER}`)
       .header('access-control-max-age', '600')
       .code(204)
       .send(),

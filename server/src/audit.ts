@@ -3,8 +3,9 @@ import type { Db } from './db';
 // The books must balance: every invoice is paid exactly once (one wallet debit of its total, or
 // one approved payment of its total), every sold card belongs to an invoice and every invoice
 // holds cards, every balance is the sum of its wallet's entries, every paid top-up was credited
-// once, an approved charge became a sale or was refunded in full, and a held card belongs to an
-// open payment. Each line names one fault; none means the shop is consistent. The tests run this
+// once, an approved charge became a sale or was refunded in full (to the payer or to the wallet)
+// exactly once, a refund to a wallet belongs to one refunded order, no order is both delivered and
+// refunded, and a held card belongs to an open payment. Each line names one fault; none means the shop is consistent. The tests run this
 // after every test that moves money.
 
 const checks: [string, string][] = [
@@ -42,7 +43,38 @@ const checks: [string, string][] = [
   [
     'approved charge neither sold nor refunded',
     `SELECT p.id FROM payments p WHERE p.purpose = 'purchase' AND p.status = 'paid' AND p.invoice_id IS NULL
-       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id AND r.amount_fils = p.amount_fils)`,
+       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id AND r.amount_fils = p.amount_fils)
+       AND NOT EXISTS (SELECT 1 FROM wallet_entries w WHERE w.payment_id = p.id AND w.kind = 'refund' AND w.amount_fils = p.amount_fils)`,
+  ],
+  [
+    'approved charge not exactly once an invoice of its total or a refund of it',
+    `SELECT p.id FROM payments p WHERE p.purpose = 'purchase' AND p.status = 'paid'
+       AND (SELECT COUNT(*) FROM invoices i WHERE i.id = p.invoice_id AND i.total_fils = p.amount_fils)
+         + (SELECT COUNT(*) FROM refunds r WHERE r.payment_id = p.id AND r.amount_fils = p.amount_fils)
+         + (SELECT COUNT(*) FROM wallet_entries w WHERE w.payment_id = p.id AND w.kind = 'refund' AND w.amount_fils = p.amount_fils) <> 1`,
+  ],
+  [
+    'refund to a wallet without its one refunded order',
+    `SELECT w.id FROM wallet_entries w LEFT JOIN orders o ON o.id = w.order_id
+     WHERE w.kind = 'refund' AND (o.id IS NULL OR o.state <> 'refunded' OR o.user_id <> w.user_id OR w.amount_fils <> o.amount_fils
+       OR (SELECT COUNT(*) FROM wallet_entries x WHERE x.order_id = o.id AND x.kind = 'refund') <> 1)`,
+  ],
+  [
+    'refunded order without its refund',
+    `SELECT o.id FROM orders o WHERE o.state = 'refunded'
+       AND NOT EXISTS (SELECT 1 FROM wallet_entries w WHERE w.order_id = o.id AND w.kind = 'refund')`,
+  ],
+  ['order paid but neither delivered nor refunded', "SELECT o.id FROM orders o WHERE o.state = 'paid'"],
+  [
+    'delivered order without its invoice of its amount',
+    `SELECT o.id FROM orders o WHERE o.state = 'delivered' AND o.kind <> 'wallet'
+       AND NOT EXISTS (SELECT 1 FROM invoices i WHERE i.id = o.invoice_id AND i.total_fils = o.amount_fils AND i.user_id = o.user_id)`,
+  ],
+  [
+    'order both delivered and refunded',
+    `SELECT o.id FROM orders o WHERE (o.state = 'refunded' AND o.invoice_id IS NOT NULL)
+       OR (EXISTS (SELECT 1 FROM order_states s WHERE s.order_id = o.id AND s.state = 'delivered')
+           AND EXISTS (SELECT 1 FROM order_states s WHERE s.order_id = o.id AND s.state = 'refunded'))`,
   ],
   [
     'refund of a charge that was not paid, or that became a sale',

@@ -334,6 +334,68 @@ const migrations: string[] = [
   ALTER TABLE feedback ADD COLUMN answered_at INTEGER;
   CREATE INDEX feedback_by_user ON feedback(user_id, id);
   `,
+  // Orders: every checkout and every wallet top-up, with each state it reached and when, so that
+  // what happened to a purchase can always be told. A paid order that cannot be delivered is
+  // refunded to the wallet (a wallet entry of the kind 'refund' tied to its order). Purchase keys
+  // (Idempotency-Key) are kept per customer with the request's digest and its order, written in
+  // the sale's own transaction, so that a repeated request gets the first answer and never a
+  // second sale. The ledger is rebuilt for the new kind of entry and its order.
+  `
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('card', 'topup', 'wallet')),
+    state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'delivered', 'refunded', 'failed')),
+    amount_fils INTEGER NOT NULL CHECK (amount_fils >= 0),
+    payment_way TEXT NOT NULL,
+    name TEXT,
+    name_ar TEXT,
+    topup_phone TEXT,
+    cards INTEGER NOT NULL DEFAULT 0,
+    invoice_id INTEGER UNIQUE REFERENCES invoices(id),
+    payment_id INTEGER UNIQUE REFERENCES payments(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX orders_by_user ON orders(user_id, id);
+  CREATE TABLE order_states (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    state TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (order_id, state)
+  );
+  CREATE TABLE wallet_entries_v2 (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('opening', 'purchase', 'topup', 'adjustment', 'refund')),
+    amount_fils INTEGER NOT NULL,
+    invoice_id INTEGER REFERENCES invoices(id),
+    payment_id INTEGER REFERENCES payments(id),
+    order_id INTEGER REFERENCES orders(id),
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO wallet_entries_v2 (id, user_id, kind, amount_fils, invoice_id, payment_id, created_at)
+    SELECT id, user_id, kind, amount_fils, invoice_id, payment_id, created_at FROM wallet_entries;
+  DROP TABLE wallet_entries;
+  ALTER TABLE wallet_entries_v2 RENAME TO wallet_entries;
+  CREATE INDEX wallet_entries_by_user ON wallet_entries(user_id);
+  CREATE INDEX wallet_entries_by_invoice ON wallet_entries(invoice_id);
+  CREATE INDEX wallet_entries_by_payment ON wallet_entries(payment_id);
+  CREATE INDEX wallet_entries_by_order ON wallet_entries(order_id);
+  CREATE TABLE purchase_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    digest TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id),
+    -- The answer as it was sent, when it holds no secret; an answer with PINs is rebuilt from
+    -- the order's invoice instead, which never changes.
+    status INTEGER,
+    answer TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX purchase_keys_by_age ON purchase_keys(created_at);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

@@ -227,9 +227,22 @@ const messages = {
     ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
   },
   mobileMoneyRefunded: {
-    en: '{reason} The {amount} IQD charged to {payer} has been refunded to it.',
-    ar: '{reason} وقد أُعيد مبلغ {amount} دينار الذي خُصم من {payer} إلى المحفظة نفسها.',
+    en: '{reason} The {amount} IQD charged to {payer} was returned to your wallet.',
+    ar: '{reason} وقد أُعيد مبلغ {amount} دينار الذي خُصم من {payer} إلى محفظتك.',
   },
+  purchaseKeyInvalid: {
+    en: 'The purchase key (Idempotency-Key) must be 8 to 100 letters, digits, "-" or "_".',
+    ar: 'يجب أن يتكون مفتاح الشراء (Idempotency-Key) من 8 إلى 100 حرف أو رقم أو "-" أو "_".',
+  },
+  purchaseKeyReused: {
+    en: 'This purchase key was already used for a different purchase. Please start the purchase again.',
+    ar: 'استُخدم مفتاح الشراء هذا لعملية شراء مختلفة. يرجى بدء عملية الشراء من جديد.',
+  },
+  purchaseInProgress: {
+    en: 'This purchase is still being processed. Please wait a moment and try again.',
+    ar: 'لا تزال عملية الشراء هذه قيد المعالجة. يرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
+  },
+  orderNotFound: { en: 'This order does not exist.', ar: 'هذا الطلب غير موجود.' },
   topupPhoneInvalid: {
     en: 'Enter a valid phone number to top up, for example 07701234567.',
     ar: 'أدخل رقم هاتف صحيح للشحن، مثل 07701234567.',
@@ -277,6 +290,10 @@ const messages = {
   paymentPending: {
     en: 'The payment has not been completed.',
     ar: 'لم تكتمل عملية الدفع.',
+  },
+  paymentRefunded: {
+    en: 'The payment was approved after this order had ended, so its {amount} IQD was returned to your wallet.',
+    ar: 'تمت الموافقة على الدفع بعد انتهاء هذا الطلب، لذلك أُعيد مبلغ {amount} دينار إلى محفظتك.',
   },
 
   feedbackTitleRequired: { en: 'Enter the subject.', ar: 'أدخل الموضوع.' },

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { ServerOptions } from './app';
-import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import type { AfterCommit, ServerOptions } from './app';
+import { AFTER_COMMIT_MODES, buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { verifyPassword } from './auth';
 import { DEFAULT_DB_PATH } from './db';
 import { localForm } from './phone';
@@ -14,7 +14,8 @@ import { defaultLimits } from './throttle';
 // The runnable server: `npm run server`, or `npm start`, which builds the web app first.
 // Settings come from the environment (the README's table): PORT, HOST, DB_PATH, OTP_CODE,
 // DEMO_PASSWORD, WEB_DIR, SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands), LOG_REQUESTS=1,
-// CODE_SECRET, TOKEN_IDLE_DAYS, the limits on codes and failed logins, PIN_KEY and PUBLIC_URL.
+// CODE_SECRET, TOKEN_IDLE_DAYS, the limits on codes and failed logins, PIN_KEY, PUBLIC_URL,
+// PURCHASE_KEY_HOURS and, for tests of lost answers only, TEST_AFTER_COMMIT.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -54,6 +55,16 @@ function limitSettings(): Partial<Limits> {
   };
 }
 
+/** TEST_AFTER_COMMIT ("kill", "drop" or "stall"): refused in production, where it would lose answers. */
+function afterCommitSetting(production: boolean): AfterCommit | undefined {
+  const value = process.env.TEST_AFTER_COMMIT || undefined;
+  if (value === undefined) return undefined;
+  if (production) throw new Error('TEST_AFTER_COMMIT must not be set in production: it drops the answers of purchases');
+  const mode = AFTER_COMMIT_MODES.find((known) => known === value);
+  if (!mode) throw new Error(`TEST_AFTER_COMMIT must be one of ${AFTER_COMMIT_MODES.join(', ')}, not "${value}"`);
+  return mode;
+}
+
 /**
  * The demo account: in development one with the documented password unless DEMO_PASSWORD names
  * another; in production none unless DEMO_PASSWORD asks for one, which must then not be the
@@ -79,6 +90,7 @@ async function main(): Promise<void> {
   // A fixed code confirms any number's sign-up and opens any account's password reset.
   if (production && env.OTP_CODE) throw new Error('OTP_CODE must not be set in production: it would confirm every code');
   const demo = demoSetting(production);
+  const afterCommit = afterCommitSetting(production);
 
   const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, production);
   const app = await buildServer({
@@ -93,6 +105,8 @@ async function main(): Promise<void> {
     codeSecret: env.CODE_SECRET || undefined,
     limits: limitSettings(),
     tokenIdleMs: numberSetting('TOKEN_IDLE_DAYS', 30) * 24 * 60 * 60 * 1000,
+    purchaseKeyRetentionMs: numberSetting('PURCHASE_KEY_HOURS', 24) * 60 * 60 * 1000,
+    afterCommit,
   });
   if (production && !demo) {
     // A database first started in development keeps its demo account, with the password that

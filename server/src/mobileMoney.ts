@@ -2,29 +2,35 @@ import { normalisePhone } from './phone';
 
 // A stand-in for a mobile money provider, in test mode like the card provider: the charge is
 // asked of the payer's account at checkout and answered at once. One account pays, one has too
-// little money, and any other number has no account, so that every outcome can be tried. A
-// refund gives a charge back to the account it came from.
+// little money, and any other number has no account, so that every outcome can be tried. One more
+// account pays, and the shop then finds the sale cannot be made (as when another sale took the
+// last card while the provider answered), so that the refund of an approved charge can be tried.
 
 export const APPROVED_TEST_PAYER = '07711111111';
 export const DECLINED_TEST_PAYER = '07722222222';
+export const REFUSED_SALE_TEST_PAYER = '07744444444';
 
 export type MobileMoneyAnswer = 'approved' | 'insufficientFunds' | 'noAccount';
 
 /** The provider's answer to a charge of the account behind `payer` (international form). */
 export function chargeMobileMoney(payer: string): MobileMoneyAnswer {
-  if (payer === normalisePhone(APPROVED_TEST_PAYER)) return 'approved';
+  if (payer === normalisePhone(APPROVED_TEST_PAYER) || payer === normalisePhone(REFUSED_SALE_TEST_PAYER)) return 'approved';
   if (payer === normalisePhone(DECLINED_TEST_PAYER)) return 'insufficientFunds';
   return 'noAccount';
 }
 
-/** The provider as the checkout uses it: a charge of `amountFils`, and its refund. */
+/**
+ * The provider as the checkout uses it: a charge of `amountFils`, answered now or later. A charge
+ * that was approved and did not become a sale is given back to the customer's wallet, not to the
+ * payer's account.
+ */
 export type MobileMoney = {
-  charge(payer: string, amountFils: number): MobileMoneyAnswer;
-  refund(payer: string, amountFils: number): void;
+  charge(payer: string, amountFils: number): MobileMoneyAnswer | Promise<MobileMoneyAnswer>;
+  /** Test mode: whether the sale after an approved charge of `payer` is to be refused. */
+  refusesSaleAfterCharge?(payer: string): boolean;
 };
 
 export const testMobileMoney: MobileMoney = {
   charge: (payer) => chargeMobileMoney(payer),
-  // The test accounts hold no balance that a refund could change.
-  refund: () => undefined,
+  refusesSaleAfterCharge: (payer) => payer === normalisePhone(REFUSED_SALE_TEST_PAYER),
 };

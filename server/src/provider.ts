@@ -39,6 +39,7 @@ const texts = {
     declinedTitle: 'Payment declined',
     cancelledTitle: 'Payment cancelled',
     expiredTitle: 'Payment expired',
+    refundedTitle: 'Returned to your wallet',
     back: 'Back to Tessaro',
     notFound: 'This payment does not exist.',
     nameMissing: 'Enter the name shown on the card.',
@@ -66,6 +67,7 @@ const texts = {
     declinedTitle: 'تم رفض الدفع',
     cancelledTitle: 'تم إلغاء الدفع',
     expiredTitle: 'انتهت صلاحية الدفع',
+    refundedTitle: 'أُعيد المبلغ إلى محفظتك',
     back: 'العودة إلى تيسارو',
     notFound: 'عملية الدفع هذه غير موجودة.',
     nameMissing: 'أدخل الاسم المكتوب على البطاقة.',
@@ -205,7 +207,9 @@ ${field('cvv', 'cvv', 'autocomplete="cc-csc" inputmode="numeric" maxlength="4" p
 
 function outcomePage(services: Services, payment: PaymentRow, finalUrl: string): string {
   const { lang } = payment;
-  if (payment.status === 'paid') {
+  // Paid after the purchase had ended: nothing was issued and the shop gave the money back.
+  const refunded = payment.status === 'paid' && payment.purpose === 'purchase' && payment.invoice_id === null;
+  if (payment.status === 'paid' && !refunded) {
     return page(
       lang,
       `<div class="panel">${summary(services, payment)}</div>
@@ -215,8 +219,9 @@ function outcomePage(services: Services, payment: PaymentRow, finalUrl: string):
       finalUrl,
     );
   }
-  const [title, key] =
-    payment.status === 'declined'
+  const [title, key] = refunded
+    ? (['refundedTitle', 'paymentRefunded'] as const)
+    : payment.status === 'declined'
       ? (['declinedTitle', 'paymentDeclined'] as const)
       : payment.status === 'cancelled'
         ? (['cancelledTitle', 'paymentCancelled'] as const)
@@ -225,7 +230,7 @@ function outcomePage(services: Services, payment: PaymentRow, finalUrl: string):
     lang,
     `<div class="panel">${summary(services, payment)}</div>
 <div class="overlay"><div class="dialog sa-error"><div class="icon">&#33;</div>
-<h2>${say(lang, title)}</h2><p>${message(lang, key)}</p>
+<h2>${say(lang, title)}</h2><p>${message(lang, key, { amount: formatIqd(dinarsOf(payment.amount_fils)) })}</p>
 <button class="sa-back" type="button">${say(lang, 'back')}</button></div></div>`,
     finalUrl,
   );
@@ -267,14 +272,19 @@ export function providerPages(app: FastifyInstance, services: Services): void {
   app.post('/pay/:ref', (request: RefRequest, reply) => {
     const payment = findPayment(db, request.params.ref, now());
     if (!payment) return notFound(request, reply);
-    // A second submit (double click, back and resubmit) lands on the page of the outcome.
+    // A second submit (double click, back and resubmit) lands on the page of the outcome. A form
+    // left open past the page's time (or past its end by a newer page) is still charged by the
+    // provider when it is sent: the shop then refunds it (see settlePayment).
     const pageUrl = `${originOf(request)}/pay/${payment.ref}`;
-    if (payment.status !== 'pending') return reply.redirect(pageUrl, 303);
+    const stillOpen = payment.status === 'pending';
+    if (!stillOpen && payment.status !== 'expired' && payment.status !== 'cancelled') return reply.redirect(pageUrl, 303);
     const raw = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     const text = (key: string) => (typeof raw[key] === 'string' ? (raw[key] as string) : '');
     const form: CardForm = { name: text('name'), number: text('number'), expiry: text('expiry'), cvv: text('cvv') };
     const errors = checkCard(form, now());
-    if (Object.keys(errors).length > 0) return sendHtml(reply, 400, formPage(services, payment, form, errors));
+    if (Object.keys(errors).length > 0) {
+      return stillOpen ? sendHtml(reply, 400, formPage(services, payment, form, errors)) : reply.redirect(pageUrl, 303);
+    }
     const digits = form.number.replace(/[\s-]/g, '');
     if (digits === DECLINED_TEST_CARD) endPayment(db, payment.ref, 'declined', now());
     else settlePayment(db, payment.ref, digits.slice(-4), now());

@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { RequestContext } from './http';
 import type { Lang } from './i18n';
 import { dinarsOf } from './money';
+import { orderField, ordersOfInvoices } from './orders';
 import type { PinVault } from './pinVault';
 
 // Rows of the database turned into the records the app reads, with the app's field names
@@ -123,6 +124,7 @@ function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: Invoi
     .all(JSON.stringify(ids)) as ItemRow[];
   const byInvoice = new Map<number, ItemRow[]>();
   for (const item of items) byInvoice.set(item.invoice_id, [...(byInvoice.get(item.invoice_id) ?? []), item]);
+  const orders = ordersOfInvoices(db, ids);
 
   return rows.map((row) => {
     const cards = byInvoice.get(row.id) ?? [];
@@ -132,6 +134,7 @@ function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: Invoi
       payment_way: row.payment_way,
       createdAt: row.created_at,
       invintories: cards.map((c) => ({ pin: pins.open(c.pin, c.serial), serial: c.serial, product: productRecord(ctx, c) })),
+      ...orderField(orders.get(row.id)),
     };
     // Only phone top-ups carry the top-up fields: the app tells the two invoice screens apart by
     // the mere presence of `topupPhone`.
@@ -172,6 +175,10 @@ export function loadInvoiceSummaries(db: Db, userId: number, invoiceId?: number)
        WHERE i.user_id = ? ${invoiceId === undefined ? '' : 'AND i.id = ?'} ORDER BY i.id DESC`,
     )
     .all(...(invoiceId === undefined ? [userId] : [userId, invoiceId])) as SummaryRow[];
+  const orders = ordersOfInvoices(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.map((row) => ({
     id: row.id,
     total_price: dinarsOf(row.total_fils),
@@ -184,6 +191,7 @@ export function loadInvoiceSummaries(db: Db, userId: number, invoiceId?: number)
       nameAr: `${row.brand_name_ar} ${row.product_name_ar}`,
     }),
     ...(row.topup_phone !== null && { topupPhone: row.topup_phone }),
+    ...orderField(orders.get(row.id)),
   }));
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionUser } from './auth';
 import type { Db } from './db';
@@ -6,6 +6,7 @@ import { ApiError, headerText } from './http';
 import type { ImageStore } from './images';
 import type { MobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
+import type { PurchaseKeys } from './purchaseKeys';
 import type { Throttle } from './throttle';
 
 export type CodeSender = (phone: string, code: string) => void;
@@ -26,6 +27,13 @@ export type Services = {
   pins: PinVault;
   /** The provider of in-app (mobile money) payments. */
   mobileMoney: MobileMoney;
+  /** The purchase keys of checkouts and top-ups (purchaseKeys.ts). */
+  purchaseKeys: PurchaseKeys;
+  /**
+   * Tests only: runs after a purchase is committed and before its answer is sent, and says
+   * whether the answer is still to be sent (see AfterCommit in app.ts).
+   */
+  afterCommit?: (reply: FastifyReply) => Promise<boolean>;
 };
 
 /** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */

@@ -5,6 +5,10 @@ import { ApiError } from './http';
 import type { Lang, MessageKey } from './i18n';
 import type { Discount } from './money';
 import { priceAfter } from './money';
+import type { NewOrder } from './orders';
+import { createOrder, moveOrder, orderOfPayment, refundOrder } from './orders';
+import type { Answer, KeyClaim } from './purchaseKeys';
+import { answerKey, dropKey, writeKey } from './purchaseKeys';
 import type { ProductRow } from './records';
 import { productColumns } from './records';
 
@@ -114,6 +118,14 @@ export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
 export type CartLine = { product: ProductRow; quantity: number };
 
 function releaseExpired(db: Db, now: number): void {
+  // Their orders failed when the page's time ran out, whenever that is noticed.
+  const ended = db
+    .prepare(
+      `SELECT o.id, p.expires_at FROM orders o JOIN payments p ON p.id = o.payment_id
+       WHERE o.state = 'pending' AND p.status = 'pending' AND p.expires_at <= ?`,
+    )
+    .all(now) as { id: number; expires_at: number }[];
+  for (const order of ended) moveOrder(db, order.id, 'failed', order.expires_at);
   db.prepare("DELETE FROM promocode_uses WHERE payment_id IN (SELECT id FROM payments WHERE status = 'pending' AND expires_at <= ?)").run(
     now,
   );
@@ -152,7 +164,25 @@ type Sale = {
   topupPhone: string | null;
   lang: Lang;
   now: number;
+  /** The request's purchase key, written with the sale. */
+  claim?: KeyClaim;
 };
+
+/** The order a sale makes: what it is for, named as the history names it, and its price. */
+function saleOrder(sale: Sale, paymentId?: number): NewOrder {
+  const first = sale.lines[0].product;
+  return {
+    userId: sale.userId,
+    kind: first.is_topup === 1 ? 'topup' : 'card',
+    amountFils: sale.amount,
+    paymentWay: sale.method.code,
+    name: `${first.brand_name} ${first.name}`,
+    nameAr: `${first.brand_name_ar} ${first.name_ar}`,
+    topupPhone: sale.topupPhone,
+    cards: sale.lines.reduce((sum, line) => sum + line.quantity, 0),
+    paymentId,
+  };
+}
 
 type InvoiceFacts = {
   userId: number;
@@ -217,41 +247,58 @@ function insertPayment(
 /**
  * Refuses a sale that cannot be made now (a card out of stock, a promocode this customer can no
  * longer use), with the refusal the sale itself would give. Run before an in-app charge, so that
- * no payer is charged for a sale that was bound to fail.
+ * no payer is charged for a sale that was bound to fail. A sale that can be made gets its order,
+ * pending until the provider answers, and its purchase key: a second request with the key waits
+ * for this one instead of charging the payer again.
  */
-export function checkSale(db: Db, sale: Sale): void {
-  db.transaction(() => {
-    releaseExpired(db, sale.now);
-    takeCards(db, sale.lines, sale.lang);
-    const refusal = sale.promo && promoRefusal(db, sale.promo, sale.userId, sale.now);
-    if (refusal) throw new ApiError(409, refusal);
-  }).immediate();
+export function beginInAppSale(db: Db, sale: Sale): number {
+  return db
+    .transaction(() => {
+      releaseExpired(db, sale.now);
+      takeCards(db, sale.lines, sale.lang);
+      const refusal = sale.promo && promoRefusal(db, sale.promo, sale.userId, sale.now);
+      if (refusal) throw new ApiError(409, refusal);
+      const orderId = createOrder(db, saleOrder(sale), 'pending', sale.now);
+      writeKey(db, sale.claim, orderId);
+      return orderId;
+    })
+    .immediate();
 }
 
 /**
  * Records an in-app charge that the provider approved but that did not become a sale (another
  * sale took its last card between the check and the charge): a paid payment without an invoice,
- * and its refund of the whole amount to the payer.
+ * and its amount given back to the customer's wallet, all with the order's refund. `answer` is
+ * the reply, made once the order is refunded; a reply of a server fault is not kept for the key.
  */
-export function recordRefundedCharge(db: Db, sale: Sale & { payer: string }, reason: string): void {
+export function refundInAppSale(db: Db, sale: Sale & { payer: string }, orderId: number, answer: () => Answer): Answer {
+  return db
+    .transaction(() => {
+      const paymentId = insertPayment(db, {
+        userId: sale.userId,
+        methodCode: sale.method.code,
+        amount: sale.amount,
+        lang: sale.lang,
+        status: 'paid',
+        payer: sale.payer,
+        invoiceId: null,
+        now: sale.now,
+      });
+      moveOrder(db, orderId, 'paid', sale.now, { paymentId });
+      refundOrder(db, orderId, sale.now);
+      const reply = answer();
+      if (reply.status >= 500) dropKey(db, sale.claim);
+      else answerKey(db, sale.claim, reply);
+      return reply;
+    })
+    .immediate();
+}
+
+/** Ends the order of an in-app sale whose charge could not be asked (a fault of the provider). */
+export function abandonInAppSale(db: Db, sale: Sale, orderId: number): void {
   db.transaction(() => {
-    const paymentId = insertPayment(db, {
-      userId: sale.userId,
-      methodCode: sale.method.code,
-      amount: sale.amount,
-      lang: sale.lang,
-      status: 'paid',
-      payer: sale.payer,
-      invoiceId: null,
-      now: sale.now,
-    });
-    db.prepare('INSERT INTO refunds (payment_id, amount_fils, payer, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      paymentId,
-      sale.amount,
-      sale.payer,
-      reason,
-      sale.now,
-    );
+    moveOrder(db, orderId, 'failed', sale.now);
+    dropKey(db, sale.claim);
   }).immediate();
 }
 
@@ -260,7 +307,7 @@ export function recordRefundedCharge(db: Db, sale: Sale & { payer: string }, rea
  * approved (`payer`). All in one transaction: the cards leave the stock, the wallet is debited
  * or the payment recorded, and the invoice is written, or nothing at all happens.
  */
-export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
+export function sellNow(db: Db, sale: Sale & { payer?: string; orderId?: number }): { invoiceId: number; orderId: number } {
   return db
     .transaction(() => {
       releaseExpired(db, sale.now);
@@ -281,9 +328,11 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
           invoiceId,
           sale.now,
         );
-      } else {
+      }
+      let paymentId: number | undefined;
+      if (sale.method.kind !== 'wallet') {
         if (!sale.payer) throw new Error('an in-app sale needs the approved payer');
-        insertPayment(db, {
+        paymentId = insertPayment(db, {
           userId: sale.userId,
           methodCode: sale.method.code,
           amount: sale.amount,
@@ -294,27 +343,38 @@ export function sellNow(db: Db, sale: Sale & { payer?: string }): number {
           now: sale.now,
         });
       }
-      return invoiceId;
+      // An in-app sale's order and key were made before the charge; a wallet sale makes both now.
+      const orderId = sale.orderId ?? createOrder(db, saleOrder(sale), 'paid', sale.now);
+      if (sale.orderId === undefined) writeKey(db, sale.claim, orderId);
+      moveOrder(db, orderId, 'paid', sale.now, { paymentId });
+      moveOrder(db, orderId, 'delivered', sale.now, { invoiceId });
+      return { invoiceId, orderId };
     })
     .immediate();
 }
 
-/** Records an in-app charge that the provider declined; nothing is sold. */
-export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }): void {
-  insertPayment(db, {
-    userId: sale.userId,
-    methodCode: sale.method.code,
-    amount: sale.amount,
-    lang: sale.lang,
-    status: 'declined',
-    payer: sale.payer,
-    invoiceId: null,
-    now: sale.now,
-  });
+/** Records an in-app charge that the provider declined; nothing is sold and the order failed. */
+export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }, orderId: number, answer: Answer): void {
+  db.transaction(() => {
+    const paymentId = insertPayment(db, {
+      userId: sale.userId,
+      methodCode: sale.method.code,
+      amount: sale.amount,
+      lang: sale.lang,
+      status: 'declined',
+      payer: sale.payer,
+      invoiceId: null,
+      now: sale.now,
+    });
+    moveOrder(db, orderId, 'failed', sale.now, { paymentId });
+    answerKey(db, sale.claim, answer);
+  }).immediate();
 }
 
 /** Ends a pending payment: its held cards go back to stock and its promocode use is given back. */
 function endHold(db: Db, paymentId: number, status: 'declined' | 'cancelled', now: number): void {
+  const order = orderOfPayment(db, paymentId);
+  if (order?.state === 'pending') moveOrder(db, order.id, 'failed', now);
   db.prepare("UPDATE payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'").run(status, now, paymentId);
   db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(paymentId);
   db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(paymentId);
@@ -362,8 +422,11 @@ function makeRoomForPage(db: Db, userId: number, cards: number, now: number): vo
   }
 }
 
-/** Holds the cards for an online payment; they are sold when the provider reports success. */
-export function openPurchasePayment(db: Db, sale: Sale): string {
+/**
+ * Holds the cards for an online payment; they are sold when the provider reports success. The
+ * order waits for the page, and the purchase key keeps `answer` (the page's address).
+ */
+export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) => Answer): string {
   const ref = newPaymentRef();
   db.transaction(() => {
     releaseExpired(db, sale.now);
@@ -394,17 +457,33 @@ export function openPurchasePayment(db: Db, sale: Sale): string {
     const reserve = db.prepare("UPDATE cards SET status = 'reserved', payment_id = ? WHERE id = ?");
     for (const id of cardIds) reserve.run(paymentId, id);
     claimPromo(db, sale, { paymentId: Number(paymentId) });
+    const orderId = createOrder(db, saleOrder(sale, Number(paymentId)), 'pending', sale.now);
+    writeKey(db, sale.claim, orderId, answer(ref));
   }).immediate();
   return ref;
 }
 
 /** A wallet top-up of `amountFils` through the online method's page. */
-export function openWalletPayment(db: Db, userId: number, amountFils: number, lang: Lang, now: number): string {
+export function openWalletPayment(
+  db: Db,
+  topup: { userId: number; amountFils: number; lang: Lang; now: number; claim?: KeyClaim },
+  answer: (ref: string) => Answer,
+): string {
+  const { userId, amountFils, lang, now } = topup;
   const ref = newPaymentRef();
-  db.prepare(
-    `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, created_at, expires_at)
-     VALUES (?, ?, 'wallet', ?, ?, ?, ?, ?)`,
-  ).run(ref, userId, onlineMethod(db).code, amountFils, lang, now, now + PAYMENT_LIFETIME_MS);
+  const methodCode = onlineMethod(db).code;
+  db.transaction(() => {
+    const paymentId = Number(
+      db
+        .prepare(
+          `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, created_at, expires_at)
+           VALUES (?, ?, 'wallet', ?, ?, ?, ?, ?)`,
+        )
+        .run(ref, userId, methodCode, amountFils, lang, now, now + PAYMENT_LIFETIME_MS).lastInsertRowid,
+    );
+    const orderId = createOrder(db, { userId, kind: 'wallet', amountFils, paymentWay: methodCode, cards: 0, paymentId }, 'pending', now);
+    writeKey(db, topup.claim, orderId, answer(ref));
+  }).immediate();
   return ref;
 }
 
@@ -453,40 +532,88 @@ function closePending(db: Db, ref: string, now: number, close: (payment: Payment
 }
 
 /**
- * Completes a pending payment the provider has approved: the held cards are sold on a new
- * invoice, or the wallet is credited. Nothing is issued or credited twice (see `closePending`).
+ * Whether the cards and the promocode use that a page holds are all still there to become its
+ * invoice. A page's holds end only with the page, but cards can be withdrawn from the stock under
+ * it, and a second process on the same database can end it between the provider's answer and
+ * this step: a paid page that cannot be delivered in full is refunded, never half delivered.
+ */
+function holdsIntact(db: Db, payment: PaymentRow, cards: number): boolean {
+  const { n } = db.prepare("SELECT COUNT(*) AS n FROM cards WHERE payment_id = ? AND status = 'reserved'").get(payment.id) as { n: number };
+  if (n !== cards) return false;
+  if (payment.promocode === null) return true;
+  return db.prepare('SELECT 1 FROM promocode_uses WHERE payment_id = ?').get(payment.id) !== undefined;
+}
+
+/** Credits a paid wallet top-up: the balance, its ledger entry and the order delivered. */
+function creditTopup(db: Db, payment: PaymentRow, now: number): void {
+  db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
+  db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
+    payment.user_id,
+    payment.amount_fils,
+    payment.id,
+    now,
+  );
+  const order = orderOfPayment(db, payment.id);
+  if (order) {
+    moveOrder(db, order.id, 'paid', now);
+    moveOrder(db, order.id, 'delivered', now);
+  }
+}
+
+/** Sells a paid page's held cards on a new invoice, or refunds the order when they are not all there. */
+function deliverCards(db: Db, payment: PaymentRow, now: number): void {
+  const order = orderOfPayment(db, payment.id);
+  if (order) moveOrder(db, order.id, 'paid', now);
+  if (order && !holdsIntact(db, payment, order.cards)) {
+    endHold(db, payment.id, 'cancelled', now);
+    refundOrder(db, order.id, now);
+    return;
+  }
+  const cardIds = (
+    db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
+  ).map((r) => r.id);
+  const invoiceId = writeInvoice(
+    db,
+    {
+      userId: payment.user_id,
+      methodCode: payment.method_code,
+      amount: payment.amount_fils,
+      promocode: payment.promocode,
+      topupPhone: payment.topup_phone,
+      now,
+    },
+    cardIds,
+  );
+  db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
+  db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
+  if (order) moveOrder(db, order.id, 'delivered', now, { invoiceId });
+}
+
+/**
+ * Completes a payment the provider has approved: the held cards are sold on a new invoice, or the
+ * wallet is credited. The provider may approve a page that has already ended here (it expired, or
+ * gave its cards to a newer page of the customer) while its card form was still open: the money
+ * was taken all the same, so a top-up is credited, and a purchase, whose cards are gone, is
+ * refunded to the wallet. Nothing is issued, credited or refunded twice: a payment is approved
+ * once, and then it is paid.
  */
 export function settlePayment(db: Db, ref: string, cardLast4: string, now: number): PaymentRow | undefined {
-  return closePending(db, ref, now, (payment) => {
-    db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
-    if (payment.purpose === 'wallet') {
-      db.prepare('UPDATE users SET wallet_fils = wallet_fils + ? WHERE id = ?').run(payment.amount_fils, payment.user_id);
-      db.prepare("INSERT INTO wallet_entries (user_id, kind, amount_fils, payment_id, created_at) VALUES (?, 'topup', ?, ?, ?)").run(
-        payment.user_id,
-        payment.amount_fils,
-        payment.id,
-        now,
-      );
-      return;
-    }
-    const cardIds = (
-      db.prepare("SELECT id FROM cards WHERE payment_id = ? AND status = 'reserved' ORDER BY id").all(payment.id) as { id: number }[]
-    ).map((r) => r.id);
-    const invoiceId = writeInvoice(
-      db,
-      {
-        userId: payment.user_id,
-        methodCode: payment.method_code,
-        amount: payment.amount_fils,
-        promocode: payment.promocode,
-        topupPhone: payment.topup_phone,
-        now,
-      },
-      cardIds,
-    );
-    db.prepare('UPDATE payments SET invoice_id = ? WHERE id = ?').run(invoiceId, payment.id);
-    db.prepare('UPDATE promocode_uses SET invoice_id = ?, payment_id = NULL WHERE payment_id = ?').run(invoiceId, payment.id);
-  });
+  return db
+    .transaction(() => {
+      releaseExpired(db, now);
+      const payment = db.prepare('SELECT * FROM payments WHERE ref = ?').get(ref) as PaymentRow | undefined;
+      if (!payment) return undefined;
+      const late = payment.status === 'expired' || payment.status === 'cancelled';
+      if (payment.status !== 'pending' && !late) return payment;
+      // A late approval of a page opened before orders were kept has no order to refund.
+      if (late && payment.purpose === 'purchase' && !orderOfPayment(db, payment.id)) return payment;
+      db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, card_last4 = ? WHERE id = ?").run(now, cardLast4, payment.id);
+      if (payment.purpose === 'wallet') creditTopup(db, payment, now);
+      else if (late) refundOrder(db, (orderOfPayment(db, payment.id) as { id: number }).id, now);
+      else deliverCards(db, payment, now);
+      return db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
+    })
+    .immediate();
 }
 
 /** Ends a pending payment without money moving (declined card, cancel link) and frees its cards. */

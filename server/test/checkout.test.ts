@@ -25,6 +25,7 @@ type Invoice = {
   topupPhone?: string;
   topupValue?: string;
   topupApplication?: string;
+  order?: Record<string, unknown>;
 };
 
 let t: TestServer;
@@ -57,6 +58,7 @@ describe('wallet checkout', () => {
     expect(invoice.invintories[0]).toMatchObject({ pin: 'PIN-1', product: { brand_id: CARD_BRAND, name: '60 UC', nameAr: '60 شدة' } });
     expect(Number.isNaN(Date.parse(invoice.createdAt))).toBe(false);
     expect(invoice).not.toHaveProperty('topupPhone');
+    expect(invoice.order).toMatchObject({ kind: 'card', state: 'delivered', invoiceId: invoice.id, amount: product.price });
     expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price);
     expect(stock(t, product.id)).toBe(2);
 
@@ -70,6 +72,7 @@ describe('wallet checkout', () => {
       createdAt: invoice.createdAt,
       name: 'PUBG Mobile 60 UC',
       nameAr: 'ببجي موبايل 60 شدة',
+      order: invoice.order,
     });
   });
 

@@ -42,6 +42,7 @@ test.each(['en', 'ar'] as const)(
         name: 'Asiacell 5,000 IQD',
         nameAr: 'آسياسيل 5,000 دينار',
         topupPhone: '07701112233',
+        order: expect.objectContaining({ kind: 'topup', state: 'delivered', invoiceId: topUp.id, topupPhone: '07701112233' }),
       },
       {
         id: card.id,
@@ -50,6 +51,7 @@ test.each(['en', 'ar'] as const)(
         createdAt: card.createdAt,
         name: 'PUBG Mobile 60 UC',
         nameAr: 'ببجي موبايل 60 شدة',
+        order: expect.objectContaining({ kind: 'card', state: 'delivered', invoiceId: card.id }),
       },
     ]);
     expect(Number.isNaN(Date.parse(String(rows[0].createdAt)))).toBe(false);

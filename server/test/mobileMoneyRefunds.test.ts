@@ -6,9 +6,9 @@ import { CARD_BRAND, expectConsistent, newCustomer, productOf, setStock, startSe
 
 // Mobile money is charged only for a sale that can be made: what could refuse it (stock, the
 // promocode's limits) is checked first, and a charge that was approved and still did not become a
-// sale is recorded, refunded to the payer and balanced in the books.
+// sale is recorded, returned to the customer's wallet and balanced in the books.
 
-type Call = { kind: 'charge' | 'refund'; payer: string; amount: number };
+type Call = { kind: 'charge'; payer: string; amount: number };
 
 let t: TestServer;
 const calls: Call[] = [];
@@ -20,9 +20,6 @@ const provider: MobileMoney = {
     calls.push({ kind: 'charge', payer, amount });
     duringCharge?.();
     return chargeMobileMoney(payer);
-  },
-  refund(payer, amount) {
-    calls.push({ kind: 'refund', payer, amount });
   },
 };
 
@@ -42,7 +39,9 @@ const freshCustomer = () => newCustomer(t, `0${(phoneSeq += 1)}`);
 const payments = () =>
   t.server.db
     .prepare(
-      "SELECT p.status, p.amount_fils, p.invoice_id, r.amount_fils AS refunded, r.payer AS refunded_to FROM payments p LEFT JOIN refunds r ON r.payment_id = p.id WHERE p.method_code = 'mobilemoney' ORDER BY p.id",
+      `SELECT p.status, p.amount_fils, p.invoice_id, w.amount_fils AS refunded, u.phone AS refunded_to
+       FROM payments p LEFT JOIN wallet_entries w ON w.payment_id = p.id AND w.kind = 'refund' LEFT JOIN users u ON u.id = w.user_id
+       WHERE p.method_code = 'mobilemoney' ORDER BY p.id`,
     )
     .all();
 
@@ -88,12 +87,13 @@ describe('a sale that cannot be made is refused before the payer is charged', ()
   });
 });
 
-describe('an approved charge whose last card is sold meanwhile is refunded to the payer', () => {
+describe('an approved charge whose last card is sold meanwhile is returned to the customer’s wallet', () => {
   test.each([
-    ['en', /is out of stock\. The [\d,]+ IQD charged to 07711111111 has been refunded to it\.$/],
-    ['ar', /غير متوفر حالياً\. وقد أُعيد مبلغ [\d,]+ دينار الذي خُصم من 07711111111 إلى المحفظة نفسها\.$/],
+    ['en', /is out of stock\. The [\d,]+ IQD charged to 07711111111 was returned to your wallet\.$/],
+    ['ar', /غير متوفر حالياً\. وقد أُعيد مبلغ [\d,]+ دينار الذي خُصم من 07711111111 إلى محفظتك\.$/],
   ] as const)('%s', async (lang, errMsg) => {
-    const token = await freshCustomer();
+    const phone = `0${(phoneSeq += 1)}`;
+    const token = await newCustomer(t, phone);
     const product = await productOf(t, CARD_BRAND);
     setStock(t, product.id, 1);
     // Another server on the same database sells the last card while the provider answers.
@@ -102,15 +102,16 @@ describe('an approved charge whose last card is sold meanwhile is refunded to th
 
     const reply = await buy(token, product.id, {}, lang);
     expect(reply.status).toBe(409);
-    expect(reply.body).toEqual({ status: false, errMsg: expect.stringMatching(errMsg) });
+    expect(reply.body).toEqual({
+      status: false,
+      errMsg: expect.stringMatching(errMsg),
+      order: expect.objectContaining({ state: 'refunded', amount: product.price }),
+    });
 
     const amount = product.price * 1000;
-    expect(calls).toEqual([
-      { kind: 'charge', payer: '9647711111111', amount },
-      { kind: 'refund', payer: '9647711111111', amount },
-    ]);
+    expect(calls).toEqual([{ kind: 'charge', payer: '9647711111111', amount }]);
     expect(payments().slice(before)).toEqual([
-      { status: 'paid', amount_fils: amount, invoice_id: null, refunded: amount, refunded_to: '9647711111111' },
+      { status: 'paid', amount_fils: amount, invoice_id: null, refunded: amount, refunded_to: `964${phone.slice(1)}` },
     ]);
     const history = (await t.api('GET', '/invoices/', { token })).body.data as unknown[];
     expect(history).toEqual([]);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Json, RequestContext } from '../http';
 import {
@@ -18,13 +18,17 @@ import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
+import { loadOrder, loadOrders, orderField, orderRecordOfPayment } from '../orders';
 import { localForm, networkOf, normalisePhone } from '../phone';
+import type { Answer, KeyClaim, KeyedAnswer, KeyRow } from '../purchaseKeys';
+import { REPLAYED_HEADER } from '../purchaseKeys';
 import { loadInvoice, loadInvoiceSummaries } from '../records';
 import type { Services } from '../services';
 import { requireUser } from '../services';
 import type { CartLine, MethodRow, PaymentRow } from '../shop';
 import {
-  checkSale,
+  abandonInAppSale,
+  beginInAppSale,
   discountedPrice,
   findMethod,
   findPayment,
@@ -38,7 +42,7 @@ import {
   promoAmount,
   promoRefusal,
   recordDeclinedPayment,
-  recordRefundedCharge,
+  refundInAppSale,
   sellNow,
   TOPUP_MAX,
   TOPUP_MIN,
@@ -117,35 +121,75 @@ const mobileMoneyRefusals: Record<Exclude<MobileMoneyAnswer, 'approved'>, Messag
 
 type InAppSale = Parameters<typeof sellNow>[1] & { payer: string };
 
+/** A refusal as the envelope sends it, kept as the answer of its purchase key. */
+const refusalAnswer = (status: number, errMsg: string, extra: Json = {}): Answer => ({ status, body: { status: false, errMsg, ...extra } });
+
+/** The reply of a sale delivered as an invoice. */
+function invoiceAnswer(services: Services, ctx: RequestContext, userId: number, invoiceId: number): Answer {
+  return { status: 200, body: ok({ type: 'card', invoiceInfo: loadInvoice(services.db, services.pins, ctx, userId, invoiceId) }) };
+}
+
 /**
  * A sale paid by mobile money. Everything that can refuse the sale is checked before the payer is
  * charged; a refused charge is recorded as a declined payment and sells nothing. A charge that was
  * approved and still cannot become a sale (its last card sold meanwhile, by another request or
- * another server on the same database) is recorded and refunded to the payer, and the customer is
- * told both why and that the money went back.
+ * another server on the same database) is recorded and its amount returned to the customer's
+ * wallet at once, and the customer is told both why and where the money went.
  */
-function sellByMobileMoney(services: Services, sale: InAppSale): number {
+async function sellByMobileMoney(services: Services, ctx: RequestContext, sale: InAppSale): Promise<Answer> {
   const { db, mobileMoney } = services;
-  checkSale(db, sale);
-  const answer = mobileMoney.charge(sale.payer, sale.amount);
+  const orderId = beginInAppSale(db, sale);
+  let answer: MobileMoneyAnswer;
+  try {
+    answer = await mobileMoney.charge(sale.payer, sale.amount);
+  } catch (error) {
+    abandonInAppSale(db, { ...sale, now: services.now() }, orderId);
+    throw error;
+  }
+  const settled = { ...sale, now: services.now(), orderId };
   if (answer !== 'approved') {
-    recordDeclinedPayment(db, sale);
-    throw new ApiError(402, mobileMoneyRefusals[answer], { payer: localForm(sale.payer) });
+    const refusal = refusalAnswer(402, message(sale.lang, mobileMoneyRefusals[answer], { payer: localForm(sale.payer) }));
+    recordDeclinedPayment(db, settled, orderId, refusal);
+    return refusal;
   }
   try {
-    return sellNow(db, sale);
+    if (mobileMoney.refusesSaleAfterCharge?.(sale.payer)) {
+      const { product } = sale.lines[0];
+      throw new ApiError(409, 'outOfStock', {
+        product: sale.lang === 'ar' ? `${product.brand_name_ar} ${product.name_ar}` : `${product.brand_name} ${product.name}`,
+      });
+    }
+    return invoiceAnswer(services, ctx, sale.userId, sellNow(db, settled).invoiceId);
   } catch (error) {
     const refusal = error instanceof ApiError ? error : undefined;
     if (!refusal) console.error('[error] an approved mobile money charge could not become a sale:', error);
     const reason = refusal ? message(sale.lang, refusal.key, refusal.params) : message(sale.lang, 'serverError');
-    recordRefundedCharge(db, sale, refusal?.key ?? 'serverError');
-    mobileMoney.refund(sale.payer, sale.amount);
-    throw new ApiError(refusal?.statusCode ?? 500, 'mobileMoneyRefunded', {
-      reason,
-      amount: formatIqd(dinarsOf(sale.amount)),
-      payer: localForm(sale.payer),
-    });
+    return refundInAppSale(db, settled, orderId, () =>
+      refusalAnswer(
+        refusal?.statusCode ?? 500,
+        message(sale.lang, 'mobileMoneyRefunded', { reason, amount: formatIqd(dinarsOf(sale.amount)), payer: localForm(sale.payer) }),
+        orderField(loadOrder(db, sale.userId, orderId)),
+      ),
+    );
   }
+}
+
+/**
+ * The answer to a key whose answer was not kept: a sale delivered as an invoice is answered with
+ * that invoice, in the language of the first request. Anything else is still under way.
+ */
+function rebuildSale(services: Services, ctx: RequestContext, userId: number, row: KeyRow): Answer | undefined {
+  if (row.order_id === null) return undefined;
+  const order = loadOrder(services.db, userId, row.order_id);
+  if (order?.state !== 'delivered' || order.invoiceId === undefined) return undefined;
+  return invoiceAnswer(services, { ...ctx, lang: row.lang }, userId, order.invoiceId);
+}
+
+/** Sends a keyed answer; a first answer passes the test hook that runs after the commit. */
+async function send(services: Services, reply: FastifyReply, answer: KeyedAnswer): Promise<FastifyReply> {
+  if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
+  else if (services.afterCommit && !(await services.afterCommit(reply))) return reply.hijack();
+  return reply.code(answer.status).send(answer.body);
 }
 
 export function purchaseRoutes(app: FastifyInstance, services: Services): void {
@@ -175,9 +219,25 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     });
   });
 
-  app.post('/api/v3/checkout', (request) => {
+  app.post('/api/v3/checkout', async (request, reply) => {
     const ctx = contextOf(request);
     const userId = requireUser(services, request);
+    const answer = await services.purchaseKeys.run(
+      request,
+      userId,
+      ctx.lang,
+      (row) => rebuildSale(services, ctx, userId, row),
+      (claim) => checkout(request, ctx, userId, claim),
+    );
+    return send(services, reply, answer);
+  });
+
+  const checkout = (
+    request: FastifyRequest,
+    ctx: RequestContext,
+    userId: number,
+    claim: KeyClaim | undefined,
+  ): Answer | Promise<Answer> => {
     const body = bodyOf(request);
 
     const cart = readCart(body);
@@ -228,21 +288,20 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     }
     const payer = checkMethodFields(method, body, ctx);
 
-    const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now() };
+    const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now(), claim };
     if (method.kind === 'online') {
       checkPageWait(request.ip);
-      const ref = openPurchasePayment(db, sale);
+      let answer: Answer | undefined;
+      openPurchasePayment(db, sale, (ref) => (answer = { status: 200, body: ok({ type: 'online', url: paymentPageUrl(ctx, ref) }) }));
       services.throttle.pageOpened(request.ip, now());
-      return ok({ type: 'online', url: paymentPageUrl(ctx, ref) });
+      return answer as Answer;
     }
     if (method.kind === 'inapp') {
       if (!payer) throw new ApiError(400, 'methodUnknown');
-      const invoiceId = sellByMobileMoney(services, { ...sale, payer });
-      return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
+      return sellByMobileMoney(services, ctx, { ...sale, payer });
     }
-    const invoiceId = sellNow(db, sale);
-    return ok({ type: 'card', invoiceInfo: loadInvoice(db, services.pins, ctx, userId, invoiceId) });
-  });
+    return invoiceAnswer(services, ctx, userId, sellNow(db, sale).invoiceId);
+  };
 
   app.get<{ Params: { id?: string } }>('/api/invoice/:id?', (request) => {
     const ctx = contextOf(request);
@@ -261,18 +320,49 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     return ok({ data: loadInvoiceSummaries(db, userId, id) });
   });
 
-  app.post('/api/user/topup', (request) => {
+  app.post('/api/user/topup', async (request, reply) => {
     const ctx = contextOf(request);
     const userId = requireUser(services, request);
-    const amount = bodyOf(request).amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) throw new ApiError(400, 'amountInvalid');
-    if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
-      throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
-    }
-    checkPageWait(request.ip);
-    const ref = openWalletPayment(db, userId, filsOf(amount), ctx.lang, now());
-    services.throttle.pageOpened(request.ip, now());
-    return ok({ url: paymentPageUrl(ctx, ref) });
+    const answer = await services.purchaseKeys.run(
+      request,
+      userId,
+      ctx.lang,
+      // The answer of a top-up (its page's address) is always kept with its key.
+      () => undefined,
+      (claim) => {
+        const amount = bodyOf(request).amount;
+        if (typeof amount !== 'number' || !Number.isInteger(amount)) throw new ApiError(400, 'amountInvalid');
+        if (amount < TOPUP_MIN || amount > TOPUP_MAX) {
+          throw new ApiError(400, 'amountRange', { min: formatIqd(TOPUP_MIN), max: formatIqd(TOPUP_MAX) });
+        }
+        checkPageWait(request.ip);
+        let answer: Answer | undefined;
+        openWalletPayment(
+          db,
+          { userId, amountFils: filsOf(amount), lang: ctx.lang, now: now(), claim },
+          (ref) => (answer = { status: 200, body: ok({ url: paymentPageUrl(ctx, ref) }) }),
+        );
+        services.throttle.pageOpened(request.ip, now());
+        return answer as Answer;
+      },
+    );
+    return send(services, reply, answer);
+  });
+
+  // The customer's orders, newest first, each with its story: the history lists those that did not
+  // become an invoice (still pending, failed, refunded) beside the invoices.
+  app.get('/api/orders', (request) => {
+    const userId = requireUser(services, request);
+    return ok({ data: loadOrders(db, userId) });
+  });
+
+  app.get<{ Params: { id: string } }>('/api/orders/:id', (request) => {
+    const userId = requireUser(services, request);
+    const id = parseId(request.params.id);
+    // Another customer's order is answered like a missing one.
+    const order = id === undefined ? undefined : loadOrder(db, userId, id);
+    if (!order) throw new ApiError(404, 'orderNotFound');
+    return ok({ data: order });
   });
 
   // The provider's pages end here. The reply tells the app how the payment ended; it repeats
@@ -293,6 +383,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
 
 function paymentOutcome(services: Services, ctx: RequestContext, payment: PaymentRow) {
   const { lang } = ctx;
+  const order = () => orderField(orderRecordOfPayment(services.db, payment.id));
   // The outcome of a payment that did not go through is still a good answer to this request, so
   // it comes with HTTP 200 and the status text "failed" that the payment screen looks for.
   const failed = (key: MessageKey) => ({ status: 'failed', errMsg: message(lang, key) });
@@ -310,8 +401,16 @@ function paymentOutcome(services: Services, ctx: RequestContext, payment: Paymen
         const { wallet_fils } = services.db.prepare('SELECT wallet_fils FROM users WHERE id = ?').get(payment.user_id) as {
           wallet_fils: number;
         };
-        return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils) } });
+        return ok({ data: { amount: dinarsOf(payment.amount_fils), wallet: dinarsOf(wallet_fils), ...order() } });
       }
-      return ok({ data: { invoiceInfo: loadInvoice(services.db, services.pins, ctx, payment.user_id, payment.invoice_id as number) } });
+      // Approved after the order had ended: the money went back to the wallet, nothing was issued.
+      if (payment.invoice_id === null) {
+        return {
+          status: 'failed',
+          errMsg: message(lang, 'paymentRefunded', { amount: formatIqd(dinarsOf(payment.amount_fils)) }),
+          ...order(),
+        };
+      }
+      return ok({ data: { invoiceInfo: loadInvoice(services.db, services.pins, ctx, payment.user_id, payment.invoice_id) } });
   }
 }
