@@ -1,5 +1,4 @@
-import { phoneName } from './deviceName';
-import { browserName } from './deviceName.web';
+import { browserName, phoneName } from './deviceNames';
 
 describe('the name a browser gives itself', () => {
   test.each([
