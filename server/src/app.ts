@@ -21,6 +21,7 @@ import { providerPages } from './provider';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
+import { sessionRoutes } from './routes/sessions';
 import type { CatalogueSize, DemoAccount } from './seed';
 import { seed } from './seed';
 import type { CodeSender, Services } from './services';
@@ -252,8 +253,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.options('/api/*', (_request, reply) =>
     reply
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, token')
+      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'content-type, token, x-device')
       .header('access-control-max-age', '600')
       .code(204)
       .send(),
@@ -283,6 +284,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   catalogueRoutes(app, services);
   accountRoutes(app, services);
+  sessionRoutes(app, services);
   purchaseRoutes(app, services);
   termsRoutes(app);
   await app.register(async (scope) => providerPages(scope, services));

@@ -46,17 +46,22 @@ export const DEFAULT_TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 // flush each, and the idle limit is counted in days.
 const TOUCH_EVERY_MS = 60 * 1000;
 
-export function createSession(db: Db, userId: number, kind: SessionKind, now: number, expiresAt: number | null): string {
+/**
+ * Opens a session and returns its token. `device` is the client's name for the device it runs on,
+ * already cleaned by `deviceName`.
+ */
+export function createSession(db: Db, userId: number, kind: SessionKind, now: number, expiresAt: number | null, device = ''): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    kind,
-    now,
-    expiresAt,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, public_id, user_id, kind, device, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), randomBytes(16).toString('hex'), userId, kind, device, now, expiresAt, now);
   return token;
+}
+
+/** The device name a session was opened with ("" when the client gave none or the token is unknown). */
+export function sessionDevice(db: Db, token: string): string {
+  const row = db.prepare('SELECT device FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { device: string } | undefined;
+  return row?.device ?? '';
 }
 
 /**
@@ -78,9 +83,61 @@ export function sessionUser(db: Db, token: string, kind: SessionKind, now: numbe
   return row.user_id;
 }
 
-/** Ends every login of a user, or every one but `keepToken` (the one that asked). */
-export function endSessions(db: Db, userId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? tokenHash(keepToken) : '');
+/** Ends every login of a user, or every one but `keepToken` (the one that asked); returns how many ended. */
+export function endSessions(db: Db, userId: number, keepToken?: string): number {
+  return db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? tokenHash(keepToken) : '')
+    .changes;
+}
+
+export type SessionRecord = { id: string; device: string; createdAt: string; lastUsedAt: string; current: boolean };
+
+/**
+ * A customer's live logins as they are listed to them, the most recently used first (the one
+ * opened last first among equals). `currentToken` marks the one asking. Logins past the idle
+ * limit are over even before anyone uses their token again, so they are left out.
+ */
+export function loginSessions(db: Db, userId: number, currentToken: string, now: number, idleMs = DEFAULT_TOKEN_IDLE_MS): SessionRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT public_id, token_hash, device, created_at, last_used_at FROM sessions
+       WHERE user_id = ? AND kind = 'login' AND last_used_at > ?
+       ORDER BY last_used_at DESC, created_at DESC, rowid DESC`,
+    )
+    .all(userId, now - idleMs) as { public_id: string; token_hash: string; device: string; created_at: number; last_used_at: number }[];
+  const currentHash = tokenHash(currentToken);
+  return rows.map((row) => ({
+    id: row.public_id,
+    device: row.device,
+    createdAt: new Date(row.created_at).toISOString(),
+    lastUsedAt: new Date(row.last_used_at).toISOString(),
+    current: row.token_hash === currentHash,
+  }));
+}
+
+/** Ends the login `publicId` of `userId`; false when the user has no such login. */
+export function endSessionById(db: Db, userId: number, publicId: string): boolean {
+  return db.prepare("DELETE FROM sessions WHERE user_id = ? AND public_id = ? AND kind = 'login'").run(userId, publicId).changes > 0;
+}
+
+export const DEVICE_NAME_MAX = 80;
+
+/**
+ * The device name a client sent (header X-Device), as it is stored and shown: text only, never
+ * interpreted. Line breaks and tabs become spaces, other control characters go, and what is left
+ * is trimmed and cut to DEVICE_NAME_MAX characters (whole characters, so an emoji is never split).
+ * Header values arrive as bytes read one per character; a client that sent its name as UTF-8
+ * gets it back as written.
+ */
+export function deviceName(raw: string | undefined): string {
+  if (!raw) return '';
+  const bytes = Buffer.from(raw, 'latin1');
+  const utf8 = bytes.toString('utf8');
+  const text = /[^\x00-\xff]/.test(raw) || utf8.includes('\uFFFD') ? raw : utf8;
+  const cleaned = text
+    .replace(/[\t\n\v\f\r\u0085]+/g, ' ')
+    .replace(/\p{Cc}/gu, '')
+    .trim();
+  return Array.from(cleaned).slice(0, DEVICE_NAME_MAX).join('').trimEnd();
 }
 
 // One-time codes (sign-up) and verification codes (password reset): six digits, valid for ten

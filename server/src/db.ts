@@ -317,6 +317,23 @@ const migrations: string[] = [
   );
   CREATE INDEX customer_notifications_user ON customer_notifications (user_id, id);
   `,
+  // Every login is listed to its customer as a device they can sign out: a public id (never the
+  // token or its hash, which would let a reader of the list act as the session), and the name the
+  // client gave its device. Sessions made before have no name; each gets a fresh id.
+  `
+  ALTER TABLE sessions ADD COLUMN public_id TEXT;
+  ALTER TABLE sessions ADD COLUMN device TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET public_id = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX sessions_by_public_id ON sessions(public_id);
+  `,
+  // A message sent with the contact form is kept with the customer who wrote it, with the invoice
+  // it is about, and the shop's answer once there is one.
+  `
+  ALTER TABLE feedback ADD COLUMN invoice_id INTEGER REFERENCES invoices(id);
+  ALTER TABLE feedback ADD COLUMN answer TEXT;
+  ALTER TABLE feedback ADD COLUMN answered_at INTEGER;
+  CREATE INDEX feedback_by_user ON feedback(user_id, id);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */
@@ -342,6 +359,9 @@ function ownerOnly(dbPath: string): void {
     if (fs.existsSync(file) && (fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
   }
 }
+
+/** Where the server keeps its data when DB_PATH names no other file. */
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'tessaro.db');
 
 export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';

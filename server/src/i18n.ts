@@ -59,6 +59,22 @@ const messages = {
     en: 'Your session has ended. Please log in again.',
     ar: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   },
+  sessionNotFound: {
+    en: 'This device is not signed in to your account.',
+    ar: 'هذا الجهاز غير مسجّل الدخول إلى حسابك.',
+  },
+  // Notifications of the customer's own about their account (see accountAlerts.ts).
+  loginAlertTitle: { en: 'New login', ar: 'تسجيل دخول جديد' },
+  loginAlertMsg: {
+    en: 'New login on {device}, {time}. Not you? Open Devices in your profile and sign it out.',
+    ar: 'تسجيل دخول جديد على {device}، {time}. لست أنت؟ افتح «الأجهزة» في ملفك الشخصي وسجّل خروجه منه.',
+  },
+  unknownDevice: { en: 'an unknown device', ar: 'جهاز غير معروف' },
+  passwordAlertTitle: { en: 'Password changed', ar: 'تم تغيير كلمة المرور' },
+  passwordAlertMsg: {
+    en: 'Your password was changed, {time}. Every other device was signed out.',
+    ar: 'تم تغيير كلمة المرور، {time}. سُجّل الخروج من كل الأجهزة الأخرى.',
+  },
   phoneRequired: { en: 'Enter your phone number.', ar: 'أدخل رقم هاتفك.' },
   phoneInvalid: {
     en: 'The phone number is not valid. Use an Iraqi mobile number such as 07701234567.',

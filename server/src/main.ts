@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ServerOptions } from './app';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { verifyPassword } from './auth';
+import { DEFAULT_DB_PATH } from './db';
 import { localForm } from './phone';
 import { resolvePinKey } from './pinVault';
 import { DEMO_PHONE } from './seed';
@@ -73,7 +74,7 @@ async function main(): Promise<void> {
   const production = env.NODE_ENV === 'production';
   const port = Number(env.PORT || 8080);
   const host = env.HOST || '0.0.0.0';
-  const dbPath = env.DB_PATH || path.join(repoRoot, 'server', 'data', 'tessaro.db');
+  const dbPath = env.DB_PATH || DEFAULT_DB_PATH;
   const webDir = path.resolve(repoRoot, env.WEB_DIR || 'dist');
   // A fixed code confirms any number's sign-up and opens any account's password reset.
   if (production && env.OTP_CODE) throw new Error('OTP_CODE must not be set in production: it would confirm every code');

@@ -21,11 +21,13 @@ describe('a customer’s own notifications', () => {
   test('are listed first for that customer only, in the request’s language, never for a guest or another customer', async () => {
     const other = await newCustomer(t, '9647811112222');
     const shopOnly = await list();
-    const id = notifyCustomer(t.server.db, userId(DEMO.phone), texts, t.clock.now);
+    // Signing in adds a notification of its own (a new login): the list is read after it.
     const token = await t.login();
+    const before = await list(token);
+    const id = notifyCustomer(t.server.db, userId(DEMO.phone), texts, t.clock.now);
 
     const mine = await list(token);
-    expect(mine).toHaveLength(shopOnly.length + 1);
+    expect(mine).toHaveLength(before.length + 1);
     expect(mine[0]).toMatchObject({
       id: CUSTOMER_NOTIFICATION_ID_BASE + id,
       title: 'Refunded',
@@ -35,7 +37,9 @@ describe('a customer’s own notifications', () => {
     });
     expect((await list(token, 'ar'))[0]).toMatchObject({ title: 'تم الاسترداد', msg: 'تم استرداد الطلب 7', buttonTitle: 'حسناً' });
 
-    expect(await list(other)).toEqual(shopOnly);
+    const othersList = await list(other);
+    expect(othersList.map((n) => n.id)).not.toContain(CUSTOMER_NOTIFICATION_ID_BASE + id);
+    expect(othersList.filter((n) => n.own !== true)).toEqual(shopOnly);
     expect(await list('')).toEqual(shopOnly);
     expect(await list('not-a-token')).toEqual(shopOnly);
   });
@@ -45,8 +49,8 @@ describe('a customer’s own notifications', () => {
     notifyCustomer(t.server.db, userId(DEMO.phone), { ...texts, title: 'Second' }, t.clock.now);
     const all = await list(token);
     const own = all.filter((n) => (n.id as number) >= CUSTOMER_NOTIFICATION_ID_BASE);
-    expect(own.map((n) => n.title)).toEqual(['Second', 'Refunded']);
-    expect(all.slice(0, 2)).toEqual(own);
+    expect(own.map((n) => n.title).filter((title) => title !== 'New login')).toEqual(['Second', 'Refunded']);
+    expect(all.slice(0, own.length)).toEqual(own);
     expect(new Set(all.map((n) => String(n.id))).size).toBe(all.length);
   });
 });

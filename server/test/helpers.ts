@@ -6,12 +6,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import { consistencyProblems } from '../src/audit';
+import { answerReport as markAnswered } from '../src/reports';
 import type { Limits } from '../src/throttle';
 
 // A real server on a free port, spoken to with the platform's fetch, as the app does.
 
 export const DEMO = { phone: '9647701234567', local: '07701234567', password: 'demo1234' };
 export const OTP = '1234';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
 
 export type Reply = { status: number; body: Record<string, unknown>; headers: Headers };
 
@@ -21,7 +24,7 @@ export type TestServer = {
   /** Codes handed to the SMS channel, newest last. */
   sent: { phone: string; code: string }[];
   clock: { now: number };
-  api: (method: 'GET' | 'POST', path: string, options?: RequestOptions) => Promise<Reply>;
+  api: (method: Method, path: string, options?: RequestOptions) => Promise<Reply>;
   login: (phone?: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
 };
@@ -67,7 +70,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   await server.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 
-  const api = async (method: 'GET' | 'POST', path: string, o: RequestOptions = {}): Promise<Reply> => {
+  const api = async (method: Method, path: string, o: RequestOptions = {}): Promise<Reply> => {
     const separator = path.includes('?') ? '&' : '?';
     const headers: Record<string, string> = { ...o.headers };
     if (o.token !== undefined) headers.token = o.token;
@@ -99,6 +102,11 @@ export async function newCustomer(t: TestServer, phone: string, password = 'secr
   const check = await t.api('POST', '/user/otp/check', { token: signup.body.token as string, body: { otp: OTP } });
   if (check.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(check.body)}`);
   return check.body.token as string;
+}
+
+/** Marks report `id` answered, as the shop's script does. */
+export function answerReport(t: TestServer, id: number, answer: string): void {
+  markAnswered(t.server.db, id, answer, t.clock.now);
 }
 
 /** Sets a wallet to `wallet` dinars (kept in fils). */

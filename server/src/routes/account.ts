@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
+import { announceLogin, announcePasswordChange } from '../accountAlerts';
 import type { CodePurpose } from '../auth';
 import {
   CODE_LIFETIME_MS,
   consumeCode,
   createSession,
+  deviceName,
   endSessions,
   hashPassword,
   issueCode,
+  sessionDevice,
   sessionUser,
   tokenHash,
   verifyPassword,
@@ -18,6 +21,7 @@ import type { MessageKey } from '../i18n';
 import { langOf } from '../i18n';
 import { localForm, normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
+import { customerReports, ownInvoice } from '../reports';
 import type { Services } from '../services';
 import { optionalUser, requireUser } from '../services';
 import type { CodeRefusal } from '../throttle';
@@ -177,7 +181,12 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     throttle.loginSucceeded(phone, request.ip, attemptAt);
     if (user.confirmed !== 1) throw new ApiError(403, 'notConfirmed');
     storeExpoToken(user.id, readExpoToken(body.expoToken));
-    const token = createSession(db, user.id, 'login', now(), null);
+    const device = deviceName(headerText(request, 'x-device'));
+    const token = db.transaction(() => {
+      const at = now();
+      announceLogin(db, user.id, device, at);
+      return createSession(db, user.id, 'login', at, null, device);
+    })();
     return ok({ token, user: userRecord(loadUser(db, user.id)) });
   });
 
@@ -187,6 +196,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const phone = readPhone(body);
     const password = readNewPassword(body, 'password');
     const expoToken = readExpoToken(body.expoToken);
+    // Kept on the sign-up's session and carried over to the login that the code check opens.
+    const device = deviceName(headerText(request, 'x-device'));
     const taken = () =>
       (db.prepare('SELECT confirmed FROM users WHERE phone = ?').get(phone) as { confirmed: number } | undefined)?.confirmed === 1;
     checkAddressWait(request.ip);
@@ -224,7 +235,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
           );
         }
         return {
-          token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS),
+          token: createSession(db, userId, 'signup', at, at + CODE_LIFETIME_MS, device),
           code: issueCode(db, codeSecret, userId, 'signup', at, services.otpCode),
         };
       })
@@ -258,15 +269,19 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.post('/api/user/otp/check', (request) => {
-    const userId = sessionUser(db, headerText(request, 'token'), 'signup', now());
+    const signupToken = headerText(request, 'token');
+    const userId = sessionUser(db, signupToken, 'signup', now());
     if (userId === undefined) throw new ApiError(401, 'signupEnded');
     const code = readCode(bodyOf(request), 'otp');
     // Outside a transaction on purpose: a wrong try must stay counted although the request fails.
     checkedCode(phoneOf(userId), userId, 'signup', code);
     const token = db.transaction(() => {
+      const at = now();
+      const device = sessionDevice(db, signupToken);
       db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
       db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
-      return createSession(db, userId, 'login', now(), null);
+      announceLogin(db, userId, device, at);
+      return createSession(db, userId, 'login', at, null, device);
     })();
     return ok({ token, user: userRecord(loadUser(db, userId)) });
   });
@@ -309,6 +324,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
       endSessions(db, userId);
+      announcePasswordChange(db, userId, now());
     })();
     // The code proved the owner: failed logins from others no longer keep the number waiting.
     throttle.loginRecovered(phone);
@@ -365,7 +381,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     db.transaction(() => {
       db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
       // A new password ends the other logins of the account; the one that changed it stays.
-      if (passwordChanged) endSessions(db, userId, headerText(request, 'token'));
+      if (passwordChanged) {
+        endSessions(db, userId, headerText(request, 'token'));
+        announcePasswordChange(db, userId, now());
+      }
     })();
     return ok({ resUser: userRecord(loadUser(db, userId)) });
   });
@@ -389,14 +408,23 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const phone = readCallbackPhone(body);
     const wait = throttle.feedbackAttempt(request.ip, userId, now());
     if (wait > 0) throw tooSoon('feedbackWait', wait);
-    db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    // A report sent from an invoice names it; a number that is not one of the caller's invoices
+    // is dropped, so that the list never shows a customer someone else's purchase.
+    const invoiceId = ownInvoice(db, userId, body.invoiceId);
+    db.prepare('INSERT INTO feedback (user_id, phone, title, msg, lang, created_at, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       userId ?? null,
       phone,
       title,
       msg,
       langOf(request.query),
       new Date(now()).toISOString(),
+      invoiceId ?? null,
     );
     return ok({});
+  });
+
+  app.get('/api/feedback', (request) => {
+    const userId = requireUser(services, request);
+    return ok({ data: customerReports(db, userId) });
   });
 }

@@ -1,0 +1,59 @@
+import type { Db } from './db';
+
+// The messages customers send with the contact form ("reports"): kept with the account that
+// wrote them (a guest's have none) and, once the shop has replied, with the answer.
+
+export type ReportRecord = {
+  id: number;
+  title: string;
+  msg: string;
+  createdAt: string;
+  state: 'received' | 'answered';
+  answer?: string;
+  answeredAt?: string;
+  invoiceId?: number;
+};
+
+/** The invoice `invoiceId` when it is one of `userId`'s, else undefined: a report names only the customer's own. */
+export function ownInvoice(db: Db, userId: number | undefined, invoiceId: unknown): number | undefined {
+  if (userId === undefined || typeof invoiceId !== 'number' || !Number.isSafeInteger(invoiceId) || invoiceId <= 0) return undefined;
+  const row = db.prepare('SELECT id FROM invoices WHERE id = ? AND user_id = ?').get(invoiceId, userId) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** A customer's reports, the newest first. */
+export function customerReports(db: Db, userId: number): ReportRecord[] {
+  const rows = db
+    .prepare('SELECT id, title, msg, created_at, invoice_id, answer, answered_at FROM feedback WHERE user_id = ? ORDER BY id DESC')
+    .all(userId) as {
+    id: number;
+    title: string;
+    msg: string;
+    created_at: string;
+    invoice_id: number | null;
+    answer: string | null;
+    answered_at: number | null;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    msg: row.msg,
+    createdAt: row.created_at,
+    state: row.answer === null ? 'received' : 'answered',
+    ...(row.answer !== null && { answer: row.answer }),
+    ...(row.answered_at !== null && { answeredAt: new Date(row.answered_at).toISOString() }),
+    ...(row.invoice_id !== null && { invoiceId: row.invoice_id }),
+  }));
+}
+
+/**
+ * Marks report `id` answered with `answer` (the shop's reply, as the customer will read it). A
+ * second answer replaces the first, with its own time. Throws when there is no such report or
+ * the answer is empty.
+ */
+export function answerReport(db: Db, id: number, answer: string, now: number): void {
+  const text = answer.trim();
+  if (text === '') throw new Error('The answer is empty');
+  const changed = db.prepare('UPDATE feedback SET answer = ?, answered_at = ? WHERE id = ?').run(text, now, id).changes;
+  if (changed === 0) throw new Error(`There is no report ${id}`);
+}
