@@ -217,6 +217,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Bodies are JSON (and the payment page's form); Fastify's own text/plain reader would hand
   // the routes a string, refused as a malformed body instead of as the wrong media type.
   app.removeContentTypeParser('text/plain');
+  // A DELETE carries no body, but many clients name the JSON type on every request: an empty body
+  // is no body there. Everything else is read by Fastify's own JSON parser, refusals included.
+  const readJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') {
+      done(null, undefined);
+      return;
+    }
+    readJson(request, body as string, done);
+  });
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host) {
       reply

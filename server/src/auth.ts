@@ -123,8 +123,10 @@ export const DEVICE_NAME_MAX = 80;
 
 /**
  * The device name a client sent (header X-Device), as it is stored and shown: text only, never
- * interpreted. Line breaks and tabs become spaces, other control characters go, and what is left
- * is trimmed and cut to DEVICE_NAME_MAX characters (whole characters, so an emoji is never split).
+ * interpreted. Line breaks and tabs become spaces, other control characters go (the bidirectional
+ * ones too: the name is set into the text of a login's notification, whose words an unclosed
+ * right-to-left override would turn round), and what is left is trimmed and cut to
+ * DEVICE_NAME_MAX characters (whole characters, so an emoji is never split).
  * Header values arrive as bytes read one per character; a client that sent its name as UTF-8
  * gets it back as written.
  */
@@ -135,7 +137,7 @@ export function deviceName(raw: string | undefined): string {
   const text = /[^\x00-\xff]/.test(raw) || utf8.includes('\uFFFD') ? raw : utf8;
   const cleaned = text
     .replace(/[\t\n\v\f\r\u0085]+/g, ' ')
-    .replace(/\p{Cc}/gu, '')
+    .replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu, '')
     .trim();
   return Array.from(cleaned).slice(0, DEVICE_NAME_MAX).join('').trimEnd();
 }
