@@ -2,7 +2,7 @@
 // phone's and at a desktop's window: the contact form opens with the invoice's facts and without
 // the PIN, sends them with the invoice's number, and the report is listed under the form as
 // received, then with the operator's answer once it is answered.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test as base, testOtpCode } from './helpers';
 import { answerReport, type FileServer, startFileServer } from './support/reports';
@@ -53,6 +53,18 @@ async function buyCard(request: APIRequestContext, token: string, lang: Lang): P
   expect(body.type).toBe('card');
   const invoice = await request.get(`/api/invoice/${body.invoiceInfo.id}?lang=${lang}`, { headers: { token } });
   return ((await invoice.json()) as { invoiceInfo: Invoice }).invoiceInfo;
+}
+
+/** Scrolls the screen that holds `within` to its end, where the reports lie clear of the footer. */
+async function scrollToEnd(within: Locator) {
+  await within.evaluate((element) => {
+    let node = element.parentElement;
+    const scrolls = (candidate: HTMLElement) =>
+      /auto|scroll/.test(getComputedStyle(candidate).overflowY) && candidate.scrollHeight > candidate.clientHeight;
+    while (node && !scrolls(node)) node = node.parentElement;
+    // Set at once: the page's smooth scrolling would still be under way at the picture.
+    if (node) node.scrollTop = node.scrollHeight;
+  });
 }
 
 async function openContactUs(page: Page, title: string) {
@@ -119,7 +131,7 @@ for (const [window, viewport] of [
       expect(report.invoiceId).toBe(invoice.id);
       await expect(reports.getByTestId(`contactUs.report.${report.id}.state`)).toHaveText(tr('Received'));
       await expect(reports.getByTestId(`contactUs.report.${report.id}.answer`)).toHaveCount(0);
-      await reports.scrollIntoViewIfNeeded();
+      await scrollToEnd(reports);
       await saveScreen(page, `reports-received-${window}`);
 
       const answer = lang === 'ar' ? 'أرسلنا لك بطاقة بديلة إلى محفظتك.' : 'We sent a replacement card to your wallet.';
@@ -127,8 +139,9 @@ for (const [window, viewport] of [
       await page.getByTestId('header.back').filter({ visible: true }).click();
       await openContactUs(page, tr('Contact Us'));
       await expect(onTop(page, `contactUs.report.${report.id}.state`)).toHaveText(tr('Answered'));
+      await expect(reports).toBeVisible();
       await expect(onTop(page, `contactUs.report.${report.id}.answer`)).toContainText(answer);
-      await onTop(page, `contactUs.report.${report.id}.answer`).scrollIntoViewIfNeeded();
+      await scrollToEnd(reports);
       await saveScreen(page, `reports-answered-${window}`);
     });
   });
