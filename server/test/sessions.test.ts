@@ -54,6 +54,9 @@ async function ownDevice(token: string): Promise<string> {
   return (await sessions(token)).find((s) => s.current)?.device as string;
 }
 
+// What a token that has expired, or been ended, is answered with.
+const SESSION_ENDED = { status: false, errMsg: 'Your session has ended. Please log in again.' };
+
 const works = async (token: string) => (await t.api('GET', '/user', { token })).status === 200;
 
 describe('the list of sessions', () => {
@@ -134,7 +137,7 @@ describe('the list of sessions', () => {
     const recent = await signIn(phone, 'New phone');
     t.clock.now += 15 * 24 * 60 * MINUTE;
     expect((await sessions(recent)).map((s) => s.device)).toEqual(['New phone']);
-    expect(await works(old)).toBe(false);
+    expect((await t.api('GET', '/user', { token: old })).body).toEqual(SESSION_ENDED);
   });
 });
 
@@ -151,7 +154,7 @@ describe('signing a session out', () => {
 
     const refused = await t.api('GET', '/user', { token: other });
     expect(refused.status).toBe(401);
-    expect(refused.body).toEqual((await t.api('GET', '/user', { token: 'no-such-token' })).body);
+    expect(refused.body).toEqual(SESSION_ENDED);
     expect((await t.api('GET', '/user/sessions', { token: other })).status).toBe(401);
     expect(await works(mine)).toBe(true);
     expect((await sessions(mine)).map((s) => s.device)).toEqual(['Chrome on Android']);
