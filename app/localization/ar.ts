@@ -108,6 +108,20 @@ export const ar: Readonly<Record<string, string>> = {
   Male: 'ذكر',
   Female: 'أنثى',
   'Date of Birth': 'تاريخ الميلاد',
+  Devices: 'الأجهزة',
+  'This device': 'هذا الجهاز',
+  'Unknown device': 'جهاز غير معروف',
+  'First used': 'أول استخدام',
+  'Last used': 'آخر استخدام',
+  'Sign out': 'تسجيل الخروج',
+  'Sign out all other devices': 'تسجيل الخروج من كل الأجهزة الأخرى',
+  'Sign out {device}? It will need the password to log in again.':
+    'هل تريد تسجيل الخروج من {device}؟ سيحتاج إلى رمز المرور ليعود إلى حسابك.',
+  'Sign out every other device? Each will need the password to log in again.':
+    'هل تريد تسجيل الخروج من كل الأجهزة الأخرى؟ سيحتاج كلٌّ منها إلى رمز المرور ليعود إلى حسابك.',
+  'Only this device is signed in to your account.': 'حسابك مسجَّل الدخول على هذا الجهاز فقط.',
+  'The devices could not be loaded.': 'تعذّر تحميل قائمة الأجهزة.',
+  'Log in to see the devices signed in to your account': 'سجّل الدخول لترى الأجهزة المسجَّل دخولها إلى حسابك',
 
   // Store center
   'swipe the pages': 'اسحب الصفحات',
@@ -162,6 +176,9 @@ export const ar: Readonly<Record<string, string>> = {
   'Need more? Download the app here': 'تحتاج المزيد؟ حمّل التطبيق من هنا',
   'Card was shared': 'تمت مشاركة البطاقة',
   'Not shared': 'لم تتم المشاركة',
+  'Report a problem': 'الإبلاغ عن مشكلة',
+  'Problem with invoice {id}': 'مشكلة في الفاتورة رقم {id}',
+  'Describe the problem here:': 'اكتب تفاصيل المشكلة هنا:',
 
   // The invoice of a phone top-up
   'Top-Up Successfully Done': 'تم الشحن بنجاح',
@@ -199,6 +216,11 @@ export const ar: Readonly<Record<string, string>> = {
   'Thanks for supporting us': 'يسعدنا التواصل معكم دائماً',
   Success: 'تم بنجاح',
   'Thank You for Contacting us': 'شكراً لتواصلك معنا',
+  'Your reports': 'بلاغاتك',
+  Received: 'تم الاستلام',
+  Answered: 'تمّ الرد',
+  Answer: 'الرد',
+  'About invoice {id}': 'بخصوص الفاتورة رقم {id}',
 
   // About and questions
   'About us': 'من نحن',

@@ -111,6 +111,19 @@ export const en: Readonly<Record<string, string>> = {
   Male: 'Male',
   Female: 'Female',
   'Date of Birth': 'Date of Birth',
+  Devices: 'Devices',
+  'This device': 'This device',
+  'Unknown device': 'Unknown device',
+  'First used': 'First used',
+  'Last used': 'Last used',
+  'Sign out': 'Sign out',
+  'Sign out all other devices': 'Sign out all other devices',
+  'Sign out {device}? It will need the password to log in again.': 'Sign out {device}? It will need the password to log in again.',
+  'Sign out every other device? Each will need the password to log in again.':
+    'Sign out every other device? Each will need the password to log in again.',
+  'Only this device is signed in to your account.': 'Only this device is signed in to your account.',
+  'The devices could not be loaded.': 'The devices could not be loaded.',
+  'Log in to see the devices signed in to your account': 'Log in to see the devices signed in to your account',
 
   // Store center
   'swipe the pages': 'swipe the pages',
@@ -165,6 +178,9 @@ export const en: Readonly<Record<string, string>> = {
   'Need more? Download the app here': 'Need more? Download the app here',
   'Card was shared': 'Card was shared',
   'Not shared': 'Not shared',
+  'Report a problem': 'Report a problem',
+  'Problem with invoice {id}': 'Problem with invoice {id}',
+  'Describe the problem here:': 'Describe the problem here:',
 
   // The invoice of a phone top-up
   'Top-Up Successfully Done': 'Top-Up Successfully Done',
@@ -203,6 +219,11 @@ export const en: Readonly<Record<string, string>> = {
   'Thanks for supporting us': 'Thanks for supporting us',
   Success: 'Success',
   'Thank You for Contacting us': 'Thank You for Contacting us',
+  'Your reports': 'Your reports',
+  Received: 'Received',
+  Answered: 'Answered',
+  Answer: 'Answer',
+  'About invoice {id}': 'About invoice {id}',
 
   // About and questions
   'About us': 'About us',

@@ -107,6 +107,32 @@ const routes: FakeRoutes = {
   'GET faq': ok({ data: [{ question: 'كيف أشحن رصيدي؟', answer: 'من المحفظة.' }] }),
   'GET user': { body: { status: true, errMsg: '', ...user } },
   'POST feedback': ok({}),
+  'GET feedback': ok({
+    data: [
+      {
+        id: 4,
+        title: 'مشكلة في الفاتورة رقم 58',
+        msg: 'البطاقة مرفوضة',
+        createdAt: '2026-12-20T10:00:00.000Z',
+        state: 'answered',
+        answer: 'أرسلنا لك بطاقة جديدة.',
+        invoiceId: 58,
+      },
+      { id: 3, title: 'اقتراح', msg: 'بطاقات أكثر', createdAt: '2026-12-01T10:00:00.000Z', state: 'received' },
+    ],
+  }),
+  'GET user/sessions': ok({
+    data: [
+      {
+        id: 's-1',
+        device: 'Pixel 8, Android 15',
+        createdAt: '2026-12-01T08:00:00.000Z',
+        lastUsedAt: '2026-12-24T11:00:00.000Z',
+        current: true,
+      },
+      { id: 's-2', device: '', createdAt: '2026-12-02T08:00:00.000Z', lastUsedAt: '2026-12-23T11:00:00.000Z', current: false },
+    ],
+  }),
 };
 
 let server: FakeServer;
@@ -137,6 +163,7 @@ const modules: Readonly<Record<string, () => Record<string, ScreenComponent>>> =
   CardDetails: () => require('./purchase/CardDetails'),
   ContactUs: () => require('./support/ContactUs'),
   Profile: () => require('./account/Profile'),
+  Devices: () => require('./account/Devices'),
   FAQ: () => require('./support/FAQ'),
   About: () => require('./support/About'),
   StoreCenter: () => require('./catalogue/StoreCenter'),
@@ -185,8 +212,16 @@ const cases: Case[] = [
       await screen.findByTestId('inAppPayment');
     },
   },
-  { screen: 'ContactUs', module: 'ContactUs' },
+  { screen: 'ContactUs', module: 'ContactUs', act: async () => void (await screen.findByTestId('contactUs.report.4.answer')) },
   { screen: 'Profile', module: 'Profile' },
+  {
+    screen: 'Devices (the sign-out dialog)',
+    module: 'Devices',
+    act: async () => {
+      await press('devices.session.s-2.signOut');
+      await screen.findByTestId('actionDialog.box');
+    },
+  },
   { screen: 'FAQ', module: 'FAQ', act: async () => void (await screen.findByText('كيف أشحن رصيدي؟')) },
   { screen: 'About', module: 'About' },
   { screen: 'StoreCenter', module: 'StoreCenter', act: async () => void (await screen.findAllByText('ببجي موبايل')) },

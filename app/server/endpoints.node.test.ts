@@ -12,9 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The endpoint functions as set up at start on a device with `deviceLocale`, pointed at the recording server. */
-function endpointsFor(deviceLocale: string): Api {
+function endpointsFor(deviceLocale: string, deviceName = ''): Api {
   let api: Api | undefined;
   jest.isolateModules(() => {
+    jest.doMock('../platform/deviceName', () => ({ deviceNaming: { name: () => deviceName } }));
     jest.doMock('../platform/config', () => ({
       config: {
         apiUrl: `${server.base}/api`,
@@ -35,7 +36,7 @@ const cart = [{ id: 31, q: 1 }];
 type WireCase = {
   name: string;
   call: (api: Api) => Promise<unknown>;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   /** Path and query, with {lang} for the language code. */
   path: string;
   /** The `token` header, or null when the request must not carry one. */
@@ -279,6 +280,53 @@ const cases: WireCase[] = [
     token: '',
     body: { title: 'Late card', msg: 'It took an hour', phone: '07701234567' },
   },
+  {
+    name: 'feedbackAPI from an invoice adds its number',
+    call: (a) => a.feedbackAPI({ title: 'Card', msg: 'Refused', phone: '7701234567', token: 'tk', invoiceId: 42 }),
+    method: 'POST',
+    path: '/api/feedback?lang={lang}',
+    token: 'tk',
+    body: { title: 'Card', msg: 'Refused', phone: '7701234567', invoiceId: 42 },
+  },
+  {
+    name: 'feedbackAPI sends an invoice id written as digits as a number',
+    call: (a) => a.feedbackAPI({ title: 'Card', msg: 'Refused', phone: '7701234567', invoiceId: '42' }),
+    method: 'POST',
+    path: '/api/feedback?lang={lang}',
+    token: '',
+    body: { title: 'Card', msg: 'Refused', phone: '7701234567', invoiceId: 42 },
+  },
+  {
+    name: 'feedbackAPI leaves out an invoice id that is no number',
+    call: (a) => a.feedbackAPI({ title: 'Card', msg: 'Refused', phone: '7701234567', invoiceId: 'INV-7' }),
+    method: 'POST',
+    path: '/api/feedback?lang={lang}',
+    token: '',
+    body: { title: 'Card', msg: 'Refused', phone: '7701234567' },
+  },
+  { name: 'reportsAPI', call: (a) => a.reportsAPI({ token: 'tk' }), method: 'GET', path: '/api/feedback?lang={lang}', token: 'tk' },
+  { name: 'sessionsAPI', call: (a) => a.sessionsAPI({ token: 'tk' }), method: 'GET', path: '/api/user/sessions?lang={lang}', token: 'tk' },
+  {
+    name: 'endSessionAPI puts the session id into the path, encoded',
+    call: (a) => a.endSessionAPI({ id: 'a/b c', token: 'tk' }),
+    method: 'DELETE',
+    path: '/api/user/sessions/a%2Fb%20c?lang={lang}',
+    token: 'tk',
+  },
+  {
+    name: 'endSessionAPI with a numeric id',
+    call: (a) => a.endSessionAPI({ id: 7, token: 'tk' }),
+    method: 'DELETE',
+    path: '/api/user/sessions/7?lang={lang}',
+    token: 'tk',
+  },
+  {
+    name: 'endOtherSessionsAPI',
+    call: (a) => a.endOtherSessionsAPI({ token: 'tk' }),
+    method: 'DELETE',
+    path: '/api/user/sessions?lang={lang}',
+    token: 'tk',
+  },
 ];
 
 describe.each([
@@ -298,6 +346,32 @@ describe.each([
     else expect(request.headers.token).toBe(token);
     expect(request.body).toEqual(body);
     if (body !== undefined) expect(request.body).not.toHaveProperty('token');
+  });
+});
+
+describe("the device's name", () => {
+  const loginRequests: [string, (api: Api) => Promise<unknown>][] = [
+    ['signinAPI', (a) => a.signinAPI({ phone: '07701234567', password: 'secret1' })],
+    ['signupAPI', (a) => a.signupAPI({ name: 'Ali', phone: '07701234567', password: 'secret1' })],
+  ];
+
+  test.each(loginRequests)('%s names the device in X-Device', async (_name, call) => {
+    await call(endpointsFor('en-US', 'Pixel 8, Android 15'));
+    expect(server.last().headers['x-device']).toBe('Pixel 8, Android 15');
+  });
+
+  test.each(loginRequests)('%s sends no X-Device when the device cannot tell', async (_name, call) => {
+    await call(endpointsFor('en-US', ''));
+    expect(server.last().headers).not.toHaveProperty('x-device');
+  });
+
+  test.each<[string, (api: Api) => Promise<unknown>]>([
+    ['otpAPI', (a) => a.otpAPI({ token: 'signup-tk', otp: '1234' })],
+    ['getUserDataAPI', (a) => a.getUserDataAPI({ token: 'tk' })],
+    ['sessionsAPI', (a) => a.sessionsAPI({ token: 'tk' })],
+  ])('%s, which starts no login, does not name the device', async (_name, call) => {
+    await call(endpointsFor('en-US', 'Pixel 8, Android 15'));
+    expect(server.last().headers).not.toHaveProperty('x-device');
   });
 });
 

@@ -1,5 +1,6 @@
 import { langCode } from '../localization/i18n';
 import { readIraqiMobile } from '../localization/iraqiMobile';
+import { deviceNaming } from '../platform/deviceName';
 import { apiConstant, v3BaseUrl } from './apiConstant';
 import type { HttpClient, RequestHeaders } from './myFetch';
 import { myFetch } from './myFetch';
@@ -14,7 +15,9 @@ import type {
   Product,
   PromoInfo,
   Question,
+  Report,
   ResponseEnvelope,
+  Session,
   User,
 } from './types';
 
@@ -93,11 +96,39 @@ export type CheckoutArgs = {
   [fieldCode: string]: unknown;
 };
 
+export type FeedbackArgs = {
+  title?: string;
+  msg?: string;
+  phone?: string;
+  token?: string;
+  /** The invoice a problem is reported from; sent only when it is a number. */
+  invoiceId?: Id;
+};
+
+export type EndedSessionsReply = { ended?: number };
+
 /** Where the endpoints send their requests: the REST base and the second base of "/v3/". */
 export type ServerAddresses = { apiUrl: string; v3BaseUrl: string };
 
-/** The endpoint functions over a server's addresses and an HTTP client. */
-export function createEndpoints(server: ServerAddresses, http: HttpClient) {
+/**
+ * The header naming the device on the two requests that start a login, so that the customer's
+ * list of sessions can say which device each one is. Left out when the device cannot tell.
+ */
+function deviceHeader(name: string): RequestHeaders {
+  return name ? { 'X-Device': name } : {};
+}
+
+/** The invoice id as the feedback body takes it: a whole number, or nothing. */
+function invoiceNumber(id: Id | undefined): number | undefined {
+  const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+/**
+ * The endpoint functions over a server's addresses and an HTTP client; `deviceName` gives the
+ * device's name for the login requests.
+ */
+export function createEndpoints(server: ServerAddresses, http: HttpClient, deviceName: () => string = () => '') {
   // The client rejects only with the failure envelope; endpoint functions complete with it instead.
   function get<P extends object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
     return http.get<P>(url, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
@@ -105,6 +136,10 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient) {
 
   function post<P extends object>(url: string, body: object, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
     return http.post<P>(url, body, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
+  }
+
+  function del<P extends object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>> {
+    return http.delete<P>(url, headers).catch((envelope: ResponseEnvelope<P>) => envelope);
   }
 
   function bannersAPI({ id = '', token = '' }: IdArgs = {}) {
@@ -153,16 +188,19 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient) {
   }
 
   function signinAPI({ phone = '', password = false, expoToken = '' }: SigninArgs = {}) {
-    return post<LoginReply>(`${server.apiUrl}/signin${lang}`, { phone: normalisePhone(phone), password, expoToken });
+    return post<LoginReply>(
+      `${server.apiUrl}/signin${lang}`,
+      { phone: normalisePhone(phone), password, expoToken },
+      deviceHeader(deviceName()),
+    );
   }
 
   function signupAPI({ name = false, phone = '', password = false, expoToken = '' }: SignupArgs = {}) {
-    return post<SignupReply>(`${server.apiUrl}/signup${lang}`, {
-      name,
-      phone: normalisePhone(phone),
-      password,
-      expoToken,
-    });
+    return post<SignupReply>(
+      `${server.apiUrl}/signup${lang}`,
+      { name, phone: normalisePhone(phone), password, expoToken },
+      deviceHeader(deviceName()),
+    );
   }
 
   function otpAPI({ token, otp }: { token?: string; otp?: string }) {
@@ -219,9 +257,31 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient) {
     return post<TopUpReply>(`${server.apiUrl}/user/topup${lang}`, { amount: amount ?? null }, tokenHeader(token));
   }
 
-  function feedbackAPI({ title = '', msg = '', phone = '', token }: { title?: string; msg?: string; phone?: string; token?: string } = {}) {
+  function feedbackAPI({ title = '', msg = '', phone = '', token, invoiceId }: FeedbackArgs = {}) {
     // Unlike the account endpoints, the contact form's phone goes as typed.
-    return post(`${server.apiUrl}/feedback${lang}`, { title, msg, phone }, tokenHeader(token));
+    const invoice = invoiceNumber(invoiceId);
+    const body = invoice === undefined ? { title, msg, phone } : { title, msg, phone, invoiceId: invoice };
+    return post(`${server.apiUrl}/feedback${lang}`, body, tokenHeader(token));
+  }
+
+  /** The logged-in customer's own contact messages, newest first, with their answers. */
+  function reportsAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<Report>>(`${server.apiUrl}/feedback${lang}`, tokenHeader(token));
+  }
+
+  /** The customer's logins, the asking one marked `current`. */
+  function sessionsAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<Session>>(`${server.apiUrl}/user/sessions${lang}`, tokenHeader(token));
+  }
+
+  /** Ends one login of the customer's (the session's public id, never a token). */
+  function endSessionAPI({ id, token = '' }: { id: Id; token?: string }) {
+    return del(`${server.apiUrl}/user/sessions/${encodeURIComponent(String(id))}${lang}`, tokenHeader(token));
+  }
+
+  /** Ends every login of the customer's but the one asking. */
+  function endOtherSessionsAPI({ token = '' }: TokenArgs = {}) {
+    return del<EndedSessionsReply>(`${server.apiUrl}/user/sessions${lang}`, tokenHeader(token));
   }
 
   return {
@@ -246,13 +306,17 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient) {
     checkoutAPI,
     topUpAPI,
     feedbackAPI,
+    reportsAPI,
+    sessionsAPI,
+    endSessionAPI,
+    endOtherSessionsAPI,
   };
 }
 
 export type Endpoints = ReturnType<typeof createEndpoints>;
 
 /** The device's endpoints: the configured server over the app's HTTP client. */
-export const deviceEndpoints: Endpoints = createEndpoints({ apiUrl: apiConstant.url, v3BaseUrl }, myFetch);
+export const deviceEndpoints: Endpoints = createEndpoints({ apiUrl: apiConstant.url, v3BaseUrl }, myFetch, deviceNaming.name);
 
 export const {
   bannersAPI,
@@ -276,4 +340,8 @@ export const {
   checkoutAPI,
   topUpAPI,
   feedbackAPI,
+  reportsAPI,
+  sessionsAPI,
+  endSessionAPI,
+  endOtherSessionsAPI,
 } = deviceEndpoints;

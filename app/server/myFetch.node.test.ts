@@ -144,10 +144,22 @@ describe('what is sent', () => {
     });
   });
 
-  test('a GET carries no body and no content type', async () => {
-    await client.get(`${server.base}/faq?lang=en`, { token: '' });
+  test.each([
+    ['GET', () => client.get(`${server.base}/faq?lang=en`, { token: '' })],
+    ['DELETE', () => client.delete(`${server.base}/user/sessions/s-1?lang=en`, { token: '' })],
+  ])('a %s carries no body and no content type', async (method, send) => {
+    await send();
+    expect(server.last().method).toBe(method);
     expect(server.last().body).toBeUndefined();
     expect(server.last().headers['content-type']).toBeUndefined();
     expect(server.last().headers.token).toBe('');
+  });
+
+  test("a refused DELETE rejects with the server's text, as any refusal does", async () => {
+    server.reply(() => ({ status: 404, json: { status: false, errMsg: 'No such session.' } }));
+    await expect(client.delete(`${server.base}/user/sessions/nope`, { token: 't-1' })).rejects.toEqual({
+      status: false,
+      errMsg: 'No such session.',
+    });
   });
 });

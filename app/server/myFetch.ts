@@ -14,6 +14,8 @@ export type HttpClient = {
   /** Completes with the normalised envelope, or rejects with the failure envelope. */
   get<P extends object = object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>>;
   post<P extends object = object>(url: string, body: object, headers?: RequestHeaders): Promise<ResponseEnvelope<P>>;
+  /** A request without a body, as GET. */
+  delete<P extends object = object>(url: string, headers?: RequestHeaders): Promise<ResponseEnvelope<P>>;
 };
 
 export type HttpClientOptions = {
@@ -79,7 +81,12 @@ function parseJson(text: string | undefined): unknown {
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
 
-  async function request(method: 'GET' | 'POST', url: string, headers: RequestHeaders, body?: object): Promise<ResponseEnvelope> {
+  async function request(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    headers: RequestHeaders,
+    body?: object,
+  ): Promise<ResponseEnvelope> {
     let payload: string | undefined;
     try {
       payload = body === undefined ? undefined : JSON.stringify(body);
@@ -140,6 +147,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     get: <P extends object>(url: string, headers: RequestHeaders = {}) => request('GET', url, headers) as Promise<ResponseEnvelope<P>>,
     post: <P extends object>(url: string, body: object, headers: RequestHeaders = {}) =>
       request('POST', url, headers, body) as Promise<ResponseEnvelope<P>>,
+    delete: <P extends object>(url: string, headers: RequestHeaders = {}) =>
+      request('DELETE', url, headers) as Promise<ResponseEnvelope<P>>,
   };
 }
 

@@ -114,6 +114,32 @@ export type NotificationRecord = {
   type?: 'brand' | 'category' | string;
 };
 
+/** One login of the customer's, as the list of the devices signed in shows it. */
+export type Session = {
+  /** The session's public name, never its token. */
+  id: Id;
+  /** The name the device gave itself at the login; "" when it gave none. */
+  device: string;
+  /** ISO 8601 times: the login, and the last request made with it. */
+  createdAt: string;
+  lastUsedAt: string;
+  /** The session of the device asking. */
+  current: boolean;
+};
+
+/** A message the customer sent through the contact form while logged in, with the operator's answer. */
+export type Report = {
+  id: Id;
+  title: string;
+  msg: string;
+  createdAt: string;
+  state: 'received' | 'answered' | string;
+  answer?: string;
+  answeredAt?: string;
+  /** The invoice the message was written from. */
+  invoiceId?: number;
+};
+
 export type Question = {
   question: string;
   answer: string;

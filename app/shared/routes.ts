@@ -28,6 +28,7 @@ export const mainRoutes = [
   'TopUpView',
   'History',
   'Profile',
+  'Devices',
   'InvoiceDetails',
   'InvoiceTopUp',
   'CompanyInfo',
@@ -57,6 +58,7 @@ export const ScreenNames = {
   WALLET: 'StoreCenter',
   HISTORY: 'History',
   PROFILE: 'Profile',
+  DEVICES: 'Devices',
   CARD_DETAILS: 'CardDetails',
   TOP_UP_VIEW: 'TopUpView',
   TOP_UP: 'TopUp',
@@ -109,6 +111,14 @@ export type ProceedRouteParams = {
   screenName?: string;
 };
 
+/** A problem reported from an invoice: the contact form opens with its texts written in, to edit. */
+export type ContactUsRouteParams = {
+  /** The invoice the problem is about. */
+  invoiceId?: RecordId;
+  title?: string;
+  msg?: string;
+};
+
 export type AuthenticationParamList = {
   /** Filled in after a password reset. */
   Login: { phone?: string; newPassword?: string } | undefined;
@@ -126,13 +136,14 @@ export type MainStackParamList = {
   TopUpView: PurchaseRouteParams & { user?: { phone?: string } };
   History: undefined;
   Profile: undefined;
+  Devices: undefined;
   InvoiceDetails: { id: RecordId };
   InvoiceTopUp: { id: RecordId };
   CompanyInfo: undefined;
   Notification: undefined;
   Proceed: ProceedRouteParams;
   FAQ: undefined;
-  ContactUs: undefined;
+  ContactUs: ContactUsRouteParams | undefined;
   TopUp: undefined;
 };
 
@@ -180,7 +191,7 @@ export const routesWithoutFooter: readonly string[] = [ScreenNames.PROCEED];
  * The main-stack routes that show the customer's own records (balance, past purchases): a guest
  * who asks for one is asked to log in instead, as at "Buy Now".
  */
-export const routesNeedingLogin: readonly string[] = [ScreenNames.TOP_UP, ScreenNames.HISTORY];
+export const routesNeedingLogin: readonly string[] = [ScreenNames.TOP_UP, ScreenNames.HISTORY, ScreenNames.DEVICES];
 
 export function needsLogin(name: string): boolean {
   return routesNeedingLogin.includes(name);

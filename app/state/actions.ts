@@ -2,7 +2,9 @@ import { t } from '../localization/i18n';
 import type {
   CheckoutArgs,
   CodeSentReply,
+  EndedSessionsReply,
   Endpoints,
+  FeedbackArgs,
   PasswordVerifyArgs,
   SigninArgs,
   SignupArgs,
@@ -24,7 +26,9 @@ import type {
   PaymentMethod,
   Product,
   Question,
+  Report,
   ResponseEnvelope,
+  Session,
   StoreState,
   User,
 } from './types';
@@ -372,7 +376,7 @@ export const resetPassword =
     perform(dispatch, { show: true, request: () => api.resetPasswordAPI(args), handle: (reply) => reply });
 
 export const sendFeedback =
-  (args: { title?: string; msg?: string; phone?: string; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (args: FeedbackArgs): Thunk<ResponseEnvelope | ActionFailure> =>
   (dispatch, _getState, { api }) =>
     perform(dispatch, {
       show: true,
@@ -380,6 +384,49 @@ export const sendFeedback =
       request: () => api.feedbackAPI(args),
       handle: (reply, d) => {
         actOnReply(reply, d, { type: 'SHOW_MESSAGE', title: t('Success'), message: t('Thank You for Contacting us') });
+        return reply;
+      },
+    });
+
+/** The customer's own messages and their answers, for the contact screen; no overlay, no message. */
+export const getReports =
+  (args: { token?: string }): Thunk<ResponseEnvelope<{ data: Report[] }> | ActionFailure> =>
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show: false, request: () => api.reportsAPI(args), handle: (reply) => reply });
+
+/**
+ * The customer's logins. The devices screen shows its own loading and failure, so neither the
+ * overlay nor the message dialog is raised.
+ */
+export const getSessions =
+  (args: { token?: string }): Thunk<ResponseEnvelope<{ data: Session[] }> | ActionFailure> =>
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show: false, request: () => api.sessionsAPI(args), handle: (reply) => reply });
+
+/** Ends one login of the customer's; a refusal is shown in the message dialog. */
+export const endSession =
+  (args: { id: Id; token?: string }): Thunk<ResponseEnvelope | ActionFailure> =>
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => api.endSessionAPI(args),
+      handle: (reply, d) => {
+        actOnReply(reply, d);
+        return reply;
+      },
+    });
+
+/** Ends every login of the customer's but this device's; a refusal is shown in the message dialog. */
+export const endOtherSessions =
+  (args: { token?: string }): Thunk<ResponseEnvelope<EndedSessionsReply> | ActionFailure> =>
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, {
+      show: true,
+      messageOnError: true,
+      request: () => api.endOtherSessionsAPI(args),
+      handle: (reply, d) => {
+        actOnReply(reply, d);
         return reply;
       },
     });

@@ -30,8 +30,10 @@ export type {
   Product,
   PromoInfo,
   Question,
+  Report,
   ResponseEnvelope,
   SelectItem,
+  Session,
   User,
 } from '../server/types';
 

@@ -22,6 +22,7 @@ const About = lazyScreen(() => import('../../screens/support/About').then((m) =>
 const CardDetails = lazyScreen(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
 const InvoiceDetails = lazyScreen(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
 const Profile = lazyScreen(() => import('../../screens/account/Profile').then((m) => m.Profile));
+const Devices = lazyScreen(() => import('../../screens/account/Devices').then((m) => m.Devices));
 const CompanyInfo = lazyScreen(() => import('../../screens/support/CompanyInfo').then((m) => m.CompanyInfo));
 const NotificationList = lazyScreen(() => import('../../screens/support/Notification').then((m) => m.Notification));
 const FAQ = lazyScreen(() => import('../../screens/support/FAQ').then((m) => m.FAQ));
@@ -112,6 +113,7 @@ export function CustomNavigatorPure({
       <MainStack.Screen name={ScreenNames.TOP_UP_VIEW} component={TopUpView} />
       <MainStack.Screen name={ScreenNames.HISTORY} component={History} />
       <MainStack.Screen name={ScreenNames.PROFILE} component={Profile} />
+      <MainStack.Screen name={ScreenNames.DEVICES} component={Devices} />
       <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
       <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />

@@ -314,3 +314,10 @@ describe('in Arabic', () => {
     expect(screen.getByTestId('profile.genderPicker.row.1')).toHaveTextContent('أنثى');
   });
 });
+
+test('the "Devices" row opens the list of the devices signed in', async () => {
+  const Screen = (screenProps: ScreenProps) => <ProfilePure {...screenProps} {...baseProps()} />;
+  const view = await renderScreen(() => Screen, { name: 'Profile', stubs: ['Devices'] });
+  await act(async () => fireEvent.press(screen.getByTestId('profile.devices')));
+  expect(view.currentRoute().name).toBe('Devices');
+});

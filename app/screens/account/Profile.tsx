@@ -11,6 +11,7 @@ import { type PasswordChange, ResetPassword } from '../../components/inputs/Rese
 import { SelectInput } from '../../components/inputs/SelectInput';
 import { SingleInput } from '../../components/inputs/SingleInput';
 import { TextInput } from '../../components/inputs/TextInput';
+import { Glyph } from '../../components/text/Glyph';
 import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
@@ -18,6 +19,7 @@ import { arabicFamily } from '../../components/text/textStyle';
 import { isRTL, t } from '../../localization/i18n';
 import { DatePicker, datePicker } from '../../platform/datePicker';
 import { middayOf } from '../../platform/datePickerDay';
+import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
 import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
@@ -176,6 +178,18 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
             onPress={openDatePicker}
             leftToRight
           />
+          <Pressable
+            testID="profile.devices"
+            role="button"
+            accessibilityLabel={t('Devices')}
+            onPress={() => navigation.navigate(ScreenNames.DEVICES, undefined, { pop: true })}
+            style={styles.row}
+          >
+            <View style={styles.rowLine}>
+              <Text style={styles.label}>{t('Devices')}</Text>
+              <Glyph name={isRTL ? 'caretleft' : 'caretright'} size={14} color={color.gray} />
+            </View>
+          </Pressable>
         </View>
         <FooterSpacer />
       </ScrollView>

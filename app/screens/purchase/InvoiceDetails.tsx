@@ -29,6 +29,7 @@ import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';
+import { ReportProblemButton } from '../support/ReportProblemButton';
 import { pictureOf } from './payment';
 import { invoiceShareMessage } from './shareMessage';
 
@@ -246,6 +247,17 @@ function InvoiceView({
               onPress={buyAgain}
             />
           ) : null}
+          <ReportProblemButton
+            testID="invoiceDetails.report"
+            navigation={navigation}
+            facts={{
+              id: invoiceInfo.id,
+              product: productName,
+              denomination,
+              serial: String(item.serial ?? ''),
+              purchaseDate: formatDate(invoiceInfo.createdAt),
+            }}
+          />
           <FooterSpacer />
         </ScrollView>
       </View>

@@ -80,8 +80,10 @@ test("a logged-in customer's phone is filled in, passes the check and is sent wi
   expect(screen.getByTestId('contactUs.phone').props.value).toBe('7712345678');
   fill({ title: 'Late card', msg: 'My card came late' });
   await send();
-  expect(fake.requests).toHaveLength(1);
-  expect(fake.requests[0]).toMatchObject({
+  // Beside the message, the form has asked for the customer's earlier ones.
+  const sent = fake.requests.filter((request) => request.method === 'POST');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
     method: 'POST',
     path: 'feedback',
     body: { title: 'Late card', msg: 'My card came late', phone: '7712345678' },

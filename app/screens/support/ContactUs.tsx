@@ -8,23 +8,36 @@ import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
 import { InputContact } from '../../components/inputs/InputContact';
 import { PhoneInputContact } from '../../components/inputs/PhoneInputContact';
+import { LtrText } from '../../components/text/LtrText';
+import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { keyboard } from '../../platform/keyboard';
-import { ScreenNames } from '../../shared/routes';
+import { type ContactUsRouteParams, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
-import { readIraqiMobile } from '../../state/helpers';
-import type { ActionFailure, ResponseEnvelope, StoreState } from '../../state/types';
+import { getReports as getReportsAction, sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
+import { fillText, formatDateTime, readIraqiMobile } from '../../state/helpers';
+import type { ActionFailure, Id, Report, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, contact, inputs, windowSize } from '../../theme';
 
 type Props = {
   navigation: MainNavigation;
+  /** Opened from an invoice: the report's texts, written in for the customer to edit. */
+  route?: { params?: ContactUsRouteParams };
   token: string;
   /** The logged-in customer's phone in international form, "" for a guest. */
   phone: string;
-  sendFeedback: (args: { title: string; msg: string; phone: string; token: string }) => Promise<ResponseEnvelope | ActionFailure>;
+  /** A logged-in customer also sees the messages sent before. */
+  isLogin?: boolean;
+  sendFeedback: (args: {
+    title: string;
+    msg: string;
+    phone: string;
+    token: string;
+    invoiceId?: Id;
+  }) => Promise<ResponseEnvelope | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
+  getReports?: (args: { token: string }) => Promise<ResponseEnvelope<{ data: Report[] }> | ActionFailure>;
 };
 
 /**
@@ -47,10 +60,18 @@ export function feedbackProblem(phone: string, title: string, msg: string): stri
 }
 
 /** A phone to call back, a subject and a message for the operator; guests may write too. */
-export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedback, showMessage }: Props) {
+export function ContactUsPure(props: Props) {
+  // Opened again from another invoice, the form starts afresh with that invoice's report.
+  const report = props.route?.params;
+  const key = report ? `${String(report.invoiceId ?? '')}:${report.title ?? ''}` : '';
+  return <ContactForm key={key} {...props} />;
+}
+
+function ContactForm({ navigation, route, token, phone: storedPhone, isLogin = false, sendFeedback, showMessage, getReports }: Props) {
+  const report = route?.params;
   const [phone, setPhone] = useState(() => localPhone(storedPhone));
-  const [title, setTitle] = useState('');
-  const [msg, setMsg] = useState('');
+  const [title, setTitle] = useState(report?.title ?? '');
+  const [msg, setMsg] = useState(report?.msg ?? '');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   // While the on-screen keyboard is open the form gets room below it, so it can scroll clear.
@@ -65,7 +86,8 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
       showMessage(t('Alert'), t(problem));
       return;
     }
-    const reply = await sendFeedback({ title, msg, phone, token });
+    const invoice = report?.invoiceId === undefined ? {} : { invoiceId: report.invoiceId };
+    const reply = await sendFeedback({ title, msg, phone, token, ...invoice });
     // On failure the action has shown the server's message; the form keeps its values.
     if (reply.status) navigation.navigate(ScreenNames.STORE_CENTER, undefined, { pop: true });
   };
@@ -112,6 +134,7 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
                   <TextBold style={styles.sendLabel}>{t('Send')}</TextBold>
                 </View>
               </Pressable>
+              {isLogin && getReports ? <YourReports token={token} getReports={getReports} /> : null}
               <View testID="contactUs.keyboardSpacer" style={{ height: keyboardHeight }} />
               <FooterSpacer />
             </ScrollView>
@@ -122,12 +145,86 @@ export function ContactUsPure({ navigation, token, phone: storedPhone, sendFeedb
   );
 }
 
+/** Newest first, whatever order they came in; one without a readable time goes last. */
+export function newestFirst(reports: readonly Report[]): Report[] {
+  const time = (report: Report) => Date.parse(report.createdAt) || 0;
+  return [...reports].sort((a, b) => time(b) - time(a));
+}
+
+type YourReportsProps = { token: string; getReports: NonNullable<Props['getReports']> };
+
+/**
+ * The customer's earlier messages with their state and the operator's answer. A server that
+ * keeps no such list (or fails to send it) leaves the form as it always was, without a notice.
+ */
+function YourReports({ token, getReports }: YourReportsProps) {
+  const [reports, setReports] = useState<Report[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void getReports({ token }).then((reply) => {
+      const data = (reply as { data?: unknown }).data;
+      if (live && reply.status && Array.isArray(data)) setReports(newestFirst(data as Report[]));
+    });
+    return () => {
+      live = false;
+    };
+  }, [getReports, token]);
+
+  if (reports.length === 0) return null;
+  return (
+    <View testID="contactUs.reports" style={styles.reports}>
+      <TextBold role="heading" style={styles.reportsTitle}>
+        {t('Your reports')}
+      </TextBold>
+      {reports.map((report) => (
+        <ReportRow key={String(report.id)} report={report} />
+      ))}
+    </View>
+  );
+}
+
+function ReportRow({ report }: { report: Report }) {
+  const id = String(report.id);
+  const answered = report.state === 'answered';
+  return (
+    <View testID={`contactUs.report.${id}`} style={styles.report}>
+      <View style={styles.reportHead}>
+        <TextBold testID={`contactUs.report.${id}.title`} style={styles.reportSubject} numberOfLines={2}>
+          {report.title}
+        </TextBold>
+        <Text testID={`contactUs.report.${id}.state`} style={[styles.state, answered ? styles.answered : styles.received]}>
+          {answered ? t('Answered') : t('Received')}
+        </Text>
+      </View>
+      <LtrText style={styles.reportDate}>{formatDateTime(report.createdAt)}</LtrText>
+      {report.invoiceId !== undefined && report.invoiceId !== null ? (
+        <Text style={styles.reportInvoice}>{fillText(t('About invoice {id}'), { id: String(report.invoiceId) })}</Text>
+      ) : null}
+      <Text style={styles.reportMessage} numberOfLines={3}>
+        {report.msg}
+      </Text>
+      {answered && report.answer ? (
+        <View testID={`contactUs.report.${id}.answer`} style={styles.answer}>
+          <TextBold style={styles.answerLabel}>{t('Answer')}</TextBold>
+          <Text style={styles.answerText}>{report.answer}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const mapState = (state: StoreState) => ({
   token: state.app.token,
   phone: typeof state.user.phone === 'string' ? state.user.phone : '',
+  isLogin: state.app.isLogin,
 });
 
-export const ContactUs = connect(mapState, { sendFeedback: sendFeedbackAction, showMessage: showMessageAction })(ContactUsPure);
+export const ContactUs = connect(mapState, {
+  sendFeedback: sendFeedbackAction,
+  showMessage: showMessageAction,
+  getReports: getReportsAction,
+})(ContactUsPure);
 
 const sendSize = 0.22 * windowSize.width;
 
@@ -154,4 +251,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendLabel: { color: color.white, fontSize: 16 },
+  reports: { width: contact.messageWidth, gap: 10, marginTop: 8 },
+  reportsTitle: { color: color.black, fontSize: inputs.fontSize + 2 },
+  report: { borderWidth: 1, borderColor: color.gray, borderRadius: 10, padding: 10, gap: 4 },
+  reportHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  reportSubject: { flexShrink: 1, color: color.black, fontSize: 14 },
+  state: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },
+  received: { color: color.black, backgroundColor: color.grayLight },
+  answered: { color: color.black, backgroundColor: color.green },
+  reportDate: { color: color.grayDark, fontSize: 12 },
+  reportInvoice: { color: color.grayDark, fontSize: 12 },
+  reportMessage: { color: color.black, fontSize: 13 },
+  answer: { marginTop: 4, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: color.gray, gap: 2 },
+  answerLabel: { color: color.black, fontSize: 13 },
+  answerText: { color: color.black, fontSize: 13 },
 });

@@ -14,10 +14,11 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting, showWaiting } from '../../state/actions';
-import { buyAgainNavigation, buyAgainTarget, formatAmount } from '../../state/helpers';
+import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
+import { ReportProblemButton } from '../support/ReportProblemButton';
 
 export type InvoiceTopUpParams = { id?: Id };
 
@@ -125,6 +126,20 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
               withoutEnd
               containerStyle={styles.buyAgain}
               onPress={buyAgain}
+            />
+          ) : null}
+          {invoiceInfo.id !== undefined ? (
+            <ReportProblemButton
+              testID="invoiceTopUp.report"
+              navigation={navigation}
+              facts={{
+                id: invoiceInfo.id,
+                product: shown(invoiceInfo.topupApplication),
+                denomination: shown(invoiceInfo.topupValue),
+                serial: shown(invoiceInfo.invintories?.[0]?.serial),
+                phone: shown(invoiceInfo.topupPhone),
+                purchaseDate: formatDate(invoiceInfo.createdAt),
+              }}
             />
           ) : null}
           <FooterSpacer />

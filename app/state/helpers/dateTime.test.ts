@@ -1,0 +1,21 @@
+import { formatDateTime } from './dateTime';
+
+describe('a moment on the device clock', () => {
+  test.each([
+    ['a morning time gets its leading zeros', new Date(2021, 2, 5, 9, 7), '5 / 3 / 2021 09:07'],
+    ['midnight is 00:00, not 24:00', new Date(2026, 11, 31, 0, 0), '31 / 12 / 2026 00:00'],
+    ['an afternoon in 24-hour form', new Date(2026, 0, 1, 14, 2), '1 / 1 / 2026 14:02'],
+    ['nothing', undefined, ''],
+    ['a text that is no time', 'soon', ''],
+  ])('%s', (_case, value, text) => {
+    expect(formatDateTime(value)).toBe(text);
+  });
+
+  test('an ISO time from the server is written on the local clock', () => {
+    const iso = '2026-12-25T07:09:00.000Z';
+    const local = new Date(iso);
+    const hh = String(local.getHours()).padStart(2, '0');
+    const mm = String(local.getMinutes()).padStart(2, '0');
+    expect(formatDateTime(iso)).toBe(`${local.getDate()} / ${local.getMonth() + 1} / ${local.getFullYear()} ${hh}:${mm}`);
+  });
+});

@@ -1,0 +1,148 @@
+// A card problem reported from its invoice, against the reference server, once per language, at a
+// phone's and at a desktop's window: the contact form opens with the invoice's facts and without
+// the PIN, sends them with the invoice's number, and the report is listed under the form as
+// received, then with the operator's answer once it is answered.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test as base, testOtpCode } from './helpers';
+import { answerReport, type FileServer, startFileServer } from './support/reports';
+import { onTop } from './walletSteps';
+
+// The reports are answered by the shop's script, which opens the server's database file: these
+// tests use a server of their own on a file instead of the worker's in-memory one.
+const test = base.extend<object, { fileServer: FileServer }>({
+  fileServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startFileServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ fileServer }, provide) => {
+    await provide(fileServer.origin);
+  },
+});
+
+type Invoice = { id: number; createdAt: string; invintories: { pin: string; serial: string }[] };
+
+async function createAccount(request: APIRequestContext, lang: Lang) {
+  const phone = freshPhone('78');
+  const password = 'reports-pass1';
+  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Omar Haidar', phone: `964${phone}`, password } });
+  const { token: signupToken } = (await signup.json()) as { token: string };
+  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: signupToken } });
+  const { token } = (await check.json()) as { token: string };
+  return { phone, password, token };
+}
+
+/**
+ * A card bought through the API with the test mobile money account that pays (a new account has
+ * an empty wallet): issued at once, so the invoice exists with its PIN and serial.
+ */
+async function buyCard(request: APIRequestContext, token: string, lang: Lang): Promise<Invoice> {
+  const products = await request.get(`/api/products/107?lang=${lang}`);
+  const [product] = ((await products.json()) as { data: { id: number }[] }).data;
+  const sale = await request.post(`/api/v3/checkout?lang=${lang}`, {
+    headers: { token },
+    data: { cart: [{ id: product.id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: '07711111111' },
+  });
+  const body = (await sale.json()) as { type: string; errMsg: string; invoiceInfo: { id: number } };
+  expect(body.errMsg).toBe('');
+  expect(body.type).toBe('card');
+  const invoice = await request.get(`/api/invoice/${body.invoiceInfo.id}?lang=${lang}`, { headers: { token } });
+  return ((await invoice.json()) as { invoiceInfo: Invoice }).invoiceInfo;
+}
+
+/** Scrolls the screen that holds `within` to its end, where the reports lie clear of the footer. */
+async function scrollToEnd(within: Locator) {
+  await within.evaluate((element) => {
+    let node = element.parentElement;
+    const scrolls = (candidate: HTMLElement) =>
+      /auto|scroll/.test(getComputedStyle(candidate).overflowY) && candidate.scrollHeight > candidate.clientHeight;
+    while (node && !scrolls(node)) node = node.parentElement;
+    // Set at once: the page's smooth scrolling would still be under way at the picture.
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+}
+
+async function openContactUs(page: Page, title: string) {
+  await page.getByTestId('header.menu').click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(onTop(page, 'contactUs.subject')).toBeVisible();
+}
+
+for (const [window, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`at a ${window} window`, () => {
+    test.use({ viewport });
+
+    test('a report from the card invoice is prefilled without the PIN, sent with the invoice, then listed as received and answered', async ({
+      page,
+      request,
+      fileServer,
+      lang,
+      tr,
+    }) => {
+      const account = await createAccount(request, lang);
+      const invoice = await buyCard(request, account.token, lang);
+      const { pin, serial } = invoice.invintories[0];
+
+      await page.goto('/');
+      await logInThroughUi(page, account);
+      await page.getByTestId('footer.history').click();
+      await onTop(page, `history.item.${invoice.id}`).click();
+      await expect(onTop(page, 'invoiceDetails')).toBeVisible();
+      await onTop(page, 'invoiceDetails.report').click();
+
+      const subject = onTop(page, 'contactUs.subject');
+      const message = onTop(page, 'contactUs.message');
+      await expect(subject).toHaveValue(tr('Problem with invoice {id}').replace('{id}', String(invoice.id)));
+      const written = await message.inputValue();
+      expect(written).toContain(`${tr('Invoice Number')}: ${invoice.id}`);
+      expect(written).toContain(`${tr('Serial')}: ${serial}`);
+      expect(written).toContain(tr('Purchase Date'));
+      for (const text of [written, await subject.inputValue()]) {
+        expect(text).not.toContain(pin);
+        expect(text.replace(/\D/g, '')).not.toContain(pin.replace(/\D/g, ''));
+      }
+      await saveScreen(page, `report-prefilled-${window}`);
+
+      await message.fill(`${written}The code was refused as already used.`);
+      const sent = page.waitForResponse(
+        (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/feedback',
+      );
+      await onTop(page, 'contactUs.send').click();
+      const body = (await sent).request().postDataJSON() as { invoiceId?: number; msg: string };
+      expect(body.invoiceId).toBe(invoice.id);
+      expect(body.msg).not.toContain(pin);
+      const success = page.getByRole('alertdialog', { name: tr('Success') });
+      await expect(success).toBeVisible();
+      await success.getByRole('button', { name: tr('OK') }).click();
+
+      await openContactUs(page, tr('Contact Us'));
+      const reports = onTop(page, 'contactUs.reports');
+      await expect(reports).toBeVisible();
+      const listed = await request.get('/api/feedback?lang=en', { headers: { token: account.token } });
+      const [report] = ((await listed.json()) as { data: { id: number; invoiceId?: number }[] }).data;
+      expect(report.invoiceId).toBe(invoice.id);
+      await expect(reports.getByTestId(`contactUs.report.${report.id}.state`)).toHaveText(tr('Received'));
+      await expect(reports.getByTestId(`contactUs.report.${report.id}.answer`)).toHaveCount(0);
+      await scrollToEnd(reports);
+      await saveScreen(page, `reports-received-${window}`);
+
+      const answer = lang === 'ar' ? 'أرسلنا لك بطاقة بديلة إلى محفظتك.' : 'We sent a replacement card to your wallet.';
+      await answerReport(fileServer, report.id, answer);
+      await page.getByTestId('header.back').filter({ visible: true }).click();
+      await openContactUs(page, tr('Contact Us'));
+      await expect(onTop(page, `contactUs.report.${report.id}.state`)).toHaveText(tr('Answered'));
+      await expect(reports).toBeVisible();
+      await expect(onTop(page, `contactUs.report.${report.id}.answer`)).toContainText(answer);
+      await scrollToEnd(reports);
+      await saveScreen(page, `reports-answered-${window}`);
+    });
+  });
+}
