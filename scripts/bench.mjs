@@ -24,6 +24,7 @@ import { chromium } from '@playwright/test';
 import { bundleFigures } from './bench/bundle.mjs';
 import { catalogueFigures } from './bench/catalogue.mjs';
 import { origin, port, serveDir } from './bench/common.mjs';
+import { pressFigures } from './bench/presses.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { startupFigures } from './bench/startup.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -38,6 +39,7 @@ const sections = {
   startup: { browser: true, run: startupFigures },
   catalogue: { browser: true, run: catalogueFigures },
   search: { browser: true, run: searchFigures },
+  presses: { browser: true, run: pressFigures },
 };
 
 function parseArgs(argv) {
