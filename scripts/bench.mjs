@@ -2,8 +2,8 @@
 // Measures what a customer feels, as ratios against a bare Expo web app with the same navigation
 // and state libraries (bench/bare/), built and served next to Tessaro and measured in the same run:
 // the weight of the web JavaScript, the time from navigation to the first usable screen on the
-// loopback and under an emulated mobile network, and how the store center copes with a large
-// catalogue.
+// loopback and under an emulated mobile network (and where a start's time goes), how the store
+// center copes with a large catalogue, and how soon a press shows what it asked for.
 //
 //   npm run bench                          five runs per figure (the medians are printed)
 //   npm run bench -- --runs 3              fewer runs, for a quick look
