@@ -95,11 +95,13 @@ test("the page's own scripts hold the splash and the login; the main area's code
     .evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
   await expect(page.getByText(tr('SKIP'), { exact: true })).toBeVisible();
   const later = () => scripts.filter((path) => !own.includes(path));
-  // One more script, the main area's, comes without anything pressed; the store center then needs
-  // nothing further.
-  await expect.poll(later).toHaveLength(1);
+  // The main area's script comes without anything pressed (and, once the login is idle, every other
+  // screen's); the store center then needs nothing further.
+  await expect.poll(() => later().some((path) => /\/StackDrawerNavigator-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  await page.waitForLoadState('networkidle');
+  const fetched = later();
 
   await page.getByText(tr('SKIP'), { exact: true }).click();
   await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
-  expect(later()).toHaveLength(1);
+  expect(later()).toEqual(fetched);
 });

@@ -2,8 +2,8 @@
 // Measures what a customer feels, as ratios against a bare Expo web app with the same navigation
 // and state libraries (bench/bare/), built and served next to Tessaro and measured in the same run:
 // the weight of the web JavaScript, the time from navigation to the first usable screen on the
-// loopback and under an emulated mobile network, and how the store center copes with a large
-// catalogue.
+// loopback and under an emulated mobile network (and where a start's time goes), how the store
+// center copes with a large catalogue, and how soon a press shows what it asked for.
 //
 //   npm run bench                          five runs per figure (the medians are printed)
 //   npm run bench -- --runs 3              fewer runs, for a quick look
@@ -24,6 +24,7 @@ import { chromium } from '@playwright/test';
 import { bundleFigures } from './bench/bundle.mjs';
 import { catalogueFigures } from './bench/catalogue.mjs';
 import { origin, port, serveDir } from './bench/common.mjs';
+import { pressFigures } from './bench/presses.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { startupFigures } from './bench/startup.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -38,6 +39,7 @@ const sections = {
   startup: { browser: true, run: startupFigures },
   catalogue: { browser: true, run: catalogueFigures },
   search: { browser: true, run: searchFigures },
+  presses: { browser: true, run: pressFigures },
 };
 
 function parseArgs(argv) {

@@ -2,11 +2,13 @@
 // new user (Tessaro's login form) and for a stored login (Tessaro's store center), on the loopback
 // and under an emulated mobile network.
 import { apps, measureAlternating, ms, networks, ratio, row, storedLogin, withServer } from './common.mjs';
+import { printTimelines } from './timeline.mjs';
 
 // Tessaro's start chains four catalogue requests by design, each one round trip of the mobile
-// network: the budget is the bare app's time stretched by the allowed factor, plus those.
+// network, and a stored login adds the user check after them: the budget is the bare app's time
+// stretched by the allowed factor, plus those round trips.
 const ALLOWED_FACTOR = 1.3;
-const CHAINED_ROUND_TRIPS = 4;
+const CHAINED_ROUND_TRIPS = { newUser: 4, storedLogin: 5 };
 
 export async function startupFigures({ browser, runs }) {
   const results = [];
@@ -26,15 +28,17 @@ export async function startupFigures({ browser, runs }) {
         console.log(row(label, [ms(tessaro.median), ms(bare.median), ratio(tessaro.median, bare.median)]));
         console.log(`      Tessaro runs: ${tessaro.times.map(ms).join(', ')}`);
         console.log(`      bare runs:    ${bare.times.map(ms).join(', ')}`);
-        if (network && user === 'newUser') {
-          const budget = ALLOWED_FACTOR * bare.median + CHAINED_ROUND_TRIPS * network.latency;
+        if (network) {
+          const trips = CHAINED_ROUND_TRIPS[user];
+          const budget = ALLOWED_FACTOR * bare.median + trips * network.latency;
           console.log(
-            `      budget ${ALLOWED_FACTOR} x bare + ${CHAINED_ROUND_TRIPS} x ${network.latency} ms = ${ms(budget)}: ${tessaro.median <= budget ? 'within' : 'over'}`,
+            `      budget ${ALLOWED_FACTOR} x bare + ${trips} x ${network.latency} ms = ${ms(budget)}: ${tessaro.median <= budget ? 'within' : 'over'}`,
           );
         }
         results.push({ network: networkName, user, tessaro, bare });
       }
     }
+    await printTimelines(browser, { runs, storageState: state, network: networks.mobile });
   });
   return results;
 }

@@ -14,10 +14,12 @@ import { hideNotification, showLoginAlert } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
 import { lazyScreen } from './lazyScreen';
 import { openScreen } from './openScreen';
+import { usePrefetchScreens } from './prefetchScreens';
 
 const MainStack = createStackNavigator<MainStackParamList>();
 
-// Each screen's code is fetched the first time it is shown.
+// Each screen's code is fetched once the first screen is idle (on the web; see usePrefetchScreens),
+// or else the first time it is shown.
 const About = lazyScreen(() => import('../../screens/support/About').then((m) => m.About));
 const CardDetails = lazyScreen(() => import('../../screens/purchase/CardDetails').then((m) => m.CardDetails));
 const InvoiceDetails = lazyScreen(() => import('../../screens/purchase/InvoiceDetails').then((m) => m.InvoiceDetails));
@@ -79,6 +81,7 @@ export function CustomNavigatorPure({
   showLoginAlert: askLogin = ignore,
   Overlay = NotificationOverlay,
 }: CustomNavigatorProps) {
+  usePrefetchScreens();
   // The footer's buttons open their screens from wherever the customer is, a guest's records behind the login gate.
   const footerActions = useMemo<FooterActions>(() => {
     const open = (name: RouteWithoutParams) => () => openScreen(name, isLogin, askLogin);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { type SwitchParamList, SwitchRoutes } from '../../shared/routes';
@@ -9,6 +10,10 @@ import { MainArea } from './MainArea';
 import { StackAuthentication } from './StackAuthentication';
 
 const Switch = createSwitchNavigator<SwitchParamList>();
+
+// In a browser a stored login's main area is drawn, hidden, while the splash waits for the server,
+// so that it appears at once after the user check.
+const drawMainAreaAhead = Platform.OS === 'web' ? { [SwitchRoutes.SPLASH]: SwitchRoutes.HOME } : undefined;
 
 /** The top level: the splash, the authentication area or the main area, one at a time. */
 export function MainApp() {
@@ -21,7 +26,7 @@ export function MainApp() {
   }, [storedLogin]);
 
   return (
-    <Switch.Navigator initialRouteName={SwitchRoutes.SPLASH}>
+    <Switch.Navigator initialRouteName={SwitchRoutes.SPLASH} drawAhead={storedLogin ? drawMainAreaAhead : undefined}>
       <Switch.Screen name={SwitchRoutes.SPLASH} component={Splash} />
       <Switch.Screen name={SwitchRoutes.AUTHENTICATION} component={StackAuthentication} />
       <Switch.Screen name={SwitchRoutes.HOME} component={MainArea} />

@@ -5,16 +5,18 @@ import { Login } from '../../screens/account/Login';
 import { type AuthenticationParamList, ScreenNames } from '../../shared/routes';
 import { lazyScreen } from './lazyScreen';
 import { MainArea } from './MainArea';
+import { usePrefetchScreens } from './prefetchScreens';
 
 const Stack = createStackNavigator<AuthenticationParamList>();
 
-// The screens after the login are fetched when first opened.
+// The screens after the login: their code comes with every other screen's once the login is idle.
 const ResetPassword = lazyScreen(() => import('../../screens/account/ResetPassword').then((m) => m.ResetPassword));
 const Signup = lazyScreen(() => import('../../screens/account/Signup').then((m) => m.Signup));
 const TermsConditions = lazyScreen(() => import('../../screens/account/TermsConditions').then((m) => m.TermsConditions));
 
 /** The authentication area: header-less screens drawn in their own frame. */
 export function StackAuthentication() {
+  usePrefetchScreens();
   // "SKIP" and a login lead to the main area: its code is fetched once the login has been drawn
   // (after the next frame), so that fetching it does not hold up the first screen.
   useEffect(() => {

@@ -11,6 +11,7 @@ import type {
   TypedNavigator,
 } from '@react-navigation/native';
 import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-navigation/native';
+import { Activity } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type SwitchState = TabNavigationState<ParamListBase>;
@@ -48,9 +49,17 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
   SwitchEventMap,
   NavigationProp<ParamListBase>
 > &
-  TabRouterOptions;
+  TabRouterOptions & {
+    /**
+     * For a route, the route it most likely leads to, drawn ahead while the first is shown: hidden,
+     * rendered when React has nothing else to do and without any of its effects, so that once it is
+     * navigated to it is revealed as it stands instead of being drawn from nothing. Its screens see
+     * no focus until then.
+     */
+    drawAhead?: Partial<Record<string, string>>;
+  };
 
-function SwitchNavigator({ id, initialRouteName, children, screenListeners, screenOptions }: SwitchNavigatorProps) {
+function SwitchNavigator({ id, initialRouteName, children, screenListeners, screenOptions, drawAhead }: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     SwitchState,
     TabRouterOptions,
@@ -59,9 +68,16 @@ function SwitchNavigator({ id, initialRouteName, children, screenListeners, scre
     SwitchEventMap
   >(SwitchRouter, { id, initialRouteName, children, screenListeners, screenOptions });
   const focused = state.routes[state.index];
+  const ahead = drawAhead?.[focused.name];
+  // Keyed in one list, so that the route drawn ahead keeps its tree when it becomes the one shown.
+  const drawn = state.routes.filter((route) => route.key === focused.key || route.name === ahead);
   return (
     <NavigationContent>
-      <View style={styles.fill}>{descriptors[focused.key].render()}</View>
+      {drawn.map((route) => (
+        <Activity key={route.key} mode={route.key === focused.key ? 'visible' : 'hidden'}>
+          <View style={styles.fill}>{descriptors[route.key].render()}</View>
+        </Activity>
+      ))}
     </NavigationContent>
   );
 }

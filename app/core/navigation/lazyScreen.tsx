@@ -49,6 +49,24 @@ class ScreenFailure extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+// Every lazy screen made so far, so that the code of all of them can be fetched ahead of use.
+const everyScreen = new Set<{ preload(): Promise<void> }>();
+
+/**
+ * Fetches the code of every lazy screen there is, also of those that become known only once
+ * fetched code has run (the main area's code declares the main stack's screens). Resolves when
+ * each has been fetched or has failed; never fails.
+ */
+export async function preloadEveryScreen(): Promise<void> {
+  const asked = new Set<{ preload(): Promise<void> }>();
+  for (;;) {
+    const fresh = [...everyScreen].filter((screen) => !asked.has(screen));
+    if (fresh.length === 0) return;
+    for (const screen of fresh) asked.add(screen);
+    await Promise.all(fresh.map((screen) => screen.preload()));
+  }
+}
+
 /**
  * A screen whose code is fetched the first time it is shown (or preloaded), so that the first
  * bundle carries only what start-up draws. While the code is on its way the waiting overlay covers
@@ -92,13 +110,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </ScreenFailure>
     );
   }
-  return Object.assign(LazyScreen, {
+  const screen = Object.assign(LazyScreen, {
     preload: () =>
       fetchCode().then(
         () => undefined,
         () => undefined,
       ),
   });
+  everyScreen.add(screen);
+  return screen;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
@@ -48,9 +48,10 @@ function slotStyle(slot: number, travel: Animated.Value): SlotStyle {
 
 /**
  * The banner carousel: loops, keeps the current banner in the middle at full size and shows its
- * neighbours smaller and faded. Only five slides exist whatever the number of banners.
+ * neighbours smaller and faded. Only five slides exist whatever the number of banners. Drawn again
+ * only for new banners or a new handler, not whenever the store center is.
  */
-export function Slider({ banners, onBannerPress }: Props) {
+export const Slider = memo(function Slider({ banners, onBannerPress }: Props) {
   const shown = useMemo(() => banners.filter((banner) => banner.active === true), [banners]);
   const [current, setCurrent] = useState(0);
   // How far the banners have been moved towards the next one, in points (negative: the previous).
@@ -147,7 +148,7 @@ export function Slider({ banners, onBannerPress }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, width: windowSize.width, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -190,6 +190,21 @@ describe('brands', () => {
     expect(view.navigations).toEqual([{ name: 'TopUpView', params: { brand, user: stored } }]);
   });
 
+  test('a user record refreshed after the store center was drawn is the one a later press hands on', async () => {
+    const brand = makeBrand({ id: 78, isTopup: true });
+    const store = storeWith(
+      { type: 'LOGIN', isLogin: true, token: 't', user: makeUser({ id: 7, wallet: 1000 }) },
+      { type: 'GET_CARDS', data: [], pop: [brand] },
+    );
+    const view = await renderScreen(() => StoreCenter, { name: 'StoreCenter', store });
+    act(() => {
+      store.dispatch({ type: 'UPDATE_USER_DATA', user: { wallet: 250 } });
+    });
+    fireEvent.press(screen.getByTestId('storeCenter.brand.78'));
+    expect(view.navigations).toEqual([{ name: 'TopUpView', params: { brand, user: store.getState().user } }]);
+    expect(store.getState().user).toMatchObject({ id: 7, wallet: 250 });
+  });
+
   test('a brand without a picture shows the full logo', async () => {
     const brand = makeBrand({ id: 79, image: undefined });
     await renderPure(baseProps({ cards: [makeCategory({ id: 0, brands: [brand] })] }));

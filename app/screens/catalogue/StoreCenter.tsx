@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -38,6 +38,13 @@ type Props = {
 
 export function StoreCenterPure({ navigation, route, sliderData, cards, user, getCard: loadProducts }: Props) {
   const storeItems = useRef<StoreItemsHandle>(null);
+  // The presses read the user record as it is when pressed: a refreshed record (the start's user
+  // check, a purchase's new balance) then changes no handler, and the banners, tabs and grids are
+  // not drawn again for it.
+  const latestUser = useRef(user);
+  useLayoutEffect(() => {
+    latestUser.current = user;
+  }, [user]);
   const categoryId = route.params?.categoryId;
   const initialTab = categoryId === undefined || categoryId === null ? '' : String(categoryId);
 
@@ -47,7 +54,7 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
         case 2: {
           // The banner knows only the brand's id; the purchase screen loads the rest.
           const brand = { id: banner.ref_id };
-          if (banner.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user }, { pop: true });
+          if (banner.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user: latestUser.current }, { pop: true });
           else navigation.navigate(ScreenNames.CARD_DETAILS, { brand }, { pop: true });
           loadProducts({ id: banner.ref_id });
           break;
@@ -59,15 +66,15 @@ export function StoreCenterPure({ navigation, route, sliderData, cards, user, ge
           break;
       }
     },
-    [navigation, user, loadProducts],
+    [navigation, loadProducts],
   );
 
   const onBrandPress = useCallback(
     (brand: Brand) => {
-      if (brand.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user }, { pop: true });
+      if (brand.isTopup === true) navigation.navigate(ScreenNames.TOP_UP_VIEW, { brand, user: latestUser.current }, { pop: true });
       else navigation.navigate(ScreenNames.CARD_DETAILS, { brand }, { pop: true });
     },
-    [navigation, user],
+    [navigation],
   );
 
   // The brand search: while its field holds a query, the brands of every category that match it

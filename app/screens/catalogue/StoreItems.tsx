@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { SceneRendererProps, TabDescriptor, TabViewProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -73,7 +73,7 @@ const commonOptions: TabDescriptor<TabRoute> = {
 // phones they must follow the platform's own direction, which the language has forced.
 const direction = Platform.OS === 'web' ? (isRTL ? 'rtl' : 'ltr') : undefined;
 
-export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: Props) {
+export const StoreItems = memo(function StoreItems({ categories, onBrandPress, initialTab = '', ref }: Props) {
   const routes = useMemo(() => tabsOf(categories), [categories]);
   // A new catalogue or a new initial tab builds the tabs anew, opened on the initial tab.
   const [tabs, setTabs] = useState(() => ({ routes, initialTab, index: indexOfTab(routes, initialTab), build: 0 }));
@@ -165,7 +165,7 @@ export function StoreItems({ categories, onBrandPress, initialTab = '', ref }: P
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

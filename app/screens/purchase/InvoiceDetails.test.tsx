@@ -66,6 +66,17 @@ describe('loading', () => {
     expect(props.hideWaiting).toHaveBeenCalledTimes(1);
   });
 
+  test('before the overlay is up and until the reply is in, the screen is blank, never "No Record Found !"', async () => {
+    let answer: (reply: { status: boolean; invoiceInfo?: unknown }) => void = () => undefined;
+    // The overlay is raised by the store later than the screen's first frame: here, never.
+    const props = baseProps(twoCards, { getInvoice: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
+    await renderPure(props);
+    expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+    expect(screen.queryByText('No Record Found !')).toBeNull();
+    await act(async () => answer({ status: true, invoiceInfo: twoCards }));
+    expect(screen.getByTestId('invoiceDetails.row.5')).toHaveTextContent('TS0001');
+  });
+
   test('shows the blank screen titled "Invoice Details" while loading', async () => {
     await renderPure(baseProps(twoCards, { loading: true }));
     expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();

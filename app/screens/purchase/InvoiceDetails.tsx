@@ -93,6 +93,9 @@ function InvoiceView({
   const id = route.params?.id ?? '';
   const [invoiceInfo, setInvoiceInfo] = useState<Invoice>(emptyInvoice);
   const [kept, setKept] = useState(false);
+  // The screen's first frame comes before the overlay is raised: until the reply is in it is blank,
+  // never "No Record Found !".
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -105,7 +108,10 @@ function InvoiceView({
           setKept(reply.kept === true);
         }
       })
-      .finally(() => hideWaiting());
+      .finally(() => {
+        if (current) setAnswered(true);
+        hideWaiting();
+      });
     return () => {
       current = false;
     };
@@ -115,7 +121,7 @@ function InvoiceView({
 
   const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);
 
-  if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
+  if (loading || !answered) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 
   const item: InvoiceItem | undefined = Array.isArray(invoiceInfo.invintories) ? invoiceInfo.invintories[0] : undefined;
   if (!item) return <NoRecordScreen title={t('Invoice Details')} navigation={navigation} />;

@@ -67,6 +67,27 @@ test('the blank screen shows while the invoice is on its way', async () => {
   expect(value('phone')).toBe('07701234567');
 });
 
+test('before the overlay is up and until the reply is in, the screen is blank, not a top-up without its figures', async () => {
+  let answer: (reply: Reply) => void = () => {};
+  const { InvoiceTopUpPure } = jest.requireActual<typeof InvoiceTopUpModule>('./InvoiceTopUp');
+  // The overlay is raised by the store later than the screen's first frame: here, never.
+  const Screen = (props: Pick<DataProps, 'navigation' | 'route'>) => (
+    <InvoiceTopUpPure
+      {...props}
+      token="tk"
+      loading={false}
+      showWaiting={() => undefined}
+      hideWaiting={() => undefined}
+      getInvoice={() => new Promise<Reply>((resolve) => (answer = resolve))}
+    />
+  );
+  await renderScreen(() => Screen, { name: 'InvoiceTopUp', params: { id: 41 } });
+  expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+  expect(screen.queryByText('Top-Up Successfully Done')).toBeNull();
+  await act(async () => answer(paid));
+  expect(value('phone')).toBe('07701234567');
+});
+
 test.each<[string, Reply]>([
   ['a refused request', { status: false, errMsg: 'Invoice not found.' }],
   ['a reply without the invoice', { status: true, errMsg: '' }],

@@ -72,6 +72,10 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
   const [invoiceInfo, setInvoiceInfo] = useState<TopUpInvoice>(emptyInvoice);
   const [kept, setKept] = useState(false);
 
+  // The screen's first frame comes before the overlay is raised: until the reply is in it is blank,
+  // never a top-up without its figures.
+  const [answered, setAnswered] = useState(false);
+
   useEffect(() => {
     let live = true;
     actions.showWaiting();
@@ -83,7 +87,10 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
           setKept(reply.kept === true);
         }
       })
-      .finally(() => actions.hideWaiting());
+      .finally(() => {
+        if (live) setAnswered(true);
+        actions.hideWaiting();
+      });
     return () => {
       live = false;
     };
@@ -91,7 +98,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
+  if (loading || !answered) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 
   const again = invoiceInfo.id !== undefined ? buyAgainTarget(invoiceInfo as Invoice, brands) : undefined;
   const buyAgain = () => {
