@@ -25,6 +25,14 @@ function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
   return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
 }
 
+/**
+ * A request whose answer never arrived (no connection, the connection dropped, the time limit):
+ * the server may or may not have acted on it, which a purchase must not guess.
+ */
+function noAnswer(): ResponseEnvelope {
+  return { ...failure(), unanswered: true };
+}
+
 /** A Retry-After in whole seconds; the date form and anything else unreadable count as absent. */
 function retryAfterSeconds(response: Response): number | undefined {
   const text = response.headers?.get?.('retry-after')?.trim();
@@ -110,15 +118,16 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         // failed", "Failed to fetch", "fetch failed"), so every rejection without an answer
         // counts as offline, except the time limit's own abort.
         if (!timedOut) eventBus.emit('InternetChecker', { isConnected: false });
-        throw failure();
+        throw noAnswer();
       }
 
       let text: string | undefined;
       try {
         text = await response.text();
       } catch {
-        if (timedOut) throw failure();
-        text = undefined;
+        // The answer began but its body was cut off: what it said is unknown.
+        if (!timedOut) eventBus.emit('InternetChecker', { isConnected: false });
+        throw noAnswer();
       }
       const parsed = parseJson(text);
 
@@ -129,8 +138,10 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       // The failure envelope carries the server's `errMsg` and nothing else of the answer but
       // its Retry-After, which tells a refused request when it may be made again.
       const refusal = isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+      // A 409 says the same request is still being worked on: it may be asked again shortly.
+      const marked = response.status === 409 ? { ...refusal, inProgress: true } : refusal;
       const retryAfter = retryAfterSeconds(response);
-      throw retryAfter === undefined ? refusal : { ...refusal, retryAfterSeconds: retryAfter };
+      throw retryAfter === undefined ? marked : { ...marked, retryAfterSeconds: retryAfter };
     } finally {
       clearTimeout(timer);
     }
