@@ -42,7 +42,9 @@ export function showSettlement(
       dispatch(
         showMessage(
           t('Alert'),
-          t('The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.'),
+          t(
+            'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
+          ),
         ),
       );
     }
@@ -78,7 +80,11 @@ export function showSettlement(
  * status or a request that reached the server says so), at start when the network is there, and
  * meanwhile now and then; then shows each outcome.
  */
-export function PurchaseResolver({ service = deviceNetwork, bus = eventBus, navigate = NavigationService.navigate }: PurchaseResolverProps) {
+export function PurchaseResolver({
+  service = deviceNetwork,
+  bus = eventBus,
+  navigate = NavigationService.navigate,
+}: PurchaseResolverProps) {
   const store = useStore<StoreState>();
   const dispatch = store.dispatch as AppDispatch;
   const waiting = useSelector((state: StoreState) => state.app.isLogin && unknownAttempts(state).length > 0);

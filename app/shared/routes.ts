@@ -30,6 +30,7 @@ export const mainRoutes = [
   'Profile',
   'InvoiceDetails',
   'InvoiceTopUp',
+  'OrderStory',
   'CompanyInfo',
   'Notification',
   'Proceed',
@@ -47,6 +48,7 @@ export const ScreenNames = {
   STORE_CENTER: 'StoreCenter',
   INVOICE_DETAILS: 'InvoiceDetails',
   INVOICE_TOP_UP: 'InvoiceTopUp',
+  ORDER_STORY: 'OrderStory',
   PROCEED: 'Proceed',
   SIGNUP: 'Signup',
   RESET_PASSWORD: 'ResetPassword',
@@ -128,6 +130,8 @@ export type MainStackParamList = {
   Profile: undefined;
   InvoiceDetails: { id: RecordId };
   InvoiceTopUp: { id: RecordId };
+  /** An order without an invoice (waiting, failed, refunded), told step by step. */
+  OrderStory: { id: RecordId };
   CompanyInfo: undefined;
   Notification: undefined;
   Proceed: ProceedRouteParams;

@@ -29,6 +29,7 @@ import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';
+import { OrderStoryLine } from './OrderStoryLine';
 import { pictureOf } from './payment';
 import { invoiceShareMessage } from './shareMessage';
 
@@ -181,6 +182,7 @@ function InvoiceView({
             {t('Kept on this device')}
           </Text>
         ) : null}
+        <OrderStoryLine order={invoiceInfo.order} testID="invoiceDetails.order" tone="light" />
         <View style={styles.summary}>
           <Image
             accessible={false}
