@@ -81,22 +81,39 @@ export type ServerOptions = {
   /**
    * Tests of lost answers only, never set in production: what a checkout or top-up does after
    * its sale is committed and before its answer leaves. "kill" ends the process at once (as a
-   * power cut would), "stall" never answers (as a connection that hangs would).
+   * power cut would), "drop" closes the connection without an answer (as a network that fails
+   * would), "stall" answers nothing until the client gives up (as a connection that hangs would).
+   * A repeated request answered from its key is not held back.
    */
   afterCommit?: AfterCommit;
 };
 
-export type AfterCommit = 'kill' | 'stall';
+export type AfterCommit = 'kill' | 'drop' | 'stall';
 
-function afterCommitHook(mode: AfterCommit | undefined): (() => Promise<void>) | undefined {
-  if (mode === 'kill') {
-    return () => {
-      process.kill(process.pid, 'SIGKILL');
-      return new Promise<void>(() => undefined);
-    };
+export const AFTER_COMMIT_MODES: readonly AfterCommit[] = ['kill', 'drop', 'stall'];
+
+function afterCommitHook(mode: AfterCommit | undefined): Services['afterCommit'] {
+  switch (mode) {
+    case undefined:
+      return undefined;
+    case 'kill':
+      return () => {
+        process.kill(process.pid, 'SIGKILL');
+        return new Promise<boolean>(() => undefined);
+      };
+    case 'drop':
+      return (reply) => {
+        reply.raw.destroy();
+        return Promise.resolve(false);
+      };
+    case 'stall':
+      return (reply) =>
+        new Promise<boolean>((resolve) => {
+          const socket = reply.raw.socket;
+          if (!socket || socket.destroyed) resolve(false);
+          else socket.once('close', () => resolve(false));
+        });
   }
-  if (mode === 'stall') return () => new Promise<void>(() => undefined);
-  return undefined;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

@@ -64,6 +64,12 @@ const checks: [string, string][] = [
     `SELECT o.id FROM orders o WHERE o.state = 'refunded'
        AND NOT EXISTS (SELECT 1 FROM wallet_entries w WHERE w.order_id = o.id AND w.kind = 'refund')`,
   ],
+  ['order paid but neither delivered nor refunded', "SELECT o.id FROM orders o WHERE o.state = 'paid'"],
+  [
+    'delivered order without its invoice of its amount',
+    `SELECT o.id FROM orders o WHERE o.state = 'delivered' AND o.kind <> 'wallet'
+       AND NOT EXISTS (SELECT 1 FROM invoices i WHERE i.id = o.invoice_id AND i.total_fils = o.amount_fils AND i.user_id = o.user_id)`,
+  ],
   [
     'order both delivered and refunded',
     `SELECT o.id FROM orders o WHERE (o.state = 'refunded' AND o.invoice_id IS NOT NULL)

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { AfterCommit, ServerOptions } from './app';
-import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { AFTER_COMMIT_MODES, buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { verifyPassword } from './auth';
 import { localForm } from './phone';
 import { resolvePinKey } from './pinVault';
@@ -54,13 +54,14 @@ function limitSettings(): Partial<Limits> {
   };
 }
 
-/** TEST_AFTER_COMMIT ("kill" or "stall"): refused in production, where it would lose answers. */
+/** TEST_AFTER_COMMIT ("kill", "drop" or "stall"): refused in production, where it would lose answers. */
 function afterCommitSetting(production: boolean): AfterCommit | undefined {
   const value = process.env.TEST_AFTER_COMMIT || undefined;
   if (value === undefined) return undefined;
   if (production) throw new Error('TEST_AFTER_COMMIT must not be set in production: it drops the answers of purchases');
-  if (value !== 'kill' && value !== 'stall') throw new Error(`TEST_AFTER_COMMIT must be "kill" or "stall", not "${value}"`);
-  return value;
+  const mode = AFTER_COMMIT_MODES.find((known) => known === value);
+  if (!mode) throw new Error(`TEST_AFTER_COMMIT must be one of ${AFTER_COMMIT_MODES.join(', ')}, not "${value}"`);
+  return mode;
 }
 
 /**

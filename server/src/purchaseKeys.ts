@@ -55,7 +55,8 @@ export function requestDigest(request: FastifyRequest): string {
   const url = new URL(request.url, 'http://server');
   url.searchParams.delete('lang');
   url.searchParams.sort();
-  const text = `${request.method} ${url.pathname}${url.search}\n${canonicalJson(request.body ?? null)}`;
+  // The router ignores a trailing slash, so the digest does too.
+  const text = `${request.method} ${url.pathname.replace(/\/+$/, '')}${url.search}\n${canonicalJson(request.body ?? null)}`;
   return createHash('sha256').update(text).digest('base64url');
 }
 

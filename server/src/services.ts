@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionUser } from './auth';
 import type { Db } from './db';
@@ -29,8 +29,11 @@ export type Services = {
   mobileMoney: MobileMoney;
   /** The purchase keys of checkouts and top-ups (purchaseKeys.ts). */
   purchaseKeys: PurchaseKeys;
-  /** Tests only: runs after a purchase is committed and before its answer is sent (see AfterCommit). */
-  afterCommit?: () => Promise<void>;
+  /**
+   * Tests only: runs after a purchase is committed and before its answer is sent, and says
+   * whether the answer is still to be sent (see AfterCommit in app.ts).
+   */
+  afterCommit?: (reply: FastifyReply) => Promise<boolean>;
 };
 
 /** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */

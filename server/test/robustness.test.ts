@@ -123,6 +123,22 @@ describe('the API can be called from a page on another origin', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-headers')).toContain('token');
   });
+
+  test('preflight allows the purchase key, and answers let the page read whether they were repeats', async () => {
+    const preflight = await fetch(`${t.origin}/api/user/topup?lang=en`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:19006',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type,idempotency-key',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
+      expect.arrayContaining(['token', 'content-type', 'idempotency-key']),
+    );
+    const answer = await fetch(`${t.origin}/api/banners?lang=en`, { headers: { origin: 'http://localhost:19006' } });
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Idempotent-Replayed');
+  });
 });
 
 describe('pages', () => {

@@ -81,6 +81,12 @@ describe('refused settings', () => {
       { NODE_ENV: 'production', PIN_KEY, DEMO_PASSWORD: 'demo1234' },
       /DEMO_PASSWORD must not be the documented/,
     ],
+    [
+      'the test hook that drops purchase answers, in production',
+      { NODE_ENV: 'production', PIN_KEY, TEST_AFTER_COMMIT: 'kill' },
+      /TEST_AFTER_COMMIT must not be set in production/,
+    ],
+    ['an unknown test hook', { TEST_AFTER_COMMIT: 'pause' }, /TEST_AFTER_COMMIT must be one of kill, drop, stall/],
   ])('%s stops the server before it listens', async (_name, env, reason) => {
     const result = await launch(env);
     if ('child' in result) await stop(result);

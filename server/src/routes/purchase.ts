@@ -188,7 +188,7 @@ function rebuildSale(services: Services, ctx: RequestContext, userId: number, ro
 /** Sends a keyed answer; a first answer passes the test hook that runs after the commit. */
 async function send(services: Services, reply: FastifyReply, answer: KeyedAnswer): Promise<FastifyReply> {
   if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
-  else await services.afterCommit?.();
+  else if (services.afterCommit && !(await services.afterCommit(reply))) return reply.hijack();
   return reply.code(answer.status).send(answer.body);
 }
 
