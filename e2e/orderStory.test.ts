@@ -11,7 +11,23 @@ const PUBG = 107;
 const APPROVED_PAYER = '07711111111';
 const REFUSED_SALE_PAYER = '07744444444';
 
-type Order = { id: number; state: string; amount: number; invoiceId?: number; refund?: { amount: number } };
+type Order = {
+  id: number;
+  state: string;
+  amount: number;
+  invoiceId?: number;
+  refund?: { amount: number };
+  story: { state: string; at: string }[];
+};
+
+/** The translation key of each order state, as the app names them. */
+const STATE_KEYS: Record<string, string> = {
+  pending: 'Waiting for payment',
+  paid: 'Paid',
+  delivered: 'Delivered',
+  refunded: 'Refunded to your wallet',
+  failed: 'Failed, nothing was charged',
+};
 
 async function newCustomer(request: APIRequestContext, lang: Lang) {
   const phone = freshPhone();
@@ -43,10 +59,10 @@ async function buyInApp(page: Page, payer: string) {
   return (await (await exchange).json()) as { status: boolean; errMsg: string; invoiceInfo?: { id: number } };
 }
 
-/** "<state> hh:mm" steps joined as the app writes them, for the states named. */
-function storyPattern(tr: (key: string) => string, states: string[]): RegExp {
+/** The order's story as the app writes it: "<state> hh:mm" for each step the server sent, oldest first. */
+function storyPattern(tr: (key: string) => string, order: Order): RegExp {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${states.map((state) => `${escape(tr(state))} \\d\\d:\\d\\d`).join(' - ')}$`);
+  return new RegExp(`^${order.story.map((step) => `${escape(tr(STATE_KEYS[step.state]))} \\d\\d:\\d\\d`).join(' - ')}$`);
 }
 
 test.describe('a new customer', () => {
@@ -62,12 +78,15 @@ test.describe('a new customer', () => {
     expect(reply.status).toBe(true);
 
     await expect(page.getByTestId('invoiceDetails')).toBeVisible();
+    const [order] = await ordersOf(request, customer.token);
+    expect(order).toMatchObject({ state: 'delivered', invoiceId });
+    expect(order.story.map((step) => step.state).slice(-2)).toEqual(['paid', 'delivered']);
     const story = page.getByTestId('invoiceDetails.order');
-    await expect(story).toHaveText(storyPattern(tr, ['Paid', 'Delivered']));
+    await expect(story).toHaveText(storyPattern(tr, order));
     await saveScreen(page, 'invoice-order-story');
 
     await page.getByTestId('footer.history').click();
-    await expect(page.getByTestId(`history.order.${invoiceId}`)).toHaveText(storyPattern(tr, ['Paid', 'Delivered']));
+    await expect(page.getByTestId(`history.order.${invoiceId}`)).toHaveText(storyPattern(tr, order));
     // A delivered order is told through its invoice, not in a row of its own.
     await expect(page.getByTestId(/^history\.orderItem\./)).toHaveCount(0);
     await saveScreen(page, 'history-order-story');

@@ -143,11 +143,13 @@ test('an attempt left unknown when the app stops is resolved at the next start, 
   await expect(page.getByTestId('cardDetails.check')).toBeVisible();
   await page.waitForFunction(() => /"purchases"\s*:\s*\[\s*\{/.test(localStorage.getItem('root') ?? ''));
 
-  // A new start with the network back: the stored attempt goes again with its key.
+  // The app stops; it starts again with the network back, and the stored attempt goes again with its key.
+  await page.close();
   offline = false;
   await context.setOffline(false);
-  await page.reload();
-  await expect(page.getByTestId('invoiceDetails')).toBeVisible();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByTestId('invoiceDetails')).toBeVisible();
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
   expect(await listOf(request, 'invoices/', customer.token)).toHaveLength(1);

@@ -85,9 +85,14 @@ describe('other statuses fail with the failure envelope and no connectivity even
       { status: false, errMsg: 'Wait a minute', retryAfterSeconds: 58 },
     ],
     [
-      'a 409: the same request is still being worked on',
+      'a 409, which may be a purchase still being worked on',
       { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '2' } },
-      { status: false, errMsg: 'Still being processed', inProgress: true, retryAfterSeconds: 2 },
+      { status: false, errMsg: 'Still being processed', conflict: true, retryAfterSeconds: 2 },
+    ],
+    [
+      'a 409 answered from a kept purchase key',
+      { status: 409, json: { status: false, errMsg: 'Out of stock' }, headers: { 'Idempotent-Replayed': 'true' } },
+      { status: false, errMsg: 'Out of stock', conflict: true, replayed: true },
     ],
     [
       'a Retry-After as a date, which is not read',

@@ -138,8 +138,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       // The failure envelope carries the server's `errMsg` and nothing else of the answer but
       // its Retry-After, which tells a refused request when it may be made again.
       const refusal = isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
-      // A 409 says the same request is still being worked on: it may be asked again shortly.
-      const marked = response.status === 409 ? { ...refusal, inProgress: true } : refusal;
+      // A 409 is a conflict: a refusal, or (for a purchase sent again with its key) the same
+      // request still being worked on. A refusal the server answers from a purchase key it kept
+      // says so in its Idempotent-Replayed header: that one is the purchase's outcome for good.
+      const replayed = response.headers?.get?.('idempotent-replayed') === 'true';
+      const marked = response.status === 409 ? { ...refusal, conflict: true, ...(replayed ? { replayed: true } : {}) } : refusal;
       const retryAfter = retryAfterSeconds(response);
       throw retryAfter === undefined ? marked : { ...marked, retryAfterSeconds: retryAfter };
     } finally {

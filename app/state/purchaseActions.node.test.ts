@@ -154,6 +154,20 @@ describe('an answer that was lost', () => {
     expect(store.getState().app.showMessage).toBe(false);
   });
 
+  test('a refusal with a conflict, answered again from the kept key, is the outcome: shown, and the attempt is gone', async () => {
+    const refusal = { status: false, errMsg: 'Out of stock; 1,500 IQD was returned to your wallet.' };
+    const seen = purchaseAnswers(
+      { status: 409, json: refusal, headers: { 'Retry-After': '0' } },
+      { status: 409, json: refusal, headers: { 'Retry-After': '0', 'Idempotent-Replayed': 'true' } },
+    );
+    const { store } = await loggedInStore();
+    const reply = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect(seen).toHaveLength(2);
+    expect(reply).toMatchObject({ status: false, replayed: true });
+    expect(store.getState().purchases).toEqual([]);
+    expect(store.getState().app).toMatchObject({ showMessage: true, message: refusal.errMsg });
+  });
+
   test('a new press for the same thing resolves the old attempt instead of buying again', async () => {
     const seen = purchaseAnswers({ drop: true }, sold(779));
     const { store } = await loggedInStore();

@@ -25,7 +25,7 @@ export type PurchaseSettlement = {
   asked: boolean;
 };
 
-/** How often a "still being processed" answer is asked again before the attempt waits for later. */
+/** How often a conflict (perhaps "still being processed") is asked again before it counts as a refusal. */
 const IN_PROGRESS_TRIES = 5;
 /** The wait before asking again, unless the server names one. */
 const IN_PROGRESS_WAIT_MS = 1500;
@@ -59,6 +59,9 @@ export function unknownAttempts(state: Pick<StoreState, 'purchases' | 'user'>): 
   return state.purchases.filter((attempt) => attempt.account === account && attempt.state === 'unknown');
 }
 
+/** A conflict that was not answered from a kept key: perhaps the purchase is still being processed. */
+const stillAtWork = (reply: PurchaseReply) => reply.conflict === true && reply.replayed !== true;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function sendOnce({ api }: ThunkServices, attempt: PurchaseAttempt, token: string): Promise<PurchaseReply> {
@@ -84,14 +87,17 @@ function send(
   if (running) return running;
   const sending = (async () => {
     let reply: PurchaseReply = await sendOnce(services, attempt, firstToken || getState().app.token);
-    for (let tries = 1; reply.inProgress === true && tries < IN_PROGRESS_TRIES; tries += 1) {
+    // A conflict may be this very purchase still at work on the server: asked again, a refusal
+    // comes back from the kept key (replayed) and the purchase's own answer once it is done. A
+    // conflict that stays after the last try is taken as the server's refusal.
+    for (let tries = 1; stillAtWork(reply) && tries < IN_PROGRESS_TRIES; tries += 1) {
       const named = typeof reply.retryAfterSeconds === 'number' ? reply.retryAfterSeconds * 1000 : IN_PROGRESS_WAIT_MS;
       await wait(Math.min(named, 10_000));
       reply = await sendOnce(services, attempt, getState().app.token);
     }
-    if (reply.unanswered === true || reply.inProgress === true) {
+    if (reply.unanswered === true) {
       dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key });
-      return { ...reply, unanswered: true };
+      return reply;
     }
     dispatch({ type: 'PURCHASE_SETTLED', key: attempt.key });
     return reply;
