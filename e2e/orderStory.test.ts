@@ -104,7 +104,7 @@ test.describe('a new customer', () => {
     expect(reply.status).toBe(false);
     const dialog = page.getByRole('dialog').filter({ hasText: tr('Alert') });
     await expect(dialog.getByText(reply.errMsg, { exact: true })).toBeVisible();
-    await dialog.getByRole('button').first().click();
+    await page.getByText(tr('OK'), { exact: true }).click();
 
     const [order] = await ordersOf(request, customer.token);
     expect(order).toMatchObject({ state: 'refunded' });

@@ -123,7 +123,8 @@ test('an attempt left unknown when the app stops is resolved at the next start, 
   const keys: (string | null)[] = [];
   let dropping = true;
   let offline = false;
-  await page.route('**/api/v3/checkout*', async (route) => {
+  // On the context, so that it also sees the requests of the page the app starts in again.
+  await context.route('**/api/v3/checkout*', async (route) => {
     if (offline) {
       await route.abort('internetdisconnected');
       return;

@@ -56,7 +56,9 @@ async function renderHistory(overrides: Partial<HistoryProps> = {}, locale: 'en'
   const view = await renderScreen(
     () => {
       const { HistoryPure } = jest.requireActual<typeof HistoryModule>('./History');
-      return (screenProps: ScreenProps) => <HistoryPure {...screenProps} {...props} />;
+      return function Screen(screenProps: ScreenProps) {
+        return <HistoryPure {...screenProps} {...props} />;
+      };
     },
     { name: 'History', stubs, locale },
   );
