@@ -28,7 +28,6 @@ export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
       <Pressable
         testID={`history.orderItem.${order.id}`}
         role="button"
-        accessibilityLabel={[orderTitle(order), name, state].filter(Boolean).join(', ')}
         onPress={() => onPress(order)}
         style={styles.row}
       >
