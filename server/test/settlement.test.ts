@@ -8,7 +8,8 @@ import { CARD_BRAND, expectConsistent, newCustomer, productOf, setStock, startSe
 // payment, and settlePayment and endPayment themselves leave a payment that is no longer pending
 // alone: the second check is what holds when two submits (or a submit and a cancel) both passed the
 // page's check before either was written, and when the cancel link, which has no check of its own,
-// comes after an approval.
+// comes after an approval. (An approval that comes after the page ended unpaid is money taken all
+// the same: it is refunded to the wallet, see orders.test.ts.)
 
 let t: TestServer;
 let phones = 0;
@@ -91,6 +92,19 @@ describe('a second settlement or end of the same payment changes nothing', () =>
     expect(invoicesOf(opened.phone)).toBe(sold);
     expect(soldTo(opened.phone)).toBe(sold);
     expect(stock(t, opened.productId)).toBe(2 - sold);
+  });
+
+  test('card purchase: cancel, then approve twice: the money taken goes back to the wallet once, nothing is sold', async () => {
+    const opened = await openPurchase();
+    const before = walletFils(opened.phone);
+    run('cancel', opened.ref);
+    const refunded = run('approve', opened.ref) as PaymentRow;
+    expect(refunded).toMatchObject({ status: 'paid', invoice_id: null });
+    expect(run('approve', opened.ref)).toEqual(refunded);
+    expect(run('cancel', opened.ref)).toEqual(refunded);
+    expect(walletFils(opened.phone)).toBe(before + refunded.amount_fils);
+    expect(invoicesOf(opened.phone)).toBe(0);
+    expect(stock(t, opened.productId)).toBe(2);
   });
 
   test.each<[Step, Step]>([
