@@ -25,12 +25,7 @@ export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
   const state = orderStateName(order.state);
   return (
     <View style={styles.line}>
-      <Pressable
-        testID={`history.orderItem.${order.id}`}
-        role="button"
-        onPress={() => onPress(order)}
-        style={styles.row}
-      >
+      <Pressable testID={`history.orderItem.${order.id}`} role="button" onPress={() => onPress(order)} style={styles.row}>
         <View style={styles.disc}>
           <SmallLogo />
         </View>
