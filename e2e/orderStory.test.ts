@@ -141,3 +141,28 @@ test.describe('a new customer', () => {
     await saveScreen(page, 'notification-refund-overlay');
   });
 });
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("a refunded order's row and story fit the window", async ({ page, request, lang, tr }) => {
+    await page.goto('/');
+    const customer = await newCustomer(request, lang);
+    await logInThroughUi(page, customer);
+    await buyInApp(page, REFUSED_SALE_PAYER);
+    await page.getByText(tr('OK'), { exact: true }).click();
+    const [order] = await ordersOf(request, customer.token);
+
+    await page.getByTestId('footer.history').click();
+    const row = page.getByTestId(`history.orderItem.${order.id}`);
+    await expect(row).toBeInViewport();
+    await row.click();
+    const state = page.getByTestId('orderStory.state');
+    await expect(state).toHaveText(tr('Refunded to your wallet'));
+    await expect(page.getByTestId('orderStory.refund')).toBeInViewport();
+    // Nothing is pushed beyond the window's edges.
+    const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: window.innerWidth }));
+    expect(widths.page).toBeLessThanOrEqual(widths.window);
+    await saveScreen(page, 'order-story-refunded-desktop');
+  });
+});
