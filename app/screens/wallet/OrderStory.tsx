@@ -4,7 +4,6 @@ import { connect } from 'react-redux';
 
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
-import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
 import { NoRecordScreen } from '../../components/frame/NoRecordScreen';
 import { LtrText } from '../../components/text/LtrText';
@@ -17,7 +16,7 @@ import { getOrder } from '../../state/actions';
 import { formatTotal, methodNamesOf } from '../../state/helpers';
 import { orderStateName, orderSteps, orderTitle, refundText, stepWithDay } from '../../state/helpers/orderStory';
 import type { ActionFailure, Id, Order, PaymentMethod, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, footer, windowSize } from '../../theme';
 
 export type OrderStoryParams = { id?: Id };
 
@@ -121,7 +120,6 @@ export function OrderStoryPure({ navigation, route, token, getOrder: load, payme
               {refund}
             </TextBold>
           ) : null}
-          <FooterSpacer />
         </ScrollView>
       </View>
     </DrawerScreen>
@@ -135,7 +133,13 @@ export const OrderStory = connect(mapState, { getOrder })(OrderStoryPure);
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.
   screen: { height: windowSize.height },
-  content: { paddingHorizontal: 0.08 * windowSize.width, paddingTop: 0.03 * windowSize.height, gap: 0.015 * windowSize.height },
+  // The last lines scroll clear of the footer.
+  content: {
+    paddingHorizontal: 0.08 * windowSize.width,
+    paddingTop: 0.03 * windowSize.height,
+    paddingBottom: footer.height + footer.lift,
+    gap: 0.015 * windowSize.height,
+  },
   name: { color: color.white, fontSize: 20 },
   state: { color: color.white, fontSize: 16 },
   refunded: { color: color.green, fontSize: 16 },
