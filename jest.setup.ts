@@ -28,3 +28,7 @@ console.warn = (...args: unknown[]) => {
   if (typeof first === 'string' && libraryNotices.some((notice) => first.startsWith(notice))) return;
   warn(...args);
 };
+
+// The phone's secure random source is native; the test renderer has none, so its UUIDs come from
+// Node's, which is the same kind of source.
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));

@@ -143,6 +143,13 @@ export const ar: Readonly<Record<string, string>> = {
   'Amount to pay': 'المبلغ المطلوب',
   'Wallet balance': 'رصيد المحفظة',
   'Not enough balance': 'الرصيد غير كافٍ',
+  // A purchase whose answer was lost on the way, checked again once the connection is back
+  'Checking the outcome of your purchase': 'نتحقّق من نتيجة عملية الشراء',
+  'The answer to your purchase of {what} ({price}) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.':
+    'انقطع الردّ على شرائك {what} ({price}) في الطريق. سنتحقّق منه فور عودة الاتصال، ولن يُخصم المبلغ مرتين.',
+  'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.':
+    'لم نتمكّن من التحقّق من نتيجة الشراء بعد، فالاتصال ما زال مقطوعاً. سنتحقّق منها فور عودة الاتصال.',
+  'Wallet top-up': 'شحن المحفظة',
   'There is no cards!': 'لا توجد بطاقات!',
   "can't be empty!": 'لا يمكن أن يكون فارغاً!',
   'Something went wrong!': 'حدث خطأ ما!',
@@ -179,6 +186,16 @@ export const ar: Readonly<Record<string, string>> = {
   'Report a problem': 'الإبلاغ عن مشكلة',
   'Problem with invoice {id}': 'مشكلة في الفاتورة رقم {id}',
   'Describe the problem here:': 'اكتب تفاصيل المشكلة هنا:',
+
+  // The order behind an invoice or a history row, and its story
+  'Waiting for payment': 'بانتظار الدفع',
+  Paid: 'دُفع',
+  Delivered: 'سُلِّم',
+  'Refunded to your wallet': 'أُعيد المبلغ إلى محفظتك',
+  'Failed, nothing was charged': 'لم يتمّ الطلب، ولم يُخصم أي مبلغ',
+  Order: 'الطلب',
+  'Order {id}': 'الطلب {id}',
+  '{amount} returned to your wallet': 'أُعيد {amount} إلى محفظتك',
 
   // The invoice of a phone top-up
   'Top-Up Successfully Done': 'تم الشحن بنجاح',

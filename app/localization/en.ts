@@ -145,6 +145,13 @@ export const en: Readonly<Record<string, string>> = {
   'Amount to pay': 'Amount to pay',
   'Wallet balance': 'Wallet balance',
   'Not enough balance': 'Not enough balance',
+  // A purchase whose answer was lost on the way, checked again once the connection is back
+  'Checking the outcome of your purchase': 'Checking the outcome of your purchase',
+  'The answer to your purchase of {what} ({price}) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.':
+    'The answer to your purchase of {what} ({price}) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.',
+  'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.':
+    'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
+  'Wallet top-up': 'Wallet top-up',
   'There is no cards!': 'There is no cards!',
   "can't be empty!": "can't be empty!",
   'Something went wrong!': 'Something went wrong!',
@@ -181,6 +188,16 @@ export const en: Readonly<Record<string, string>> = {
   'Report a problem': 'Report a problem',
   'Problem with invoice {id}': 'Problem with invoice {id}',
   'Describe the problem here:': 'Describe the problem here:',
+
+  // The order behind an invoice or a history row, and its story
+  'Waiting for payment': 'Waiting for payment',
+  Paid: 'Paid',
+  Delivered: 'Delivered',
+  'Refunded to your wallet': 'Refunded to your wallet',
+  'Failed, nothing was charged': 'Failed, nothing was charged',
+  Order: 'Order',
+  'Order {id}': 'Order {id}',
+  '{amount} returned to your wallet': '{amount} returned to your wallet',
 
   // The invoice of a phone top-up
   'Top-Up Successfully Done': 'Top-Up Successfully Done',

@@ -11,6 +11,7 @@ import type {
   Id,
   Invoice,
   NotificationRecord,
+  Order,
   PaymentMethod,
   Product,
   PromoInfo,
@@ -55,8 +56,19 @@ export type CodeSentReply = { resendAfterSeconds?: number };
 export type SignupReply = { token: string } & CodeSentReply;
 export type UpdateUserReply = { resUser: User };
 export type PromocodeReply = { data: { promoInfo: PromoInfo } };
-export type CheckoutReply = { type: string; invoiceInfo: Invoice; url: string };
-export type TopUpReply = { url: string };
+export type CheckoutReply = { type: string; invoiceInfo: Invoice; url: string; order?: Order };
+export type TopUpReply = { url: string; order?: Order };
+export type OrderReply = { data: Order };
+
+/**
+ * The header that makes a purchase request safe to send again: the server answers a key it has
+ * seen with its first answer instead of selling or charging twice.
+ */
+export const PURCHASE_KEY_HEADER = 'Idempotency-Key';
+
+function purchaseHeaders(token: string | undefined, key: string | undefined): RequestHeaders {
+  return key ? { ...tokenHeader(token), [PURCHASE_KEY_HEADER]: key } : tokenHeader(token);
+}
 
 export type SigninArgs = { phone?: string; password?: string | false; expoToken?: string };
 
@@ -246,15 +258,29 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
     );
   }
 
-  function checkoutAPI({ cart = '', way = '', code = '', phone = '', token = '', ...fields }: CheckoutArgs = {}) {
+  /** `key`: the purchase attempt's key; the same key again is answered with the first answer. */
+  function checkoutAPI({ cart = '', way = '', code = '', phone = '', token = '', ...fields }: CheckoutArgs = {}, key?: string) {
     // The token travels in the header only; an empty promocode is not sent at all.
     const promocode = code === '' || code == null ? {} : { code };
-    return post<CheckoutReply>(`${server.v3BaseUrl}/v3/checkout${lang}`, { ...fields, cart, way, ...promocode, phone }, tokenHeader(token));
+    return post<CheckoutReply>(
+      `${server.v3BaseUrl}/v3/checkout${lang}`,
+      { ...fields, cart, way, ...promocode, phone },
+      purchaseHeaders(token, key),
+    );
   }
 
   /** An amount that could not be read travels as JSON null, never as a missing key. */
-  function topUpAPI({ amount, token }: { amount: number | null; token?: string }) {
-    return post<TopUpReply>(`${server.apiUrl}/user/topup${lang}`, { amount: amount ?? null }, tokenHeader(token));
+  function topUpAPI({ amount, token }: { amount: number | null; token?: string }, key?: string) {
+    return post<TopUpReply>(`${server.apiUrl}/user/topup${lang}`, { amount: amount ?? null }, purchaseHeaders(token, key));
+  }
+
+  /** The customer's orders, newest first. */
+  function ordersAPI({ token = '' }: TokenArgs = {}) {
+    return get<ListReply<Order>>(`${server.apiUrl}/orders${lang}`, tokenHeader(token));
+  }
+
+  function orderAPI({ id = '', token = '' }: IdArgs = {}) {
+    return get<OrderReply>(`${server.apiUrl}/orders/${id}${lang}`, tokenHeader(token));
   }
 
   function feedbackAPI({ title = '', msg = '', phone = '', token, invoiceId }: FeedbackArgs = {}) {
@@ -305,6 +331,8 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
     promocodeAPI,
     checkoutAPI,
     topUpAPI,
+    ordersAPI,
+    orderAPI,
     feedbackAPI,
     reportsAPI,
     sessionsAPI,
@@ -339,6 +367,8 @@ export const {
   promocodeAPI,
   checkoutAPI,
   topUpAPI,
+  ordersAPI,
+  orderAPI,
   feedbackAPI,
   reportsAPI,
   sessionsAPI,

@@ -85,6 +85,16 @@ describe('other statuses fail with the failure envelope and no connectivity even
       { status: false, errMsg: 'Wait a minute', retryAfterSeconds: 58 },
     ],
     [
+      'a 409, which may be a purchase still being worked on',
+      { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '2' } },
+      { status: false, errMsg: 'Still being processed', conflict: true, retryAfterSeconds: 2 },
+    ],
+    [
+      'a 409 answered from a kept purchase key',
+      { status: 409, json: { status: false, errMsg: 'Out of stock' }, headers: { 'Idempotent-Replayed': 'true' } },
+      { status: false, errMsg: 'Out of stock', conflict: true, replayed: true },
+    ],
+    [
       'a Retry-After as a date, which is not read',
       { status: 503, json: { status: false, errMsg: 'Down' }, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
       { status: false, errMsg: 'Down' },
@@ -103,7 +113,7 @@ describe('other statuses fail with the failure envelope and no connectivity even
 describe('requests without an answer', () => {
   test('a refused connection fails and reports the network as down; the next answer reports it up again', async () => {
     const offline = await closedAddress();
-    await expect(client.get(`${offline}/banners/`)).rejects.toEqual({ status: false, errMsg: WRONG });
+    await expect(client.get(`${offline}/banners/`)).rejects.toEqual({ status: false, errMsg: WRONG, unanswered: true });
     expect(events).toEqual([{ isConnected: false }]);
 
     server.reply(() => ({ json: { data: [] } }));
@@ -112,14 +122,18 @@ describe('requests without an answer', () => {
   });
 
   test('a connection dropped without an answer counts as the network case', async () => {
-    expect(await outcome({ drop: true })).toEqual({ failed: { status: false, errMsg: WRONG } });
+    expect(await outcome({ drop: true })).toEqual({ failed: { status: false, errMsg: WRONG, unanswered: true } });
     expect(events).toEqual([{ isConnected: false }]);
   });
 
   test('a request that hangs fails at the time limit, without a connectivity event', async () => {
     server.reply(() => ({ hang: true }));
     const hurried = createHttpClient({ timeoutMs: 50 });
-    await expect(hurried.post(`${server.base}/v3/checkout`, { cart: [] })).rejects.toEqual({ status: false, errMsg: WRONG });
+    await expect(hurried.post(`${server.base}/v3/checkout`, { cart: [] })).rejects.toEqual({
+      status: false,
+      errMsg: WRONG,
+      unanswered: true,
+    });
     expect(events).toEqual([]);
   });
 

@@ -27,6 +27,14 @@ function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
   return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
 }
 
+/**
+ * A request whose answer never arrived (no connection, the connection dropped, the time limit):
+ * the server may or may not have acted on it, which a purchase must not guess.
+ */
+function noAnswer(): ResponseEnvelope {
+  return { ...failure(), unanswered: true };
+}
+
 /** A Retry-After in whole seconds; the date form and anything else unreadable count as absent. */
 function retryAfterSeconds(response: Response): number | undefined {
   const text = response.headers?.get?.('retry-after')?.trim();
@@ -117,15 +125,16 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         // failed", "Failed to fetch", "fetch failed"), so every rejection without an answer
         // counts as offline, except the time limit's own abort.
         if (!timedOut) eventBus.emit('InternetChecker', { isConnected: false });
-        throw failure();
+        throw noAnswer();
       }
 
       let text: string | undefined;
       try {
         text = await response.text();
       } catch {
-        if (timedOut) throw failure();
-        text = undefined;
+        // The answer began but its body was cut off: what it said is unknown.
+        if (!timedOut) eventBus.emit('InternetChecker', { isConnected: false });
+        throw noAnswer();
       }
       const parsed = parseJson(text);
 
@@ -136,8 +145,13 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       // The failure envelope carries the server's `errMsg` and nothing else of the answer but
       // its Retry-After, which tells a refused request when it may be made again.
       const refusal = isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+      // A 409 is a conflict: a refusal, or (for a purchase sent again with its key) the same
+      // request still being worked on. A refusal the server answers from a purchase key it kept
+      // says so in its Idempotent-Replayed header: that one is the purchase's outcome for good.
+      const replayed = response.headers?.get?.('idempotent-replayed') === 'true';
+      const marked = response.status === 409 ? { ...refusal, conflict: true, ...(replayed ? { replayed: true } : {}) } : refusal;
       const retryAfter = retryAfterSeconds(response);
-      throw retryAfter === undefined ? refusal : { ...refusal, retryAfterSeconds: retryAfter };
+      throw retryAfter === undefined ? marked : { ...marked, retryAfterSeconds: retryAfter };
     } finally {
       clearTimeout(timer);
     }

@@ -84,6 +84,33 @@ export type InvoiceItem = {
   product: InvoiceProduct;
 };
 
+export type OrderState = 'pending' | 'paid' | 'delivered' | 'refunded' | 'failed';
+
+/** One state an order reached, with when (ISO 8601, UTC). */
+export type OrderStep = { state: OrderState | string; at: string };
+
+/**
+ * A purchase or a wallet top-up as the server follows it from its payment to its end. Optional on
+ * the invoice records: a server that keeps no orders sends none.
+ */
+export type Order = {
+  id: Id;
+  kind?: 'card' | 'topup' | 'wallet' | string;
+  state: OrderState | string;
+  /** Oldest first, one step per state reached. */
+  story?: OrderStep[];
+  /** Dinars, as `total_price`. */
+  amount?: number | string;
+  payment_way?: string;
+  createdAt?: string;
+  /** Set once the order was delivered as an invoice. */
+  invoiceId?: Id | null;
+  name?: string;
+  nameAr?: string;
+  topupPhone?: string | null;
+  refund?: { amount: number | string; at: string } | null;
+};
+
 export type Invoice = {
   id: Id;
   total_price: number | string;
@@ -98,6 +125,8 @@ export type Invoice = {
   topupPhone?: string | null;
   topupValue?: number | string;
   topupApplication?: string;
+  /** The order behind the invoice, where the server follows orders. */
+  order?: Order | null;
 };
 
 export type NotificationAction = 'go' | 'copy' | 'home';

@@ -31,6 +31,7 @@ export const mainRoutes = [
   'Devices',
   'InvoiceDetails',
   'InvoiceTopUp',
+  'OrderStory',
   'CompanyInfo',
   'Notification',
   'Proceed',
@@ -48,6 +49,7 @@ export const ScreenNames = {
   STORE_CENTER: 'StoreCenter',
   INVOICE_DETAILS: 'InvoiceDetails',
   INVOICE_TOP_UP: 'InvoiceTopUp',
+  ORDER_STORY: 'OrderStory',
   PROCEED: 'Proceed',
   SIGNUP: 'Signup',
   RESET_PASSWORD: 'ResetPassword',
@@ -139,6 +141,8 @@ export type MainStackParamList = {
   Devices: undefined;
   InvoiceDetails: { id: RecordId };
   InvoiceTopUp: { id: RecordId };
+  /** An order without an invoice (waiting, failed, refunded), told step by step. */
+  OrderStory: { id: RecordId };
   CompanyInfo: undefined;
   Notification: undefined;
   Proceed: ProceedRouteParams;

@@ -72,15 +72,16 @@ describe('order of dispatches and completion values', () => {
     store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk', user: { id: 7, name: 'Ali', wallet: 100 } });
     const value = await run(actions.getUserData({ token: 'tk' }, false));
     expect(seen).toEqual(['UPDATE_USER_DATA']);
-    expect(value).toEqual({ status: false, errMsg: 'Something went wrong!' });
-    expect(store.getState().user).toEqual({ id: 7, name: 'Ali', wallet: 100, status: false, errMsg: 'Something went wrong!' });
+    expect(value).toEqual({ status: false, errMsg: 'Something went wrong!', unanswered: true });
+    expect(store.getState().user).toMatchObject({ id: 7, name: 'Ali', wallet: 100, status: false, errMsg: 'Something went wrong!' });
   });
 
   test('checkout refused: the message (no title) before the overlay comes down; the screen gets the reply', async () => {
     route({ 'POST v3/checkout': refused('Card sold out') });
     const { store, seen, run } = await setUp();
     const value = await run(actions.checkout({ token: 'tk', cart: [{ id: 1, q: 1 }], way: 'wallet', code: '', phone: '' }));
-    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
+    // The attempt is kept while the request is out and settled by the refusal.
+    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'PURCHASE_STARTED', 'PURCHASE_SETTLED', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
     expect(value).toEqual({ status: false, errMsg: 'Card sold out' });
     expect(store.getState().app).toMatchObject({ showMessage: true, message: 'Card sold out', title: undefined, showWaiting: false });
   });
@@ -89,7 +90,7 @@ describe('order of dispatches and completion values', () => {
     route({ 'POST v3/checkout': ok({ type: 'card', invoiceInfo: { id: 81 } }) });
     const { store, seen, run } = await setUp();
     const value = await run(actions.checkout({ token: 'tk', cart: [{ id: 1, q: 1 }], way: 'wallet' }));
-    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
+    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'PURCHASE_STARTED', 'PURCHASE_SETTLED', 'HIDE_WAITING_MODAL']);
     expect(value).toMatchObject({ type: 'card', invoiceInfo: { id: 81 } });
     expect(store.getState().app.showMessage).toBe(false);
   });
@@ -265,7 +266,8 @@ describe('order of dispatches and completion values', () => {
     const { store, seen, run } = await setUp();
     const value = await run(make(actions) as Actions.Thunk<unknown>);
     expect(value).toEqual((reply as { json: object }).json);
-    expect(seen).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
+    // A top-up's attempt comes and goes inside the overlay.
+    expect(seen.filter((type) => !type.startsWith('PURCHASE_'))).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
     expect(store.getState().app.showMessage).toBe(false);
   });
 
@@ -415,12 +417,14 @@ describe('through the store', () => {
       await jest.advanceTimersByTimeAsync(29_000);
       expect(store.getState().app.showWaiting).toBe(true);
       await jest.advanceTimersByTimeAsync(1_000);
-      expect(await pending).toEqual({ status: false, errMsg: 'Something went wrong!' });
+      expect(await pending).toEqual({ status: false, errMsg: 'Something went wrong!', unanswered: true });
     } finally {
       jest.useRealTimers();
       bus.off('InternetChecker', listen);
     }
-    expect(store.getState().app).toMatchObject({ numberOfShow: 0, showWaiting: false, message: 'Something went wrong!' });
+    // No answer is no refusal: nothing claims the purchase failed; its attempt waits to be checked.
+    expect(store.getState().app).toMatchObject({ numberOfShow: 0, showWaiting: false, showMessage: false });
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown' })]);
     expect(events).toEqual([]);
   });
 

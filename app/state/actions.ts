@@ -14,6 +14,8 @@ import { accountOf } from './deviceAccount';
 import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';
 import { keptInvoices } from './keptInvoices';
+import type { PurchaseReply } from './purchaseActions';
+import { purchase } from './purchaseActions';
 import type {
   Action,
   ActionFailure,
@@ -23,8 +25,10 @@ import type {
   Id,
   Invoice,
   NotificationRecord,
+  Order,
   PaymentMethod,
   Product,
+  PurchaseAbout,
   Question,
   Report,
   ResponseEnvelope,
@@ -191,19 +195,26 @@ export const getCards =
       toAction: (data, reply) => ({ type: 'GET_CARDS', data, pop: reply.pop }),
     });
 
+/**
+ * A checkout as one purchase attempt with its own key (see `purchase`). `about` says what is bought,
+ * for the customer while an outcome that was lost is checked. A refusal is shown in the dialog; no
+ * answer shows nothing here, since the attempt is then checked again when the connection is back.
+ */
 export const checkout =
-  (args: CheckoutArgs): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch, _getState, { api }) =>
-    perform(dispatch, {
+  (args: CheckoutArgs, about: PurchaseAbout = { price: 0 }): Thunk<PurchaseReply | ActionFailure> =>
+  (dispatch, getState, services) => {
+    const { token, ...request } = args;
+    return perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => api.checkoutAPI(args),
-      handle: (reply, d) => {
+      request: () => purchase({ kind: 'checkout', args: request }, about, { token: tokenText(token) })(dispatch, getState, services),
+      handle: (reply: PurchaseReply, d) => {
         // No title: the shell then shows the translated "Alert".
-        actOnReply(reply, d);
+        if (!reply.unanswered && !reply.superseded) actOnReply(reply, d);
         return reply;
       },
     });
+  };
 
 export const getInvoice =
   (args: { id?: Id; token?: string }, show = true): Thunk<ResponseEnvelope<{ invoiceInfo: Invoice }> | ActionFailure> =>
@@ -445,10 +456,36 @@ export const getFAQ =
   (dispatch, _getState, { api }) =>
     loadList(dispatch, { show, request: () => api.faqAPI(args), toAction: (data) => ({ type: 'GET_FAQ', data }) });
 
+/** A wallet top-up as one purchase attempt with its own key, like `checkout`. */
 export const topUp =
-  (args: { amount: number | null; token?: string }): Thunk<ResponseEnvelope<{ url: string }> | ActionFailure> =>
+  (args: { amount: number | null; token?: string }, about?: PurchaseAbout): Thunk<PurchaseReply | ActionFailure> =>
+  (dispatch, getState, services) =>
+    perform(dispatch, {
+      show: true,
+      request: () =>
+        purchase({ kind: 'topUp', args: { amount: args.amount } }, about ?? { price: args.amount ?? 0 }, { token: tokenText(args.token) })(
+          dispatch,
+          getState,
+          services,
+        ),
+      handle: (reply: PurchaseReply) => reply,
+    });
+
+/** The customer's orders, newest first; a failure completes with none. */
+export const getOrders =
+  (args: { token?: string } = {}): Thunk<Order[] | undefined> =>
   (dispatch, _getState, { api }) =>
-    perform(dispatch, { show: true, request: () => api.topUpAPI(args), handle: (reply) => reply });
+    perform(dispatch, {
+      show: false,
+      request: () => api.ordersAPI(args),
+      handle: (reply) => (ok(reply) && Array.isArray(reply.data) ? reply.data : undefined),
+      recover: () => undefined,
+    });
+
+export const getOrder =
+  (args: { id?: Id; token?: string }, show = true): Thunk<ResponseEnvelope<{ data: Order }> | ActionFailure> =>
+  (dispatch, _getState, { api }) =>
+    perform(dispatch, { show, request: () => api.orderAPI(args), handle: (reply) => reply });
 
 export const verifyPassword =
   (args: PasswordVerifyArgs): Thunk<ResponseEnvelope | ActionFailure> =>

@@ -6,7 +6,8 @@ import type { SecureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { isRecord } from '../shared/isRecord';
 import { initialApp } from './reducers';
-import type { AppState, StoreState } from './types';
+import { restoredPurchases } from './reducers/purchases';
+import type { AppState, PurchaseAttempt, StoreState } from './types';
 
 /** The one storage entry that holds the persisted slices. */
 export const PERSIST_KEY = 'root';
@@ -55,6 +56,20 @@ const appTransform = createTransform<AppState, AppState, StoreState, Entry>(
   (stored) => (isRecord(stored) ? restoredApp(stored) : stored),
   { whitelist: ['app'] },
 );
+
+// Purchase attempts keep the request's arguments but never the login token (the request gets the
+// token of the customer logged in when it is sent again); only well-formed attempts come back.
+const purchasesTransform = createTransform<PurchaseAttempt[], PurchaseAttempt[], StoreState, Entry>(
+  (attempts) => attempts.map((attempt) => ({ ...attempt, request: withoutToken(attempt.request) })),
+  (stored) => restoredPurchases(stored),
+  { whitelist: ['purchases'] },
+);
+
+function withoutToken(request: PurchaseAttempt['request']): PurchaseAttempt['request'] {
+  if (!isRecord(request.args) || !('token' in request.args)) return request;
+  const { token: _token, ...args } = request.args as Record<string, unknown>;
+  return { ...request, args } as PurchaseAttempt['request'];
+}
 
 /**
  * An entry whose slices are not records (damaged, or written by something else) is ignored as a
@@ -134,8 +149,8 @@ export function createPersistConfig(storage: KeyValueStorage, secure: SecureStor
     key: PERSIST_KEY,
     keyPrefix: '',
     storage: createPersistStorage(storage, secure),
-    whitelist: ['app', 'user'],
-    transforms: [appTransform],
+    whitelist: ['app', 'user', 'purchases'],
+    transforms: [appTransform, purchasesTransform],
     stateReconciler: reconcile,
     serialize: false,
     deserialize: false,

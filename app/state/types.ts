@@ -1,3 +1,4 @@
+import type { CheckoutArgs } from '../server/endpoints';
 // The wire records are defined beside the endpoints that fetch them; the store keeps them as they come.
 import type {
   Banner,
@@ -25,6 +26,9 @@ export type {
   InvoiceProduct,
   NotificationAction,
   NotificationRecord,
+  Order,
+  OrderState,
+  OrderStep,
   PaymentField,
   PaymentMethod,
   Product,
@@ -57,6 +61,36 @@ export type AppState = {
   message: string;
 };
 
+/** What a purchase attempt sends: its request without the login token, which is added when sent. */
+export type PurchaseRequest = { kind: 'checkout'; args: Omit<CheckoutArgs, 'token'> } | { kind: 'topUp'; args: { amount: number | null } };
+
+/** What an attempt is for, as the customer is told while its outcome is checked. */
+export type PurchaseAbout = {
+  name?: string;
+  nameAr?: string;
+  /** The amount charged, in dinars. */
+  price: number;
+  /** Where an issued card is shown: a phone top-up's invoice or a card's. */
+  invoice?: 'card' | 'topUp';
+};
+
+/**
+ * One press that pays (a payment method, the in-app form's OK, a wallet top-up's OK), kept until
+ * its outcome is known. Its `key` goes with every sending of its request, so that the server
+ * answers a repeat with its first answer.
+ */
+export type PurchaseAttempt = {
+  key: string;
+  request: PurchaseRequest;
+  about: PurchaseAbout;
+  /** When the customer pressed, ISO 8601. */
+  startedAt: string;
+  /** Whose purchase it is (see `accountOf`): it is sent again only with that customer's login. */
+  account?: string;
+  /** `sending`: its request is on its way; `unknown`: an answer was lost and is still to be learnt. */
+  state: 'sending' | 'unknown';
+};
+
 export type BrandsState = Readonly<Record<string, Brand>>;
 
 export type NotificationState = {
@@ -76,6 +110,7 @@ export type StoreState = {
   notification: NotificationState;
   paymentsMethods: PaymentMethod[];
   user: User;
+  purchases: PurchaseAttempt[];
 };
 
 // ---- plain actions (the type texts are part of the contract with every screen) ----
@@ -100,4 +135,7 @@ export type Action =
   | { type: 'SHOW_NOTIFICATION'; data: NotificationRecord[] }
   | { type: 'HIDE_NOTIFICATION' }
   | { type: 'GET_PAYMENT_METHODS'; data?: PaymentMethod[] }
-  | { type: 'UPDATE_USER_DATA'; user?: User };
+  | { type: 'UPDATE_USER_DATA'; user?: User }
+  | { type: 'PURCHASE_STARTED'; attempt: PurchaseAttempt }
+  | { type: 'PURCHASE_UNANSWERED'; key: string }
+  | { type: 'PURCHASE_SETTLED'; key: string };

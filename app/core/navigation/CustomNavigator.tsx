@@ -34,6 +34,7 @@ const TopUpView = lazyScreen(() => import('../../screens/purchase/TopUpView').th
 const History = lazyScreen(() => import('../../screens/wallet/History').then((m) => m.History));
 const TopUp = lazyScreen(() => import('../../screens/wallet/TopUp').then((m) => m.TopUp));
 const InvoiceTopUp = lazyScreen(() => import('../../screens/wallet/InvoiceTopUp').then((m) => m.InvoiceTopUp));
+const OrderStory = lazyScreen(() => import('../../screens/wallet/OrderStory').then((m) => m.OrderStory));
 
 /** What the notification overlay above the main stack receives. */
 export type NotificationOverlayProps = {
@@ -119,6 +120,7 @@ export function CustomNavigatorPure({
       <MainStack.Screen name={ScreenNames.DEVICES} component={Devices} />
       <MainStack.Screen name={ScreenNames.INVOICE_DETAILS} component={InvoiceDetails} />
       <MainStack.Screen name={ScreenNames.INVOICE_TOP_UP} component={InvoiceTopUp} />
+      <MainStack.Screen name={ScreenNames.ORDER_STORY} component={OrderStory} />
       <MainStack.Screen name={ScreenNames.COMPANY_INFO} component={CompanyInfo} />
       <MainStack.Screen name={ScreenNames.NOTIFICATION} component={NotificationList} />
       <MainStack.Screen name={ScreenNames.PROCEED} component={Proceed} />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type DrawerParamList, MAIN_STACK } from '../../shared/routes';
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
+import { PurchaseResolver } from '../PurchaseResolver';
 import { CustomNavigator } from './CustomNavigator';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -27,6 +28,8 @@ export function StackDrawerNavigator() {
       >
         <Drawer.Screen name={MAIN_STACK} component={CustomNavigator} />
       </Drawer.Navigator>
+      {/* Purchases whose answer was lost are checked from here, once the login was checked at start. */}
+      <PurchaseResolver />
     </View>
   );
 }

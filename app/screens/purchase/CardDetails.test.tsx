@@ -161,13 +161,19 @@ describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
     expect(note()).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 5000 IQD or more.');
     expect(props.showMessage).not.toHaveBeenCalled();
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '', cart: [{ id: products[0].id, q: 1 }] }));
+    expect(props.checkout).toHaveBeenLastCalledWith(
+      expect.objectContaining({ code: '', cart: [{ id: products[0].id, q: 1 }] }),
+      expect.anything(),
+    );
 
     chooseDenomination(1);
     expect(price()).toHaveTextContent('3000 IQD');
     expect(note()).toBeNull();
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'WELCOME2000', cart: [{ id: products[1].id, q: 1 }] }));
+    expect(props.checkout).toHaveBeenLastCalledWith(
+      expect.objectContaining({ code: 'WELCOME2000', cart: [{ id: products[1].id, q: 1 }] }),
+      expect.anything(),
+    );
   });
 
   test('the payment methods are chosen for the full price, not for the discount that does not apply', async () => {
@@ -188,7 +194,7 @@ describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
     expect(price()).toHaveTextContent('500 IQD');
     expect(note()).toBeNull();
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'OLD1000' }));
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'OLD1000' }), expect.anything());
   });
 
   test('in Arabic the reason reads in Arabic, with the lowest price in dinars', async () => {
@@ -240,7 +246,7 @@ describe('promocode', () => {
     expect(price()).toHaveTextContent('5000 IQD');
     expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Promocode is not valid');
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }), expect.anything());
   });
 
   test('the checkout carries the code behind the price shown, not one typed and cancelled or refused', async () => {
@@ -255,13 +261,13 @@ describe('promocode', () => {
     expect(checkPromocode).not.toHaveBeenCalled();
     expect(price()).toHaveTextContent('5000 IQD');
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '' }));
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '' }), expect.anything());
 
     await applyPromocode('TESSARO10');
     await applyPromocode('REFUSED');
     expect(price()).toHaveTextContent('4500 IQD');
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10' }));
+    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10' }), expect.anything());
   });
 });
 
@@ -299,7 +305,10 @@ describe('top-up denominations', () => {
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07701234567', cart: [{ id: products[1].id, q: 1 }] }));
+    expect(props.checkout).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '07701234567', cart: [{ id: products[1].id, q: 1 }] }),
+      expect.anything(),
+    );
   });
 
   test('a cancelled prompt keeps the number: "Buy Now" then goes straight to the methods', async () => {
@@ -400,15 +409,18 @@ describe('the in-app payment form', () => {
     await openForm(props);
     fireEvent.changeText(screen.getByTestId('inAppPayment.field.card_no'), '07801234567');
     await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
-    expect(props.checkout).toHaveBeenCalledWith({
-      token: 'login-token',
-      code: '',
-      cart: [{ id: props.products[0].id, q: 1 }],
-      way: 'mobilemoney',
-      phone: '',
-      card_no: '07801234567',
-      note: '',
-    });
+    expect(props.checkout).toHaveBeenCalledWith(
+      {
+        token: 'login-token',
+        code: '',
+        cart: [{ id: props.products[0].id, q: 1 }],
+        way: 'mobilemoney',
+        phone: '',
+        card_no: '07801234567',
+        note: '',
+      },
+      expect.anything(),
+    );
   });
 
   test('values typed and cancelled are gone at the next opening', async () => {
@@ -431,7 +443,7 @@ describe('the in-app payment form', () => {
     await openForm(props);
     fireEvent.changeText(screen.getByTestId(`inAppPayment.field.${fieldCode}`), 'from the form');
     await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ [key]: 'from the form' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ [key]: 'from the form' }), expect.anything());
   });
 
   test('a method with an empty field list opens an empty form whose OK sends at once', async () => {
@@ -439,7 +451,7 @@ describe('the in-app payment form', () => {
     await openForm(props);
     expect(screen.getByTestId('inAppPayment')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('inAppPayment.ok')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ way: 'inapp' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ way: 'inapp' }), expect.anything());
   });
 });
 
@@ -482,7 +494,10 @@ describe('the checkout answer', () => {
     expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('Second');
     expect(price()).toHaveTextContent('9000 IQD');
     await buyWith('wallet');
-    expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10', cart: [{ id: products[1].id, q: 1 }] }));
+    expect(props.checkout).toHaveBeenLastCalledWith(
+      expect.objectContaining({ code: 'TESSARO10', cart: [{ id: products[1].id, q: 1 }] }),
+      expect.anything(),
+    );
   });
 
   test('an issued card refreshes the user record, whose wallet it may have charged', async () => {
@@ -609,13 +624,17 @@ describe('bound to the store', () => {
     expect(productsAPI).toHaveBeenCalledWith({ id: 107 });
 
     await buyWith('wallet');
-    expect(checkoutAPI).toHaveBeenCalledWith({
-      token: 'stored-token',
-      code: '',
-      cart: [{ id: product.id, q: 1 }],
-      way: 'wallet',
-      phone: '',
-    });
+    expect(checkoutAPI).toHaveBeenCalledWith(
+      {
+        token: 'stored-token',
+        code: '',
+        cart: [{ id: product.id, q: 1 }],
+        way: 'wallet',
+        phone: '',
+      },
+      // The attempt's key, sent as its Idempotency-Key.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(view.navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 77 } }]);
     expect(store.getState().app.showWaiting).toBe(false);
   });

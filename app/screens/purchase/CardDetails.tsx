@@ -21,12 +21,15 @@ import {
   showLoginAlert as showLoginAlertAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
+import { accountOf } from '../../state/deviceAccount';
 import type { BuyAgainParams } from '../../state/helpers';
+import { resolvePurchase as resolvePurchaseAction } from '../../state/purchaseActions';
 import type { Brand, Id, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { PriceRows } from './PriceRows';
 import { PurchaseButtons } from './PurchaseButtons';
+import { PurchaseCheck } from './PurchaseCheck';
 import { PurchaseDialogs } from './PurchaseDialogs';
 import type { PurchaseProps } from './usePurchaseFlow';
 import { usePurchaseFlow } from './usePurchaseFlow';
@@ -107,6 +110,7 @@ function CardDetailsView(props: Props) {
     <DrawerScreen>
       <Header title={recordName(brand)} navigation={navigation} />
       {/* Scrolls only where the window is too short for the whole purchase view. */}
+      <PurchaseCheck kind="checkout" testID="cardDetails.check" />
       <ScrollView testID="cardDetails" style={styles.scroll} contentContainerStyle={styles.content}>
         <Image
           accessible={false}
@@ -176,6 +180,8 @@ const mapState = (state: StoreState) => ({
   products: state.card,
   paymentsMethods: state.paymentsMethods,
   wallet: state.user.wallet,
+  purchases: state.purchases,
+  account: accountOf(state.user),
   user: state.user,
 });
 
@@ -183,6 +189,7 @@ export const CardDetails = connect(mapState, {
   getCard: getCardAction,
   checkPromocode: checkPromocodeAction,
   checkout: checkoutAction,
+  resolvePurchase: resolvePurchaseAction,
   getUserData: getUserDataAction,
   showMessage: showMessageAction,
   showLoginAlert: showLoginAlertAction,

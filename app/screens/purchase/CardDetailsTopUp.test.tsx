@@ -68,7 +68,10 @@ describe('the network of the number', () => {
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07701234567', cart: [{ id: 2, q: 1 }] }));
+    expect(props.checkout).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '07701234567', cart: [{ id: 2, q: 1 }] }),
+      expect.anything(),
+    );
   });
 
   test('a number of another network is questioned; "Go back" reopens the prompt, "Go on" the methods', async () => {
@@ -88,7 +91,7 @@ describe('the network of the number', () => {
     expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801234567' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801234567' }), expect.anything());
   });
 
   test('a text that is not an Iraqi mobile number is refused before any request', async () => {

@@ -30,6 +30,7 @@ import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, invoiceDetails, windowSize } from '../../theme';
 import { ReportProblemButton } from '../support/ReportProblemButton';
+import { OrderStoryLine } from './OrderStoryLine';
 import { pictureOf } from './payment';
 import { invoiceShareMessage } from './shareMessage';
 
@@ -188,6 +189,7 @@ function InvoiceView({
             {t('Kept on this device')}
           </Text>
         ) : null}
+        <OrderStoryLine order={invoiceInfo.order} testID="invoiceDetails.order" tone="light" />
         <View style={styles.summary}>
           <Image
             accessible={false}

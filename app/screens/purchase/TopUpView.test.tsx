@@ -126,13 +126,16 @@ describe('the checkout', () => {
     const props = baseProps();
     const { navigations } = await buy(props);
     const product = props.products[0] as Product;
-    expect(props.checkout).toHaveBeenCalledWith({
-      token: 'login-token',
-      code: '',
-      cart: [{ id: product.id, q: 1 }],
-      way: 'wallet',
-      phone: '07801112233',
-    });
+    expect(props.checkout).toHaveBeenCalledWith(
+      {
+        token: 'login-token',
+        code: '',
+        cart: [{ id: product.id, q: 1 }],
+        way: 'wallet',
+        phone: '07801112233',
+      },
+      expect.anything(),
+    );
     expect(navigations).toEqual([{ name: 'InvoiceTopUp', params: { id: 77 } }]);
   });
 
@@ -142,7 +145,7 @@ describe('the checkout', () => {
   ])('a number typed as %s is sent in its local form', async (_case, typed) => {
     const props = baseProps();
     await buy(props, typed);
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801112233' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801112233' }), expect.anything());
   });
 
   test('a code whose lowest price this top-up does not reach: the full price with the reason, and no code sent', async () => {
@@ -163,7 +166,7 @@ describe('the checkout', () => {
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
     passTime(SHEET_SETTLE_MS);
     await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '', phone: '07701234567' }));
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '', phone: '07701234567' }), expect.anything());
   });
 
   test('a payment page opens the payment screen', async () => {

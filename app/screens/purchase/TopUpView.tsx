@@ -23,13 +23,16 @@ import {
   showLoginAlert as showLoginAlertAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
+import { accountOf } from '../../state/deviceAccount';
 import type { BuyAgainParams } from '../../state/helpers';
 import { readIraqiMobile } from '../../state/helpers';
+import { resolvePurchase as resolvePurchaseAction } from '../../state/purchaseActions';
 import type { Brand, Id, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { PriceRows } from './PriceRows';
 import { PurchaseButtons } from './PurchaseButtons';
+import { PurchaseCheck } from './PurchaseCheck';
 import { PurchaseDialogs } from './PurchaseDialogs';
 import type { PurchaseProps } from './usePurchaseFlow';
 import { usePurchaseFlow } from './usePurchaseFlow';
@@ -105,6 +108,7 @@ function TopUpViewScreen(props: Props) {
     <DrawerScreen>
       <Header title={recordName(brand)} navigation={navigation} />
       <View style={styles.content}>
+        <PurchaseCheck kind="checkout" testID="topUpView.check" />
         <ScrollView testID="topUpView" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <Image
             accessible={false}
@@ -174,12 +178,15 @@ const mapState = (state: StoreState) => ({
   products: state.card,
   paymentsMethods: state.paymentsMethods,
   wallet: state.user.wallet,
+  purchases: state.purchases,
+  account: accountOf(state.user),
 });
 
 export const TopUpView = connect(mapState, {
   getCard: getCardAction,
   checkPromocode: checkPromocodeAction,
   checkout: checkoutAction,
+  resolvePurchase: resolvePurchaseAction,
   getUserData: getUserDataAction,
   showMessage: showMessageAction,
   showLoginAlert: showLoginAlertAction,

@@ -60,7 +60,7 @@ test('the own number shows its network; a Zain number is named and questioned be
   passTime(SHEET_SETTLE_MS);
   await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
   // The number goes in its local form.
-  expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07901234567' }));
+  expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07901234567' }), expect.anything());
 });
 
 test('the number used is offered next time, newest first, and one press fills it in', async () => {

@@ -4,14 +4,15 @@ import { t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import type { ActionFailure, ResponseEnvelope } from '../../state/types';
+import type { ActionFailure, PurchaseAbout, ResponseEnvelope } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
 import { checkoutOutcome, checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
 
 export type CheckoutServices = {
   navigation: MainNavigation;
   token: string;
-  checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
+  /** `about`: what is bought, for the customer while an outcome that was lost is checked. */
+  checkout: (args: CheckoutArgs, about?: PurchaseAbout) => Promise<ResponseEnvelope | ActionFailure>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   alert: (message: string) => void;
   /** Keeps the screen drawn while the checkout waits (true) and lets it go again (false). */
@@ -23,7 +24,7 @@ export type CheckoutServices = {
 };
 
 /** What is bought, as the checkout needs it at the moment of paying. */
-export type Purchase = { productId: CheckoutChoice['productId']; phone: string; promo: string };
+export type Purchase = { productId: CheckoutChoice['productId']; phone: string; promo: string; about?: PurchaseAbout };
 
 /** What the in-app payment form shows and what its buttons do. */
 export type InAppForm = {
@@ -55,13 +56,13 @@ export function useCheckout(
   const [inAppPayment, setInAppPayment] = useState<InAppPayment>(noInAppPayment);
   const checkingOut = useRef(false);
 
-  const makeCheckout = async (choice: Omit<CheckoutChoice, 'token'>) => {
+  const makeCheckout = async ({ about, ...choice }: Omit<CheckoutChoice, 'token'> & { about?: PurchaseAbout }) => {
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
-      const reply = await checkout(checkoutRequest({ token, ...choice }));
+      const reply = await checkout(checkoutRequest({ token, ...choice }), about);
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
-      if (outcome.kind !== 'refused' && choice.phone !== '') rememberNumber(choice.phone);
+      if (outcome.kind !== 'refused' && outcome.kind !== 'checking' && choice.phone !== '') rememberNumber(choice.phone);
       switch (outcome.kind) {
         case 'invoice':
           // The drawer's balance follows a purchase paid from the wallet.
@@ -74,6 +75,9 @@ export function useCheckout(
           break;
         case 'refused':
           alert(outcome.message);
+          break;
+        case 'checking':
+          // The screen says the outcome is being checked; it is shown once known.
           break;
       }
     } finally {

@@ -6,8 +6,19 @@ import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
 import { indexOfProduct } from '../../state/helpers';
+import { sameThing } from '../../state/purchaseActions';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
-import type { ActionFailure, Brand, Id, PaymentMethod, Product, ResponseEnvelope, User } from '../../state/types';
+import type {
+  ActionFailure,
+  Brand,
+  Id,
+  PaymentMethod,
+  Product,
+  PurchaseAbout,
+  PurchaseAttempt,
+  ResponseEnvelope,
+  User,
+} from '../../state/types';
 import type { MethodItem } from './payment';
 import { isWalletShort, methodsForPrice, WALLET_METHOD, walletBalanceOf } from './payment';
 import type { InAppForm } from './useCheckout';
@@ -30,7 +41,13 @@ export type PurchaseProps = {
   wallet?: User['wallet'];
   getCard: (args: { id: Id }) => Promise<Product[] | undefined | ActionFailure>;
   checkPromocode: (args: { token: string; code: string }) => Promise<ResponseEnvelope | ActionFailure>;
-  checkout: (args: CheckoutArgs) => Promise<ResponseEnvelope | ActionFailure>;
+  checkout: (args: CheckoutArgs, about?: PurchaseAbout) => Promise<ResponseEnvelope | ActionFailure>;
+  /** The purchase attempts whose outcome is not known yet, everyone's. */
+  purchases?: readonly PurchaseAttempt[];
+  /** Whose attempts are this customer's (see `accountOf`). */
+  account?: string;
+  /** Sends an unresolved attempt again (with its key) and shows its outcome. */
+  resolvePurchase?: (key: string) => unknown;
   /** Refreshes the stored user record, whose wallet balance a purchase may have changed. */
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -133,6 +150,9 @@ export function usePurchaseFlow(
     showMessage,
     showLoginAlert,
     recentNumbers,
+    purchases = [],
+    account,
+    resolvePurchase,
   }: PurchaseProps,
   {
     brand,
@@ -203,10 +223,28 @@ export function usePurchaseFlow(
   /** The number as the checkout sends it: its local form once it reads as a mobile number. */
   const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
 
+  /** What the purchase is for, as the customer is told while an outcome that was lost is checked. */
+  const aboutOf = (bought: Product): PurchaseAbout => ({
+    name: [brand.name, bought.name].filter(Boolean).join(' '),
+    nameAr: [brand.nameAr, bought.nameAr].filter(Boolean).join(' '),
+    price,
+    invoice: invoiceScreen === ScreenNames.INVOICE_TOP_UP ? 'topUp' : 'card',
+  });
+
   const payment = useCheckout(
     { navigation, token, checkout, getUserData, alert, holdScreen: setHeld, rememberNumber: number.rememberNumber, invoiceScreen },
-    () => (product ? { productId: product.id, phone: phoneToSend(), promo: promocode.codeFor(product.price) } : undefined),
+    () =>
+      product
+        ? { productId: product.id, phone: phoneToSend(), promo: promocode.codeFor(product.price), about: aboutOf(product) }
+        : undefined,
   );
+
+  /** This customer's attempt for the same product (and number) whose outcome is not known yet. */
+  const openAttempt = () => {
+    if (!product) return undefined;
+    const request = { kind: 'checkout' as const, args: { cart: [{ id: product.id, q: 1 }], phone: phoneToSend() } };
+    return purchases.find((attempt) => attempt.account === account && sameThing(attempt.request, request));
+  };
 
   const openPaymentMethods = () => {
     setShowPaymentMethods(true);
@@ -218,6 +256,12 @@ export function usePurchaseFlow(
     if (payment.busy()) return;
     if (needLogin()) return;
     if (numberRefused?.()) return;
+    // Never a second purchase while the first one's outcome is unknown: that one is asked first.
+    const open = openAttempt();
+    if (open && resolvePurchase) {
+      resolvePurchase(open.key);
+      return;
+    }
     if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
     else openPaymentMethods();
   };

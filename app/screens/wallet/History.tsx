@@ -12,13 +12,16 @@ import { t } from '../../localization/i18n';
 import { debugLog } from '../../shared/debugLog';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { showMessage } from '../../state/actions';
+import { getOrders, showMessage } from '../../state/actions';
 import { buyAgainNavigation, buyAgainTarget, methodNamesOf } from '../../state/helpers';
+import type { HistoryRow } from '../../state/helpers/historyRows';
+import { historyRows } from '../../state/helpers/historyRows';
 import type { HistoryList, OpenedInvoice } from '../../state/keptInvoiceActions';
 import { loadHistory, openInvoice } from '../../state/keptInvoiceActions';
-import type { BrandsState, Id, Invoice, PaymentMethod, StoreState, User } from '../../state/types';
+import type { BrandsState, Id, Invoice, Order, PaymentMethod, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
+import { OrderHistoryItem } from './OrderHistoryItem';
 
 type Props = {
   navigation: MainNavigation;
@@ -36,6 +39,8 @@ type Props = {
   paymentsMethods?: PaymentMethod[];
   user?: User;
   showMessage?: (title?: string, message?: unknown) => unknown;
+  /** The customer's orders, where the server keeps them; those without an invoice get rows of their own. */
+  getOrders?: (args: { token: string }) => Promise<Order[] | undefined>;
 };
 
 /** Only phone top-ups name a number; every other invoice is a card's. */
@@ -57,6 +62,7 @@ export function HistoryPure({
   paymentsMethods = [],
   user,
   showMessage: message,
+  getOrders: loadOrders,
 }: Props) {
   // Without the server after a new start, the invoices kept on this device stand in for the slice.
   const [kept, setKept] = useState<Invoice[] | undefined>(undefined);
@@ -75,7 +81,30 @@ export function HistoryPure({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Orders that did not become an invoice (waiting, failed, refunded) sit among the invoices by time.
+  const [orders, setOrders] = useState<Order[] | undefined>(undefined);
+  useEffect(() => {
+    if (!isLogin || !loadOrders) return undefined;
+    let current = true;
+    loadOrders({ token }).then((list) => {
+      if (current && Array.isArray(list)) setOrders(list);
+    });
+    return () => {
+      current = false;
+    };
+    // Asked for once, with the history.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);
+  const invoices = kept ?? history;
+  // The orders are the server's: beside the invoices kept on this device they would tell half a story.
+  const rows = useMemo(() => historyRows(invoices, kept ? undefined : orders), [invoices, kept, orders]);
+
+  const onPressOrder = useCallback(
+    (order: Order) => navigation.navigate(ScreenNames.ORDER_STORY, { id: order.id }, { pop: true }),
+    [navigation],
+  );
 
   const onPress = useCallback(
     (item: HistoryItemProps['item']) => navigation.navigate(invoiceRouteOf(item), { id: item.id }, { pop: true }),
@@ -123,18 +152,22 @@ export function HistoryPure({
             {t('Kept on this device')}
           </Text>
         ) : null}
-        <List
+        <List<HistoryRow>
           testID="history.list"
-          data={kept ?? history}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => (
-            <HistoryItem
-              item={item}
-              methodName={item.payment_way === undefined ? undefined : methodNames.get(item.payment_way)}
-              onPress={onPress}
-              onBuyAgain={getInvoice ? onBuyAgain : undefined}
-            />
-          )}
+          data={rows}
+          keyExtractor={(row) => (row.kind === 'invoice' ? String(row.invoice.id) : `order-${String(row.order.id)}`)}
+          renderItem={({ item: row }) =>
+            row.kind === 'order' ? (
+              <OrderHistoryItem order={row.order} onPress={onPressOrder} />
+            ) : (
+              <HistoryItem
+                item={row.invoice}
+                methodName={row.invoice.payment_way === undefined ? undefined : methodNames.get(row.invoice.payment_way)}
+                onPress={onPress}
+                onBuyAgain={getInvoice ? onBuyAgain : undefined}
+              />
+            )
+          }
           style={styles.list}
           contentContainerStyle={styles.listContent}
         />
@@ -157,6 +190,7 @@ export const History = connect(mapState, {
   getHistory: (args: { token: string }) => loadHistory(args),
   getInvoice: (args: { id: Id; token: string }) => openInvoice(args),
   showMessage,
+  getOrders: (args: { token: string }) => getOrders(args),
 })(HistoryPure);
 
 const styles = StyleSheet.create({

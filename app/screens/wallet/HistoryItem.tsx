@@ -8,10 +8,12 @@ import { recordName } from '../../localization/recordName';
 import { formatDate, formatTotal } from '../../state/helpers';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes } from '../../theme';
+import { OrderStoryLine } from '../purchase/OrderStoryLine';
 
 export type HistoryItemProps = {
   /** A summary of the history; a server may send no name, date or method with it. */
-  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'> & Partial<Pick<Invoice, 'name' | 'nameAr' | 'createdAt' | 'payment_way'>>;
+  item: Pick<Invoice, 'id' | 'total_price' | 'topupPhone'> &
+    Partial<Pick<Invoice, 'name' | 'nameAr' | 'createdAt' | 'payment_way' | 'order'>>;
   /** The name of the method the invoice was paid with, where the app knows it. */
   methodName?: string;
   onPress: (item: HistoryItemProps['item']) => void;
@@ -55,6 +57,7 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
               {method}
             </Text>
           ) : null}
+          <OrderStoryLine order={item.order} testID={`history.order.${item.id}`} />
         </View>
         <TextBold style={styles.total}>{total}</TextBold>
       </Pressable>

@@ -18,6 +18,7 @@ import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate } from '..
 import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
+import { OrderStoryLine } from '../purchase/OrderStoryLine';
 import { ReportProblemButton } from '../support/ReportProblemButton';
 
 export type InvoiceTopUpParams = { id?: Id };
@@ -114,6 +115,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
         <ScrollView contentContainerStyle={styles.content}>
           <Image accessible={false} source={checkMark} resizeMode="contain" style={styles.check} accessibilityIgnoresInvertColors />
           <TextBold style={styles.done}>{t('Top-Up Successfully Done')}</TextBold>
+          <OrderStoryLine order={invoiceInfo.order} testID="invoiceTopUp.order" tone="light" />
           {kept ? (
             <Text testID="invoiceTopUp.kept" style={styles.kept}>
               {t('Kept on this device')}

@@ -16,9 +16,12 @@ import { t } from '../../localization/i18n';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUserData, showMessage, topUp } from '../../state/actions';
+import { accountOf } from '../../state/deviceAccount';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
-import type { ActionFailure, EnvelopeMessage, ResponseEnvelope, StoreState, User } from '../../state/types';
+import { resolvePurchase } from '../../state/purchaseActions';
+import type { ActionFailure, EnvelopeMessage, PurchaseAbout, PurchaseAttempt, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
+import { PurchaseCheck } from '../purchase/PurchaseCheck';
 
 type Props = {
   navigation: MainNavigation;
@@ -27,8 +30,17 @@ type Props = {
   /** A guest has no wallet: the screen asks for a login instead. */
   isLogin: boolean;
   getUserData: (args: { token: string }) => unknown;
-  topUp: (args: { token: string; amount: number | null }) => Promise<ResponseEnvelope<{ url: string }> | ActionFailure>;
+  topUp: (
+    args: { token: string; amount: number | null },
+    about?: PurchaseAbout,
+  ) => Promise<ResponseEnvelope<{ url: string }> | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
+  /** The purchase attempts whose outcome is not known yet, everyone's. */
+  purchases?: readonly PurchaseAttempt[];
+  /** Whose attempts are this customer's (see `accountOf`). */
+  account?: string;
+  /** Sends an unresolved attempt again (with its key) and shows its outcome. */
+  resolvePurchase?: (key: string) => unknown;
 };
 
 /** The server's text for the customer; a structured one as its JSON text. */
@@ -48,6 +60,9 @@ export function TopUpPure({
   getUserData: loadUser,
   topUp: requestTopUp,
   showMessage: openMessage,
+  purchases = [],
+  account,
+  resolvePurchase: resolveAttempt,
 }: Props) {
   const [showTopupInput, setShowTopupInput] = useState(false);
   const [amount, setAmount] = useState('');
@@ -83,7 +98,16 @@ export function TopUpPure({
       return;
     }
     setShowTopupInput(false);
-    const reply = await requestTopUp({ token, amount: parseAmount(amount) });
+    // Never a second top-up while one's outcome is unknown: that one is asked first.
+    const open = purchases.find((attempt) => attempt.account === account && attempt.request.kind === 'topUp');
+    if (open && resolveAttempt) {
+      resolveAttempt(open.key);
+      return;
+    }
+    const value = parseAmount(amount);
+    const reply = await requestTopUp({ token, amount: value });
+    // No answer: the screen says the outcome is being checked, and shows it once known.
+    if (('unanswered' in reply && reply.unanswered === true) || ('superseded' in reply && reply.superseded === true)) return;
     const url = 'url' in reply && typeof reply.url === 'string' ? reply.url : '';
     if (reply.status && url) {
       navigation.navigate(ScreenNames.PROCEED, { url, purpose: 'walletTopUp' }, { pop: true });
@@ -113,6 +137,7 @@ export function TopUpPure({
       <View style={styles.screen}>
         <Header title={t('Wallet')} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
+          <PurchaseCheck kind="topUp" testID="topUp.check" />
           <Image accessible={false} source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
           <TextBold testID="topUp.greeting" style={styles.greeting}>{`${t('Hello')} ${shown(user.name)}`}</TextBold>
           <Text style={styles.label}>{t('My Wallet Balance')}</Text>
@@ -147,9 +172,15 @@ export function TopUpPure({
   );
 }
 
-const mapState = (state: StoreState) => ({ user: state.user, token: state.app.token, isLogin: state.app.isLogin });
+const mapState = (state: StoreState) => ({
+  user: state.user,
+  token: state.app.token,
+  isLogin: state.app.isLogin,
+  purchases: state.purchases,
+  account: accountOf(state.user),
+});
 
-export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopUpPure);
+export const TopUp = connect(mapState, { getUserData, topUp, showMessage, resolvePurchase })(TopUpPure);
 
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.

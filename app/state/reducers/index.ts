@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 import { history, notification, user } from './account';
 import { app } from './app';
 import { brands, card, cards, paymentsMethods, questions, sliderData } from './catalogue';
+import { purchases } from './purchases';
 
 // Key order is the order in which every action passes the slices.
 export const rootReducer = combineReducers({
@@ -16,6 +17,7 @@ export const rootReducer = combineReducers({
   notification,
   paymentsMethods,
   user,
+  purchases,
 });
 
 export { initialNotification, initialUser } from './account';

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SmallLogo } from '../../components/logos/SmallLogo';
+import { Text } from '../../components/text/Text';
+import { TextBold } from '../../components/text/TextBold';
+import { recordName } from '../../localization/recordName';
+import { formatDate, formatTotal } from '../../state/helpers';
+import { orderStateName, orderTitle } from '../../state/helpers/orderStory';
+import type { Order } from '../../state/types';
+import { color, logoSizes } from '../../theme';
+import { OrderStoryLine } from '../purchase/OrderStoryLine';
+
+export type OrderHistoryItemProps = {
+  /** An order that did not become an invoice: waiting for its payment, failed, or refunded. */
+  order: Order;
+  onPress: (order: Order) => void;
+};
+
+const present = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : undefined);
+
+/** One order of the history without an invoice: what it was for, its state with its times, its amount. */
+export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
+  const name = present(recordName({ name: order.name ?? '', nameAr: order.nameAr ?? '' }));
+  const date = present(formatDate(order.createdAt));
+  const state = orderStateName(order.state);
+  return (
+    <View style={styles.line}>
+      <Pressable testID={`history.orderItem.${order.id}`} role="button" onPress={() => onPress(order)} style={styles.row}>
+        <View style={styles.disc}>
+          <SmallLogo />
+        </View>
+        <View style={styles.body}>
+          <TextBold style={styles.title}>{orderTitle(order)}</TextBold>
+          {name ? (
+            <TextBold style={styles.name} numberOfLines={2}>
+              {name}
+            </TextBold>
+          ) : null}
+          {date ? (
+            <Text style={styles.when} numberOfLines={1}>
+              {date}
+            </Text>
+          ) : null}
+          {state ? (
+            <TextBold testID={`history.orderState.${order.id}`} style={order.state === 'refunded' ? styles.refunded : styles.state}>
+              {state}
+            </TextBold>
+          ) : null}
+          <OrderStoryLine order={order} testID={`history.orderStory.${order.id}`} />
+        </View>
+        <TextBold style={styles.total}>{formatTotal(order.amount)}</TextBold>
+      </Pressable>
+    </View>
+  );
+}
+
+const disc = logoSizes.small * 1.4;
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: color.green },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
+  disc: {
+    width: disc,
+    height: disc,
+    borderRadius: disc / 2,
+    backgroundColor: color.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, alignItems: 'flex-start' },
+  title: { color: color.white, fontSize: 16, fontWeight: 'bold' },
+  name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
+  when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
+  state: { color: color.white, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
+  refunded: { color: color.green, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
+  total: { color: color.grayLight, fontSize: 16, fontWeight: 'bold' },
+});
