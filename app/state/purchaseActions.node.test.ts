@@ -168,6 +168,17 @@ describe('an answer that was lost', () => {
     expect(store.getState().app).toMatchObject({ showMessage: true, message: refusal.errMsg });
   });
 
+  test('a conflict without Retry-After (sold out) is a refusal at once: asked once, shown, the attempt gone', async () => {
+    const refusal = { status: false, errMsg: 'Sold out' };
+    const seen = purchaseAnswers({ status: 409, json: refusal }, sold(780));
+    const { store } = await loggedInStore();
+    const reply = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect(seen).toHaveLength(1);
+    expect(reply).toMatchObject({ status: false, conflict: true });
+    expect(store.getState().purchases).toEqual([]);
+    expect(store.getState().app).toMatchObject({ showMessage: true, message: 'Sold out' });
+  });
+
   test('a new press for the same thing resolves the old attempt instead of buying again', async () => {
     const seen = purchaseAnswers({ drop: true }, sold(779));
     const { store } = await loggedInStore();

@@ -25,10 +25,8 @@ export type PurchaseSettlement = {
   asked: boolean;
 };
 
-/** How often a conflict (perhaps "still being processed") is asked again before it counts as a refusal. */
+/** How often "still being processed" is asked again before it counts as a refusal. */
 const IN_PROGRESS_TRIES = 5;
-/** The wait before asking again, unless the server names one. */
-const IN_PROGRESS_WAIT_MS = 1500;
 
 type Dispatch = (action: Action) => Action;
 
@@ -59,8 +57,12 @@ export function unknownAttempts(state: Pick<StoreState, 'purchases' | 'user'>): 
   return state.purchases.filter((attempt) => attempt.account === account && attempt.state === 'unknown');
 }
 
-/** A conflict that was not answered from a kept key: perhaps the purchase is still being processed. */
-const stillAtWork = (reply: PurchaseReply) => reply.conflict === true && reply.replayed !== true;
+/**
+ * "Still being processed": a conflict the server asks to be asked again about (Retry-After), not
+ * answered from a kept key. Any other conflict (sold out, a used promocode) is a refusal at once.
+ */
+const stillAtWork = (reply: PurchaseReply) =>
+  reply.conflict === true && reply.replayed !== true && typeof reply.retryAfterSeconds === 'number';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -87,12 +89,10 @@ function send(
   if (running) return running;
   const sending = (async () => {
     let reply: PurchaseReply = await sendOnce(services, attempt, firstToken || getState().app.token);
-    // A conflict may be this very purchase still at work on the server: asked again, a refusal
-    // comes back from the kept key (replayed) and the purchase's own answer once it is done. A
-    // conflict that stays after the last try is taken as the server's refusal.
+    // This very purchase still at work on the server: asked again, its own answer comes once it
+    // is done. One that stays after the last try is shown as the server's refusal.
     for (let tries = 1; stillAtWork(reply) && tries < IN_PROGRESS_TRIES; tries += 1) {
-      const named = typeof reply.retryAfterSeconds === 'number' ? reply.retryAfterSeconds * 1000 : IN_PROGRESS_WAIT_MS;
-      await wait(Math.min(named, 10_000));
+      await wait(Math.min(Number(reply.retryAfterSeconds) * 1000, 10_000));
       reply = await sendOnce(services, attempt, getState().app.token);
     }
     if (reply.unanswered === true) {

@@ -303,7 +303,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (isApi(request)) {
       reply.header('access-control-allow-origin', '*');
       // A page on another origin may read whether a purchase answer was a repeat.
-      reply.header('access-control-expose-headers', REPLAYED_HEADER);
+      reply.header('access-control-expose-headers', `${REPLAYED_HEADER}, retry-after`);
     }
     return payload;
   });

@@ -117,6 +117,9 @@ export type PurchaseKeys = {
   ): Promise<KeyedAnswer>;
 };
 
+/** How soon a purchase still being processed by another process is worth asking about again. */
+export const IN_PROGRESS_RETRY_MS = 1000;
+
 export function createPurchaseKeys(db: Db, now: () => number, retentionMs: number): PurchaseKeys {
   const inFlight = new Map<string, Promise<unknown>>();
 
@@ -130,7 +133,8 @@ export function createPurchaseKeys(db: Db, now: () => number, retentionMs: numbe
     if (row.digest !== digest) throw new ApiError(422, 'purchaseKeyReused');
     if (row.answer !== null && row.status !== null) return { status: row.status, body: JSON.parse(row.answer) as Json, replayed: true };
     const rebuilt = rebuild(row);
-    if (!rebuilt) throw new ApiError(409, 'purchaseInProgress');
+    // Retry-After tells this 409 (ask again, soon) from a refusal that is final.
+    if (!rebuilt) throw new ApiError(409, 'purchaseInProgress', {}, IN_PROGRESS_RETRY_MS);
     return { ...rebuilt, replayed: true };
   };
 

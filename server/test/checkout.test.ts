@@ -320,6 +320,8 @@ describe('refusals', () => {
     setStock(t, product.id, 0);
     const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '' }, { lang: 'ar' });
     expect(reply).toMatchObject({ status: 409, body: { status: false, errMsg: 'ببجي موبايل 1,800 شدة غير متوفر حالياً.' } });
+    // Final: nothing asks the app to try again (a purchase still being processed would).
+    expect(reply.headers.get('retry-after')).toBeNull();
     expect(wallet(t, DEMO.phone)).toBe(250_000);
   });
 

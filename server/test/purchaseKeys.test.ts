@@ -340,6 +340,8 @@ describe('two servers on one database', () => {
         const meanwhile = await request(two, lang);
         expect(meanwhile.status).toBe(409);
         expect(meanwhile.body).toEqual({ status: false, errMsg: message(lang, 'purchaseInProgress') });
+        // What tells it from a final 409 (sold out): ask again in a second.
+        expect(meanwhile.headers.get('retry-after')).toBe('1');
       }
       slow.open();
       const sold = await first;

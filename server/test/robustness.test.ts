@@ -137,7 +137,7 @@ describe('the API can be called from a page on another origin', () => {
       expect.arrayContaining(['token', 'content-type', 'idempotency-key']),
     );
     const answer = await fetch(`${t.origin}/api/banners?lang=en`, { headers: { origin: 'http://localhost:19006' } });
-    expect(answer.headers.get('access-control-expose-headers')).toBe('Idempotent-Replayed');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Idempotent-Replayed, retry-after');
   });
 });
 
