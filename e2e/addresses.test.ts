@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { demoAccount, expect, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
-import { apiToken, onTop } from './walletSteps';
+import { apiToken, approvedCard, declinedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
 
 /** A gift-card brand of the seeded catalogue, and a telecom brand topped up by phone number. */
 const PUBG = 107;
@@ -175,6 +175,58 @@ test.describe('a customer going through the screens', () => {
     await expectCardScreen(page);
     await expect(page.getByTestId('proceed.page')).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
+  });
+});
+
+test.describe("the provider's payment page in the browser's history", () => {
+  async function openPaymentPage(page: Page) {
+    await page.goto('/');
+    await logInThroughUi(page);
+    await onTop(page, `storeCenter.brand.${PUBG}`).first().click();
+    await expectCardScreen(page);
+    await onTop(page, 'cardDetails.buyNow').click();
+    await (await sheetMethod(page, 'card')).click();
+    await expect(paymentFrame(page).locator('button.pay')).toBeVisible();
+  }
+
+  test('a paid card: back from its invoice leads to the card screen, forward to the invoice again', async ({ page }) => {
+    await openPaymentPage(page);
+    const frame = paymentFrame(page);
+    await payWithCard(frame, approvedCard);
+    await frame.locator('.confirm').click();
+    await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
+    await expect(page).toHaveURL(/\/invoice\/\d+$/);
+    const invoice = page.url();
+
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
+    await expectCardScreen(page);
+    await expect(page.getByTestId('proceed.page')).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(invoice);
+    await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
+    await expect(page.getByTestId('proceed.page')).toHaveCount(0);
+  });
+
+  test('a refused card: forward after it does not show its page again', async ({ page, tr }) => {
+    await openPaymentPage(page);
+    const frame = paymentFrame(page);
+    await payWithCard(frame, declinedCard);
+    await expect(frame.locator('.sa-error')).toBeVisible();
+    await frame.locator('.sa-back').click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: tr('Alert') });
+    await dialog.getByText(tr('OK'), { exact: true }).click();
+    await expectCardScreen(page);
+
+    const checkouts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/pay\/|\/api\/payments\//.test(request.url())) checkouts.push(request.url());
+    });
+    await page.goForward();
+    await expectCardScreen(page);
+    await expect(page.getByTestId('proceed.page')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
+    expect(checkouts).toEqual([]);
   });
 });
 

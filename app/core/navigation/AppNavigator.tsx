@@ -1,7 +1,6 @@
 import type { NavigationContainerRef, ParamListBase, Theme } from '@react-navigation/native';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { isRTL } from '../../localization/i18n';
@@ -35,7 +34,8 @@ export function AppNavigator({ onContainer }: AppNavigatorProps) {
     [onContainer],
   );
   // In a browser every screen has its address, and the browser's back and forward move between
-  // the screens. Phones navigate as ever.
+  // the screens. On phones the same addresses open as links after the app's scheme
+  // (tessaro://brand/107); their navigation is otherwise as ever.
   const store = useStore<StoreState>();
   const linking = useMemo(
     () =>
@@ -45,18 +45,14 @@ export function AppNavigator({ onContainer }: AppNavigatorProps) {
           return { brands, isLogin: app.isLogin, user };
         },
         waitForLogin: (action) => afterLogin.wait(action),
+        // The scheme app.config.ts registers for the phone apps.
+        prefixes: ['tessaro://'],
       }),
     [store],
   );
   return (
     <StartAddress.Provider value={linking.takeStartAddress}>
-      <NavigationContainer
-        ref={attach}
-        theme={theme}
-        direction={isRTL ? 'rtl' : 'ltr'}
-        documentTitle={documentTitle}
-        linking={Platform.OS === 'web' ? linking : undefined}
-      >
+      <NavigationContainer ref={attach} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle} linking={linking}>
         <MainApp />
       </NavigationContainer>
     </StartAddress.Provider>

@@ -281,26 +281,28 @@ describe('where the start-up ends for the address the app was opened at', () => 
 });
 
 describe('the navigation that opens a screen', () => {
-  test('a main screen opens above the store center, through the drawer', () => {
+  test('a main screen is set above the store center, in the drawer', () => {
     expect(navigationTo({ name: 'InvoiceDetails', params: { id: 501 } })).toEqual({
-      type: 'NAVIGATE',
-      payload: expect.objectContaining({
-        name: 'Home',
-        params: expect.objectContaining({
-          screen: 'CustomNavigator',
-          params: expect.objectContaining({ screen: 'InvoiceDetails', params: { id: 501 }, initial: false }),
-        }),
-      }),
+      type: 'RESET',
+      payload: {
+        routes: [
+          {
+            name: 'Home',
+            state: {
+              routes: [
+                { name: 'CustomNavigator', state: { routes: [{ name: 'StoreCenter' }, { name: 'InvoiceDetails', params: { id: 501 } }] } },
+              ],
+            },
+          },
+        ],
+      },
     });
   });
 
-  test('the login opens alone in its area', () => {
+  test('the login is set alone in its area', () => {
     expect(navigationTo({ name: ScreenNames.LOGIN })).toEqual({
-      type: 'NAVIGATE',
-      payload: expect.objectContaining({
-        name: 'StackAuthentication',
-        params: expect.objectContaining({ screen: 'Login', initial: true }),
-      }),
+      type: 'RESET',
+      payload: { routes: [{ name: 'StackAuthentication', state: { routes: [{ name: 'Login' }] } }] },
     });
   });
 });

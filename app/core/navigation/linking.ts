@@ -1,5 +1,5 @@
 import type { LinkingOptions, NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
-import { getActionFromState, getPathFromState as pathFromStateOf, getStateFromPath as stateFromPathOf } from '@react-navigation/native';
+import { CommonActions, getPathFromState as pathFromStateOf, getStateFromPath as stateFromPathOf } from '@react-navigation/native';
 import { createContext } from 'react';
 
 import {
@@ -205,9 +205,13 @@ export function screenNeedsLogin(name: ScreenRoute): boolean {
   return needsLogin(name) || name === ScreenNames.PROFILE || name === ScreenNames.INVOICE_DETAILS || name === ScreenNames.INVOICE_TOP_UP;
 }
 
-/** The navigation that shows a screen from anywhere in the tree. */
+/**
+ * The navigation that shows a screen from anywhere in the tree: the whole tree is set to it. A
+ * navigation that names nested screens by parameters would be lost when the main area's code is
+ * still on its way (its navigators first appear after a suspended render); a state is not.
+ */
 export function navigationTo(target: ScreenTarget): NavigationAction {
-  return getActionFromState(stateForScreen(target), linkingConfig) as NavigationAction;
+  return CommonActions.reset(stateForScreen(target));
 }
 
 /** Where the start-up (or a link on a phone that runs) goes for an opened address. */
