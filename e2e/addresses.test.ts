@@ -161,6 +161,23 @@ test.describe('a customer going through the screens', () => {
     await saveScreen(page, 'address-invoice-reloaded');
   });
 
+  test("a reload on a phone top-up's invoice shows the same top-up", async ({ page }) => {
+    await page.goto('/');
+    await logInThroughUi(page);
+    await onTop(page, `storeCenter.brand.${ASIACELL}`).first().click();
+    await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');
+    await onTop(page, 'topUpView.buyNow').click();
+    const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
+    await (await sheetMethod(page, 'wallet')).click();
+    const reply = (await (await exchange).json()) as { invoiceInfo: { id: number } };
+    await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
+    await expect(page).toHaveURL(new RegExp(`/topup-invoice/${reply.invoiceInfo.id}$`));
+
+    await page.reload();
+    await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
+    await expect(page).toHaveURL(new RegExp(`/topup-invoice/${reply.invoiceInfo.id}$`));
+  });
+
   test('the payment page keeps the address it was opened from, and a reload there returns to it', async ({ page }) => {
     await page.goto('/');
     await logInThroughUi(page);

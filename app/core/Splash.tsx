@@ -13,7 +13,8 @@ import type { SwitchNavigation } from '../shared/screenNavigation';
 import { getCards, getNotification, getPaymentMethods, getSliderData, getUserData, setNotificationToken } from '../state/actions';
 import type { StoreState } from '../state/types';
 import { color } from '../theme';
-import { navigationTo, StartAddress, startOutcome } from './navigation/linking';
+import { isMainScreen, navigationTo, StartAddress, startOutcome } from './navigation/linking';
+import { MainArea } from './navigation/MainArea';
 import { type PlatformServices, useServices } from './services';
 import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartRoute, type StartupData } from './startup';
 
@@ -100,9 +101,17 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
     const { app, brands, user } = store.getState();
     const outcome = startOutcome(takeStartAddress(), route, { brands, isLogin: app.isLogin, user });
     if (outcome.afterLogin) afterLogin.wait(navigationTo(outcome.afterLogin));
-    if (outcome.show) navigation.dispatch(navigationTo(outcome.show));
-    else if (route === SwitchRoutes.HOME) navigation.navigate(SwitchRoutes.HOME);
-    else navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN });
+    const { show } = outcome;
+    if (!show) {
+      if (route === SwitchRoutes.HOME) navigation.navigate(SwitchRoutes.HOME);
+      else navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN });
+    } else if (isMainScreen(show.name)) {
+      // A guest's way into the main area was not fetched during the splash (only a stored login's
+      // is): its code comes first, so that the screen is not held up behind two fetches in a row.
+      void MainArea.preload().then(() => navigation.dispatch(navigationTo(show)));
+    } else {
+      navigation.dispatch(navigationTo(show));
+    }
   };
   return (
     <SplashPure {...bound} services={services} goToHome={() => finish(SwitchRoutes.HOME)} goToLogin={() => finish(ScreenNames.LOGIN)} />

@@ -109,6 +109,9 @@ export type ScreenTarget = { name: ScreenRoute; params?: Record<string, unknown>
 const isAuthenticationRoute = (name: string): name is AuthenticationRoute => (authenticationRoutes as readonly string[]).includes(name);
 const isMainRoute = (name: string): name is MainRoute => (mainRoutes as readonly string[]).includes(name);
 
+/** Whether a screen lies in the main area (the drawer's stack), not in the authentication area. */
+export const isMainScreen = (name: ScreenRoute): boolean => isMainRoute(name);
+
 /** The nested state a navigator that has not been drawn yet will start from: the navigation that opened it. */
 function paramsState(params: object | undefined): AnyState | undefined {
   if (!params || !('screen' in params) || typeof params.screen !== 'string') return undefined;
