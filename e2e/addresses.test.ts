@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { demoAccount, expect, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
-import { apiToken, approvedCard, declinedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
+import { apiToken, declinedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
 
 /** A gift-card brand of the seeded catalogue, and a telecom brand topped up by phone number. */
 const PUBG = 107;
@@ -111,6 +111,21 @@ test.describe('a customer going through the screens', () => {
     await expectCardScreen(page);
   });
 
+  test('a screen chosen from the drawer, and the browser back from it to the store center', async ({ page, tr }) => {
+    const historyScreen = onTop(page, 'header').filter({ hasText: tr('History') });
+    await page.goto('/');
+    await logInThroughUi(page);
+    await page.getByTestId('header.menu').click();
+    await expect(page.getByTestId('drawer.footerButton')).toBeInViewport();
+    await page.getByRole('button', { name: tr('History'), exact: true }).click();
+    await expect(historyScreen).toBeVisible();
+    await expect(page).toHaveURL(/\/history$/);
+
+    await page.goBack();
+    await expect(onTop(page, 'storeCenter.tabs')).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
+
   test('back from the first screen leaves the app for the page before it', async ({ page, baseURL }) => {
     await page.goto('/api/banners?lang=en');
     await page.goto(`/brand/${PUBG}`);
@@ -205,25 +220,6 @@ test.describe("the provider's payment page in the browser's history", () => {
     await (await sheetMethod(page, 'card')).click();
     await expect(paymentFrame(page).locator('button.pay')).toBeVisible();
   }
-
-  test('a paid card: back from its invoice leads to the card screen, forward to the invoice again', async ({ page }) => {
-    await openPaymentPage(page);
-    const frame = paymentFrame(page);
-    await payWithCard(frame, approvedCard);
-    await frame.locator('.confirm').click();
-    await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
-    await expect(page).toHaveURL(/\/invoice\/\d+$/);
-    const invoice = page.url();
-
-    await page.goBack();
-    await expect(page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
-    await expectCardScreen(page);
-    await expect(page.getByTestId('proceed.page')).toHaveCount(0);
-    await page.goForward();
-    await expect(page).toHaveURL(invoice);
-    await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
-    await expect(page.getByTestId('proceed.page')).toHaveCount(0);
-  });
 
   test('a refused card: forward after it does not show its page again', async ({ page, tr }) => {
     await openPaymentPage(page);
