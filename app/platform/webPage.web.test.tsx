@@ -221,33 +221,3 @@ describe('a page that cannot be loaded', () => {
     expect(second.onError).not.toHaveBeenCalled();
   });
 });
-
-describe("the frame's pages leave the browser's history with the frame", () => {
-  /** A page of the own origin at this position of the frame's own history. */
-  const pageAt = (index: number, { navigationApi = true } = {}) => {
-    const page = sameOriginPage(`http://localhost/pay/abc?step=${index}`, { navigationApi });
-    if (page.navigation) Object.assign(page.navigation, { currentEntry: { index } });
-    return page;
-  };
-
-  test.each([
-    ['only the first page was loaded', [pageAt(0)], 0],
-    ['a posted form and the outcome page after it', [pageAt(0), pageAt(1), pageAt(2)], 2],
-    // A page that replaced the one before (a redirect, location.replace) added nothing.
-    ['a page that replaced the one before', [pageAt(0), pageAt(0)], 0],
-    [
-      'pages without the Navigation API: one for each page after the first',
-      [pageAt(0, { navigationApi: false }), pageAt(1, { navigationApi: false })],
-      1,
-    ],
-    ['a page of another origin after the first: one for it', [pageAt(0), foreignPage()], 1],
-  ])('%s', (_case, pages, stepsBack) => {
-    const go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    const { load } = mount();
-    pages.forEach(load);
-    expect(go).not.toHaveBeenCalled();
-    dom.render(<></>);
-    expect(go.mock.calls).toEqual(stepsBack > 0 ? [[-stepsBack]] : []);
-    go.mockRestore();
-  });
-});

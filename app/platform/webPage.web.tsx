@@ -11,11 +11,8 @@ type Handlers = Pick<WebPageProps, 'onNavigation' | 'onLoadStart' | 'onLoadEnd' 
 /** The part of the browser's Navigation API the frame listens to (not yet in TypeScript's DOM types). */
 type NavigateEvent = Event & { destination?: { url?: string; sameDocument?: boolean } };
 
-/** The part of the frame's own Navigation API that tells how far into its own history it is. */
-type FrameNavigation = EventTarget & { currentEntry?: { index: number } | null };
-
 /** The frame's window when its page is on the app's origin, else null (a foreign page cannot be read). */
-function readableWindow(frame: HTMLIFrameElement): (Window & { navigation?: FrameNavigation }) | null {
+function readableWindow(frame: HTMLIFrameElement): (Window & { navigation?: EventTarget }) | null {
   try {
     const view = frame.contentWindow;
     if (!view) return null;
@@ -69,7 +66,7 @@ function inject(view: Window, script: string) {
  * same-page address changes. Returns what stops watching it.
  */
 function watchPage(
-  view: Window & { navigation?: FrameNavigation },
+  view: Window & { navigation?: EventTarget },
   handlers: { current: Handlers },
   leaving: (destination: string | null) => void,
 ) {
@@ -118,18 +115,11 @@ export function WebPage({ uri, title, injectedScript, onNavigation, onLoadStart,
     let loading: string | null = isPageAddress(uri) ? uri : null;
     let loads = 0;
     let active = true;
-    // The entries the frame's pages added to the browser's history (a posted form, a followed
-    // link): the frame's own history index where the page says it, else one for each page after
-    // the first. They are stepped back over when the frame goes, so that the browser's back and
-    // forward then move between the app's screens rather than through the pages of a frame that
-    // is no longer there.
-    let entriesAdded = 0;
     const onLoad = () => {
       stopPage();
       stopPage = () => {};
       loads += 1;
       const view = readableWindow(element);
-      entriesAdded = view?.navigation?.currentEntry?.index ?? loads - 1;
       if (!view && loading !== null) {
         const load = loads;
         void answers(loading).then((answered) => {
@@ -166,7 +156,6 @@ export function WebPage({ uri, title, injectedScript, onNavigation, onLoadStart,
       active = false;
       element.removeEventListener('load', onLoad);
       stopPage();
-      if (entriesAdded > 0) window.history.go(-entriesAdded);
     };
   }, [uri]);
 
