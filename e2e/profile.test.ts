@@ -58,9 +58,10 @@ test('name, e-mail, gender and date of birth are changed one at a time and survi
   expect(dated.body).toMatchObject({ birthday: '7/4/1990', gender: false, email: 'sara@example.iq' });
   await expect(page.getByTestId('profile.birthday.value')).toHaveText('4 / 7 / 1990');
 
+  // A reload stays on the profile, now filled from what the server keeps.
   await page.reload();
-  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
-  await openProfile(page);
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile.changeName')).toBeVisible();
   await expect(page.getByTestId('profile.name')).toHaveText(name);
   await expect(page.getByTestId('profile.email.value')).toHaveText('sara@example.iq');
   await expect(page.getByTestId('profile.gender.value')).toHaveText(tr('Female'));

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, useStore } from 'react-redux';
 
 import background from '../assets/background/authentication.jpg';
 import { Logo } from '../components/logos/Logo';
@@ -8,13 +8,16 @@ import { Text } from '../components/text/Text';
 import { t } from '../localization/i18n';
 import { push } from '../platform/push';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { afterLogin } from '../shared/afterLogin';
 import { ScreenNames, SwitchRoutes } from '../shared/routes';
 import type { SwitchNavigation } from '../shared/screenNavigation';
 import { getCards, getNotification, getPaymentMethods, getSliderData, getUserData, setNotificationToken } from '../state/actions';
 import type { StoreState } from '../state/types';
 import { color } from '../theme';
+import { isMainScreen, navigationTo, StartAddress, startOutcome } from './navigation/linking';
+import { MainArea } from './navigation/MainArea';
 import { type PlatformServices, useServices } from './services';
-import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartupData } from './startup';
+import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartRoute, type StartupData } from './startup';
 
 // A notification that arrives while the app is in front is shown as an alert, silently and
 // without a badge. Installed once, before any screen exists.
@@ -94,13 +97,28 @@ type BoundProps = ReturnType<typeof mapState> & StartupData & Pick<SplashProps, 
 
 function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
   const services = useServices();
+  const takeStartAddress = useContext(StartAddress);
+  const store = useStore<StoreState>();
+  // The start-up's own choice, or the screen of the address the app was opened at when it may be
+  // shown; a screen that waits for a login is opened by the login.
+  const finish = (route: StartRoute) => {
+    const { app, brands, user } = store.getState();
+    const outcome = startOutcome(takeStartAddress(), route, { brands, isLogin: app.isLogin, user });
+    if (outcome.afterLogin) afterLogin.wait(navigationTo(outcome.afterLogin));
+    const { show } = outcome;
+    if (!show) {
+      if (route === SwitchRoutes.HOME) navigation.navigate(SwitchRoutes.HOME);
+      else navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN });
+    } else if (isMainScreen(show.name)) {
+      // A guest's way into the main area was not fetched during the splash (only a stored login's
+      // is): its code comes first, so that the screen is not held up behind two fetches in a row.
+      void MainArea.preload().then(() => navigation.dispatch(navigationTo(show)));
+    } else {
+      navigation.dispatch(navigationTo(show));
+    }
+  };
   return (
-    <SplashPure
-      {...bound}
-      services={services}
-      goToHome={() => navigation.navigate(SwitchRoutes.HOME)}
-      goToLogin={() => navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN })}
-    />
+    <SplashPure {...bound} services={services} goToHome={() => finish(SwitchRoutes.HOME)} goToLogin={() => finish(ScreenNames.LOGIN)} />
   );
 }
 

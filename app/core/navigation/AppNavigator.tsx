@@ -1,10 +1,14 @@
 import type { NavigationContainerRef, ParamListBase, Theme } from '@react-navigation/native';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useStore } from 'react-redux';
 
 import { isRTL } from '../../localization/i18n';
+import { afterLogin } from '../../shared/afterLogin';
 import { NavigationService } from '../../shared/NavigationService';
+import type { StoreState } from '../../state/types';
 import { color } from '../../theme';
+import { createLinking, StartAddress } from './linking';
 import { MainApp } from './MainApp';
 
 const theme: Theme = {
@@ -29,9 +33,28 @@ export function AppNavigator({ onContainer }: AppNavigatorProps) {
     },
     [onContainer],
   );
+  // In a browser every screen has its address, and the browser's back and forward move between
+  // the screens. On phones the same addresses open as links after the app's scheme
+  // (tessaro://brand/107); their navigation is otherwise as ever.
+  const store = useStore<StoreState>();
+  const linking = useMemo(
+    () =>
+      createLinking({
+        context: () => {
+          const { app, brands, user } = store.getState();
+          return { brands, isLogin: app.isLogin, user };
+        },
+        waitForLogin: (action) => afterLogin.wait(action),
+        // The scheme app.config.ts registers for the phone apps.
+        prefixes: ['tessaro://'],
+      }),
+    [store],
+  );
   return (
-    <NavigationContainer ref={attach} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle}>
-      <MainApp />
-    </NavigationContainer>
+    <StartAddress.Provider value={linking.takeStartAddress}>
+      <NavigationContainer ref={attach} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle} linking={linking}>
+        <MainApp />
+      </NavigationContainer>
+    </StartAddress.Provider>
   );
 }

@@ -1,11 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type DrawerParamList, MAIN_STACK } from '../../shared/routes';
 import { color, drawer } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
 import { PurchaseResolver } from '../PurchaseResolver';
 import { CustomNavigator } from './CustomNavigator';
+import { drawerOutOfHistory } from './drawerOutOfHistory';
+
+// In a browser the drawer's opening is no step of the browser's history (see drawerOutOfHistory).
+const drawerRouter = Platform.OS === 'web' ? drawerOutOfHistory : undefined;
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -17,6 +21,7 @@ export function StackDrawerNavigator() {
     <View style={styles.clip}>
       <Drawer.Navigator
         initialRouteName={MAIN_STACK}
+        UNSTABLE_router={drawerRouter}
         drawerContent={(props) => <TessaroDrawerContent {...props} />}
         screenOptions={{
           headerShown: false,

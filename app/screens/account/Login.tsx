@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -9,6 +10,7 @@ import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
 import { TextButton } from '../../components/text/TextButton';
 import { isRTL, t } from '../../localization/i18n';
+import { afterLogin } from '../../shared/afterLogin';
 import { debugLog } from '../../shared/debugLog';
 import { ScreenNames, SwitchRoutes } from '../../shared/routes';
 import type { AuthenticationNavigation } from '../../shared/screenNavigation';
@@ -48,7 +50,13 @@ export function LoginPure(props: Props) {
     password: password || (route.params?.newPassword ?? ''),
   });
 
-  const gotoHome = () => navigation.navigate(SwitchRoutes.HOME);
+  // The store center; after a login the screen an opened link asked for, when it waited for one.
+  const gotoHome = () => navigation.dispatch(afterLogin.take() ?? CommonActions.navigate(SwitchRoutes.HOME));
+  // A guest goes on to the store center, and leaves behind what waited for a login.
+  const skipLogin = () => {
+    afterLogin.forget();
+    navigation.navigate(SwitchRoutes.HOME);
+  };
 
   const login = async () => {
     const credentials = getPhoneAndPassword();
@@ -68,7 +76,7 @@ export function LoginPure(props: Props) {
     <BigButton
       testID="login.skip"
       title={t('SKIP')}
-      onPress={gotoHome}
+      onPress={skipLogin}
       componentContainerStyle={styles.slot}
       endComponent={<Glyph name={isRTL ? 'caretleft' : 'caretright'} color={color.white} />}
     />

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -12,6 +13,7 @@ import { WideTextInput } from '../../components/inputs/WideTextInput';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { TextButton } from '../../components/text/TextButton';
 import { t } from '../../localization/i18n';
+import { afterLogin } from '../../shared/afterLogin';
 import { debugLog } from '../../shared/debugLog';
 import { errorText } from '../../shared/errorText';
 import { ScreenNames, SwitchRoutes } from '../../shared/routes';
@@ -66,7 +68,8 @@ export function SignupPure(props: Props) {
   const showMessage = (message: unknown) => openMessage(t('Alert'), message);
   const validator = useMemo(() => new ValidatorHelper((message) => openMessage(t('Alert'), message)), [openMessage]);
 
-  const gotoHome = () => navigation.navigate(SwitchRoutes.HOME);
+  // Signed up is logged in: on to the screen an opened link asked for, when it waited for a login.
+  const gotoHome = () => navigation.dispatch(afterLogin.take() ?? CommonActions.navigate(SwitchRoutes.HOME));
 
   const signup = async () => {
     if (!validator.isValid('name', name)) return;

@@ -25,6 +25,7 @@ function baseProps(reply: OutcomeReply = { status: true, errMsg: '' }): DataProp
     getUrlData: jest.fn(async () => reply),
     getUserData: jest.fn(),
     showMessage: jest.fn(),
+    settledPages: new Set<string>(),
   };
 }
 
@@ -250,4 +251,32 @@ test('a paid wallet top-up goes back to the wallet that asked for it, so that ba
   await navigateTo(RESULT);
   expect(props.getUserData).toHaveBeenCalledWith({ token: 'secret-token' }, false);
   expect(view.stackRoutes()).toEqual(['CardDetails', 'TopUp']);
+});
+
+describe("a page whose outcome was learnt, shown again (the browser's forward button)", () => {
+  test.each<[string, OutcomeReply, object]>([
+    ['a refused card payment', { status: false, errMsg: 'Your card was declined.' }, { url: PAGE }],
+    ['a wallet top-up', { status: true, errMsg: '' }, WALLET_TOP_UP],
+  ])('%s is left at once, without the page or a request', async (_case, reply, params) => {
+    const settledPages = new Set<string>();
+    const first = baseProps(reply);
+    await renderPure({ ...first, settledPages }, params);
+    await navigateTo(RESULT);
+    expect(first.getUrlData).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const again = baseProps(reply);
+    const { goBack, navigations } = await renderPure({ ...again, settledPages }, params);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(WEB_VIEW_TEST_ID)).toBeNull();
+    expect(again.getUrlData).not.toHaveBeenCalled();
+    expect(again.showMessage).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+  });
+
+  test('another page is shown as ever', async () => {
+    const settledPages = new Set<string>([PAGE]);
+    await renderPure({ ...baseProps(), settledPages }, { url: 'https://pay.example.com/checkout/99aa' });
+    expect(webView().props.source).toEqual({ uri: 'https://pay.example.com/checkout/99aa', headers: undefined });
+  });
 });

@@ -29,10 +29,21 @@ export function paymentPurposeOf(params: ProceedParams | undefined): PaymentPurp
   return params?.screenName === ScreenNames.TOP_UP ? 'walletTopUp' : undefined;
 }
 
+/**
+ * The payment pages whose outcome this run has learnt. In a browser the history keeps a payment
+ * page the customer was taken back from (a refused payment, a wallet top-up), and its forward
+ * button would show it again: such a page is left at once, so its outcome is never acted on twice.
+ */
+export type SettledPages = Pick<Set<string>, 'add' | 'has'>;
+
+const settledThisRun: SettledPages = new Set<string>();
+
 type Props = {
   navigation: MainNavigation;
   route: { params?: ProceedParams };
   token: string;
+  /** The pages settled before; the run's own unless a test gives one. */
+  settledPages?: SettledPages;
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -52,13 +63,20 @@ export function ProceedPure({
   getUrlData: askServer,
   getUserData: refreshUser,
   showMessage: openMessage,
+  settledPages = settledThisRun,
 }: Props) {
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
-  const settled = useRef(false);
+  // Decided when the screen appears: a page settled before is not shown again.
+  const [settledBefore] = useState(() => url !== '' && settledPages.has(url));
+  const settled = useRef(settledBefore);
   const mounted = useRef(true);
+  const settle = useCallback(() => {
+    settled.current = true;
+    if (url !== '') settledPages.add(url);
+  }, [settledPages, url]);
 
   useEffect(() => {
     mounted.current = true;
@@ -79,14 +97,14 @@ export function ProceedPure({
     async (address: string) => {
       if (settled.current) return;
       if (address.includes(COMPLETION_SENTINEL)) {
-        settled.current = true;
+        settle();
         navigation.replace(ScreenNames.STORE_CENTER);
         return;
       }
       // The token goes only to the app's own server, never to a page that merely names it.
       const serverAddress = apiAddress(address);
       if (serverAddress === undefined) return;
-      settled.current = true;
+      settle();
       setIsLoading(true);
       const reply = await askServer({ url: serverAddress, token }, false);
       // The customer left with the back button while the server was being asked.
@@ -113,25 +131,26 @@ export function ProceedPure({
       }
       setIsLoading(false);
     },
-    [askServer, fail, navigation, refreshUser, purpose, token],
+    [askServer, fail, navigation, refreshUser, purpose, settle, token],
   );
 
   const onError = useCallback(() => {
     if (settled.current) return;
-    settled.current = true;
+    settle();
     fail();
-  }, [fail]);
+  }, [fail, settle]);
 
   const onLoadEnd = useCallback(() => setFirstLoad(false), []);
 
   // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
   useEffect(() => {
-    if (url === '') onError();
+    if (settledBefore) navigation.goBack();
+    else if (url === '') onError();
     // Decided once, for the page the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isLoading) return <BlankScreen title={t('Payment')} navigation={navigation} />;
+  if (isLoading || settledBefore) return <BlankScreen title={t('Payment')} navigation={navigation} />;
 
   return (
     <DrawerScreen>
