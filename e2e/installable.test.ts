@@ -7,7 +7,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { color } from '../app/theme/palette';
 import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
@@ -165,11 +165,20 @@ test('after one visit the service worker answers every app address with the netw
 
   await context.setOffline(true);
   // The start address, and addresses this browser never opened, all open the app.
-  for (const address of ['/', '/brand/101', '/invoice/501']) {
+  // A guest's link to a brand shows that brand (whose denominations cannot come without the
+  // server), one to an invoice asks for the login first.
+  const shown: [string, Locator][] = [
+    ['/', page.getByTestId('login.skip')],
+    ['/brand/101', page.getByRole('heading', { name: tr('Card Details') })],
+    ['/invoice/501', page.getByTestId('login.skip')],
+  ];
+  for (const [address, screen] of shown) {
     await page.goto(address);
-    await expect(page.getByTestId('login.skip')).toBeVisible();
+    await expect(screen, address).toBeVisible();
     await expect(page.getByTestId('internetChecker.bar')).toHaveText(tr('No Internet Connection'));
   }
+  await page.goto('/');
+  await expect(page.getByTestId('login.skip')).toBeVisible();
   await saveScreen(page, 'offline-start');
   // The server's own addresses are never answered with the app nor from a kept copy, whether the
   // page asks for them or the window opens them.

@@ -1,4 +1,5 @@
 // Every screen's code is fetched once the first screen is idle, so that no press waits for it.
+import { performanceMarks } from '../app/shared/performanceMarks';
 import { expect, test } from './helpers';
 
 const PUBG = 107;
@@ -15,7 +16,9 @@ test('once the login is idle every screen is here: skipping and opening brands f
   await expect
     .poll(() => scripts.filter((path) => /\/(CardDetails|InvoiceDetails|StackDrawerNavigator|Signup)-/.test(path)).length)
     .toBe(4);
-  await page.waitForLoadState('networkidle');
+  // The screens come in rounds (the main area's code declares its own screens), and on a busy
+  // machine the network may rest between two rounds: the app's mark says when the last is in.
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, performanceMarks.screensFetched);
   const fetchedBefore = scripts.length;
 
   await page.getByTestId('login.skip').click();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { idle } from '../../platform/idle';
+import { markPerformance, performanceMarks } from '../../shared/performanceMarks';
 import { preloadEveryScreen } from './lazyScreen';
 
 /**
@@ -12,7 +13,7 @@ export function screenPrefetch(whenIdle: (work: () => void) => unknown, preloadA
   return () => {
     if (asked) return;
     asked = true;
-    whenIdle(() => void preloadAll());
+    whenIdle(() => void preloadAll().then(() => markPerformance(performanceMarks.screensFetched)));
   };
 }
 
