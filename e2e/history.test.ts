@@ -78,7 +78,9 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
 });
 
-test('after "LOGOUT" the history asks for a login and shows none of the invoices', async ({ page, tr }) => {
+test('after "LOGOUT" the history asks for a login and shows none of the invoices', async ({ page, request, lang, tr }) => {
+  // An invoice of its own: the test before may have run against another worker's server.
+  await buy(request, await apiToken(request), await firstProduct(request, 107, lang), lang);
   await page.goto('/');
   await logInThroughUi(page);
   await openHistory(page);

@@ -41,6 +41,39 @@ async function openPubg(page: Page) {
   await expect(onTop(page, 'cardDetails.price')).toBeVisible();
 }
 
+/**
+ * `taps` presses of the mouse at `point`, `gap` ms apart by their own time stamps, as a customer's
+ * finger makes them: a loaded machine may deliver them later and further apart, but the page
+ * sees when they were made. Each is sent no earlier than its time.
+ */
+async function tapsApart(page: Page, point: { x: number; y: number }, taps: number, gap: number) {
+  const input = await page.context().newCDPSession(page);
+  const first = Date.now();
+  for (let tap = 0; tap < taps; tap += 1) {
+    const at = first + tap * gap;
+    if (at > Date.now()) await page.waitForTimeout(at - Date.now());
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      await input.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', clickCount: 1, timestamp: at / 1000 });
+    }
+  }
+  await input.detach();
+}
+
+/** The middle of what `testID` draws on top. */
+async function middleOf(page: Page, testID: string) {
+  const box = await onTop(page, testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Once the sheet has settled, a press on its backdrop is the customer's own and closes it. */
+async function closeSettledSheet(page: Page) {
+  await expect(async () => {
+    await page.getByTestId('paymentMethods.backdrop').click({ position: { x: 10, y: 10 }, timeout: 1000 });
+    await expect(page.getByTestId('paymentMethods')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
 /** Every checkout the page sends from now on. */
 function countCheckouts(page: Page): string[] {
   const sent: string[] = [];
@@ -71,23 +104,33 @@ for (const [windowName, viewport] of [
     ] as const) {
       test(`${taps} taps ${gap} ms apart on "Buy Now" leave the sheet open and buy nothing`, async ({ page }) => {
         const checkouts = countCheckouts(page);
-        const box = await onTop(page, 'cardDetails.buyNow').boundingBox();
-        if (!box) throw new Error('"Buy Now" is not drawn');
-        for (let tap = 0; tap < taps; tap += 1) {
-          if (tap > 0) await page.waitForTimeout(gap);
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        }
-        const sheet = page.getByTestId('paymentMethods');
-        await expect(sheet).toBeVisible();
+        await tapsApart(page, await middleOf(page, 'cardDetails.buyNow'), taps, gap);
+        await expect(page.getByTestId('paymentMethods')).toBeVisible();
         expect(checkouts).toEqual([]);
-        // Once the sheet has settled, a press on its backdrop is the customer's own and closes it.
-        await expect(async () => {
-          await page.getByTestId('paymentMethods.backdrop').click({ position: { x: 10, y: 10 }, timeout: 1000 });
-          await expect(sheet).toHaveCount(0, { timeout: 500 });
-        }).toPass();
+        await closeSettledSheet(page);
         expect(checkouts).toEqual([]);
       });
     }
+
+    // A phone busy drawing handles a tap late: the tap still counts from when it was made.
+    test('a second tap that waits behind a busy main thread still leaves the sheet open', async ({ page }) => {
+      const checkouts = countCheckouts(page);
+      await page.evaluate((busyMs) => {
+        let presses = 0;
+        const busy = () => {
+          presses += 1;
+          if (presses !== 2) return;
+          const until = performance.now() + busyMs;
+          while (performance.now() < until);
+        };
+        document.addEventListener('pointerdown', busy, { capture: true });
+      }, 1000);
+      await tapsApart(page, await middleOf(page, 'cardDetails.buyNow'), 2, 150);
+      await expect(page.getByTestId('paymentMethods')).toBeVisible();
+      expect(checkouts).toEqual([]);
+      await closeSettledSheet(page);
+      expect(checkouts).toEqual([]);
+    });
   });
 }
 
@@ -157,11 +200,7 @@ test('two quick taps on the top-up screen\'s "Buy Now" leave its sheet open too'
   await page.getByTestId('storeCenter.brand.101').first().click();
   await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');
   const checkouts = countCheckouts(page);
-  const box = await onTop(page, 'topUpView.buyNow').boundingBox();
-  if (!box) throw new Error('"Buy Now" is not drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(150);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapsApart(page, await middleOf(page, 'topUpView.buyNow'), 2, 150);
   await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
   expect(checkouts).toEqual([]);
   await saveScreen(page, 'top-up-payment-methods');

@@ -83,6 +83,11 @@ export function Modal({ visible, animationType = 'fade', transparent = true, onR
       </View>
     ) : null;
   }
+  // A browser's modal layer fades out after it is hidden while still trapping the focus, and
+  // then hands the focus back to what held it before the dialog opened: a field the customer went
+  // to meanwhile would lose it, and the keys typed there land elsewhere. The dialog's content is
+  // gone at once anyway, so the layer goes with it.
+  if (Platform.OS === 'web' && !visible) return null;
   return (
     <PlatformModal
       key={Platform.OS === 'web' ? showing.count : undefined}

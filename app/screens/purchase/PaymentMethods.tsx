@@ -7,6 +7,7 @@ import { Glyph } from '../../components/text/Glyph';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
+import { pressClock } from '../../platform/pressClock';
 import { formatAmount } from '../../state/helpers';
 import { color, paymentMethods, windowSize } from '../../theme';
 import { Item } from './Item';
@@ -52,7 +53,7 @@ function useSettledPresses(visible: boolean) {
   // Taken as the sheet is drawn, before the browser hands on the next tap: a passive effect could
   // run after taps already queued, which would then find no opening time and pass.
   useLayoutEffect(() => {
-    if (visible) quietSince.current = Date.now();
+    if (visible) quietSince.current = pressClock.now();
   }, [visible]);
   useEffect(() => {
     if (!visible) return undefined;
@@ -63,8 +64,11 @@ function useSettledPresses(visible: boolean) {
   const settled =
     <A extends unknown[]>(handler: (...args: A) => void) =>
     (...args: A) => {
-      if (Date.now() - quietSince.current < SHEET_SETTLE_MS) {
-        quietSince.current = Date.now();
+      // Timed by when each tap was made: taps queued behind a busy main thread are handled late
+      // but were made within the quiet time all the same.
+      const pressedAt = pressClock.pressTime();
+      if (pressedAt - quietSince.current < SHEET_SETTLE_MS) {
+        quietSince.current = Math.max(quietSince.current, pressedAt);
         setShown((current) => ({ ...current, settled: false }));
         setDropped((count) => count + 1);
         return;

@@ -66,11 +66,14 @@ export function HistoryPure({
 }: Props) {
   // Without the server after a new start, the invoices kept on this device stand in for the slice.
   const [kept, setKept] = useState<Invoice[] | undefined>(undefined);
+  // Until its first answer the screen knows of no invoices, which is not the same as having none.
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     if (!isLogin) return undefined;
     let current = true;
     loadList({ token }).then((result) => {
       if (!current) return;
+      setAnswered(true);
       if ('kept' in result && result.kept) setKept(result.data);
       else if (!result.status) debugLog('History not loaded');
     });
@@ -141,7 +144,7 @@ export function HistoryPure({
     );
   }
 
-  if (loading) return <BlankScreen title={t('History')} navigation={navigation} />;
+  if (loading || !answered) return <BlankScreen title={t('History')} navigation={navigation} />;
 
   return (
     <DrawerScreen>

@@ -51,6 +51,17 @@ describe('History', () => {
     expect(screen.getByTestId('history.item.30')).toBeOnTheScreen();
   });
 
+  // The store may hold no invoices yet without the request showing the wait (it is on its way).
+  test('before its first answer the screen claims no empty history; an empty answer then does', async () => {
+    let answer: (list: { status: boolean; data: Invoice[]; kept: boolean }) => void = () => undefined;
+    const pending = new Promise<{ status: boolean; data: Invoice[]; kept: boolean }>((resolve) => (answer = resolve));
+    await renderHistory({ history: [], getHistory: jest.fn(() => pending) });
+    expect(screen.getByTestId('blankScreen.content')).toBeOnTheScreen();
+    expect(screen.queryByTestId('noRecord')).toBeNull();
+    await act(async () => answer({ status: true, data: [], kept: false }));
+    expect(screen.getByTestId('noRecord')).toBeOnTheScreen();
+  });
+
   test.each([
     ['a card', 30, { name: 'CardDetails', params: { brand: pubg, productId: 41, productName: '325 UC' } }],
     [
