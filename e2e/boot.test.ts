@@ -42,8 +42,12 @@ test.describe('a browser language without a table', () => {
   });
 });
 
-test("the faces the start waits for are the page's preloads, each fetched once, and nothing fetches a TrueType font", async ({
+// The faces each language draws with; the other language's faces stay on the server.
+const facesOf = { en: ['Roboto', 'Roboto2', 'RobotoBlack'], ar: ['GEDinarOne', 'GEDinarOneBold', 'Roboto'] };
+
+test("the faces the start waits for are the page's preloads of its language, each fetched once, and nothing fetches a TrueType font", async ({
   page,
+  lang,
   tr,
 }) => {
   const fontRequests: string[] = [];
@@ -59,7 +63,7 @@ test("the faces the start waits for are the page's preloads, each fetched once, 
     .evaluateAll((links) =>
       links.map((link) => ({ family: link.getAttribute('data-font-family'), path: new URL((link as HTMLLinkElement).href).pathname })),
     );
-  expect(preloads.map((link) => link.family).sort()).toEqual(['GEDinarOne', 'GEDinarOneBold', 'Roboto', 'Roboto2', 'RobotoBlack']);
+  expect(preloads.map((link) => link.family).sort()).toEqual(facesOf[lang]);
   expect(fontRequests.sort()).toEqual(preloads.map((link) => link.path).sort());
   const loaded = await page.evaluate(() =>
     [...(document.fonts as unknown as Iterable<FontFace>)].filter((face) => face.status === 'loaded').map((face) => face.family),

@@ -66,12 +66,14 @@ const LATIN = [
   [0x2212, 0x2212],
 ];
 const ARABIC_AND_LATIN = [...LATIN, [0x100, 0x17f], [0x600, 0x6ff], [0x750, 0x77f], [0x8a0, 0x8ff], [0xfb50, 0xfdff], [0xfe70, 0xfeff]];
+// `languages`: the languages whose start preloads the face (app/platform/fonts.web.ts waits for the
+// same families).
 const webFonts = [
-  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN, bare: true },
-  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN, bare: true },
-  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN, bare: true },
-  { family: 'GEDinarOne', file: 'GEDinarOne.ttf', ranges: ARABIC_AND_LATIN },
-  { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf', ranges: ARABIC_AND_LATIN },
+  { family: 'Roboto', file: 'Roboto.ttf', ranges: LATIN, bare: true, languages: ['en', 'ar'] },
+  { family: 'RobotoBlack', file: 'Roboto-Black.ttf', ranges: LATIN, bare: true, languages: ['en'] },
+  { family: 'Roboto2', file: 'RobotoCondensed-Light.ttf', ranges: LATIN, bare: true, languages: ['en'] },
+  { family: 'GEDinarOne', file: 'GEDinarOne.ttf', ranges: ARABIC_AND_LATIN, languages: ['ar'] },
+  { family: 'GEDinarOneBold', file: 'GEDinarOneBold.ttf', ranges: ARABIC_AND_LATIN, languages: ['ar'] },
 ];
 
 // name: source SVG (without .svg); folder; size at 1x in density-independent units; format.
@@ -210,7 +212,7 @@ async function writeWebFonts(fontDir) {
     writeFileSync(join(webDir, name), woff2);
     // Low priority: the start needs its scripts first, and runs them while the faces still arrive.
     links.push(
-      `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" />`,
+      `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin fetchpriority="low" data-font-family="${font.family}" data-lang="${font.languages.join(' ')}" />`,
     );
   }
   const templatePath = join(root, 'public', 'index.html');
@@ -219,7 +221,10 @@ async function writeWebFonts(fontDir) {
   if (!region.test(template)) throw new Error('public/index.html has lost its fonts region');
   writeFileSync(
     templatePath,
-    template.replace(region, (_, open, close) => `${open}${links.map((link) => `  ${link}\n`).join('')}${close}`),
+    template.replace(
+      region,
+      (_, open, close) => `${open}  <template id="font-faces">\n${links.map((link) => `    ${link}\n`).join('')}  </template>\n${close}`,
+    ),
   );
 }
 

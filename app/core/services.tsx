@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useMemo } from 'react';
 
+import { langCode } from '../localization/i18n';
 import { device, type DeviceInfo } from '../platform/device';
 import { loadAppFonts } from '../platform/fonts';
 import { push, type PushService } from '../platform/push';
@@ -11,11 +12,11 @@ export type PlatformServices = {
   push: PushService;
   updates: UpdateService;
   device: DeviceInfo;
-  /** Loads the app's font families; false when they could not be loaded. */
+  /** Loads the font families of the app's language; false when they could not be loaded. */
   loadFonts: () => Promise<boolean>;
 };
 
-const platformServices: PlatformServices = { push, updates, device, loadFonts: loadAppFonts };
+const platformServices: PlatformServices = { push, updates, device, loadFonts: () => loadAppFonts(langCode) };
 
 const ServicesContext = createContext<PlatformServices>(platformServices);
 

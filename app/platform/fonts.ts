@@ -22,8 +22,14 @@ const families = {
 
 export type FontFamily = keyof typeof families;
 
-/** Loads every family the screens name; resolves false instead of failing. */
-export async function loadAppFonts(): Promise<boolean> {
+export type FontLanguage = 'en' | 'ar';
+
+/**
+ * Loads every family the screens name; resolves false instead of failing. On a phone the faces
+ * are files of the app itself, so the language of the start (which the web uses to fetch fewer
+ * faces) changes nothing.
+ */
+export async function loadAppFonts(_language?: FontLanguage): Promise<boolean> {
   try {
     await Font.loadAsync(families);
     return true;

@@ -15,14 +15,26 @@ function preloadLinks(html: string): Link[] {
     .filter((link) => link.rel === 'preload' && link.as === 'font');
 }
 
-const { families } = jest.requireActual<typeof WebFonts>('./fonts.web');
+const { families, familiesOf } = jest.requireActual<typeof WebFonts>('./fonts.web');
+
+// The template's face list.
+const faceList = /<template id="font-faces">[\s\S]*?<\/template>/.exec(template)?.[0] ?? '';
 
 describe('the page template', () => {
   const links = preloadLinks(template);
 
-  test('preloads exactly one face for each family the start waits for', () => {
+  test('lists exactly one face for each family, all inside the inert face list', () => {
     expect(links.map((link) => link['data-font-family']).sort()).toEqual([...families].sort());
+    expect(preloadLinks(faceList)).toEqual(links);
   });
+
+  test.each(Object.keys(familiesOf) as (keyof typeof familiesOf)[])(
+    'its faces of %s are the families that language waits for',
+    (language) => {
+      const marked = links.filter((link) => link['data-lang'].split(' ').includes(language)).map((link) => link['data-font-family']);
+      expect(marked.sort()).toEqual([...familiesOf[language]].sort());
+    },
+  );
 
   test.each(links.map((link) => [link['data-font-family'], link]))(
     'the face of %s is a WOFF2 file of public/ fetched the way the font loader fetches it',
@@ -36,13 +48,11 @@ describe('the page template', () => {
   );
 });
 
-// The page as the template makes it (its preload links in the head), with the browser's face
+// The page as the template makes it (its face list in the body), with the browser's face
 // loading as far as the module uses it: the page's face set and FontFace, whose load fails for the
 // addresses in `failing`. jsdom has neither of the two.
 function fakePage(failing: Set<string> = new Set()) {
-  document.head.innerHTML = preloadLinks(template)
-    .map((link) => `<link rel="preload" as="font" href="${link.href}" data-font-family="${link['data-font-family']}" crossorigin>`)
-    .join('');
+  document.body.innerHTML = faceList;
   const created: { family: string; source: string }[] = [];
   const faces = new Set<unknown>();
   class FakeFontFace {
@@ -62,7 +72,7 @@ function fakePage(failing: Set<string> = new Set()) {
     value: { add: (face: unknown) => faces.add(face), delete: (face: unknown) => faces.delete(face) },
   });
   Object.assign(globalThis, { FontFace: FakeFontFace });
-  const addressOf = (family: string) => document.querySelector<HTMLLinkElement>(`link[data-font-family="${family}"]`)?.href;
+  const addressOf = (family: string) => new URL(hrefOf(family), document.baseURI).href;
   return { created, faces, addressOf };
 }
 
@@ -80,7 +90,7 @@ describe('loading the faces in a browser', () => {
 
   afterEach(() => {
     log.mockRestore();
-    document.head.innerHTML = '';
+    document.body.innerHTML = '';
     Reflect.deleteProperty(document, 'fonts');
     Reflect.deleteProperty(globalThis, 'FontFace');
   });
@@ -95,6 +105,16 @@ describe('loading the faces in a browser', () => {
     expect(page.faces.size).toBe(families.length);
     expect(log.mock.calls).toEqual([['Font Loaded']]);
   });
+
+  test.each(Object.keys(familiesOf) as (keyof typeof familiesOf)[])(
+    'the start in %s waits for the faces of its language and fetches no other',
+    async (language) => {
+      const page = fakePage();
+      await expect(fonts.loadAppFonts(language)).resolves.toBe(true);
+      expect(page.created.map((face) => face.family).sort()).toEqual([...familiesOf[language]].sort());
+      for (const face of page.created) expect(face.source).toBe(`url("${page.addressOf(face.family)}") format("woff2")`);
+    },
+  );
 
   test('a face that fails resolves false, leaves the page, and is fetched again when asked for again', async () => {
     const failing = new Set([hrefOf('RobotoBlack')]);
@@ -117,7 +137,7 @@ describe('loading the faces in a browser', () => {
 
   test('a page without the preload link of a family resolves false instead of failing', async () => {
     fakePage();
-    document.querySelector('link[data-font-family="GEDinarOneBold"]')!.remove();
+    document.querySelector<HTMLTemplateElement>('#font-faces')!.content.querySelector('link[data-font-family="GEDinarOneBold"]')!.remove();
     await expect(fonts.loadAppFonts()).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('Fonts not loaded: no face for GEDinarOneBold in the page');
   });

@@ -1,21 +1,39 @@
 import { debugLog } from '../shared/debugLog';
 
-// In a browser the faces are WOFF2 files that the page preloads from its first bytes on
-// (public/index.html, written by scripts/render-assets.mjs): each preload link names the family
-// it serves in `data-font-family`, and loading a family hands that same address to the browser's
-// font loader, which finds the download already under way or done.
+// In a browser the faces are WOFF2 files listed by the page (public/index.html, written by
+// scripts/render-assets.mjs) in its template `#font-faces`, one link per family naming it in
+// `data-font-family`; the page preloads the faces of the language the start runs in from its
+// first bytes on. Loading a family hands that same address to the browser's font loader, which
+// finds the download already under way or done (or, for the other language, starts it).
 export const families = ['RobotoBlack', 'Roboto2', 'Roboto', 'GEDinarOne', 'GEDinarOneBold'] as const;
 
 export type FontFamily = (typeof families)[number];
+
+/**
+ * The families each language draws with, the ones its start waits for. The page's template says
+ * the same in each face's `data-lang`, for its preloads.
+ */
+export const familiesOf = {
+  en: ['Roboto', 'RobotoBlack', 'Roboto2'],
+  ar: ['Roboto', 'GEDinarOne', 'GEDinarOneBold'],
+} as const satisfies Record<string, readonly FontFamily[]>;
+
+export type FontLanguage = keyof typeof familiesOf;
 
 // A family is loaded once: a second request for it waits for the first (so the splash's wait for
 // "Roboto" finds the regular face that the program started loading at set-up, as on phones).
 const loading = new Map<FontFamily, Promise<void>>();
 
 function fontAddress(family: FontFamily): string {
-  const link = document.querySelector<HTMLLinkElement>(`link[rel="preload"][as="font"][data-font-family="${family}"]`);
+  const faces = document.getElementById('font-faces');
+  const link =
+    faces instanceof HTMLTemplateElement
+      ? faces.content.querySelector<HTMLLinkElement>(`link[as="font"][data-font-family="${family}"]`)
+      : null;
   if (!link) throw new Error(`no face for ${family} in the page`);
-  return link.href;
+  // The template's content belongs to a document without an address: its links resolve against
+  // the page's.
+  return new URL(link.getAttribute('href') ?? '', document.baseURI).href;
 }
 
 // The page's face set is set-like; the DOM typings of this TypeScript leave its methods out.
@@ -42,10 +60,13 @@ function loadFamily(family: FontFamily): Promise<void> {
   return promise;
 }
 
-/** Loads every family the screens name; resolves false instead of failing. */
-export async function loadAppFonts(): Promise<boolean> {
+/**
+ * Loads the families the screens of `language` name (without one, every family); resolves false
+ * instead of failing.
+ */
+export async function loadAppFonts(language?: FontLanguage): Promise<boolean> {
   try {
-    await Promise.all(families.map(loadFamily));
+    await Promise.all((language ? familiesOf[language] : families).map(loadFamily));
     return true;
   } catch (error) {
     debugLog(`Fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
