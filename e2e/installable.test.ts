@@ -164,10 +164,15 @@ test('after one visit the service worker answers every app address with the netw
   expect(kept.filter((path) => path.startsWith('/fonts/')).length).toBeGreaterThan(0);
 
   await context.setOffline(true);
-  // The start address, and addresses this browser never opened, all open the app.
-  for (const address of ['/', '/brand/101', '/invoice/501']) {
+  // The start address, and addresses this browser never opened, all open the app: the login for
+  // the start and for an invoice (a customer's own record), a guest's link to a brand its screen.
+  for (const [address, shown] of [
+    ['/', page.getByTestId('login.skip')],
+    ['/brand/101', page.getByText(tr('Card Details'), { exact: true }).filter({ visible: true })],
+    ['/invoice/501', page.getByTestId('login.skip')],
+  ] as const) {
     await page.goto(address);
-    await expect(page.getByTestId('login.skip')).toBeVisible();
+    await expect(shown, address).toBeVisible();
     await expect(page.getByTestId('internetChecker.bar')).toHaveText(tr('No Internet Connection'));
   }
   await saveScreen(page, 'offline-start');
