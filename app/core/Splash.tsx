@@ -104,7 +104,7 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
   const finish = (route: StartRoute) => {
     const { app, brands, user } = store.getState();
     const outcome = startOutcome(takeStartAddress(), route, { brands, isLogin: app.isLogin, user });
-    if (outcome.afterLogin) afterLogin.wait(navigationTo(outcome.afterLogin));
+    if (outcome.afterLogin) afterLogin.wait(navigationTo(outcome.afterLogin), outcome.asGuest && navigationTo(outcome.asGuest));
     const { show } = outcome;
     if (!show) {
       if (route === SwitchRoutes.HOME) navigation.navigate(SwitchRoutes.HOME);

@@ -267,11 +267,15 @@ describe('where the start-up ends for the address the app was opened at', () => 
     ],
     ['a brand, for a guest', '/brand/101', 'Login', false, { show: { name: 'CardDetails', params: { brand: pubg } } }],
     [
-      'a brand, for a stored login the server refused',
+      'a brand, for a stored login the server refused: the login, then the brand, also when going on as a guest',
       '/brand/101',
       'Login',
       true,
-      { show: login, afterLogin: { name: 'CardDetails', params: { brand: pubg } } },
+      {
+        show: login,
+        afterLogin: { name: 'CardDetails', params: { brand: pubg } },
+        asGuest: { name: 'CardDetails', params: { brand: pubg } },
+      },
     ],
     ['the profile, for a guest', '/profile', 'Login', false, { show: login, afterLogin: { name: 'Profile' } }],
     ['the history, for a guest', '/history', 'Login', false, { show: login, afterLogin: { name: 'History' } }],

@@ -242,20 +242,26 @@ export function gateLink(target: ScreenTarget, mayShowOwnRecords: boolean): Link
  * leaves the start-up's own choice. Any other address is a link: a screen of the authentication
  * area opens as it is; a screen of the main area opens when the start-up found a customer, or for a
  * guest when it is no customer's own record, and otherwise the login comes first and the screen
- * after it (also for a stored login that the server no longer accepts). An address of no screen
- * opens the store center. Undefined `show` keeps the start-up's own choice.
+ * after it (also for a stored login that the start could not check or the server no longer
+ * accepts, where going on as a guest opens the screen when a guest may see it: `asGuest`). An
+ * address of no screen opens the store center. Undefined `show` keeps the start-up's own choice.
  */
 export function startOutcome(
   address: string | undefined,
   route: StartRoute,
   context: LinkContext,
-): { show?: ScreenTarget; afterLogin?: ScreenTarget } {
+): { show?: ScreenTarget; afterLogin?: ScreenTarget; asGuest?: ScreenTarget } {
   if (address === undefined) return {};
   const named = screenOfPath(address);
   if (named?.name === ScreenNames.STORE_CENTER) return {};
   const target = screenForAddress(address, context);
   if (isAuthenticationRoute(target.name) || route === SwitchRoutes.HOME) return { show: target };
-  if (context.isLogin) return { show: { name: ScreenNames.LOGIN }, afterLogin: target };
+  if (context.isLogin) {
+    // A stored login the start could not check (no network) or the server refused (ended on
+    // another device): the login first; going on as a guest still opens a screen a guest may see.
+    const asGuest = gateLink(screenForAddress(address, { ...context, isLogin: false, user: undefined }), false);
+    return { show: { name: ScreenNames.LOGIN }, afterLogin: target, ...('show' in asGuest ? { asGuest: asGuest.show } : {}) };
+  }
   const outcome = gateLink(target, false);
   return 'login' in outcome ? { show: { name: ScreenNames.LOGIN }, afterLogin: outcome.login } : { show: outcome.show };
 }

@@ -52,10 +52,12 @@ export function LoginPure(props: Props) {
 
   // The store center; after a login the screen an opened link asked for, when it waited for one.
   const gotoHome = () => navigation.dispatch(afterLogin.take() ?? CommonActions.navigate(SwitchRoutes.HOME));
-  // A guest goes on to the store center, and leaves behind what waited for a login.
+  // A guest goes on to the store center, or to the linked screen a guest may see, and leaves
+  // behind what waited for a login.
   const skipLogin = () => {
-    afterLogin.forget();
-    navigation.navigate(SwitchRoutes.HOME);
+    const asGuest = afterLogin.takeForGuest();
+    if (asGuest) navigation.dispatch(asGuest);
+    else navigation.navigate(SwitchRoutes.HOME);
   };
 
   const login = async () => {
