@@ -280,3 +280,38 @@ describe("a page whose outcome was learnt, shown again (the browser's forward bu
     expect(webView().props.source).toEqual({ uri: 'https://pay.example.com/checkout/99aa', headers: undefined });
   });
 });
+
+describe("the page's own history entries", () => {
+  /** A browser history whose step back over the page's entries ends when the test says. */
+  function heldHistory() {
+    let stepEnds: () => void = () => undefined;
+    return {
+      mark: jest.fn(() => 7),
+      leave: jest.fn(() => new Promise<void>((resolve) => (stepEnds = resolve))),
+      end: () => act(async () => stepEnds()),
+    };
+  }
+
+  test.each<[string, OutcomeReply, object]>([
+    ['an invoice', { status: true, errMsg: '', invoiceData: { id: 9 } as never }, { name: 'InvoiceDetails', params: { id: 9 } }],
+    ['a failure', { status: false, errMsg: 'Declined' }, { goBack: true }],
+  ])('after %s, the screen moves on only once the step back over them has ended', async (_case, reply, expected) => {
+    const history = heldHistory();
+    const props = { ...baseProps(reply), frameHistory: history };
+    const { navigations, goBack } = await renderPure(props);
+    await act(async () => {
+      fireEvent(webView(), 'loadEnd', { nativeEvent: {} });
+    });
+    await navigateTo(RESULT);
+    // The mark of the first page is the one left.
+    expect(history.leave).toHaveBeenCalledWith(7);
+    expect(navigations).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+    await history.end();
+    if ('goBack' in expected) {
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Declined');
+    } else expect(navigations).toEqual([expected]);
+    expect(history.leave).toHaveBeenCalledTimes(1);
+  });
+});

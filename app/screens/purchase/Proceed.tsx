@@ -7,6 +7,7 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
+import { frameHistory as browserFrameHistory, type FrameHistoryMark, type FrameHistoryService } from '../../platform/frameHistory';
 import { WebPage } from '../../platform/webPage';
 import { apiAddress } from '../../server/apiConstant';
 import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
@@ -44,6 +45,8 @@ type Props = {
   token: string;
   /** The pages settled before; the run's own unless a test gives one. */
   settledPages?: SettledPages;
+  /** The browser's history the page's own entries are left in; the platform's unless a test gives one. */
+  frameHistory?: FrameHistoryService;
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -64,6 +67,7 @@ export function ProceedPure({
   getUserData: refreshUser,
   showMessage: openMessage,
   settledPages = settledThisRun,
+  frameHistory = browserFrameHistory,
 }: Props) {
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
@@ -73,6 +77,15 @@ export function ProceedPure({
   const [settledBefore] = useState(() => url !== '' && settledPages.has(url));
   const settled = useRef(settledBefore);
   const mounted = useRef(true);
+  // Where the browser's history stood once the page was first shown: the page's own entries follow.
+  const historyMark = useRef<FrameHistoryMark | undefined>(undefined);
+  // What the screen does once the outcome is known, held until the page is gone and its entries
+  // are left, so that the browser's history is back on the payment's own entry when the app moves on.
+  const [ending, setEnding] = useState<{ act: () => void } | null>(null);
+  const end = useCallback((act: () => void) => {
+    setIsLoading(true);
+    setEnding({ act });
+  }, []);
   const settle = useCallback(() => {
     settled.current = true;
     if (url !== '') settledPages.add(url);
@@ -85,12 +98,22 @@ export function ProceedPure({
     };
   }, []);
 
+  // Runs once the page has left the screen, so that it can add no entry while its own are left.
+  useEffect(() => {
+    if (!ending) return;
+    void frameHistory.leave(historyMark.current).then(() => {
+      if (mounted.current) ending.act();
+    });
+  }, [ending, frameHistory]);
+
   const fail = useCallback(
     (message?: string) => {
-      openMessage(t('Alert'), message ?? t('Something went wrong!'));
-      navigation.goBack();
+      end(() => {
+        openMessage(t('Alert'), message ?? t('Something went wrong!'));
+        navigation.goBack();
+      });
     },
-    [navigation, openMessage],
+    [end, navigation, openMessage],
   );
 
   const onNavigation = useCallback(
@@ -98,7 +121,7 @@ export function ProceedPure({
       if (settled.current) return;
       if (address.includes(COMPLETION_SENTINEL)) {
         settle();
-        navigation.replace(ScreenNames.STORE_CENTER);
+        end(() => navigation.replace(ScreenNames.STORE_CENTER));
         return;
       }
       // The token goes only to the app's own server, never to a page that merely names it.
@@ -120,18 +143,17 @@ export function ProceedPure({
           refreshUser({ token }, false);
           // Back to the wallet that asked for the payment, so that leaving it returns to where the
           // customer came from (a purchase whose wallet was short); a new one when there is none.
-          navigation.popTo(ScreenNames.TOP_UP);
+          end(() => navigation.popTo(ScreenNames.TOP_UP));
           break;
         case 'topUpInvoice':
-          navigation.replace(ScreenNames.INVOICE_TOP_UP, { id: outcome.id });
+          end(() => navigation.replace(ScreenNames.INVOICE_TOP_UP, { id: outcome.id }));
           break;
         case 'invoice':
-          navigation.replace(ScreenNames.INVOICE_DETAILS, { id: outcome.id });
+          end(() => navigation.replace(ScreenNames.INVOICE_DETAILS, { id: outcome.id }));
           break;
       }
-      setIsLoading(false);
     },
-    [askServer, fail, navigation, refreshUser, purpose, settle, token],
+    [askServer, end, fail, navigation, refreshUser, purpose, settle, token],
   );
 
   const onError = useCallback(() => {
@@ -140,7 +162,10 @@ export function ProceedPure({
     fail();
   }, [fail, settle]);
 
-  const onLoadEnd = useCallback(() => setFirstLoad(false), []);
+  const onLoadEnd = useCallback(() => {
+    historyMark.current ??= frameHistory.mark();
+    setFirstLoad(false);
+  }, [frameHistory]);
 
   // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
   useEffect(() => {
