@@ -4,23 +4,14 @@
 // login is announced in the notification list of the account's other devices.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
 type Session = { id: string | number; device: string; current: boolean };
 
 /** A confirmed account made through the API; its login there names the device "Firefox on Windows". */
-async function createAccount(request: APIRequestContext, lang: Lang) {
-  const phone = freshPhone('77');
-  const password = 'devices-pass1';
-  const headers = { 'X-Device': 'Firefox on Windows' };
-  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Huda Salim', phone: `964${phone}`, password }, headers });
-  const { token: signupToken } = (await signup.json()) as { token: string };
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: signupToken } });
-  const checked = (await check.json()) as { status: boolean; token: string };
-  expect(checked.status).toBe(true);
-  return { phone, password, token: checked.token };
-}
+const createAccount = (request: APIRequestContext, lang: Lang) =>
+  signUpThroughApi(request, lang, { name: 'Huda Salim', password: 'devices-pass1', line: '77', device: 'Firefox on Windows' });
 
 /** One more login of the account through the API, as another device would make it. */
 async function signInElsewhere(request: APIRequestContext, account: { phone: string; password: string }, device: string) {

@@ -16,7 +16,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { ar } from '../app/localization/ar';
@@ -71,6 +71,36 @@ export async function nextUpdate(page: Page, act: () => Promise<void>) {
 
 /** The code the test server sends for every sign-up and password reset (OTP_CODE). */
 export const testOtpCode = '1234';
+
+/** A customer signed up through the API, with the login its code check opened. */
+export type ApiAccount = { phone: string; password: string; token: string };
+
+/**
+ * Signs a new customer up on a fresh number of `line` and confirms the code, as the app does;
+ * `device` is sent as the app names its device.
+ */
+export async function signUpThroughApi(
+  request: APIRequestContext,
+  lang: Lang,
+  { name, password, line, device }: { name: string; password: string; line?: string; device?: string },
+): Promise<ApiAccount> {
+  const phone = freshPhone(line);
+  const headers = device === undefined ? undefined : { 'X-Device': device };
+  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name, phone: `964${phone}`, password }, headers });
+  const { token: signupToken } = (await signup.json()) as { token: string };
+  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: signupToken } });
+  // The confirmed account's login replaces the one of the sign-up.
+  const confirmed = (await check.json()) as { status: boolean; token: string };
+  expect(confirmed.status).toBe(true);
+  return { phone, password, token: confirmed.token };
+}
+
+/** The `data` list of a customer's GET `/api/<path>`. */
+export async function apiList<T>(request: APIRequestContext, path: string, token: string): Promise<T[]> {
+  const response = await request.get(`/api/${path}?lang=en`, { headers: { token } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: T[] }).data;
+}
 
 type Fixtures = {
   /** The language of this test's browser locale. */

@@ -4,7 +4,7 @@
 // refund notification. Every screen reached is saved under e2e/screens/<locale>/ and checked with axe.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
 
 const PUBG = 107;
 /** The reference server's in-app method accounts: one pays, one pays and then the sale is refused. */
@@ -29,16 +29,8 @@ const STATE_KEYS: Record<string, string> = {
   failed: 'Failed, nothing was charged',
 };
 
-async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const phone = freshPhone();
-  const password = 'buyer-pass1';
-  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Order Story', phone: `964${phone}`, password } });
-  const { token } = (await signup.json()) as { token: string };
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
-  const confirmed = (await check.json()) as { status: boolean; token: string };
-  expect(confirmed.status).toBe(true);
-  return { phone, password, token: confirmed.token };
-}
+const newCustomer = (request: APIRequestContext, lang: Lang) =>
+  signUpThroughApi(request, lang, { name: 'Order Story', password: 'buyer-pass1' });
 
 async function ordersOf(request: APIRequestContext, token: string): Promise<Order[]> {
   const response = await request.get('/api/orders?lang=en', { headers: { token } });

@@ -4,7 +4,7 @@
 // one card sold. Every screen reached is saved under e2e/screens/<locale>/ and checked with axe.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
 
 const PUBG = 107;
 /** The reference server's in-app method account that pays. */
@@ -13,22 +13,8 @@ const APPROVED_PAYER = '07711111111';
 type Order = { id: number; state: string; invoiceId?: number; story: { state: string; at: string }[] };
 
 /** A confirmed account made through the API: this test's purchases are the only ones it has. */
-async function newCustomer(request: APIRequestContext, lang: Lang) {
-  const phone = freshPhone();
-  const password = 'buyer-pass1';
-  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Lost Answer', phone: `964${phone}`, password } });
-  const { token } = (await signup.json()) as { token: string };
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
-  const confirmed = (await check.json()) as { status: boolean; token: string };
-  expect(confirmed.status).toBe(true);
-  return { phone, password, token: confirmed.token };
-}
-
-async function listOf<T>(request: APIRequestContext, path: string, token: string): Promise<T[]> {
-  const response = await request.get(`/api/${path}?lang=en`, { headers: { token } });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: T[] }).data;
-}
+const newCustomer = (request: APIRequestContext, lang: Lang) =>
+  signUpThroughApi(request, lang, { name: 'Lost Answer', password: 'buyer-pass1' });
 
 async function buyInApp(page: Page) {
   await page.getByTestId(`storeCenter.brand.${PUBG}`).first().click();
@@ -101,9 +87,9 @@ test('a checkout whose answer is lost is sent again with its key once the connec
   expect(replayed).toEqual(['true']);
 
   // One card sold: one invoice, one order, delivered.
-  const invoices = await listOf<{ id: number }>(request, 'invoices/', customer.token);
+  const invoices = await apiList<{ id: number }>(request, 'invoices/', customer.token);
   expect(invoices.map((invoice) => invoice.id)).toEqual([firstAnswer?.invoiceInfo?.id]);
-  const orders = await listOf<Order>(request, 'orders', customer.token);
+  const orders = await apiList<Order>(request, 'orders', customer.token);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ state: 'delivered', invoiceId: firstAnswer?.invoiceInfo?.id });
   // Nothing is left to check after a restart of the app.
@@ -153,5 +139,5 @@ test('an attempt left unknown when the app stops is resolved at the next start, 
   await expect(next.getByTestId('invoiceDetails')).toBeVisible();
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
-  expect(await listOf(request, 'invoices/', customer.token)).toHaveLength(1);
+  expect(await apiList(request, 'invoices/', customer.token)).toHaveLength(1);
 });

@@ -4,7 +4,7 @@
 // received, then with the operator's answer once it is answered.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test as base, testOtpCode } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
 import { answerReport, type FileServer, startFileServer } from './support/reports';
 import { onTop } from './walletSteps';
 
@@ -27,15 +27,8 @@ const test = base.extend<object, { fileServer: FileServer }>({
 
 type Invoice = { id: number; createdAt: string; invintories: { pin: string; serial: string }[] };
 
-async function createAccount(request: APIRequestContext, lang: Lang) {
-  const phone = freshPhone('78');
-  const password = 'reports-pass1';
-  const signup = await request.post(`/api/signup?lang=${lang}`, { data: { name: 'Omar Haidar', phone: `964${phone}`, password } });
-  const { token: signupToken } = (await signup.json()) as { token: string };
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token: signupToken } });
-  const { token } = (await check.json()) as { token: string };
-  return { phone, password, token };
-}
+const createAccount = (request: APIRequestContext, lang: Lang) =>
+  signUpThroughApi(request, lang, { name: 'Omar Haidar', password: 'reports-pass1', line: '78' });
 
 /**
  * A card bought through the API with the test mobile money account that pays (a new account has

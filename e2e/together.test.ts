@@ -5,7 +5,7 @@
 // another browser.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
 const PUBG = 107;
@@ -13,23 +13,9 @@ const PUBG = 107;
 const APPROVED_PAYER = '07711111111';
 const REFUSED_SALE_PAYER = '07744444444';
 
-type Account = { phone: string; password: string; token: string };
-
 /** A confirmed account made through the API, its login naming the device "Firefox on Windows". */
-async function newCustomer(request: APIRequestContext, lang: Lang): Promise<Account> {
-  const phone = freshPhone('75');
-  const password = 'together-pass1';
-  const headers = { 'X-Device': 'Firefox on Windows' };
-  const signup = await request.post(`/api/signup?lang=${lang}`, {
-    data: { name: 'Zainab Kareem', phone: `964${phone}`, password },
-    headers,
-  });
-  const { token } = (await signup.json()) as { token: string };
-  const check = await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
-  const confirmed = (await check.json()) as { status: boolean; token: string };
-  expect(confirmed.status).toBe(true);
-  return { phone, password, token: confirmed.token };
-}
+const newCustomer = (request: APIRequestContext, lang: Lang) =>
+  signUpThroughApi(request, lang, { name: 'Zainab Kareem', password: 'together-pass1', line: '75', device: 'Firefox on Windows' });
 
 /** A purchase of the first PUBG card through the API with the in-app method as `payer`. */
 async function checkoutInApp(request: APIRequestContext, token: string, payer: string) {
@@ -39,12 +25,6 @@ async function checkoutInApp(request: APIRequestContext, token: string, payer: s
     data: { cart: [{ id: products.data[0].id, q: 1 }], way: 'mobilemoney', phone: '', payer_phone: payer },
   });
   return (await response.json()) as { status: boolean; invoiceInfo?: { id: number }; order?: { id: number; state: string } };
-}
-
-async function listOf<T>(request: APIRequestContext, path: string, token: string): Promise<T[]> {
-  const response = await request.get(`/api/${path}?lang=en`, { headers: { token } });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: T[] }).data;
 }
 
 async function logInOnLoginScreen(page: Page, account: { phone: string; password: string }) {
@@ -64,7 +44,7 @@ for (const [window, viewport] of [
       const customer = await newCustomer(request, lang);
       const refused = await checkoutInApp(request, customer.token, REFUSED_SALE_PAYER);
       expect(refused.status).toBe(false);
-      const [order] = await listOf<{ id: number; state: string }>(request, 'orders', customer.token);
+      const [order] = await apiList<{ id: number; state: string }>(request, 'orders', customer.token);
       expect(order.state).toBe('refunded');
 
       await page.goto(`/order/${order.id}`);
@@ -157,14 +137,14 @@ test('a purchase whose answer was lost lands on its invoice at its address, with
   await expect(onTop(page, 'cardDetails.check')).toBeVisible();
   await context.setOffline(false);
   await expect(onTop(page, 'invoiceDetails.pin')).toBeVisible();
-  const invoices = await listOf<{ id: number }>(request, 'invoices/', customer.token);
+  const invoices = await apiList<{ id: number }>(request, 'invoices/', customer.token);
   expect(invoices).toHaveLength(1);
   await expect(page).toHaveURL(new RegExp(`/invoice/${invoices[0].id}$`));
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
   await expect(onTop(page, 'cardDetails.buyNow')).toBeVisible();
   await expect(onTop(page, 'cardDetails.check')).toHaveCount(0);
-  expect(await listOf(request, 'orders', customer.token)).toHaveLength(1);
+  expect(await apiList(request, 'orders', customer.token)).toHaveLength(1);
 });
 
 async function otherBrowser(browser: Browser, baseURL: string, locale: string) {
