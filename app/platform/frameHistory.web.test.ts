@@ -1,106 +1,101 @@
-import { createFrameHistory, type HistoryWindow, STEP_BACK_LIMIT_MS } from './frameHistory.web';
+import { createFrameHistory, type HistoryEntry, type HistoryWindow, STEP_BACK_LIMIT_MS } from './frameHistory.web';
 
 /**
  * A browser's joint history: each entry belongs to the window or to a frame in it. The window's own
- * index counts only its own entries; a step back that passes one of them is reported by a popstate.
+ * entries are the Navigation API's; a traversal to one of them that changes the window's entry is
+ * reported by a popstate, after the listeners added before (the app's navigation).
  */
-function fakeBrowser(start: ('window' | 'frame')[]) {
-  let entries = [...start];
+function fakeBrowser(start: ('window' | 'frame' | 'other page')[], { refuse = false } = {}) {
+  const entries = [...start];
   let current = entries.length - 1;
-  const listeners: { listener: EventListener; capture: boolean }[] = [];
+  const listeners: EventListener[] = [];
   const navigationSeen = jest.fn();
-  const ownIndex = () => entries.slice(0, current + 1).filter((entry) => entry === 'window').length - 1;
+  const ownAt = (position: number) => entries.slice(0, position + 1).filter((entry) => entry !== 'frame').length - 1;
+  const own = (): HistoryEntry[] =>
+    entries.flatMap((entry, position) =>
+      entry === 'frame' ? [] : [{ key: `k${position}`, index: ownAt(position), sameDocument: entry === 'window' }],
+    );
+  const traverseTo = jest.fn((key: string) => {
+    if (refuse) {
+      const refused = Promise.reject(new DOMException('refused', 'AbortError'));
+      return { committed: refused, finished: refused };
+    }
+    const target = Number(key.slice(1));
+    const changed = ownAt(target) !== ownAt(current);
+    current = target;
+    // The browser reports the step later, as its own task.
+    if (changed) setTimeout(() => [...listeners].forEach((listener) => listener(new Event('popstate'))), 0);
+    return { committed: Promise.resolve(), finished: Promise.resolve() };
+  });
   const view: HistoryWindow = {
-    history: {
-      get length() {
-        return entries.length;
-      },
-      go: jest.fn((delta: number) => {
-        current += delta;
-        // The browser reports the step later, as its own task.
-        setTimeout(() => {
-          const event = new Event('popstate');
-          for (const { listener } of [...listeners].sort((a, b) => Number(b.capture) - Number(a.capture))) {
-            if (event.cancelBubble) break;
-            listener(event);
-          }
-        }, 0);
-      }),
-    },
     navigation: {
       get currentEntry() {
-        return { index: ownIndex() };
+        return own().find((entry) => entry.index === ownAt(current)) ?? null;
       },
+      entries: own,
+      traverseTo,
     },
-    addEventListener: ((_type: string, listener: EventListener, capture?: boolean) =>
-      listeners.push({ listener, capture: capture === true })) as never,
+    addEventListener: ((_type: string, listener: EventListener) => listeners.push(listener)) as never,
     removeEventListener: ((_type: string, listener: EventListener) => {
-      const at = listeners.findIndex((entry) => entry.listener === listener);
+      const at = listeners.indexOf(listener);
       if (at >= 0) listeners.splice(at, 1);
     }) as never,
     setTimeout: ((work: () => void, ms: number) => setTimeout(work, ms)) as never,
     clearTimeout: ((id: number) => clearTimeout(id)) as never,
   };
-  // The navigation listens to popstate like any page script.
+  // The navigation listens to popstate like any page script, from the start.
   view.addEventListener('popstate', navigationSeen);
-  const add = (entry: 'window' | 'frame') => {
-    entries = [...entries.slice(0, current + 1), entry];
-    current = entries.length - 1;
-  };
-  return { view, add, navigationSeen, current: () => current, entries: () => entries };
+  return { view, traverseTo, navigationSeen, position: () => current };
 }
 
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['a posted form and its outcome page', ['frame', 'frame'], 2],
-  ['one page after the first', ['frame'], 1],
-])('%s: back over exactly those entries to the screen, unseen by the navigation', async (_case, pages, steps) => {
-  const browser = fakeBrowser(['window', 'window']);
-  const history = createFrameHistory(browser.view);
-  const mark = history.mark();
-  for (const page of pages as ('frame' | 'window')[]) browser.add(page);
-  await history.leave(mark);
-  expect(browser.view.history.go).toHaveBeenCalledWith(-steps);
-  expect(browser.entries()[browser.current()]).toBe('window');
-  expect(browser.current()).toBe(1);
-  expect(browser.navigationSeen).not.toHaveBeenCalled();
-});
-
-test("a mark taken before the screen's own entry was written finds the same frame entries", async () => {
-  const browser = fakeBrowser(['window']);
-  const history = createFrameHistory(browser.view);
-  const mark = history.mark();
-  browser.add('window');
-  browser.add('frame');
-  await history.leave(mark);
-  expect(browser.view.history.go).toHaveBeenCalledWith(-1);
-  expect(browser.current()).toBe(1);
+  ['a posted form and its outcome page', ['frame', 'frame']],
+  ['one page', ['frame']],
+  ['no page of its own', []],
+])("%s: back to the screen before, over the frame's entries, seen by the navigation first", async (_case, pages) => {
+  const browser = fakeBrowser(['window', 'window', 'window', ...(pages as 'frame'[])]);
+  const order: string[] = [];
+  browser.navigationSeen.mockImplementation(() => order.push('navigation'));
+  const stepped = await createFrameHistory(browser.view).stepBack();
+  order.push('settled');
+  expect(stepped).toBe(true);
+  expect(order).toEqual(['navigation', 'settled']);
+  expect(browser.traverseTo).toHaveBeenCalledWith('k1');
+  expect(browser.position()).toBe(1);
+  expect(browser.navigationSeen).toHaveBeenCalledTimes(1);
 });
 
 test.each([
-  ['no page after the first', 0],
-  ['no page shown at all', undefined],
-])('%s: nothing to step over, and no step', async (_case, extra) => {
-  const browser = fakeBrowser(['window', 'window']);
-  const history = createFrameHistory(browser.view);
-  const mark = extra === undefined ? undefined : history.mark();
-  await history.leave(mark);
-  expect(browser.view.history.go).not.toHaveBeenCalled();
-  expect(browser.current()).toBe(1);
+  ['the first entry of the page', ['window', 'frame']],
+  ['an entry before which lies another page (the app loaded afresh)', ['other page', 'window', 'frame']],
+])('no step from %s', async (_case, start) => {
+  const browser = fakeBrowser(start as ('window' | 'frame')[]);
+  await expect(createFrameHistory(browser.view).stepBack()).resolves.toBe(false);
+  expect(browser.traverseTo).not.toHaveBeenCalled();
 });
 
-test('a browser that never reports the step still lets the app move on, after a time limit', async () => {
+test('a browser without the Navigation API takes no step', async () => {
+  const browser = fakeBrowser(['window', 'window', 'frame']);
+  await expect(createFrameHistory({ ...browser.view, navigation: undefined }).stepBack()).resolves.toBe(false);
+});
+
+test('a refused step says so, and nothing moved', async () => {
+  const browser = fakeBrowser(['window', 'window', 'frame'], { refuse: true });
+  await expect(createFrameHistory(browser.view).stepBack()).resolves.toBe(false);
+  expect(browser.position()).toBe(2);
+  expect(browser.navigationSeen).not.toHaveBeenCalled();
+});
+
+test('a browser that never reports the step still lets the app move on after a time limit, told where it stands', async () => {
   jest.useFakeTimers();
-  const browser = fakeBrowser(['window', 'window']);
-  (browser.view.history.go as jest.Mock).mockImplementation(() => undefined);
-  const history = createFrameHistory(browser.view);
-  const mark = history.mark();
-  browser.add('frame');
+  const browser = fakeBrowser(['window', 'window', 'frame']);
+  browser.traverseTo.mockImplementation(() => ({ committed: new Promise(() => undefined), finished: new Promise(() => undefined) }));
   const settled = jest.fn();
-  void history.leave(mark).then(settled);
+  void createFrameHistory(browser.view).stepBack().then(settled);
   await jest.advanceTimersByTimeAsync(STEP_BACK_LIMIT_MS - 1);
   expect(settled).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
-  expect(settled).toHaveBeenCalled();
+  expect(settled).toHaveBeenCalledWith(false);
 });

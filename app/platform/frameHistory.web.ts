@@ -1,58 +1,61 @@
 import type { FrameHistoryService } from './frameHistory';
 
-export type { FrameHistoryMark, FrameHistoryService } from './frameHistory';
+export type { FrameHistoryService } from './frameHistory';
 
-/** How long a step back may take before the app moves on without it (a browser that ignores it). */
+/** How long the step back may take before the app decides from where the browser stands. */
 export const STEP_BACK_LIMIT_MS = 3000;
 
-/** The parts of the browser window the frame's history is read and walked with. */
-export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout'> & {
-  history: Pick<History, 'length' | 'go'>;
-  /** The window's own entries (the Navigation API): a frame's pages are never among them. */
-  navigation?: { currentEntry?: { index: number } | null };
+/** The parts of the browser's Navigation API the step uses (not yet in TypeScript's DOM types). */
+export type HistoryEntry = { key: string; index: number; sameDocument: boolean };
+export type WindowNavigation = {
+  readonly currentEntry: HistoryEntry | null;
+  entries(): HistoryEntry[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 };
 
-/**
- * The browser's whole history counts the frame's pages; the window's own entries do not. Their
- * difference grows by one with each page the frame adds and stays the same when the app adds a
- * screen of its own, so a mark taken just before or just after the screen's entry is the same.
- * Without the window's own entries the length alone is the mark, taken after the screen's entry.
- */
-function framePosition(view: HistoryWindow): number {
-  return view.history.length - (view.navigation?.currentEntry?.index ?? 0);
-}
+/** The parts of the browser window the step is taken with. */
+export type HistoryWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout'> & {
+  /** The window's own entries: a frame's pages are never among them. */
+  navigation?: WindowNavigation;
+};
 
 export function createFrameHistory(view: HistoryWindow): FrameHistoryService {
   return {
-    mark: () => framePosition(view),
-    leave(mark) {
-      const added = mark === undefined ? 0 : framePosition(view) - mark;
-      if (added <= 0) return Promise.resolve();
-      // Back over the frame's entries to the screen's own. The frame is gone by now, so the step
-      // loads nothing; the browser reports it to the window as a popstate, which is taken here: the
-      // navigation never sees the step and finds the browser on the entry it left it on, so its
-      // next step (back to the screen the customer paid from, or the invoice in the payment's place)
-      // starts from there.
-      return new Promise<void>((resolve) => {
+    stepBack() {
+      const navigation = view.navigation;
+      const current = navigation?.currentEntry;
+      if (!navigation || !current || current.index < 1) return Promise.resolve(false);
+      const previous = navigation.entries().find((entry) => entry.index === current.index - 1);
+      // An entry of another document would load the app afresh.
+      if (!previous?.sameDocument) return Promise.resolve(false);
+      return new Promise<boolean>((resolve) => {
+        let done = false;
         let timer: number | undefined;
-        const finish = () => {
-          view.removeEventListener('popstate', onPopState, true);
+        const finish = (stepped: boolean) => {
+          if (done) return;
+          done = true;
+          view.removeEventListener('popstate', onPopState);
           if (timer !== undefined) view.clearTimeout(timer);
-          resolve();
+          resolve(stepped);
         };
-        const onPopState = (event: Event) => {
-          event.stopImmediatePropagation();
-          finish();
-        };
-        view.addEventListener('popstate', onPopState, true);
-        timer = view.setTimeout(finish, STEP_BACK_LIMIT_MS);
-        view.history.go(-added);
+        // Added after the navigation's own listener, so it runs after it: the navigation has taken
+        // the step by then.
+        const onPopState = () => finish(true);
+        view.addEventListener('popstate', onPopState);
+        timer = view.setTimeout(() => finish(navigation.currentEntry?.key === previous.key), STEP_BACK_LIMIT_MS);
+        try {
+          const { committed, finished } = navigation.traverseTo(previous.key);
+          committed.catch(() => finish(false));
+          // Its refusal is the committed one's; nothing more to hear from it.
+          finished.catch(() => undefined);
+        } catch {
+          finish(false);
+        }
       });
     },
   };
 }
 
 export const frameHistory: FrameHistoryService = {
-  mark: () => createFrameHistory(window).mark(),
-  leave: (mark) => createFrameHistory(window).leave(mark),
+  stepBack: () => createFrameHistory(window as unknown as HistoryWindow).stepBack(),
 };

@@ -1,6 +1,6 @@
-import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 
-import { type AppRoute, isRouteOnScreen, type NavigateArgs, navigateFromTop } from './routes';
+import { type AppRoute, isRouteOnScreen, type MainStackParamList, type NavigateArgs, navigateFromTop } from './routes';
 
 type Container = NavigationContainerRef<ParamListBase>;
 
@@ -28,5 +28,23 @@ export class NavigationService {
     } else {
       topLevel.dispatch(navigateFromTop(...loose));
     }
+  }
+
+  /** Opens a main screen on top of the screens in use, even one of a name already among them. */
+  static push<Name extends keyof MainStackParamList>(name: Name, params: MainStackParamList[Name]): void {
+    if (!topLevel?.isReady()) return;
+    // The container hands an action to the navigator in use: the main stack, for its screens.
+    topLevel.dispatch(StackActions.push(name, params));
+  }
+
+  /**
+   * Back to the nearest main screen of that name, keeping its parameters; opened on top when there
+   * is none.
+   */
+  static popTo(name: keyof MainStackParamList): void {
+    if (!topLevel?.isReady()) return;
+    topLevel.dispatch((state) =>
+      state.routes.some((route) => route.name === name) ? StackActions.popTo(name, undefined, { merge: true }) : StackActions.push(name),
+    );
   }
 }

@@ -169,8 +169,35 @@ describe('NavigationService', () => {
     expect(stackOf()).toEqual(['StoreCenter']);
   });
 
+  test('push opens a main screen on top even when one of its name is in the stack; popTo goes back to it', async () => {
+    const { ref, go, stackOf } = await renderTree();
+    await go('Home');
+    await go('History');
+    await go('CardDetails', { brand: { id: 1 } });
+    await act(async () => NavigationService.push('History', undefined));
+    await settle();
+    expect(stackOf()).toEqual(['StoreCenter', 'History', 'CardDetails', 'History']);
+
+    await act(async () => NavigationService.popTo('CardDetails'));
+    await settle();
+    expect(stackOf()).toEqual(['StoreCenter', 'History', 'CardDetails']);
+    // Its parameters are kept.
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'CardDetails', params: { brand: { id: 1 } } });
+  });
+
+  test('popTo opens the screen on top when the stack has none of its name', async () => {
+    const { go, stackOf } = await renderTree();
+    await go('Home');
+    await go('CardDetails', { brand: { id: 1 } });
+    await act(async () => NavigationService.popTo('History'));
+    await settle();
+    expect(stackOf()).toEqual(['StoreCenter', 'CardDetails', 'History']);
+  });
+
   test('before the container is attached, navigating does nothing and does not throw', () => {
     NavigationService.setTopLevelNavigator(null);
     expect(() => NavigationService.navigate('Login')).not.toThrow();
+    expect(() => NavigationService.push('History', undefined)).not.toThrow();
+    expect(() => NavigationService.popTo('History')).not.toThrow();
   });
 });

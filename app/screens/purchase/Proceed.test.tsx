@@ -282,36 +282,75 @@ describe("a page whose outcome was learnt, shown again (the browser's forward bu
 });
 
 describe("the page's own history entries", () => {
-  /** A browser history whose step back over the page's entries ends when the test says. */
+  /** A browser history whose step back to the screen before ends when the test says, as it says. */
   function heldHistory() {
-    let stepEnds: () => void = () => undefined;
+    let stepEnds: (stepped: boolean) => void = () => undefined;
     return {
-      mark: jest.fn(() => 7),
-      leave: jest.fn(() => new Promise<void>((resolve) => (stepEnds = resolve))),
-      end: () => act(async () => stepEnds()),
+      stepBack: jest.fn(() => new Promise<boolean>((resolve) => (stepEnds = resolve))),
+      end: (stepped: boolean) => act(async () => stepEnds(stepped)),
     };
   }
 
-  test.each<[string, OutcomeReply, object]>([
-    ['an invoice', { status: true, errMsg: '', invoiceData: { id: 9 } as never }, { name: 'InvoiceDetails', params: { id: 9 } }],
-    ['a failure', { status: false, errMsg: 'Declined' }, { goBack: true }],
-  ])('after %s, the screen moves on only once the step back over them has ended', async (_case, reply, expected) => {
-    const history = heldHistory();
-    const props = { ...baseProps(reply), frameHistory: history };
-    const { navigations, goBack } = await renderPure(props);
-    await act(async () => {
-      fireEvent(webView(), 'loadEnd', { nativeEvent: {} });
-    });
-    await navigateTo(RESULT);
-    // The mark of the first page is the one left.
-    expect(history.leave).toHaveBeenCalledWith(7);
-    expect(navigations).toEqual([]);
-    expect(goBack).not.toHaveBeenCalled();
-    await history.end();
-    if ('goBack' in expected) {
-      expect(goBack).toHaveBeenCalledTimes(1);
+  const invoice: OutcomeReply = { status: true, errMsg: '', invoiceData: { id: 9 } as never };
+  const phoneTopUp: OutcomeReply = { status: true, errMsg: '', invoiceData: { id: 4, topupPhone: '07701234567' } as never };
+  const declined: OutcomeReply = { status: false, errMsg: 'Declined' };
+
+  test.each<[string, OutcomeReply, object, string, object]>([
+    ['an invoice', invoice, { url: PAGE }, 'push', { name: 'InvoiceDetails', params: { id: 9 } }],
+    ['a phone top-up invoice', phoneTopUp, { url: PAGE }, 'push', { name: 'InvoiceTopUp', params: { id: 4 } }],
+    ['a wallet top-up', { status: true, errMsg: '' }, WALLET_TOP_UP, 'popTo', { name: 'TopUp' }],
+  ])(
+    'after %s, the screen moves on only once the step back has ended, from the screen before when it closed this one',
+    async (_case, reply, params, move, expected) => {
+      for (const stepped of [true, false]) {
+        const history = heldHistory();
+        const onward = { push: jest.fn(), popTo: jest.fn() };
+        const { navigations, unmount } = await renderPure({ ...baseProps(reply), frameHistory: history, onward }, params);
+        await navigateTo(RESULT);
+        expect(history.stepBack).toHaveBeenCalledTimes(1);
+        expect(navigations).toEqual([]);
+        await history.end(stepped);
+        const { name, params: routeParams } = expected as { name: string; params?: object };
+        if (stepped) {
+          expect(navigations).toEqual([]);
+          if (move === 'push') expect(onward.push).toHaveBeenCalledWith(name, routeParams);
+          else expect(onward.popTo).toHaveBeenCalledWith(name);
+        } else {
+          expect(navigations).toEqual([{ name, params: routeParams }]);
+          expect(onward.push).not.toHaveBeenCalled();
+          expect(onward.popTo).not.toHaveBeenCalled();
+        }
+        unmount();
+      }
+    },
+  );
+
+  test.each([
+    ['closed this screen', true, 0],
+    ['could not be taken', false, 1],
+  ])(
+    'a refusal shows its message once the step back has ended; when it %s, the screen goes back %i times itself',
+    async (_case, stepped, backs) => {
+      const history = heldHistory();
+      const onward = { push: jest.fn(), popTo: jest.fn() };
+      const props = { ...baseProps(declined), frameHistory: history, onward };
+      const { goBack } = await renderPure(props);
+      await navigateTo(RESULT);
+      expect(props.showMessage).not.toHaveBeenCalled();
+      await history.end(stepped);
       expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Declined');
-    } else expect(navigations).toEqual([expected]);
-    expect(history.leave).toHaveBeenCalledTimes(1);
+      expect(goBack).toHaveBeenCalledTimes(backs);
+      expect(onward.push).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the completion sentinel, after a step back that closed the screen, opens the store center from the screen before', async () => {
+    const history = heldHistory();
+    const onward = { push: jest.fn(), popTo: jest.fn() };
+    const { navigations } = await renderPure({ ...baseProps(), frameHistory: history, onward });
+    await navigateTo(`${COMPLETION_SENTINEL}?ref=1`);
+    await history.end(true);
+    expect(onward.push).toHaveBeenCalledWith('StoreCenter', undefined);
+    expect(navigations).toEqual([]);
   });
 });

@@ -7,9 +7,10 @@ import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
 import { t } from '../../localization/i18n';
-import { frameHistory as browserFrameHistory, type FrameHistoryMark, type FrameHistoryService } from '../../platform/frameHistory';
+import { frameHistory as browserFrameHistory, type FrameHistoryService } from '../../platform/frameHistory';
 import { WebPage } from '../../platform/webPage';
 import { apiAddress } from '../../server/apiConstant';
+import { NavigationService } from '../../shared/NavigationService';
 import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
@@ -39,6 +40,9 @@ export type SettledPages = Pick<Set<string>, 'add' | 'has'>;
 
 const settledThisRun: SettledPages = new Set<string>();
 
+/** The moves of the screens in use, made once this screen is already closed. */
+export type Onward = Pick<typeof NavigationService, 'push' | 'popTo'>;
+
 type Props = {
   navigation: MainNavigation;
   route: { params?: ProceedParams };
@@ -47,6 +51,8 @@ type Props = {
   settledPages?: SettledPages;
   /** The browser's history the page's own entries are left in; the platform's unless a test gives one. */
   frameHistory?: FrameHistoryService;
+  /** Where the app goes on once the browser's step back has closed this screen; the app's navigation unless a test gives one. */
+  onward?: Onward;
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -68,6 +74,7 @@ export function ProceedPure({
   showMessage: openMessage,
   settledPages = settledThisRun,
   frameHistory = browserFrameHistory,
+  onward = NavigationService,
 }: Props) {
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
@@ -77,12 +84,11 @@ export function ProceedPure({
   const [settledBefore] = useState(() => url !== '' && settledPages.has(url));
   const settled = useRef(settledBefore);
   const mounted = useRef(true);
-  // Where the browser's history stood once the page was first shown: the page's own entries follow.
-  const historyMark = useRef<FrameHistoryMark | undefined>(undefined);
-  // What the screen does once the outcome is known, held until the page is gone and its entries
-  // are left, so that the browser's history is back on the payment's own entry when the app moves on.
-  const [ending, setEnding] = useState<{ act: () => void } | null>(null);
-  const end = useCallback((act: () => void) => {
+  // What the screen does once the outcome is known, held until the page is gone and the browser
+  // has stepped back over its entries. `stepped`: the step back has closed this screen already, and
+  // what follows opens from the screen before it; without it the screen moves on by itself.
+  const [ending, setEnding] = useState<{ act: (stepped: boolean) => void } | null>(null);
+  const end = useCallback((act: (stepped: boolean) => void) => {
     setIsLoading(true);
     setEnding({ act });
   }, []);
@@ -101,16 +107,17 @@ export function ProceedPure({
   // Runs once the page has left the screen, so that it can add no entry while its own are left.
   useEffect(() => {
     if (!ending) return;
-    void frameHistory.leave(historyMark.current).then(() => {
-      if (mounted.current) ending.act();
+    void frameHistory.stepBack().then((stepped) => {
+      // Without the step, a screen the customer has left meanwhile does nothing more.
+      if (stepped || mounted.current) ending.act(stepped);
     });
   }, [ending, frameHistory]);
 
   const fail = useCallback(
     (message?: string) => {
-      end(() => {
+      end((stepped) => {
         openMessage(t('Alert'), message ?? t('Something went wrong!'));
-        navigation.goBack();
+        if (!stepped) navigation.goBack();
       });
     },
     [end, navigation, openMessage],
@@ -121,7 +128,7 @@ export function ProceedPure({
       if (settled.current) return;
       if (address.includes(COMPLETION_SENTINEL)) {
         settle();
-        end(() => navigation.replace(ScreenNames.STORE_CENTER));
+        end((stepped) => (stepped ? onward.push(ScreenNames.STORE_CENTER, undefined) : navigation.replace(ScreenNames.STORE_CENTER)));
         return;
       }
       // The token goes only to the app's own server, never to a page that merely names it.
@@ -143,17 +150,25 @@ export function ProceedPure({
           refreshUser({ token }, false);
           // Back to the wallet that asked for the payment, so that leaving it returns to where the
           // customer came from (a purchase whose wallet was short); a new one when there is none.
-          end(() => navigation.popTo(ScreenNames.TOP_UP));
+          end((stepped) => (stepped ? onward.popTo(ScreenNames.TOP_UP) : navigation.popTo(ScreenNames.TOP_UP)));
           break;
         case 'topUpInvoice':
-          end(() => navigation.replace(ScreenNames.INVOICE_TOP_UP, { id: outcome.id }));
+          end((stepped) => {
+            const params = { id: outcome.id };
+            if (stepped) onward.push(ScreenNames.INVOICE_TOP_UP, params);
+            else navigation.replace(ScreenNames.INVOICE_TOP_UP, params);
+          });
           break;
         case 'invoice':
-          end(() => navigation.replace(ScreenNames.INVOICE_DETAILS, { id: outcome.id }));
+          end((stepped) => {
+            const params = { id: outcome.id };
+            if (stepped) onward.push(ScreenNames.INVOICE_DETAILS, params);
+            else navigation.replace(ScreenNames.INVOICE_DETAILS, params);
+          });
           break;
       }
     },
-    [askServer, end, fail, navigation, refreshUser, purpose, settle, token],
+    [askServer, end, fail, navigation, onward, refreshUser, purpose, settle, token],
   );
 
   const onError = useCallback(() => {
@@ -162,10 +177,7 @@ export function ProceedPure({
     fail();
   }, [fail, settle]);
 
-  const onLoadEnd = useCallback(() => {
-    historyMark.current ??= frameHistory.mark();
-    setFirstLoad(false);
-  }, [frameHistory]);
+  const onLoadEnd = useCallback(() => setFirstLoad(false), []);
 
   // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
   useEffect(() => {
