@@ -7,6 +7,9 @@ import { OTP, startServer } from './helpers';
 let t: TestServer;
 beforeAll(async () => {
   t = await startServer();
+  // The times below are fixed, so the server's day starts before the first of them, whatever
+  // the day the tests run on.
+  t.clock.now = Date.parse('2026-12-24T00:00:00Z');
 });
 afterAll(() => t.close());
 
