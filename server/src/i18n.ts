@@ -75,6 +75,12 @@ const messages = {
     en: 'Your password was changed, {time}. Every other device was signed out.',
     ar: 'تم تغيير كلمة المرور، {time}. سُجّل الخروج من كل الأجهزة الأخرى.',
   },
+  // The shop's reply to a report sent with the contact form (see reports.ts).
+  reportAnsweredTitle: { en: 'Your report was answered', ar: 'تم الرد على بلاغك' },
+  reportAnsweredMsg: {
+    en: 'About "{title}": {answer}',
+    ar: 'بخصوص «{title}»: {answer}',
+  },
   phoneRequired: { en: 'Enter your phone number.', ar: 'أدخل رقم هاتفك.' },
   phoneInvalid: {
     en: 'The phone number is not valid. Use an Iraqi mobile number such as 07701234567.',

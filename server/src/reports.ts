@@ -1,4 +1,6 @@
+import { notifyCustomer } from './customerNotifications';
 import type { Db } from './db';
+import { message } from './i18n';
 
 // The messages customers send with the contact form ("reports"): kept with the account that
 // wrote them (a guest's have none) and, once the shop has replied, with the answer.
@@ -47,13 +49,31 @@ export function customerReports(db: Db, userId: number): ReportRecord[] {
 }
 
 /**
- * Marks report `id` answered with `answer` (the shop's reply, as the customer will read it). A
- * second answer replaces the first, with its own time. Throws when there is no such report or
- * the answer is empty.
+ * Marks report `id` answered with `answer` (the shop's reply, as the customer will read it), and
+ * tells the customer who wrote it with a notification of their own (a guest's report has no one to
+ * tell). A second answer replaces the first, with its own time, and is told again. Throws when
+ * there is no such report or the answer is empty.
  */
 export function answerReport(db: Db, id: number, answer: string, now: number): void {
   const text = answer.trim();
   if (text === '') throw new Error('The answer is empty');
-  const changed = db.prepare('UPDATE feedback SET answer = ?, answered_at = ? WHERE id = ?').run(text, now, id).changes;
-  if (changed === 0) throw new Error(`There is no report ${id}`);
+  db.transaction(() => {
+    const report = db.prepare('SELECT user_id, title FROM feedback WHERE id = ?').get(id) as
+      { user_id: number | null; title: string } | undefined;
+    if (!report) throw new Error(`There is no report ${id}`);
+    db.prepare('UPDATE feedback SET answer = ?, answered_at = ? WHERE id = ?').run(text, now, id);
+    if (report.user_id === null) return;
+    const texts = { title: report.title, answer: text };
+    notifyCustomer(
+      db,
+      report.user_id,
+      {
+        title: message('en', 'reportAnsweredTitle'),
+        titleAr: message('ar', 'reportAnsweredTitle'),
+        msg: message('en', 'reportAnsweredMsg', texts),
+        msgAr: message('ar', 'reportAnsweredMsg', texts),
+      },
+      now,
+    );
+  })();
 }

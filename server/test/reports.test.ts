@@ -156,6 +156,37 @@ describe('answering a report', () => {
     expect((await reports(token))[1]).toMatchObject({ answer: 'Corrected answer', answeredAt: new Date(t.clock.now).toISOString() });
   });
 
+  test("tells the customer who wrote it, in both languages, that customer only; a guest's report tells no one", async () => {
+    type Notice = { title: string; msg: string; own?: boolean };
+    const own = async (token: string, lang: 'en' | 'ar') =>
+      ((await t.api('GET', '/notifications', { token, lang })).body.data as Notice[]).filter((n) => n.own === true);
+    const writer = await newCustomer(t, freshPhone());
+    const other = await newCustomer(t, freshPhone());
+    t.clock.now += 60 * 60_000;
+    // A title that looks like one of the message's own blanks is written as it is.
+    await send(writer, { title: 'PIN {answer} rejected', msg: 'The card says used' });
+    const [report] = await reports(writer);
+    const before = { writer: await own(writer, 'en'), other: await own(other, 'en') };
+
+    answerReport(t, report.id, 'We sent you a new card.');
+    const told = await own(writer, 'en');
+    expect(told).toHaveLength(before.writer.length + 1);
+    expect(told[0]).toMatchObject({ title: 'Your report was answered', msg: 'About "PIN {answer} rejected": We sent you a new card.' });
+    expect((await own(writer, 'ar'))[0]).toMatchObject({
+      title: 'تم الرد على بلاغك',
+      msg: 'بخصوص «PIN {answer} rejected»: We sent you a new card.',
+    });
+    expect(await own(other, 'en')).toEqual(before.other);
+
+    t.clock.now += 60 * 60_000;
+    expect((await send(undefined, { title: 'From a guest', msg: 'Hello' })).status).toBe(200);
+    const guestReport = t.server.db.prepare("SELECT id FROM feedback WHERE title = 'From a guest'").get() as { id: number };
+    const notices = () => (t.server.db.prepare('SELECT COUNT(*) AS n FROM customer_notifications').get() as { n: number }).n;
+    const count = notices();
+    answerReport(t, guestReport.id, 'Thanks');
+    expect(notices()).toBe(count);
+  });
+
   test.each([
     ['an unknown report', 99_999_999, 'Thanks'],
     ['an empty answer', 0, '   '],
