@@ -136,6 +136,14 @@ for (const [window, viewport] of [
       await expect(onTop(page, `contactUs.report.${report.id}.answer`)).toContainText(answer);
       await scrollToEnd(reports);
       await saveScreen(page, `reports-answered-${window}`);
+
+      // The customer was told of the answer, in the app's language, in their notification list.
+      await page.getByTestId('footer.notifications').click();
+      const told = onTop(page, 'notifications.list')
+        .getByTestId(/^notifications\.item\.[^.]+$/)
+        .filter({ hasText: lang === 'ar' ? 'تم الرد على بلاغك' : 'Your report was answered' });
+      await expect(told).toHaveCount(1);
+      await expect(told).toContainText(answer);
     });
   });
 }
