@@ -111,3 +111,22 @@ test('after a declined payment back leaves the card screen for the store center,
   await expect(onTop(page, 'cardDetails.price')).toBeVisible();
   await expect(page.getByTestId('proceed.page')).toHaveCount(0);
 });
+
+test("the header's back on a page the customer moved on in leaves it for the card screen, and the browser's back then the store center", async ({
+  page,
+}) => {
+  await startCardPayment(page);
+  const frame = paymentFrame(page);
+  // The refused card's page is the frame's second page: an entry of the browser's history.
+  await payWithCard(frame, declinedCard);
+  await expect(frame.locator('.sa-error')).toBeVisible();
+
+  await onTop(page, 'header.back').click();
+  await expect(onTop(page, 'cardDetails.price')).toBeVisible();
+  await expect(page.getByTestId('proceed.page')).toHaveCount(0);
+  await expect(page).toHaveURL(cardAddress);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(onTop(page, `storeCenter.brand.${PUBG}`).first()).toBeVisible();
+});

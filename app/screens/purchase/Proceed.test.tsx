@@ -30,11 +30,14 @@ function baseProps(reply: OutcomeReply = { status: true, errMsg: '' }): DataProp
 }
 
 /** The screen with a stand-in for going back, since it is the first of the test's stack. */
-async function renderPure(props: DataProps, params: object = { url: PAGE }) {
+async function renderPure(props: DataProps, params: object = { url: PAGE }, { withScreenBefore = false } = {}) {
   const goBack = jest.fn();
-  const Screen = (screenProps: ScreenProps) => (
-    <ProceedPure {...screenProps} navigation={{ ...screenProps.navigation, goBack }} {...props} />
-  );
+  const Screen = (screenProps: ScreenProps) => {
+    const { navigation } = screenProps;
+    // A screen before it, as the header sees one: its stack does not list it, and going back is possible.
+    const before = withScreenBefore ? { getState: () => ({ ...navigation.getState(), routes: [] }), canGoBack: () => true } : {};
+    return <ProceedPure {...screenProps} navigation={{ ...navigation, goBack, ...before }} {...props} />;
+  };
   const rendered = await renderScreen(() => Screen, { name: 'Proceed', params, stubs });
   return { ...rendered, goBack };
 }
@@ -329,7 +332,7 @@ describe("the page's own history entries", () => {
     ['closed this screen', true, 0],
     ['could not be taken', false, 1],
   ])(
-    'a refusal shows its message once the step back has ended; when it %s, the screen goes back %i times itself',
+    'a refusal shows its message once the step back has ended; when it %s, the screen goes back %s times itself',
     async (_case, stepped, backs) => {
       const history = heldHistory();
       const onward = { push: jest.fn(), popTo: jest.fn() };
@@ -341,6 +344,27 @@ describe("the page's own history entries", () => {
       expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Declined');
       expect(goBack).toHaveBeenCalledTimes(backs);
       expect(onward.push).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['closed this screen', true, 0],
+    ['could not be taken', false, 1],
+  ])(
+    "the header's back hides the page and steps back; when the step %s, the screen goes back %s times itself",
+    async (_case, stepped, backs) => {
+      const history = heldHistory();
+      const props = { ...baseProps(), frameHistory: history };
+      const { goBack } = await renderPure(props, { url: PAGE }, { withScreenBefore: true });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('header.back'));
+      });
+      expect(screen.queryByTestId(WEB_VIEW_TEST_ID)).toBeNull();
+      expect(history.stepBack).toHaveBeenCalledTimes(1);
+      expect(goBack).not.toHaveBeenCalled();
+      await history.end(stepped);
+      expect(goBack).toHaveBeenCalledTimes(backs);
+      expect(props.getUrlData).not.toHaveBeenCalled();
     },
   );
 

@@ -179,6 +179,10 @@ export function ProceedPure({
 
   const onLoadEnd = useCallback(() => setFirstLoad(false), []);
 
+  // The header's back leaves the page as the browser's back leaves a screen, over the entries
+  // the page added meanwhile.
+  const leave = useCallback(() => end((stepped) => stepped || navigation.goBack()), [end, navigation]);
+
   // Without a page there is nothing to pay on: the web views of the platforms do not all report it.
   useEffect(() => {
     if (settledBefore) navigation.goBack();
@@ -192,7 +196,7 @@ export function ProceedPure({
   return (
     <DrawerScreen>
       <View style={styles.screen}>
-        <Header title={t('Payment')} navigation={navigation} />
+        <Header title={t('Payment')} navigation={navigation} onPressBack={leave} />
         <View style={styles.page}>
           <WebPage
             testID="proceed.page"
