@@ -21,7 +21,7 @@ import { providerPages } from './provider';
 import { createPurchaseKeys, DEFAULT_KEY_RETENTION_MS, PURCHASE_KEY_HEADER, REPLAYED_HEADER } from './purchaseKeys';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
-import { purchaseRoutes } from './routes/purchase';
+import { purchaseRoutes, settleAbandonedCharges } from './routes/purchase';
 import { sessionRoutes } from './routes/sessions';
 import type { CatalogueSize, DemoAccount } from './seed';
 import { seed } from './seed';
@@ -342,6 +342,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   accountRoutes(app, services);
   sessionRoutes(app, services);
   purchaseRoutes(app, services);
+  // In-app charges that a stopped server left waiting on the provider are settled once this one is up.
+  app.addHook('onReady', async () => {
+    void settleAbandonedCharges(services).catch((error: unknown) => console.error('[error] settling abandoned charges failed:', error));
+  });
   termsRoutes(app);
   await app.register(async (scope) => providerPages(scope, services));
   const webFallback = await webRoutes(app, opts.webDir ?? 'dist');

@@ -396,6 +396,12 @@ const migrations: string[] = [
   );
   CREATE INDEX purchase_keys_by_age ON purchase_keys(created_at);
   `,
+  // The payer of an in-app charge, kept with its order so that a charge whose server stopped while
+  // the provider was asked can be asked about again.
+  `
+  ALTER TABLE orders ADD COLUMN payer TEXT;
+  CREATE INDEX orders_by_state ON orders(state, created_at);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

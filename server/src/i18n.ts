@@ -232,6 +232,10 @@ const messages = {
     en: 'There is no mobile money account for {payer}. Check the number. No money was taken.',
     ar: 'لا يوجد حساب محفظة إلكترونية للرقم {payer}. تأكد من الرقم. لم يتم خصم أي مبلغ.',
   },
+  saleAbandoned: {
+    en: 'The purchase could not be completed.',
+    ar: 'تعذّر إتمام عملية الشراء.',
+  },
   mobileMoneyRefunded: {
     en: '{reason} The {amount} IQD charged to {payer} was returned to your wallet.',
     ar: '{reason} وقد أُعيد مبلغ {amount} دينار الذي خُصم من {payer} إلى محفظتك.',

@@ -22,10 +22,13 @@ export function chargeMobileMoney(payer: string): MobileMoneyAnswer {
 /**
  * The provider as the checkout uses it: a charge of `amountFils`, answered now or later. A charge
  * that was approved and did not become a sale is given back to the customer's wallet, not to the
- * payer's account.
+ * payer's account. `reference` names the order the charge is for: the provider makes one charge
+ * per reference, and asked again with it answers that charge's outcome, which is how a charge
+ * whose server stopped while waiting for the answer is settled afterwards. The stand-in's answer
+ * depends on the payer alone, so it is the same every time it is asked.
  */
 export type MobileMoney = {
-  charge(payer: string, amountFils: number): MobileMoneyAnswer | Promise<MobileMoneyAnswer>;
+  charge(payer: string, amountFils: number, reference: string): MobileMoneyAnswer | Promise<MobileMoneyAnswer>;
   /** Test mode: whether the sale after an approved charge of `payer` is to be refused. */
   refusesSaleAfterCharge?(payer: string): boolean;
 };

@@ -15,7 +15,7 @@ export type OrderKind = 'card' | 'topup' | 'wallet';
 
 export const ORDERS_LISTED = 100;
 
-type OrderRow = {
+export type OrderRow = {
   id: number;
   user_id: number;
   kind: OrderKind;
@@ -28,6 +28,8 @@ type OrderRow = {
   cards: number;
   invoice_id: number | null;
   payment_id: number | null;
+  /** The payer of an in-app charge (international form). */
+  payer: string | null;
   created_at: number;
 };
 
@@ -42,6 +44,7 @@ export type NewOrder = {
   /** How many cards the order issues (none for a wallet top-up). */
   cards: number;
   paymentId?: number;
+  payer?: string;
 };
 
 /** Opens an order in its first state, reached at `now`. */
@@ -49,8 +52,8 @@ export function createOrder(db: Db, order: NewOrder, state: OrderState, now: num
   const id = Number(
     db
       .prepare(
-        `INSERT INTO orders (user_id, kind, state, amount_fils, payment_way, name, name_ar, topup_phone, cards, payment_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO orders (user_id, kind, state, amount_fils, payment_way, name, name_ar, topup_phone, cards, payment_id, payer, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.userId,
@@ -63,6 +66,7 @@ export function createOrder(db: Db, order: NewOrder, state: OrderState, now: num
         order.topupPhone ?? null,
         order.cards,
         order.paymentId ?? null,
+        order.payer ?? null,
         now,
       ).lastInsertRowid,
   );

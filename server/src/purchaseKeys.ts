@@ -112,7 +112,7 @@ export type PurchaseKeys = {
     request: FastifyRequest,
     userId: number,
     lang: Lang,
-    rebuild: (row: KeyRow) => Answer | undefined,
+    rebuild: (row: KeyRow) => Answer | undefined | Promise<Answer | undefined>,
     sell: (claim: KeyClaim | undefined) => Answer | Promise<Answer>,
   ): Promise<KeyedAnswer>;
 };
@@ -129,10 +129,10 @@ export function createPurchaseKeys(db: Db, now: () => number, retentionMs: numbe
       KeyRow | undefined;
   };
 
-  const replay = (row: KeyRow, digest: string, rebuild: (row: KeyRow) => Answer | undefined): KeyedAnswer => {
+  const replay = async (row: KeyRow, digest: string, rebuild: (row: KeyRow) => Answer | undefined | Promise<Answer | undefined>) => {
     if (row.digest !== digest) throw new ApiError(422, 'purchaseKeyReused');
     if (row.answer !== null && row.status !== null) return { status: row.status, body: JSON.parse(row.answer) as Json, replayed: true };
-    const rebuilt = rebuild(row);
+    const rebuilt = await rebuild(row);
     // Retry-After tells this 409 (ask again, soon) from a refusal that is final.
     if (!rebuilt) throw new ApiError(409, 'purchaseInProgress', {}, IN_PROGRESS_RETRY_MS);
     return { ...rebuilt, replayed: true };

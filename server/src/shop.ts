@@ -5,10 +5,10 @@ import { ApiError } from './http';
 import type { Lang, MessageKey } from './i18n';
 import type { Discount } from './money';
 import { priceAfter } from './money';
-import type { NewOrder } from './orders';
+import type { NewOrder, OrderRow } from './orders';
 import { createOrder, moveOrder, orderOfPayment, refundOrder } from './orders';
 import type { Answer, KeyClaim } from './purchaseKeys';
-import { answerKey, dropKey, writeKey } from './purchaseKeys';
+import { answerKey, dropKey, IN_PROGRESS_RETRY_MS, writeKey } from './purchaseKeys';
 import type { ProductRow } from './records';
 import { productColumns } from './records';
 
@@ -169,9 +169,10 @@ type Sale = {
 };
 
 /** The order a sale makes: what it is for, named as the history names it, and its price. */
-function saleOrder(sale: Sale, paymentId?: number): NewOrder {
+function saleOrder(sale: Sale & { payer?: string }, paymentId?: number): NewOrder {
   const first = sale.lines[0].product;
   return {
+    payer: sale.payer,
     userId: sale.userId,
     kind: first.is_topup === 1 ? 'topup' : 'card',
     amountFils: sale.amount,
@@ -251,7 +252,7 @@ function insertPayment(
  * pending until the provider answers, and its purchase key: a second request with the key waits
  * for this one instead of charging the payer again.
  */
-export function beginInAppSale(db: Db, sale: Sale): number {
+export function beginInAppSale(db: Db, sale: Sale & { payer: string }): number {
   return db
     .transaction(() => {
       releaseExpired(db, sale.now);
@@ -274,6 +275,7 @@ export function beginInAppSale(db: Db, sale: Sale): number {
 export function refundInAppSale(db: Db, sale: Sale & { payer: string }, orderId: number, answer: () => Answer): Answer {
   return db
     .transaction(() => {
+      expectPending(db, orderId);
       const paymentId = insertPayment(db, {
         userId: sale.userId,
         methodCode: sale.method.code,
@@ -294,6 +296,80 @@ export function refundInAppSale(db: Db, sale: Sale & { payer: string }, orderId:
     .immediate();
 }
 
+/**
+ * An in-app sale's outcome is written once: an order that is no longer pending was ended by the
+ * settling of abandoned charges (another server found it waiting too long), whose answer its key
+ * now holds. The outcome arriving late changes nothing; the request is answered from the key.
+ */
+function expectPending(db: Db, orderId: number): void {
+  const row = db.prepare('SELECT state FROM orders WHERE id = ?').get(orderId) as { state: string } | undefined;
+  if (row?.state !== 'pending') throw new ApiError(409, 'purchaseInProgress', {}, IN_PROGRESS_RETRY_MS);
+}
+
+/**
+ * How long an in-app charge may be waiting on the provider before its sale counts as abandoned: the
+ * server that asked stopped (a restart, a crash) before the provider's answer was written. Far
+ * longer than any provider takes to answer, so a live request is never taken for one.
+ */
+export const ABANDONED_CHARGE_MS = 5 * 60 * 1000;
+
+/** The in-app sales still waiting on their charge after `ABANDONED_CHARGE_MS`, oldest first. */
+export function abandonedInAppSales(db: Db, now: number): (OrderRow & { payer: string })[] {
+  return db
+    .prepare("SELECT * FROM orders WHERE state = 'pending' AND payer IS NOT NULL AND payment_id IS NULL AND created_at <= ? ORDER BY id")
+    .all(now - ABANDONED_CHARGE_MS) as (OrderRow & { payer: string })[];
+}
+
+/**
+ * Ends an abandoned in-app sale with the outcome of its charge, as the provider tells it when asked
+ * again: an approved charge is recorded and its amount returned to the customer's wallet (nothing is
+ * sold: the cart was the stopped request's alone), a refused one recorded as declined. The purchase
+ * key of the order, if any, answers with `answer` from then on. Does nothing when the order has been
+ * ended meanwhile.
+ */
+export function settleAbandonedInAppSale(
+  db: Db,
+  order: OrderRow & { payer: string },
+  approved: boolean,
+  lang: (order: OrderRow) => Lang,
+  answer: (order: OrderRow, lang: Lang) => Answer,
+  now: number,
+): boolean {
+  return db
+    .transaction(() => {
+      const current = db.prepare('SELECT state FROM orders WHERE id = ?').get(order.id) as { state: string };
+      if (current.state !== 'pending') return false;
+      const paymentId = insertPayment(db, {
+        userId: order.user_id,
+        methodCode: order.payment_way,
+        amount: order.amount_fils,
+        lang: lang(order),
+        status: approved ? 'paid' : 'declined',
+        payer: order.payer,
+        invoiceId: null,
+        now,
+      });
+      moveOrder(db, order.id, approved ? 'paid' : 'failed', now, { paymentId });
+      if (approved) refundOrder(db, order.id, now);
+      const keys = db.prepare('SELECT user_id, key, lang FROM purchase_keys WHERE order_id = ?').all(order.id) as {
+        user_id: number;
+        key: string;
+        lang: Lang;
+      }[];
+      for (const key of keys) {
+        const reply = answer(db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow, key.lang);
+        db.prepare('UPDATE purchase_keys SET status = ?, answer = ? WHERE user_id = ? AND key = ?').run(
+          reply.status,
+          JSON.stringify(reply.body),
+          key.user_id,
+          key.key,
+        );
+      }
+      return true;
+    })
+    .immediate();
+}
+
 /** Ends the order of an in-app sale whose charge could not be asked (a fault of the provider). */
 export function abandonInAppSale(db: Db, sale: Sale, orderId: number): void {
   db.transaction(() => {
@@ -310,6 +386,7 @@ export function abandonInAppSale(db: Db, sale: Sale, orderId: number): void {
 export function sellNow(db: Db, sale: Sale & { payer?: string; orderId?: number }): { invoiceId: number; orderId: number } {
   return db
     .transaction(() => {
+      if (sale.orderId !== undefined) expectPending(db, sale.orderId);
       releaseExpired(db, sale.now);
       freeOwnHolds(db, sale);
       const cardIds = takeCards(db, sale.lines, sale.lang);
@@ -356,6 +433,7 @@ export function sellNow(db: Db, sale: Sale & { payer?: string; orderId?: number 
 /** Records an in-app charge that the provider declined; nothing is sold and the order failed. */
 export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }, orderId: number, answer: Answer): void {
   db.transaction(() => {
+    expectPending(db, orderId);
     const paymentId = insertPayment(db, {
       userId: sale.userId,
       methodCode: sale.method.code,

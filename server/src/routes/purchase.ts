@@ -18,6 +18,7 @@ import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
 import type { MobileMoneyAnswer } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
+import type { OrderRow } from '../orders';
 import { loadOrder, loadOrders, orderField, orderRecordOfPayment } from '../orders';
 import { localForm, networkOf, normalisePhone } from '../phone';
 import type { Answer, KeyClaim, KeyedAnswer, KeyRow } from '../purchaseKeys';
@@ -27,6 +28,8 @@ import type { Services } from '../services';
 import { requireUser } from '../services';
 import type { CartLine, MethodRow, PaymentRow } from '../shop';
 import {
+  ABANDONED_CHARGE_MS,
+  abandonedInAppSales,
   abandonInAppSale,
   beginInAppSale,
   discountedPrice,
@@ -44,6 +47,7 @@ import {
   recordDeclinedPayment,
   refundInAppSale,
   sellNow,
+  settleAbandonedInAppSale,
   TOPUP_MAX,
   TOPUP_MIN,
 } from '../shop';
@@ -141,7 +145,7 @@ async function sellByMobileMoney(services: Services, ctx: RequestContext, sale: 
   const orderId = beginInAppSale(db, sale);
   let answer: MobileMoneyAnswer;
   try {
-    answer = await mobileMoney.charge(sale.payer, sale.amount);
+    answer = await mobileMoney.charge(sale.payer, sale.amount, chargeReference(orderId));
   } catch (error) {
     abandonInAppSale(db, { ...sale, now: services.now() }, orderId);
     throw error;
@@ -174,13 +178,69 @@ async function sellByMobileMoney(services: Services, ctx: RequestContext, sale: 
   }
 }
 
+/** The reference an in-app charge is asked with: its order. */
+const chargeReference = (orderId: number) => `order-${orderId}`;
+
+/** What the purchase key of an abandoned in-app sale answers once its charge is settled. */
+function abandonedAnswer(services: Services, order: OrderRow, lang: Lang, outcome: MobileMoneyAnswer): Answer {
+  const payer = localForm(order.payer ?? '');
+  if (outcome !== 'approved') return refusalAnswer(402, message(lang, mobileMoneyRefusals[outcome], { payer }));
+  return refusalAnswer(
+    409,
+    message(lang, 'mobileMoneyRefunded', { reason: message(lang, 'saleAbandoned'), amount: formatIqd(dinarsOf(order.amount_fils)), payer }),
+    orderField(loadOrder(services.db, order.user_id, order.id)),
+  );
+}
+
+/**
+ * Settles an in-app sale whose server stopped while its charge was asked: the provider is asked
+ * again with the same reference and its answer ends the order (an approved charge goes back to the
+ * wallet). Quietly does nothing when the provider cannot be asked now; the next attempt will.
+ */
+async function settleAbandoned(services: Services, order: OrderRow & { payer: string }): Promise<void> {
+  let outcome: MobileMoneyAnswer;
+  try {
+    outcome = await services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id));
+  } catch (error) {
+    console.error(`[error] the abandoned charge of order ${order.id} could not be asked about:`, error);
+    return;
+  }
+  const { db } = services;
+  const firstLang = (row: OrderRow) =>
+    (db.prepare('SELECT lang FROM purchase_keys WHERE order_id = ? LIMIT 1').get(row.id) as { lang: Lang } | undefined)?.lang ?? 'en';
+  settleAbandonedInAppSale(
+    db,
+    order,
+    outcome === 'approved',
+    firstLang,
+    (row, lang) => abandonedAnswer(services, row, lang, outcome),
+    services.now(),
+  );
+}
+
+/** Settles every abandoned in-app sale, oldest first (run once the server is up). */
+export async function settleAbandonedCharges(services: Services): Promise<void> {
+  for (const order of abandonedInAppSales(services.db, services.now())) await settleAbandoned(services, order);
+}
+
 /**
  * The answer to a key whose answer was not kept: a sale delivered as an invoice is answered with
- * that invoice, in the language of the first request. Anything else is still under way.
+ * that invoice, in the language of the first request. An in-app sale whose charge has waited far too
+ * long belongs to a server that stopped meanwhile: it is settled now, and answered with its outcome.
+ * Anything else is still under way.
  */
-function rebuildSale(services: Services, ctx: RequestContext, userId: number, row: KeyRow): Answer | undefined {
+async function rebuildSale(services: Services, ctx: RequestContext, userId: number, row: KeyRow): Promise<Answer | undefined> {
   if (row.order_id === null) return undefined;
-  const order = loadOrder(services.db, userId, row.order_id);
+  const { db } = services;
+  const waiting = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(row.order_id, userId) as OrderRow | undefined;
+  if (waiting?.state === 'pending' && waiting.payer !== null && waiting.created_at <= services.now() - ABANDONED_CHARGE_MS) {
+    await settleAbandoned(services, { ...waiting, payer: waiting.payer });
+    const settled = db
+      .prepare('SELECT status, answer FROM purchase_keys WHERE user_id = ? AND order_id = ? AND status IS NOT NULL')
+      .get(userId, row.order_id) as { status: number; answer: string } | undefined;
+    if (settled) return { status: settled.status, body: JSON.parse(settled.answer) as Json };
+  }
+  const order = loadOrder(db, userId, row.order_id);
   if (order?.state !== 'delivered' || order.invoiceId === undefined) return undefined;
   return invoiceAnswer(services, { ...ctx, lang: row.lang }, userId, order.invoiceId);
 }
