@@ -68,9 +68,15 @@ export type StartupData = {
 /**
  * Banners, catalogue, payment methods and notifications, one after another and without the waiting
  * overlay. Each action completes even when its request fails, so the chain always reaches its end.
+ * `afterFirstRequest` runs once the banners' request has been sent, before its answer: what the
+ * start fetches beside the chain starts there, so that it never takes the connection the chain's
+ * first request needs (a browser opens only a few to one server, and the page's own pictures
+ * already hold most of them).
  */
-export async function getData(actions: StartupData, token: string): Promise<void> {
-  await actions.getSliderData();
+export async function getData(actions: StartupData, token: string, afterFirstRequest?: () => void): Promise<void> {
+  const banners = actions.getSliderData();
+  afterFirstRequest?.();
+  await banners;
   await actions.getCards({ token }, false);
   await actions.getPaymentMethods({ token }, false);
   await actions.getNotification({ token }, false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -17,13 +17,10 @@ const drawMainAreaAhead = Platform.OS === 'web' ? { [SwitchRoutes.SPLASH]: Switc
 
 /** The top level: the splash, the authentication area or the main area, one at a time. */
 export function MainApp() {
-  // A stored login most likely ends in the main area: its code is fetched while the splash waits
-  // for the catalogue, so that it appears at once after it.
+  // A stored login most likely ends in the main area: the splash fetches its code while it waits
+  // for the catalogue, and it is drawn here ahead, so that it appears at once after the user check.
   const store = useStore<StoreState>();
   const [storedLogin] = useState(() => store.getState().app.isLogin);
-  useEffect(() => {
-    if (storedLogin) void MainArea.preload();
-  }, [storedLogin]);
 
   return (
     <Switch.Navigator initialRouteName={SwitchRoutes.SPLASH} drawAhead={storedLogin ? drawMainAreaAhead : undefined}>
