@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../localization/en';
 import { type FakeAnswer, type FakeRoutes, renderApp, type RenderedApp, storageWithLogin } from '../testing/app';
@@ -72,12 +72,6 @@ test('a stored login that the server still accepts lands on the store center', a
   expect(server.requests.map((request) => request.headers.token)).toEqual(['', ...Array(4).fill('stored-token')]);
   expect(store.getState().user).toMatchObject({ id: 5, wallet: 7000 });
   expect(screen.getByTestId('storeCenter.tabs')).toBeOnTheScreen();
-  // The start held the screens' notifications back while the catalogue came in; after it, what
-  // changes in the store reaches them again.
-  await act(async () => {
-    store.dispatch({ type: 'SHOW_MESSAGE', message: 'After the start' });
-  });
-  expect(screen.getByText('After the start')).toBeOnTheScreen();
 });
 
 test("a stored login asks for the main area's code beside the catalogue, once the banners' request has left", async () => {

@@ -1,7 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
-import type { Store } from 'redux';
 
 import background from '../assets/background/authentication.jpg';
 import { Logo } from '../components/logos/Logo';
@@ -13,21 +12,12 @@ import { afterLogin } from '../shared/afterLogin';
 import { ScreenNames, SwitchRoutes } from '../shared/routes';
 import type { SwitchNavigation } from '../shared/screenNavigation';
 import { getCards, getNotification, getPaymentMethods, getSliderData, getUserData, setNotificationToken } from '../state/actions';
-import type { HoldableStore } from '../state/notificationHold';
 import type { StoreState } from '../state/types';
 import { color } from '../theme';
 import { isMainScreen, navigationTo, StartAddress, startOutcome } from './navigation/linking';
 import { MainArea } from './navigation/MainArea';
 import { type PlatformServices, useServices } from './services';
-import {
-  checkForUpdate,
-  chooseStartRoute,
-  type DataChainOptions,
-  getData,
-  registerForPushNotificationsAsync,
-  type StartRoute,
-  type StartupData,
-} from './startup';
+import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartRoute, type StartupData } from './startup';
 
 // A notification that arrives while the app is in front is shown as an alert, silently and
 // without a badge. Installed once, before any screen exists.
@@ -42,7 +32,9 @@ export type SplashProps = StartupData & {
   setNotificationToken: (token: string) => unknown;
   goToHome: () => void;
   goToLogin: () => void;
-} & DataChainOptions;
+  /** Runs once the start's first request has left: what is fetched beside the start begins there. */
+  afterFirstRequest?: () => void;
+};
 
 /**
  * The first screen of every start: update check, push registration, fonts, the catalogue
@@ -64,7 +56,7 @@ export function SplashPure(props: SplashProps) {
       void registerForPushNotificationsAsync(services, (pushToken) => first.current.setNotificationToken(pushToken));
       // Fonts that cannot be loaded leave the platform's default face; the start goes on.
       await services.loadFonts().catch(() => false);
-      await getData(first.current, token, first.current);
+      await getData(first.current, token, first.current.afterFirstRequest);
       const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
       if (route === SwitchRoutes.HOME) first.current.goToHome();
       else first.current.goToLogin();
@@ -111,8 +103,7 @@ type BoundProps = ReturnType<typeof mapState> & StartupData & Pick<SplashProps, 
 function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
   const services = useServices();
   const takeStartAddress = useContext(StartAddress);
-  // The app's store can hold its subscribers back while the catalogue comes in (see getData).
-  const store = useStore<StoreState>() as Store<StoreState> & Partial<HoldableStore>;
+  const store = useStore<StoreState>();
   // The start-up's own choice, or the screen of the address the app was opened at when it may be
   // shown; a screen that waits for a login is opened by the login.
   const finish = (route: StartRoute) => {
@@ -141,7 +132,6 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
       goToHome={() => finish(SwitchRoutes.HOME)}
       goToLogin={() => finish(ScreenNames.LOGIN)}
       afterFirstRequest={preloadMainArea}
-      holdNotifications={store.holdNotifications}
     />
   );
 }

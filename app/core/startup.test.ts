@@ -113,7 +113,7 @@ test('the data chain runs one step after the other, without the overlay, with th
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
   const afterFirstRequest = jest.fn(() => started.push('beside'));
-  const done = getData(actions, 'tok', { afterFirstRequest });
+  const done = getData(actions, 'tok', afterFirstRequest);
   // Called in the same turn as the banners' request, before any answer.
   expect(started).toEqual(['banners []', 'beside']);
   await flush();
@@ -131,68 +131,6 @@ test('the data chain runs one step after the other, without the overlay, with th
   await done;
   expect(started).toHaveLength(5);
   expect(afterFirstRequest).toHaveBeenCalledTimes(1);
-});
-
-test("with the store's hold, the screens hear of a step's data only once the next step's request is out, and of the last step's at the end", async () => {
-  const events: string[] = [];
-  const finish: Record<string, () => void> = {};
-  let holds = 0;
-  let pending: string[] = [];
-  // A store stand-in: what a step "dispatches" reaches the screens at once, or when the hold ends.
-  const dispatched = (name: string) => {
-    if (holds > 0) pending.push(name);
-    else events.push(`screens see ${name}`);
-  };
-  const holdNotifications = () => {
-    holds += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      holds -= 1;
-      if (holds === 0) {
-        events.push(...pending.map((name) => `screens see ${name}`));
-        pending = [];
-      }
-    };
-  };
-  const step = (name: string) =>
-    jest.fn(() => {
-      events.push(`${name} request`);
-      return new Promise<void>((resolve) => {
-        finish[name] = () => {
-          dispatched(name);
-          resolve();
-        };
-      });
-    });
-  const actions = {
-    getSliderData: step('banners'),
-    getCards: step('categories'),
-    getPaymentMethods: step('methods'),
-    getNotification: step('notifications'),
-  };
-  const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-  const done = getData(actions, 'tok', { holdNotifications });
-  for (const name of ['banners', 'categories', 'methods']) {
-    await flush();
-    finish[name]();
-  }
-  await flush();
-  finish.notifications();
-  await done;
-  expect(events).toEqual([
-    'banners request',
-    'categories request',
-    'screens see banners',
-    'methods request',
-    'screens see categories',
-    'notifications request',
-    'screens see methods',
-    'screens see notifications',
-  ]);
-  expect(holds).toBe(0);
 });
 
 describe('the route after start-up', () => {

@@ -65,48 +65,21 @@ export type StartupData = {
   getNotification: (args: { token: string }, show: boolean) => Promise<unknown>;
 };
 
-/** What runs beside the start-up's data chain. */
-export type DataChainOptions = {
-  /**
-   * Runs once the banners' request has been sent, before its answer: what the start fetches beside
-   * the chain starts there, so that it never takes the connection the chain's first request needs
-   * (a browser opens only a few to one server, and the page's own pictures already hold most of
-   * them).
-   */
-  afterFirstRequest?: () => void;
-  /**
-   * The store's `holdNotifications`: the screens hear of what one step put into the store only once
-   * the next step's request has left (and of the last step's when the chain ends), so that what they
-   * draw for one answer never stands between that answer and the next request. The state itself
-   * changes at once, and every step completes as before.
-   */
-  holdNotifications?: () => () => void;
-};
-
 /**
  * Banners, catalogue, payment methods and notifications, one after another and without the waiting
  * overlay. Each action completes even when its request fails, so the chain always reaches its end.
+ * `afterFirstRequest` runs once the banners' request has been sent, before its answer: what the
+ * start fetches beside the chain starts there, so that it never takes the connection the chain's
+ * first request needs (a browser opens only a few to one server, and the page's own pictures
+ * already hold most of them).
  */
-export async function getData(actions: StartupData, token: string, options: DataChainOptions = {}): Promise<void> {
-  const steps = [
-    () => actions.getSliderData(),
-    () => actions.getCards({ token }, false),
-    () => actions.getPaymentMethods({ token }, false),
-    () => actions.getNotification({ token }, false),
-  ];
-  let release: (() => void) | undefined;
-  try {
-    for (const [index, step] of steps.entries()) {
-      const done = step();
-      // This step's request is out: the screens may now draw what the step before brought.
-      release?.();
-      release = options.holdNotifications?.();
-      if (index === 0) options.afterFirstRequest?.();
-      await done;
-    }
-  } finally {
-    release?.();
-  }
+export async function getData(actions: StartupData, token: string, afterFirstRequest?: () => void): Promise<void> {
+  const banners = actions.getSliderData();
+  afterFirstRequest?.();
+  await banners;
+  await actions.getCards({ token }, false);
+  await actions.getPaymentMethods({ token }, false);
+  await actions.getNotification({ token }, false);
 }
 
 /** Where the start leads: the main area, or the login screen of the authentication area. */

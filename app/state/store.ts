@@ -1,5 +1,5 @@
-import type { Action as ReduxAction, Reducer, StoreEnhancer } from 'redux';
-import { applyMiddleware, compose, legacy_createStore as createStore } from 'redux';
+import type { Action as ReduxAction, Reducer } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Persistor as PersistController } from 'redux-persist';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
@@ -12,7 +12,6 @@ import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import * as deviceEndpoints from '../server/endpoints';
 import type { ThunkServices } from './actions';
-import { type HoldableStore, notificationHold } from './notificationHold';
 import { createPersistConfig } from './persistence';
 import { rootReducer } from './reducers';
 import type { Action, StoreState } from './types';
@@ -39,9 +38,7 @@ export function createAppStore(storage: KeyValueStorage, secure: SecureStorage, 
     rootReducer as unknown as Reducer<StoreState, Action>,
   );
   // redux-persist's own actions pass through the same reducer, hence the wider action type.
-  // The screens' notifications can be held back while the start-up loads its data (notificationHold).
-  const enhancer = compose(applyMiddleware(withExtraArgument(services)), notificationHold) as StoreEnhancer<HoldableStore>;
-  const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, enhancer);
+  const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, applyMiddleware(withExtraArgument(services)));
   const persistor = persistStore(store);
   return { store: store as typeof store & { dispatch: AppDispatch }, persistor };
 }
