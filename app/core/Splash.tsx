@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { connect, useStore } from 'react-redux';
 
@@ -46,10 +46,7 @@ export function SplashPure(props: SplashProps) {
   // The start runs once, with the values restored at the moment the splash appeared.
   const first = useRef(props);
 
-  // Started as the splash is committed, not after its first frame is painted (when React runs the
-  // ordinary effects): nothing of the start waits for that paint, and the first request leaves a
-  // frame earlier.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const { services, isLogin, token } = first.current;
     const run = async () => {
       await checkForUpdate(services.updates, () => setUpdating(true));
