@@ -74,7 +74,7 @@ test('a stored login that the server still accepts lands on the store center', a
   expect(screen.getByTestId('storeCenter.tabs')).toBeOnTheScreen();
 });
 
-test("a stored login asks for the main area's code beside the catalogue, once the banners' request has left", async () => {
+test("a stored login asks for the main area's code beside the catalogue, once the banners are in", async () => {
   const storage = await storageWithLogin('stored-token', makeUser({ id: 5 }));
   const events: string[] = [];
   const preload = MainArea.preload;

@@ -32,8 +32,8 @@ export type SplashProps = StartupData & {
   setNotificationToken: (token: string) => unknown;
   goToHome: () => void;
   goToLogin: () => void;
-  /** Runs once the start's first request has left: what is fetched beside the start begins there. */
-  afterFirstRequest?: () => void;
+  /** Runs once the start's first step (the banners) has completed: what is fetched beside the start begins there. */
+  afterFirstStep?: () => void;
 };
 
 /**
@@ -53,7 +53,7 @@ export function SplashPure(props: SplashProps) {
       void registerForPushNotificationsAsync(services, (pushToken) => first.current.setNotificationToken(pushToken));
       // Fonts that cannot be loaded leave the platform's default face; the start goes on.
       await services.loadFonts().catch(() => false);
-      await getData(first.current, token, first.current.afterFirstRequest);
+      await getData(first.current, token, first.current.afterFirstStep);
       const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
       if (route === SwitchRoutes.HOME) first.current.goToHome();
       else first.current.goToLogin();
@@ -120,7 +120,7 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
     }
   };
   // A stored login most likely ends in the main area: its code is fetched while the splash waits
-  // for the catalogue, once the catalogue's first request is on its way (MainApp draws it ahead).
+  // for the catalogue, once the banners are in (MainApp draws it ahead).
   const preloadMainArea = bound.isLogin ? () => void MainArea.preload() : undefined;
   return (
     <SplashPure
@@ -128,7 +128,7 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
       services={services}
       goToHome={() => finish(SwitchRoutes.HOME)}
       goToLogin={() => finish(ScreenNames.LOGIN)}
-      afterFirstRequest={preloadMainArea}
+      afterFirstStep={preloadMainArea}
     />
   );
 }

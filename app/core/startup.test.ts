@@ -93,7 +93,7 @@ describe('over-the-air update', () => {
   });
 });
 
-test('the data chain runs one step after the other, without the overlay, with the stored token; what goes beside it starts once the first request is out', async () => {
+test('the data chain runs one step after the other, without the overlay, with the stored token; what goes beside it starts once the banners are in, before the next request', async () => {
   const started: string[] = [];
   const finish: Record<string, () => void> = {};
   const step = (name: string) =>
@@ -112,14 +112,14 @@ test('the data chain runs one step after the other, without the overlay, with th
   };
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  const afterFirstRequest = jest.fn(() => started.push('beside'));
-  const done = getData(actions, 'tok', afterFirstRequest);
-  // Called in the same turn as the banners' request, before any answer.
-  expect(started).toEqual(['banners []', 'beside']);
+  const afterFirstStep = jest.fn(() => started.push('beside'));
+  const done = getData(actions, 'tok', afterFirstStep);
   await flush();
-  expect(started).toEqual(['banners []', 'beside']);
+  expect(started).toEqual(['banners []']);
+  finish.banners();
+  await flush();
+  expect(started).toEqual(['banners []', 'beside', 'categories [{"token":"tok"},false]']);
   for (const [name, next] of [
-    ['banners', 'categories [{"token":"tok"},false]'],
     ['categories', 'methods [{"token":"tok"},false]'],
     ['methods', 'notifications [{"token":"tok"},false]'],
   ]) {
@@ -130,7 +130,7 @@ test('the data chain runs one step after the other, without the overlay, with th
   finish.notifications();
   await done;
   expect(started).toHaveLength(5);
-  expect(afterFirstRequest).toHaveBeenCalledTimes(1);
+  expect(afterFirstStep).toHaveBeenCalledTimes(1);
 });
 
 describe('the route after start-up', () => {
