@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../localization/en';
-import { type FakeRoutes, renderApp, type RenderedApp, storageWithLogin } from '../testing/app';
+import { type FakeAnswer, type FakeRoutes, renderApp, type RenderedApp, storageWithLogin } from '../testing/app';
 import { makeUser } from '../testing/fixtures';
 import { createFakePush, createFakeUpdates } from '../testing/platformFakes';
+import { MainArea } from './navigation/MainArea';
 import { PUSH_NEEDS_DEVICE } from './startup';
 
 // A reference catalogue small enough to read: one banner, one category, one method, one notification.
@@ -71,6 +72,38 @@ test('a stored login that the server still accepts lands on the store center', a
   expect(server.requests.map((request) => request.headers.token)).toEqual(['', ...Array(4).fill('stored-token')]);
   expect(store.getState().user).toMatchObject({ id: 5, wallet: 7000 });
   expect(screen.getByTestId('storeCenter.tabs')).toBeOnTheScreen();
+});
+
+test("a stored login asks for the main area's code beside the catalogue, once the banners are in", async () => {
+  const storage = await storageWithLogin('stored-token', makeUser({ id: 5 }));
+  const events: string[] = [];
+  const preload = MainArea.preload;
+  const spy = jest.spyOn(MainArea, 'preload').mockImplementation(() => {
+    events.push('main area code');
+    return preload();
+  });
+  const answered =
+    (name: string, answer: FakeAnswer): FakeRoutes[string] =>
+    () => {
+      events.push(name);
+      return answer;
+    };
+  try {
+    app = await renderApp({
+      storage,
+      routes: {
+        ...catalogue,
+        'GET banners': answered('banners', catalogue['GET banners'] as FakeAnswer),
+        'GET v3/categories': answered('categories', catalogue['GET v3/categories'] as FakeAnswer),
+        'GET user': { body: { status: true, errMsg: '', id: 5 } },
+      },
+    });
+    await landsOn('StoreCenter');
+    expect(events.slice(0, 3)).toEqual(['banners', 'main area code', 'categories']);
+    expect(spy).toHaveBeenCalledTimes(1);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test.each([

@@ -32,6 +32,8 @@ export type SplashProps = StartupData & {
   setNotificationToken: (token: string) => unknown;
   goToHome: () => void;
   goToLogin: () => void;
+  /** Runs once the start's first step (the banners) has completed: what is fetched beside the start begins there. */
+  afterFirstStep?: () => void;
 };
 
 /**
@@ -51,7 +53,7 @@ export function SplashPure(props: SplashProps) {
       void registerForPushNotificationsAsync(services, (pushToken) => first.current.setNotificationToken(pushToken));
       // Fonts that cannot be loaded leave the platform's default face; the start goes on.
       await services.loadFonts().catch(() => false);
-      await getData(first.current, token);
+      await getData(first.current, token, first.current.afterFirstStep);
       const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
       if (route === SwitchRoutes.HOME) first.current.goToHome();
       else first.current.goToLogin();
@@ -117,8 +119,17 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
       navigation.dispatch(navigationTo(show));
     }
   };
+  // A stored login most likely ends in the main area: its code is fetched while the splash waits
+  // for the catalogue, once the banners are in (MainApp draws it ahead).
+  const preloadMainArea = bound.isLogin ? () => void MainArea.preload() : undefined;
   return (
-    <SplashPure {...bound} services={services} goToHome={() => finish(SwitchRoutes.HOME)} goToLogin={() => finish(ScreenNames.LOGIN)} />
+    <SplashPure
+      {...bound}
+      services={services}
+      goToHome={() => finish(SwitchRoutes.HOME)}
+      goToLogin={() => finish(ScreenNames.LOGIN)}
+      afterFirstStep={preloadMainArea}
+    />
   );
 }
 

@@ -93,7 +93,7 @@ describe('over-the-air update', () => {
   });
 });
 
-test('the data chain runs one step after the other, without the overlay, with the stored token', async () => {
+test('the data chain runs one step after the other, without the overlay, with the stored token; what goes beside it starts once the banners are in, before the next request', async () => {
   const started: string[] = [];
   const finish: Record<string, () => void> = {};
   const step = (name: string) =>
@@ -112,11 +112,14 @@ test('the data chain runs one step after the other, without the overlay, with th
   };
   const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  const done = getData(actions, 'tok');
+  const afterFirstStep = jest.fn(() => started.push('beside'));
+  const done = getData(actions, 'tok', afterFirstStep);
   await flush();
   expect(started).toEqual(['banners []']);
+  finish.banners();
+  await flush();
+  expect(started).toEqual(['banners []', 'beside', 'categories [{"token":"tok"},false]']);
   for (const [name, next] of [
-    ['banners', 'categories [{"token":"tok"},false]'],
     ['categories', 'methods [{"token":"tok"},false]'],
     ['methods', 'notifications [{"token":"tok"},false]'],
   ]) {
@@ -126,7 +129,8 @@ test('the data chain runs one step after the other, without the overlay, with th
   }
   finish.notifications();
   await done;
-  expect(started).toHaveLength(4);
+  expect(started).toHaveLength(5);
+  expect(afterFirstStep).toHaveBeenCalledTimes(1);
 });
 
 describe('the route after start-up', () => {

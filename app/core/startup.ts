@@ -68,9 +68,14 @@ export type StartupData = {
 /**
  * Banners, catalogue, payment methods and notifications, one after another and without the waiting
  * overlay. Each action completes even when its request fails, so the chain always reaches its end.
+ * `afterFirstStep` runs once the banners' step has completed, before the next request: what the
+ * start fetches beside the chain goes then, when the splash's own pictures no longer hold the few
+ * connections a browser opens to one server, so that it never keeps the chain's first request
+ * waiting for one.
  */
-export async function getData(actions: StartupData, token: string): Promise<void> {
+export async function getData(actions: StartupData, token: string, afterFirstStep?: () => void): Promise<void> {
   await actions.getSliderData();
+  afterFirstStep?.();
   await actions.getCards({ token }, false);
   await actions.getPaymentMethods({ token }, false);
   await actions.getNotification({ token }, false);

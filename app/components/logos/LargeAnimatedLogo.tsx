@@ -1,18 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import border from '../../assets/icons/border.png';
-import { logoSizes } from '../../theme';
 import { AppLogoNoFrame } from './AppLogoNoFrame';
-
-const size = logoSizes.large;
-
-/** One full turn of the ring, at constant speed. */
-const spinDuration = 2000;
+import { ringStyles as styles, spinDuration } from './ring';
 
 // Phones run the turn in the native animation engine, so it keeps going while the JavaScript thread
-// is busy with the very work the spinner stands for; the web has no such engine.
-const useNativeDriver = Platform.OS !== 'web';
+// is busy with the very work the spinner stands for (the web turns it in CSS instead, see the
+// `.web` variant).
+const useNativeDriver = true;
 
 /**
  * The progress indicator: the ring turns clockwise around the still mark, one turn every two
@@ -36,8 +32,3 @@ export function LargeAnimatedLogo() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: size, height: size },
-  mark: { position: 'absolute', top: 0.1 * size, start: 0.1 * size, width: 0.8 * size, height: 0.8 * size },
-});

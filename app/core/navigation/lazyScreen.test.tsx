@@ -49,6 +49,28 @@ describe('preloading', () => {
     expect(code.calls.load).toBe(1);
   });
 
+  test('waiting for the code asks for nothing; it ends when a preload after a failed one brings the code', async () => {
+    const code = deferredScreen<{ name: string }>();
+    const Screen = lazyScreen(code.load);
+    let here = false;
+    void Screen.whenLoaded().then(() => (here = true));
+    await Promise.resolve();
+    expect(code.calls.load).toBe(0);
+
+    const failed = Screen.preload();
+    code.settle().reject(new Error('offline'));
+    await failed;
+    expect(here).toBe(false);
+
+    const second = Screen.preload();
+    code.settle().resolve(({ name }) => <Text>{name}</Text>);
+    await second;
+    expect(here).toBe(true);
+    expect(code.calls.load).toBe(2);
+    // Later waits end at once.
+    await expect(Screen.whenLoaded()).resolves.toBeUndefined();
+  });
+
   test('a failed preload resolves anyway, and showing the screen asks for the code again', async () => {
     const code = deferredScreen<{ name: string }>();
     const Screen = lazyScreen(code.load);

@@ -14,6 +14,8 @@ export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
    * fails: code that could not be fetched is asked for again when the screen is shown.
    */
   preload(): Promise<void>;
+  /** Completes once the code is here, fetched by a show or a preload; never asks for it itself. */
+  whenLoaded(): Promise<void>;
 };
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
@@ -75,13 +77,19 @@ export async function preloadEveryScreen(): Promise<void> {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let markLoaded: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (markLoaded = resolve));
   const suspended = () => lazy(async () => ({ default: await fetchCode() }));
   // React keeps a lazy component that failed failed for good, so after a failure the next show
   // (or the retry) asks through a new one.
   let current = suspended();
   const fetchCode = () => {
     loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        markLoaded();
+        return component;
+      },
       (error: unknown) => {
         loading = undefined;
         current = suspended();
@@ -111,6 +119,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   const screen = Object.assign(LazyScreen, {
+    whenLoaded: () => arrived,
     preload: () =>
       fetchCode().then(
         () => undefined,

@@ -256,6 +256,8 @@ describe('where the start-up ends for the address the app was opened at', () => 
     ['no address, a customer', undefined, 'Home', true, {}],
     ['the start address, a guest', '/', 'Login', false, {}],
     ['the store center with a query, a guest', '/?a=1', 'Login', false, {}],
+    ['the store center without its slash, a customer', '', 'Home', true, {}],
+    ['the store center with a query, a customer', '/?a=1&b=2', 'Home', true, {}],
     ['an invoice, for a customer', '/invoice/501', 'Home', true, { show: invoice }],
     ['an invoice, for a guest: the login, then the invoice', '/invoice/501', 'Login', false, { show: login, afterLogin: invoice }],
     [

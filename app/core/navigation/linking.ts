@@ -225,6 +225,9 @@ export function navigationTo(target: ScreenTarget): NavigationAction {
   return CommonActions.reset(stateForScreen(target));
 }
 
+/** The store center's own address, "/" (or nothing), with or without a query. */
+const isRootAddress = (address: string): boolean => /^\/?(?:\?[^#]*)?$/.test(address);
+
 /** Where the start-up (or a link on a phone that runs) goes for an opened address. */
 export type LinkOutcome = { show: ScreenTarget } | { login: ScreenTarget };
 
@@ -251,7 +254,9 @@ export function startOutcome(
   route: StartRoute,
   context: LinkContext,
 ): { show?: ScreenTarget; afterLogin?: ScreenTarget; asGuest?: ScreenTarget } {
-  if (address === undefined) return {};
+  // The root address needs no reading against the whole configuration, which costs the moment
+  // between the user check and the first frame of the store center.
+  if (address === undefined || isRootAddress(address)) return {};
   const named = screenOfPath(address);
   if (named?.name === ScreenNames.STORE_CENTER) return {};
   const target = screenForAddress(address, context);
