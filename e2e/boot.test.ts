@@ -93,10 +93,12 @@ test("the page's own scripts hold the splash and the login; the main area's code
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto('/');
-  const own = await page
-    .locator('script[src]')
-    .evaluateAll((elements) => elements.map((element) => new URL((element as HTMLScriptElement).src).pathname));
+  const response = await page.goto('/');
+  // The page's own scripts are those its HTML names: by the time the page could be asked, the app
+  // may have added the tag of a chunk it fetches.
+  const html = (await response?.text()) ?? '';
+  const own = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => new URL(match[1], page.url()).pathname);
+  expect(own.length).toBeGreaterThan(0);
   await expect(page.getByText(tr('SKIP'), { exact: true })).toBeVisible();
   const later = () => scripts.filter((path) => !own.includes(path));
   // The main area's script comes without anything pressed (and, once the login is idle, every other
