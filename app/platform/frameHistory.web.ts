@@ -2,8 +2,12 @@ import type { FrameHistoryService } from './frameHistory';
 
 export type { FrameHistoryService } from './frameHistory';
 
-/** How long the step back may take before the app decides from where the browser stands. */
-export const STEP_BACK_LIMIT_MS = 3000;
+/**
+ * How long the step back may take before the app decides from where the browser stands. A step
+ * within the page's own entries is reported at once; the limit is for a browser that never reports
+ * it, and is generous, since deciding too early, while the step is still coming, would go back twice.
+ */
+export const STEP_BACK_LIMIT_MS = 10_000;
 
 /** The parts of the browser's Navigation API the step uses (not yet in TypeScript's DOM types). */
 export type HistoryEntry = { key: string; index: number; sameDocument: boolean };
