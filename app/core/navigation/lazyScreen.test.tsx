@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { deferredScreen } from '../../testing/deferredScreen';
 import { lazyScreen } from './lazyScreen';
 
 test('shows the waiting overlay until the code arrives, then the screen with its props', async () => {
@@ -18,21 +19,6 @@ test('shows the waiting overlay until the code arrives, then the screen with its
   expect(await screen.findByText('Tessaro')).toBeOnTheScreen();
   expect(screen.queryByTestId('wait')).toBeNull();
 });
-
-function deferredScreen<P extends object>() {
-  const calls = { load: 0 };
-  let settle: { resolve: (component: React.ComponentType<P>) => void; reject: (error: Error) => void } = {
-    resolve: () => {},
-    reject: () => {},
-  };
-  const load = () => {
-    calls.load += 1;
-    return new Promise<React.ComponentType<P>>((resolve, reject) => {
-      settle = { resolve, reject };
-    });
-  };
-  return { load, calls, settle: () => settle };
-}
 
 describe('preloading', () => {
   test('code preloaded before the first show is drawn at once, without the overlay, and fetched once', async () => {

@@ -1,25 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferredScreen } from '../../testing/deferredScreen';
 import { lazyScreen, preloadEveryScreen } from './lazyScreen';
 
 // Every lazy screen made in this file is fetched by each prefetch; the file keeps to the screens
 // of its one test so that none of another test's loaders is left waiting.
-function deferredScreen<P extends object>() {
-  const calls = { load: 0 };
-  let settle: { resolve: (component: React.ComponentType<P>) => void; reject: (error: Error) => void } = {
-    resolve: () => {},
-    reject: () => {},
-  };
-  const load = () => {
-    calls.load += 1;
-    return new Promise<React.ComponentType<P>>((resolve, reject) => {
-      settle = { resolve, reject };
-    });
-  };
-  return { load, calls, settle: () => settle };
-}
-
 describe('fetching every screen ahead', () => {
   test('fetches every screen, also those declared by fetched code, and one failure stops none of the others', async () => {
     const inner = deferredScreen<{ name: string }>();
