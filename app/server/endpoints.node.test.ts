@@ -380,7 +380,11 @@ describe('completion', () => {
 
   test('a refused request completes with the failure envelope instead of failing', async () => {
     server.reply(() => ({ status: 401, json: { status: false, errMsg: 'Wrong password' } }));
-    await expect(api().signinAPI({ phone: '07701234567', password: 'bad' })).resolves.toEqual({ status: false, errMsg: 'Wrong password' });
+    await expect(api().signinAPI({ phone: '07701234567', password: 'bad' })).resolves.toEqual({
+      status: false,
+      errMsg: 'Wrong password',
+      httpStatus: 401,
+    });
   });
 
   test('getUrlDataAPI with an empty address fails without a request', async () => {

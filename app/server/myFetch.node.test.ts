@@ -49,13 +49,17 @@ describe('2xx replies complete with the envelope and report the network as up', 
     ['status false and errMsg null', { json: { status: false, errMsg: null } }, { status: false, errMsg: WRONG }],
     ['status and errMsg both null', { json: { status: null, errMsg: null } }, { status: false, errMsg: WRONG }],
     ['a status text of its own', { json: { status: 'failed', errMsg: 'Declined' } }, { status: 'failed', errMsg: 'Declined' }],
-    ['an empty record', { json: {} }, { status: false, errMsg: WRONG }],
-    ['no body', { empty: true }, { status: false, errMsg: WRONG }],
-    ['a 204 without a body', { status: 204, empty: true }, { status: false, errMsg: WRONG }],
-    ['a plain-text body', { text: 'OK' }, { status: false, errMsg: WRONG }],
-    ['an HTML page', { text: '<html><body>hi</body></html>', contentType: 'text/html' }, { status: false, errMsg: WRONG }],
-    ['a JSON list', { json: [{ status: true }] }, { status: false, errMsg: WRONG }],
-    ['a bare JSON value', { json: 5 }, { status: false, errMsg: WRONG }],
+    ['an empty record', { json: {} }, { status: false, errMsg: WRONG, notEnvelope: true }],
+    ['no body', { empty: true }, { status: false, errMsg: WRONG, notEnvelope: true }],
+    ['a 204 without a body', { status: 204, empty: true }, { status: false, errMsg: WRONG, notEnvelope: true }],
+    ['a plain-text body', { text: 'OK' }, { status: false, errMsg: WRONG, notEnvelope: true }],
+    [
+      'an HTML page',
+      { text: '<html><body>hi</body></html>', contentType: 'text/html' },
+      { status: false, errMsg: WRONG, notEnvelope: true },
+    ],
+    ['a JSON list', { json: [{ status: true }] }, { status: false, errMsg: WRONG, notEnvelope: true }],
+    ['a bare JSON value', { json: 5 }, { status: false, errMsg: WRONG, notEnvelope: true }],
     ['a 201 with data', { status: 201, json: { data: { id: 4 } } }, { status: true, errMsg: '', data: { id: 4 } }],
   ])('%s', async (_, reply, envelope) => {
     expect(await outcome(reply)).toEqual({ completed: envelope });
@@ -63,50 +67,59 @@ describe('2xx replies complete with the envelope and report the network as up', 
   });
 });
 
-describe('other statuses fail with the failure envelope and no connectivity event', () => {
+describe('other statuses fail with the failure envelope, its status code, and report the network as up', () => {
   test.each<[string, Reply, object]>([
     [
       'a 401 with an errMsg text',
       { status: 401, json: { status: false, errMsg: 'Wrong password', token: 'x' } },
-      { status: false, errMsg: 'Wrong password' },
+      { status: false, errMsg: 'Wrong password', httpStatus: 401 },
     ],
     [
       'a 422 with a structured errMsg',
       { status: 422, json: { errMsg: { phone: ['taken'] } } },
-      { status: false, errMsg: { phone: ['taken'] } },
+      { status: false, errMsg: { phone: ['taken'] }, httpStatus: 422 },
     ],
-    ['a 400 with errMsg null', { status: 400, json: { errMsg: null } }, { status: false, errMsg: null }],
-    ['a 404 without errMsg', { status: 404, json: { message: 'Not found', data: [] } }, { status: false, errMsg: WRONG }],
-    ['a 500 HTML page', { status: 500, text: '<html>Internal error</html>', contentType: 'text/html' }, { status: false, errMsg: WRONG }],
-    ['a 302 with no body', { status: 302, empty: true }, { status: false, errMsg: WRONG }],
+    ['a 400 with errMsg null', { status: 400, json: { errMsg: null } }, { status: false, errMsg: null, httpStatus: 400 }],
+    [
+      'a 404 without errMsg',
+      { status: 404, json: { message: 'Not found', data: [] } },
+      { status: false, errMsg: WRONG, notEnvelope: true, httpStatus: 404 },
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, text: '<html>Internal error</html>', contentType: 'text/html' },
+      { status: false, errMsg: WRONG, notEnvelope: true, httpStatus: 500 },
+    ],
+    ['a 302 with no body', { status: 302, empty: true }, { status: false, errMsg: WRONG, notEnvelope: true, httpStatus: 302 }],
     [
       'a 429 that says when to come back',
       { status: 429, json: { status: false, errMsg: 'Wait a minute' }, headers: { 'Retry-After': '58' } },
-      { status: false, errMsg: 'Wait a minute', retryAfterSeconds: 58 },
+      { status: false, errMsg: 'Wait a minute', httpStatus: 429, retryAfterSeconds: 58 },
     ],
     [
       'a 409, which may be a purchase still being worked on',
       { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '2' } },
-      { status: false, errMsg: 'Still being processed', conflict: true, retryAfterSeconds: 2 },
+      { status: false, errMsg: 'Still being processed', httpStatus: 409, conflict: true, retryAfterSeconds: 2 },
     ],
     [
       'a 409 answered from a kept purchase key',
       { status: 409, json: { status: false, errMsg: 'Out of stock' }, headers: { 'Idempotent-Replayed': 'true' } },
-      { status: false, errMsg: 'Out of stock', conflict: true, replayed: true },
+      { status: false, errMsg: 'Out of stock', httpStatus: 409, conflict: true, replayed: true },
     ],
     [
       'a Retry-After as a date, which is not read',
       { status: 503, json: { status: false, errMsg: 'Down' }, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
-      { status: false, errMsg: 'Down' },
+      { status: false, errMsg: 'Down', httpStatus: 503 },
     ],
     [
       'a Retry-After that is no whole number',
       { status: 429, json: { status: false, errMsg: 'Wait' }, headers: { 'Retry-After': '-3' } },
-      { status: false, errMsg: 'Wait' },
+      { status: false, errMsg: 'Wait', httpStatus: 429 },
     ],
   ])('%s', async (_, reply, envelope) => {
     expect(await outcome(reply)).toEqual({ failed: envelope });
-    expect(events).toEqual([]);
+    // A refusal is an answer: whatever it says, the server was reached.
+    expect(events).toEqual([{ isConnected: true }]);
   });
 });
 
@@ -174,6 +187,7 @@ describe('what is sent', () => {
     await expect(client.delete(`${server.base}/user/sessions/nope`, { token: 't-1' })).rejects.toEqual({
       status: false,
       errMsg: 'No such session.',
+      httpStatus: 404,
     });
   });
 });

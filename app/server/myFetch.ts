@@ -47,7 +47,7 @@ function retryAfterSeconds(response: Response): number | undefined {
  * failure; so is a `status` or `errMsg` that contradicts success.
  */
 function normaliseBody(body: unknown): ResponseEnvelope {
-  if (!isRecord(body) || Object.keys(body).length === 0) return failure();
+  if (!isRecord(body) || Object.keys(body).length === 0) return { ...failure(), notEnvelope: true };
   const hasStatus = 'status' in body;
   const hasMessage = 'errMsg' in body;
   const envelope: Record<string, unknown> = { ...body };
@@ -138,13 +138,18 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       }
       const parsed = parseJson(text);
 
-      if (response.ok) {
-        eventBus.emit('InternetChecker', { isConnected: true });
-        return normaliseBody(parsed);
-      }
-      // The failure envelope carries the server's `errMsg` and nothing else of the answer but
-      // its Retry-After, which tells a refused request when it may be made again.
-      const refusal = isRecord(parsed) && 'errMsg' in parsed ? failure(parsed.errMsg) : failure();
+      // Any answer, a refusal or an error page included, says the server was reached.
+      eventBus.emit('InternetChecker', { isConnected: true });
+      if (response.ok) return normaliseBody(parsed);
+      // The failure envelope carries the server's `errMsg`, the answer's status code (a 401 or a
+      // 5xx says nothing about what was asked) and its Retry-After, which tells a refused request
+      // when it may be made again. An answer that is not the envelope (a proxy's error page) is
+      // marked, since it is no word of the server's.
+      const isEnvelope = isRecord(parsed) && 'errMsg' in parsed;
+      const refusal = {
+        ...(isEnvelope ? failure(parsed.errMsg) : { ...failure(), notEnvelope: true }),
+        httpStatus: response.status,
+      };
       // A 409 is a conflict: a refusal, or (for a purchase sent again with its key) the same
       // request still being worked on. A refusal the server answers from a purchase key it kept
       // says so in its Idempotent-Replayed header: that one is the purchase's outcome for good.

@@ -174,6 +174,7 @@ describe('order of dispatches and completion values', () => {
     expect(await run(actions.resendCode({ token: 'signup-tk' }))).toEqual({
       status: false,
       errMsg: 'Ask again in 58 seconds.',
+      httpStatus: 429,
       retryAfterSeconds: 58,
     });
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'SHOW_MESSAGE', 'HIDE_WAITING_MODAL']);
