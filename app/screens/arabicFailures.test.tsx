@@ -1,9 +1,9 @@
 // On an Arabic phone, a request that fails without the server's own words (no answer, a 5xx
 // without a body, a proxy's page, an empty success, an envelope with no message) must still be
-// told in Arabic: every screen
-// that shows such a failure is driven through it here, and no Latin letter may reach the message
-// dialog or a toast. The whole app is loaded as on an Arabic phone, its store included, since the
-// text of a failure may be chosen anywhere from the HTTP client up to the screen.
+// told in Arabic: every screen that shows such a failure is driven through it here, and no Latin
+// letter may reach the message dialog or a toast. The whole app is loaded as on an Arabic phone,
+// its store included, since the text of a failure may be chosen anywhere from the HTTP client up
+// to the screen.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ar } from '../localization/ar';
