@@ -1,10 +1,21 @@
 // The history's rows against the reference server, once per language, with the demo account's
 // history: each row names what was bought in the customer's language, when and how it was paid,
-// beside its number and total.
+// beside its number and total; an order without an invoice (a wallet top-up) says what it was and
+// how it ended.
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
-import { apiToken, onTop } from './walletSteps';
+import { apiList, expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import {
+  apiToken,
+  approvedCard,
+  declinedCard,
+  onTop,
+  openWallet,
+  paymentFrame,
+  payWithCard,
+  shownBalance,
+  startTopUp,
+} from './walletSteps';
 
 type Summary = { id: number; total_price: number; payment_way: string; createdAt: string; name?: string; nameAr?: string };
 
@@ -66,3 +77,50 @@ for (const viewport of [
     await saveScreen(page, `history-rows-${viewport.width}`);
   });
 }
+
+type OrderRecord = { id: number; kind: string; state: string; amount: number; invoiceId?: number };
+
+test("a declined and then an approved wallet top-up on the provider's page are two rows, each saying it was a wallet top-up and how it ended", async ({
+  page,
+  request,
+  tr,
+}) => {
+  const before = await openWallet(page);
+  await startTopUp(page, '25000');
+  await payWithCard(paymentFrame(page), declinedCard);
+  await expect(paymentFrame(page).locator('.sa-error')).toBeVisible();
+  await paymentFrame(page).locator('.sa-back').click();
+  await page.getByText(tr('OK'), { exact: true }).click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
+
+  await startTopUp(page, '25000');
+  await payWithCard(paymentFrame(page), approvedCard);
+  await expect(paymentFrame(page).locator('.sa-success')).toBeVisible();
+  await paymentFrame(page).locator('.confirm').click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 25000}\\b`));
+  expect(await shownBalance(page)).toBe(before + 25000);
+
+  // The server's own record of the two: the newest orders of the account, neither with an invoice.
+  const [approved, declined] = await apiList<OrderRecord>(request, 'orders', await apiToken(request));
+  expect([approved, declined].map(({ kind, state, amount, invoiceId }) => ({ kind, state, amount, invoiceId }))).toEqual([
+    { kind: 'wallet', state: 'delivered', amount: 25000, invoiceId: undefined },
+    { kind: 'wallet', state: 'failed', amount: 25000, invoiceId: undefined },
+  ]);
+
+  await page.getByTestId('footer.history').click();
+  for (const [order, state] of [
+    [approved, 'Delivered'],
+    [declined, 'Failed, nothing was charged'],
+  ] as const) {
+    await expect(onTop(page, `history.orderItem.${order.id}`)).toContainText(`25000 ${tr('IQD')}`);
+    await expect(onTop(page, `history.orderKind.${order.id}`)).toHaveText(tr('Wallet top-up'));
+    await expect(onTop(page, `history.orderState.${order.id}`)).toHaveText(tr(state));
+  }
+  // Newest first, the approved one above the declined one.
+  const rows = await page
+    .getByTestId(/^history\.(item|orderItem)\.\d+$/)
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+  expect(rows.indexOf(`history.orderItem.${approved.id}`)).toBeLessThan(rows.indexOf(`history.orderItem.${declined.id}`));
+  await saveScreen(page, 'history-wallet-top-ups');
+});

@@ -110,3 +110,28 @@ test("a brand notification opens that brand's card details", async ({ page, requ
   await expect(page.getByTestId('cardDetails.denomination')).toHaveText(lang === 'ar' ? products[0].nameAr : products[0].name);
   await saveScreen(page, 'notification-brand');
 });
+
+test('the list asks the server once each time it comes to the front', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login.skip').click();
+  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/notifications') asked.push(request.url());
+  });
+
+  const first = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/notifications');
+  await page.getByTestId('footer.notifications').click();
+  await expect(page.getByTestId('notifications.list')).toBeVisible();
+  await first;
+  // Time for a second request, had one been sent for the same opening.
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(1);
+
+  await page.getByTestId('footer.home').click();
+  await expect(page.getByTestId('storeCenter.tabs').filter({ visible: true })).toBeVisible();
+  await page.getByTestId('footer.notifications').click();
+  await expect(page.getByTestId('notifications.list').filter({ visible: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(2);
+});

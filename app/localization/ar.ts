@@ -195,6 +195,9 @@ export const ar: Readonly<Record<string, string>> = {
   'Failed, nothing was charged': 'لم يتمّ الطلب، ولم يُخصم أي مبلغ',
   Order: 'الطلب',
   'Order {id}': 'الطلب {id}',
+  'Card purchase': 'شراء بطاقة',
+  'Number top-up': 'شحن رقم',
+  'Top-up of {number}': 'شحن الرقم {number}',
   '{amount} returned to your wallet': 'أُعيد {amount} إلى محفظتك',
 
   // The invoice of a phone top-up

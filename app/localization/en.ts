@@ -197,6 +197,9 @@ export const en: Readonly<Record<string, string>> = {
   'Failed, nothing was charged': 'Failed, nothing was charged',
   Order: 'Order',
   'Order {id}': 'Order {id}',
+  'Card purchase': 'Card purchase',
+  'Number top-up': 'Number top-up',
+  'Top-up of {number}': 'Top-up of {number}',
   '{amount} returned to your wallet': '{amount} returned to your wallet',
 
   // The invoice of a phone top-up

@@ -389,7 +389,7 @@ describe('completion', () => {
 
   test('getUrlDataAPI with an empty address fails without a request', async () => {
     const before = server.requests.length;
-    await expect(api().getUrlDataAPI({ url: '', token: 'tk' })).rejects.toEqual({ status: false, errMsg: 'Something went wrong' });
+    await expect(api().getUrlDataAPI({ url: '', token: 'tk' })).rejects.toEqual({ status: false, errMsg: 'Something went wrong!' });
     expect(server.requests.length).toBe(before);
   });
 

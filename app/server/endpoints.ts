@@ -3,7 +3,7 @@ import { readIraqiMobile } from '../localization/iraqiMobile';
 import { deviceNaming } from '../platform/deviceName';
 import { apiConstant, v3BaseUrl } from './apiConstant';
 import type { HttpClient, RequestHeaders } from './myFetch';
-import { myFetch } from './myFetch';
+import { failure, myFetch } from './myFetch';
 import type {
   Banner,
   Brand,
@@ -195,7 +195,7 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
 
   /** The one endpoint function that can fail: an empty address is refused without a request. */
   function getUrlDataAPI({ url = '', token = '' }: { url?: string; token?: string } = {}) {
-    if (!url) return Promise.reject<ResponseEnvelope<UrlDataReply>>({ status: false, errMsg: 'Something went wrong' });
+    if (!url) return Promise.reject<ResponseEnvelope<UrlDataReply>>(failure());
     return get<UrlDataReply>(url, tokenHeader(token));
   }
 

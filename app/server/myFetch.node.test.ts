@@ -47,6 +47,7 @@ describe('2xx replies complete with the envelope and report the network as up', 
     ['status null and an empty errMsg', { json: { status: null, errMsg: '' } }, { status: true, errMsg: '' }],
     ['status true and errMsg null', { json: { status: true, errMsg: null } }, { status: true, errMsg: '' }],
     ['status false and errMsg null', { json: { status: false, errMsg: null } }, { status: false, errMsg: WRONG }],
+    ['status false and an empty errMsg', { json: { status: false, errMsg: '' } }, { status: false, errMsg: WRONG }],
     ['status and errMsg both null', { json: { status: null, errMsg: null } }, { status: false, errMsg: WRONG }],
     ['a status text of its own', { json: { status: 'failed', errMsg: 'Declined' } }, { status: 'failed', errMsg: 'Declined' }],
     ['an empty record', { json: {} }, { status: false, errMsg: WRONG, notEnvelope: true }],
@@ -79,7 +80,9 @@ describe('other statuses fail with the failure envelope, its status code, and re
       { status: 422, json: { errMsg: { phone: ['taken'] } } },
       { status: false, errMsg: { phone: ['taken'] }, httpStatus: 422 },
     ],
-    ['a 400 with errMsg null', { status: 400, json: { errMsg: null } }, { status: false, errMsg: null, httpStatus: 400 }],
+    // An envelope that says nothing is told with the app's own text, as an answer without one is.
+    ['a 400 with errMsg null', { status: 400, json: { errMsg: null } }, { status: false, errMsg: WRONG, httpStatus: 400 }],
+    ['a 400 with an empty errMsg', { status: 400, json: { status: false, errMsg: '' } }, { status: false, errMsg: WRONG, httpStatus: 400 }],
     [
       'a 404 without errMsg',
       { status: 404, json: { message: 'Not found', data: [] } },

@@ -1,3 +1,4 @@
+import { t } from '../localization/i18n';
 import { eventBus } from '../shared/eventBus';
 import { isRecord } from '../shared/isRecord';
 import type { ResponseEnvelope } from './types';
@@ -5,8 +6,14 @@ import type { ResponseEnvelope } from './types';
 /** A request that has not been answered within this time fails (without a connectivity event). */
 const REQUEST_TIME_LIMIT_MS = 30_000;
 
-// Literal English, not a translation key: the message dialog shows it as it is.
-const SOMETHING_WENT_WRONG = 'Something went wrong!';
+/**
+ * The text of a failure that carries no words of the server's (no answer, a page that is not the
+ * envelope, an envelope without a message), in the app's language: callers show `errMsg` as it
+ * is, so a failure of this client reads like one of the server's, which answers in that language.
+ */
+export function failureText(): string {
+  return t('Something went wrong!');
+}
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -23,8 +30,12 @@ export type HttpClientOptions = {
   fetch?: typeof fetch;
 };
 
-function failure(errMsg: unknown = SOMETHING_WENT_WRONG): ResponseEnvelope {
-  return { status: false, errMsg: errMsg as ResponseEnvelope['errMsg'] };
+/** A message that says nothing: none, null or an empty text. */
+const isSilent = (errMsg: unknown) => errMsg === undefined || errMsg === null || errMsg === '';
+
+/** A failure envelope: the server's message where it gave one, else the app's own text. */
+export function failure(errMsg?: unknown): ResponseEnvelope {
+  return { status: false, errMsg: (isSilent(errMsg) ? failureText() : errMsg) as ResponseEnvelope['errMsg'] };
 }
 
 /**
@@ -66,8 +77,9 @@ function normaliseBody(body: unknown): ResponseEnvelope {
     envelope.status = body.errMsg === '';
   }
 
-  if (envelope.errMsg === null || envelope.errMsg === undefined) {
-    envelope.errMsg = envelope.status ? '' : SOMETHING_WENT_WRONG;
+  // A refusal is told with the server's words, or with the app's own where it gave none.
+  if (envelope.status ? envelope.errMsg === null || envelope.errMsg === undefined : isSilent(envelope.errMsg)) {
+    envelope.errMsg = envelope.status ? '' : failureText();
   }
   return envelope as ResponseEnvelope;
 }

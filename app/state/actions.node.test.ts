@@ -339,7 +339,7 @@ describe('recovery', () => {
   test('getUrlData with an empty address makes no request and completes with the failure', async () => {
     const { seen, run } = await setUp();
     const before = server.requests.length;
-    expect(await run(actions.getUrlData({ url: '', token: 'tk' }))).toEqual({ status: false, errMsg: 'Something went wrong' });
+    expect(await run(actions.getUrlData({ url: '', token: 'tk' }))).toEqual({ status: false, errMsg: 'Something went wrong!' });
     expect(seen).toEqual(['SHOW_WAITING_MODAL', 'HIDE_WAITING_MODAL']);
     expect(server.requests.length).toBe(before);
   });

@@ -26,8 +26,8 @@ export type FakeRequest = {
   body: unknown;
 };
 
-/** A JSON answer, or a connection that fails without one. */
-export type FakeAnswer = { status?: number; body: unknown } | 'network-error';
+/** A JSON answer, an answer of plain text (a proxy's page, an empty body), or a connection that fails without one. */
+export type FakeAnswer = { status?: number; body: unknown } | { status?: number; text: string } | 'network-error';
 
 /** Answers by "METHOD path"; a request to any other endpoint fails as if the server were down. */
 export type FakeRoutes = Readonly<Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>>;
@@ -64,7 +64,7 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
     const answer = typeof route === 'function' ? route(request) : route;
     if (answer === undefined || answer === 'network-error') throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
-    const text = JSON.stringify(answer.body);
+    const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
     return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
   }) as typeof fetch;
   return {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ar } from '../../localization/ar';
 import { en } from '../../localization/en';
 import type { NotificationRecord } from '../../state/types';
-import { renderApp, type RenderedApp } from '../../testing/app';
+import { installFakeServer, renderApp, type RenderedApp } from '../../testing/app';
 import { renderScreen, storeWith } from '../../testing/render';
 import type * as NotificationModule from './Notification';
 import { Notification } from './Notification';
@@ -79,6 +79,28 @@ describe('the list screen', () => {
     expect(screen.getByTestId('noRecord')).toBeOnTheScreen();
     expect(screen.getByText((locale === 'ar' ? ar : en)['No Record Found !'])).toBeOnTheScreen();
     expect(screen.getByText((locale === 'ar' ? ar : en).Notifications)).toBeOnTheScreen();
+  });
+});
+
+describe('asking the server', () => {
+  // The list is asked for each time it comes to the front, and only then: opening it must not
+  // ask twice (once on mount and once more for the first focus).
+  test('one request when the screen opens, one more each time it comes back to the front', async () => {
+    const server = installFakeServer({ 'GET notifications': { body: { status: true, errMsg: '', data: seeded } } });
+    try {
+      const asked = () => server.calls().filter((call) => call === 'GET notifications').length;
+      const { navigate } = await renderScreen(() => Notification, { name: 'Notification', stubs: ['Home'] });
+      await waitFor(() => expect(screen.getByText('Welcome to Tessaro')).toBeOnTheScreen());
+      expect(asked()).toBe(1);
+
+      await act(async () => navigate('Home'));
+      expect(asked()).toBe(1);
+      await act(async () => navigate('Notification'));
+      await act(async () => {});
+      expect(asked()).toBe(2);
+    } finally {
+      server.restore();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -31,11 +32,13 @@ const keyOf = (notification: NotificationRecord, index: number) => `${String(not
  * "More" opens a row in the overlay above the main stack.
  */
 export function NotificationPure({ navigation, notifications, showNotification: open, token = '', getNotification: load }: Props) {
-  useEffect(() => {
-    if (!load) return undefined;
-    load({ token }, false);
-    return navigation.addListener('focus', () => load({ token }, false));
-  }, [navigation, token, load]);
+  // Once per time the screen comes to the front, its first time included. A request on mount
+  // beside a focus listener would ask twice on opening, since the first focus follows the mount.
+  useFocusEffect(
+    useCallback(() => {
+      load?.({ token }, false);
+    }, [token, load]),
+  );
 
   return (
     <DrawerScreen>

@@ -39,7 +39,7 @@ type Props = {
   paymentsMethods?: PaymentMethod[];
   user?: User;
   showMessage?: (title?: string, message?: unknown) => unknown;
-  /** The customer's orders, where the server keeps them; those without an invoice get rows of their own. */
+  /** The customer's orders, where the server keeps them; those no listed invoice shows get rows of their own. */
   getOrders?: (args: { token: string }) => Promise<Order[] | undefined>;
 };
 
@@ -84,7 +84,7 @@ export function HistoryPure({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Orders that did not become an invoice (waiting, failed, refunded) sit among the invoices by time.
+  // Orders without an invoice row (waiting, failed, refunded, a wallet credited) sit among the invoices by time.
   const [orders, setOrders] = useState<Order[] | undefined>(undefined);
   useEffect(() => {
     if (!isLogin || !loadOrders) return undefined;

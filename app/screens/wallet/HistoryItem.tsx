@@ -6,6 +6,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
 import { formatDate, formatTotal } from '../../state/helpers';
+import { purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes } from '../../theme';
 import { OrderStoryLine } from '../purchase/OrderStoryLine';
@@ -23,11 +24,12 @@ export type HistoryItemProps = {
 
 const present = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : undefined);
 
-/** One past invoice: its number, what was bought, when and how, and what was paid. */
+/** One past invoice: its number, what kind of purchase and what was bought, when and how, and what was paid. */
 export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryItemProps) {
   const total = formatTotal(item.total_price);
   // Each part only where it is known; a summary with none of them keeps the plain row.
   const name = present(recordName(item));
+  const kind = present(purchaseKindText(purchaseKindOf(item, true), item));
   const date = present(formatDate(item.createdAt));
   const method = present(methodName);
   // "Buy again" sits beside the row's own button, not inside it: one control within another
@@ -42,6 +44,11 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
         <View style={styles.number}>
           <Text style={styles.label}>{t('ID')}</Text>
           <TextBold style={styles.id}>{String(item.id)}</TextBold>
+          {kind ? (
+            <Text testID={`history.kind.${item.id}`} style={styles.kind} numberOfLines={1}>
+              {kind}
+            </Text>
+          ) : null}
           {name ? (
             <TextBold testID={`history.name.${item.id}`} style={styles.name} numberOfLines={2}>
               {name}
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { flex: 1, alignItems: 'flex-start' },
+  kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
   name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
   when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
   label: { color: color.grayLight, fontSize: 13 },

@@ -5,24 +5,25 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { recordName } from '../../localization/recordName';
 import { formatDate, formatTotal } from '../../state/helpers';
-import { orderStateName, orderTitle } from '../../state/helpers/orderStory';
+import { orderStateName, orderTitle, purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Order } from '../../state/types';
 import { color, logoSizes } from '../../theme';
 import { OrderStoryLine } from '../purchase/OrderStoryLine';
 
 export type OrderHistoryItemProps = {
-  /** An order that did not become an invoice: waiting for its payment, failed, or refunded. */
+  /** An order no listed invoice shows: waiting for its payment, failed, refunded, or a wallet credited. */
   order: Order;
   onPress: (order: Order) => void;
 };
 
 const present = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text : undefined);
 
-/** One order of the history without an invoice: what it was for, its state with its times, its amount. */
+/** One order of the history without an invoice row: what kind and what it was for, its state with its times, its amount. */
 export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
   const name = present(recordName({ name: order.name ?? '', nameAr: order.nameAr ?? '' }));
   const date = present(formatDate(order.createdAt));
   const state = orderStateName(order.state);
+  const kind = present(purchaseKindText(purchaseKindOf(order, false), order));
   return (
     <View style={styles.line}>
       <Pressable testID={`history.orderItem.${order.id}`} role="button" onPress={() => onPress(order)} style={styles.row}>
@@ -31,6 +32,11 @@ export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
         </View>
         <View style={styles.body}>
           <TextBold style={styles.title}>{orderTitle(order)}</TextBold>
+          {kind ? (
+            <Text testID={`history.orderKind.${order.id}`} style={styles.kind} numberOfLines={1}>
+              {kind}
+            </Text>
+          ) : null}
           {name ? (
             <TextBold style={styles.name} numberOfLines={2}>
               {name}
@@ -69,6 +75,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, alignItems: 'flex-start' },
   title: { color: color.white, fontSize: 16, fontWeight: 'bold' },
+  kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
   name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
   when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
   state: { color: color.white, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },

@@ -56,6 +56,17 @@ test.each([
   expect(screen.getByTestId('orderStory.method')).toHaveTextContent('Mobile Money');
 });
 
+test.each([
+  ['en', 'Wallet top-up', 'Delivered'],
+  ['ar', 'شحن المحفظة', 'سُلِّم'],
+] as const)('a wallet top-up, which has no name, says what it was (%s)', async (locale, kind, state) => {
+  const credited: Order = { id: 71, kind: 'wallet', state: 'delivered', amount: 25000, story: [{ state: 'delivered', at: at(14, 6) }] };
+  await renderStory({ status: true, errMsg: '', data: credited }, locale);
+  expect(await screen.findByTestId('orderStory.kind')).toHaveTextContent(kind);
+  expect(screen.getByTestId('orderStory.state')).toHaveTextContent(state);
+  expect(screen.queryByTestId('orderStory.name')).toBeNull();
+});
+
 test.each<[string, ResponseEnvelope<{ data: Order }>]>([
   ["another customer's or an unknown order", { status: false, errMsg: 'Order not found.' }],
   ['a reply without an order', { status: true, errMsg: '' }],

@@ -14,7 +14,15 @@ import { recordName } from '../../localization/recordName';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getOrder } from '../../state/actions';
 import { formatTotal, methodNamesOf } from '../../state/helpers';
-import { orderStateName, orderSteps, orderTitle, refundText, stepWithDay } from '../../state/helpers/orderStory';
+import {
+  orderStateName,
+  orderSteps,
+  orderTitle,
+  purchaseKindOf,
+  purchaseKindText,
+  refundText,
+  stepWithDay,
+} from '../../state/helpers/orderStory';
 import type { ActionFailure, Id, Order, PaymentMethod, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 
@@ -65,6 +73,8 @@ export function OrderStoryPure({ navigation, route, token, getOrder: load, payme
   if (!order) return <NoRecordScreen title={t('Order')} navigation={navigation} />;
 
   const name = recordName({ name: order.name ?? '', nameAr: order.nameAr ?? '' });
+  // The number of a top-up has its own line below.
+  const kind = purchaseKindText(purchaseKindOf(order, false));
   const method = order.payment_way ? (methodNames.get(order.payment_way) ?? '') : '';
   const refund = refundText(order);
   const steps = orderSteps(order);
@@ -74,6 +84,11 @@ export function OrderStoryPure({ navigation, route, token, getOrder: load, payme
       <View testID="orderStory" style={styles.screen}>
         <Header title={orderTitle(order)} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
+          {kind ? (
+            <Text testID="orderStory.kind" style={styles.label}>
+              {kind}
+            </Text>
+          ) : null}
           {name ? (
             <TextBold testID="orderStory.name" style={styles.name}>
               {name}

@@ -1,10 +1,10 @@
 import type { Invoice, Order } from '../types';
 import { parseDate } from './format';
 
-/** One row of the history: a past invoice, or an order that did not become one. */
+/** One row of the history: a past invoice, or an order that is not listed through one. */
 export type HistoryRow = { kind: 'invoice'; invoice: Invoice } | { kind: 'order'; order: Order };
 
-const hasInvoice = (order: Order) => order.invoiceId !== undefined && order.invoiceId !== null && String(order.invoiceId) !== '';
+const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id));
 
 function timeOf(value: unknown): number | undefined {
   const date = parseDate(value as string);
@@ -12,17 +12,32 @@ function timeOf(value: unknown): number | undefined {
 }
 
 /**
- * The invoices (newest first, as listed) with the orders that have no invoice (still waiting,
- * failed, refunded) placed among them by time, newest first. Each list keeps its own order; where
- * a time cannot be read the invoice comes first. An order already shown through its invoice is
- * left out.
+ * The orders that need a row of their own: every order the listed invoices do not already show,
+ * whatever its state. A delivered wallet top-up has no invoice, so its order is the only record
+ * of the money that came in; an order whose invoice is listed is told on that invoice's row. An
+ * order the server lists twice gets one row.
+ */
+function looseOrders(invoices: readonly Invoice[], orders: readonly Order[]): Order[] {
+  const invoiceIds = new Set(invoices.map((invoice) => idText(invoice.id)));
+  const shown = new Set(invoices.map((invoice) => idText(invoice.order?.id)).filter((id) => id !== ''));
+  const seen = new Set<string>();
+  return orders.filter((order) => {
+    if (!order) return false;
+    const id = idText(order.id);
+    if (id === '' || seen.has(id)) return false;
+    seen.add(id);
+    const invoiceId = idText(order.invoiceId);
+    return !shown.has(id) && (invoiceId === '' || !invoiceIds.has(invoiceId));
+  });
+}
+
+/**
+ * The invoices (newest first, as listed) with the orders that no listed invoice shows (waiting,
+ * paid, failed, refunded, a wallet credited) placed among them by time, newest first. Each list
+ * keeps its own order; where a time cannot be read the invoice comes first.
  */
 export function historyRows(invoices: readonly Invoice[], orders: readonly Order[] | undefined): HistoryRow[] {
-  const shown = new Set(invoices.map((invoice) => (invoice.order ? String(invoice.order.id) : '')).filter((id) => id !== ''));
-  // A delivered order without an invoice credited the wallet: the balance shows it, not the history.
-  const loose = (orders ?? []).filter(
-    (order) => order && !hasInvoice(order) && order.state !== 'delivered' && !shown.has(String(order.id)),
-  );
+  const loose = looseOrders(invoices, orders ?? []);
   const rows: HistoryRow[] = [];
   let i = 0;
   let o = 0;

@@ -67,3 +67,42 @@ export function refundText(order: Pick<Order, 'refund'> | null | undefined): str
 export function orderTitle(order: Pick<Order, 'id'>): string {
   return fillText(t('Order {id}'), { id: String(order.id) });
 }
+
+/** What a purchase was: a card, a top-up of a phone number, or a top-up of the customer's wallet. */
+export type PurchaseKind = 'card' | 'topup' | 'wallet';
+
+const PURCHASE_KINDS: readonly string[] = ['card', 'topup', 'wallet'] satisfies PurchaseKind[];
+
+const phoneOf = (record: { topupPhone?: string | null }) =>
+  typeof record.topupPhone === 'string' && record.topupPhone.trim() !== '' ? record.topupPhone.trim() : '';
+
+/**
+ * The kind of an order or of an invoice: the order's own where the server names it; else an
+ * invoice with a number is that number's top-up and any other invoice a card's. An order of a
+ * server that names no kind and has no number is of no kind the app can tell.
+ */
+export function purchaseKindOf(
+  record: { kind?: string; topupPhone?: string | null; order?: Pick<Order, 'kind'> | null },
+  isInvoice: boolean,
+): PurchaseKind | undefined {
+  const named = record.order?.kind ?? record.kind;
+  if (typeof named === 'string' && PURCHASE_KINDS.includes(named)) return named as PurchaseKind;
+  if (phoneOf(record) !== '') return 'topup';
+  return isInvoice ? 'card' : undefined;
+}
+
+/** The kind as the history says it ("Wallet top-up", "Top-up of 07701234567"); "" when unknown. */
+export function purchaseKindText(kind: PurchaseKind | undefined, record: { topupPhone?: string | null } = {}): string {
+  switch (kind) {
+    case 'card':
+      return t('Card purchase');
+    case 'wallet':
+      return t('Wallet top-up');
+    case 'topup': {
+      const phone = phoneOf(record);
+      return phone === '' ? t('Number top-up') : fillText(t('Top-up of {number}'), { number: phone });
+    }
+    default:
+      return '';
+  }
+}

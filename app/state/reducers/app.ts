@@ -1,3 +1,4 @@
+import { failureText } from '../../server/myFetch';
 import type { Action, AppState } from '../types';
 
 export const initialApp: AppState = {
@@ -12,12 +13,11 @@ export const initialApp: AppState = {
   message: '',
 };
 
-// Literal English, not a translation key: the dialog shows it as it is.
-const unreadableMessage = 'Something went wrong!';
-
+// A message that is no text (a structured or empty value of the server's) says nothing the
+// customer can read: the dialog tells the failure as the HTTP client does, in the app's language.
 function messageText(message: unknown): string {
   if (message === undefined) return '';
-  return typeof message === 'string' ? message : unreadableMessage;
+  return typeof message === 'string' ? message : failureText();
 }
 
 export function app(state: AppState = initialApp, action: Action): AppState {

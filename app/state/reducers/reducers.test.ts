@@ -1,4 +1,7 @@
+import { ar } from '../../localization/ar';
+import { loadInArabic } from '../../testing/render';
 import type { Action, Banner, Brand, Category, Invoice, StoreState } from '../types';
+import type * as AppSlice from './app';
 import { initialApp, initialUser, ListPayloadError, rootReducer } from './index';
 
 const brand = (id: number, name = `Brand ${id}`): Brand => ({ id, name, nameAr: `علامة ${id}` });
@@ -42,6 +45,11 @@ describe('app slice', () => {
     const { app } = run([raw({ type: 'SHOW_MESSAGE', title: 'Alert', ...payload })]);
     expect(app.showMessage).toBe(true);
     expect(app.message).toBe(shown);
+  });
+
+  test('on an Arabic phone a message that is no text is told in Arabic', () => {
+    const { app, initialApp: start } = loadInArabic(() => jest.requireActual<typeof AppSlice>('./app'));
+    expect(app(start, raw({ type: 'SHOW_MESSAGE', message: { phone: ['taken'] } })).message).toBe(ar['Something went wrong!']);
   });
 
   test('SHOW_MESSAGE without a title leaves the title absent; HIDE_MESSAGE clears both texts', () => {
