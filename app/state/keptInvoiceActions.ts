@@ -16,8 +16,9 @@ export type OpenedInvoice =
 export const openInvoice =
   (args: { id?: Id; token?: string }, show = true, kept: KeptInvoices = keptInvoices): Thunk<OpenedInvoice> =>
   async (dispatch, getState, services) => {
-    const account = accountOf(getState().user);
     const reply = await getInvoice(args, show)(dispatch, getState, services);
+    // The account as the answer left it: a login the answer ended has no kept copies to show.
+    const account = accountOf(getState().user);
     const invoice = reply.status ? (reply as { invoiceInfo?: unknown }).invoiceInfo : undefined;
     if (isRecord(invoice)) {
       // Kept in the background: the invoice shows at once, the encryption follows.
