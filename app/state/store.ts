@@ -39,8 +39,9 @@ export function createAppStore(
   storage: KeyValueStorage,
   secure: SecureStorage,
   services: ThunkServices = deviceServices,
-  kept: KeptInvoices = keptInvoices,
+  given?: KeptInvoices,
 ) {
+  const kept = given ?? services.kept ?? keptInvoices;
   const persisted = persistReducer<StoreState, Action>(
     createPersistConfig(storage, secure),
     // redux 5 types a combined reducer with a partial preloaded state; redux-persist 6 predates that.
@@ -48,7 +49,7 @@ export function createAppStore(
   );
   // The endpoints reach the store only when an answer comes, long after it exists.
   const access = { getState: () => store.getState() as StoreState, dispatch: (action: Action) => store.dispatch(action) };
-  const watched: ThunkServices = { ...services, api: watchEndedLogins(services.api, access, kept) };
+  const watched: ThunkServices = { ...services, kept, api: watchEndedLogins(services.api, access, kept) };
   // redux-persist's own actions pass through the same reducer, hence the wider action type.
   const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, applyMiddleware(withExtraArgument(watched)));
   const persistor = persistStore(store);
