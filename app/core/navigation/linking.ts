@@ -242,8 +242,9 @@ export function startOutcome(
   const target = screenForAddress(address, context);
   if (isAuthenticationRoute(target.name) || route === SwitchRoutes.HOME) return { show: target };
   if (context.isLogin) {
-    // A stored login the start could not check (no network) or the server refused (ended on
-    // another device): the login first; going on as a guest still opens a screen a guest may see.
+    // A stored login the start could not check (no network) or the server did not accept without
+    // ending it (a login it ended is logged out by then): the login first; going on as a guest
+    // still opens a screen a guest may see.
     const asGuest = gateLink(screenForAddress(address, { ...context, isLogin: false, user: undefined }), false);
     return { show: { name: ScreenNames.LOGIN }, afterLogin: target, ...('show' in asGuest ? { asGuest: asGuest.show } : {}) };
   }
