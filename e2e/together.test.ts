@@ -152,7 +152,7 @@ async function otherBrowser(browser: Browser, baseURL: string, locale: string) {
   return { context, page: await context.newPage() };
 }
 
-test("a login ended from another browser: that browser's next request is an expired login", async ({
+test("a login ended from another browser: that browser's next request logs it out there too", async ({
   page,
   browser,
   baseURL,
@@ -177,18 +177,17 @@ test("a login ended from another browser: that browser's next request is an expi
     await page.getByTestId('actionDialog.action').click();
     await expect(onTop(page, 'devices.only')).toBeVisible();
 
-    // The second browser's next request is refused as an expired login's, and its next start,
-    // which checks the stored login, leads to the login screen.
+    // The second browser's next request is refused as a signed-out login's, which logs it out
+    // there too: its next start is a guest's, and the linked brand, which a guest may see, opens
+    // without the login in front of it.
     const refused = other.page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
     await other.page.getByTestId('footer.wallet').click();
     expect((await refused).status()).toBe(401);
     await other.page.goto(`/brand/${PUBG}`);
-    await expect(other.page.getByTestId('login.submit')).toBeVisible();
-    await saveScreen(other.page, 'together-ended-login');
-    // Going on as a guest still opens the linked brand, which a guest may see.
-    await other.page.getByTestId('login.skip').click();
     await expect(onTop(other.page, 'cardDetails.buyNow')).toBeVisible();
+    await expect(other.page.getByTestId('login.submit')).toHaveCount(0);
     await expect(other.page).toHaveURL(new RegExp(`/brand/${PUBG}$`));
+    await saveScreen(other.page, 'together-ended-login');
     // The alert of the second browser's login is in the first one's list.
     await page.getByTestId('footer.notifications').click();
     await expect(

@@ -17,7 +17,7 @@ import { color } from '../theme';
 import { isMainScreen, navigationTo, StartAddress, startOutcome } from './navigation/linking';
 import { MainArea } from './navigation/MainArea';
 import { type PlatformServices, useServices } from './services';
-import { checkForUpdate, chooseStartRoute, getData, registerForPushNotificationsAsync, type StartRoute, type StartupData } from './startup';
+import { checkForUpdate, chooseStart, getData, registerForPushNotificationsAsync, type StartRoute, type StartupData } from './startup';
 
 // A notification that arrives while the app is in front is shown as an alert, silently and
 // without a badge. Installed once, before any screen exists.
@@ -31,7 +31,8 @@ export type SplashProps = StartupData & {
   getUserData: (args: { token: string }, show: boolean) => Promise<unknown>;
   setNotificationToken: (token: string) => unknown;
   goToHome: () => void;
-  goToLogin: () => void;
+  /** `unchecked`: a stored login the start could not check, for want of a network. */
+  goToLogin: (unchecked: boolean) => void;
   /** Runs once the start's first step (the banners) has completed: what is fetched beside the start begins there. */
   afterFirstStep?: () => void;
 };
@@ -54,9 +55,9 @@ export function SplashPure(props: SplashProps) {
       // Fonts that cannot be loaded leave the platform's default face; the start goes on.
       await services.loadFonts().catch(() => false);
       await getData(first.current, token, first.current.afterFirstStep);
-      const route = await chooseStartRoute({ isLogin, token }, first.current.getUserData);
+      const { route, unchecked } = await chooseStart({ isLogin, token }, first.current.getUserData);
       if (route === SwitchRoutes.HOME) first.current.goToHome();
-      else first.current.goToLogin();
+      else first.current.goToLogin(unchecked);
       // In a browser, the app's files are kept for starts without a network, once the first
       // screen is up and the page idle.
       registerServiceWorker();
@@ -102,15 +103,17 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
   const takeStartAddress = useContext(StartAddress);
   const store = useStore<StoreState>();
   // The start-up's own choice, or the screen of the address the app was opened at when it may be
-  // shown; a screen that waits for a login is opened by the login.
-  const finish = (route: StartRoute) => {
+  // shown; a screen that waits for a login is opened by the login. The login shown for a stored
+  // login that could not be checked says so, and leads to the cards kept on the device.
+  const finish = (route: StartRoute, unchecked = false) => {
     const { app, brands, user } = store.getState();
     const outcome = startOutcome(takeStartAddress(), route, { brands, isLogin: app.isLogin, user });
     if (outcome.afterLogin) afterLogin.wait(navigationTo(outcome.afterLogin), outcome.asGuest && navigationTo(outcome.asGuest));
-    const { show } = outcome;
+    const offline = unchecked && app.isLogin;
+    const show = outcome.show?.name === ScreenNames.LOGIN && offline ? { ...outcome.show, params: { offline: true } } : outcome.show;
     if (!show) {
       if (route === SwitchRoutes.HOME) navigation.navigate(SwitchRoutes.HOME);
-      else navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN });
+      else navigation.navigate(SwitchRoutes.AUTHENTICATION, { screen: ScreenNames.LOGIN, params: offline ? { offline: true } : undefined });
     } else if (isMainScreen(show.name)) {
       // A guest's way into the main area was not fetched during the splash (only a stored login's
       // is): its code comes first, so that the screen is not held up behind two fetches in a row.
@@ -127,7 +130,7 @@ function SplashRoute({ navigation, ...bound }: BoundProps & RouteProps) {
       {...bound}
       services={services}
       goToHome={() => finish(SwitchRoutes.HOME)}
-      goToLogin={() => finish(ScreenNames.LOGIN)}
+      goToLogin={(unchecked) => finish(ScreenNames.LOGIN, unchecked)}
       afterFirstStep={preloadMainArea}
     />
   );

@@ -1,7 +1,7 @@
 import { createFakePush, createFakeUpdates, type FakePushOptions } from '../testing/platformFakes';
 import {
   checkForUpdate,
-  chooseStartRoute,
+  chooseStart,
   getData,
   PUSH_NEEDS_DEVICE,
   PUSH_NOT_GRANTED,
@@ -152,13 +152,21 @@ describe('the route after start-up', () => {
 
   test('a stored guest goes to the login without asking the server', async () => {
     const getUserData = jest.fn();
-    await expect(chooseStartRoute({ isLogin: false, token: '' }, getUserData)).resolves.toBe('Login');
+    await expect(chooseStart({ isLogin: false, token: '' }, getUserData)).resolves.toEqual({ route: 'Login', unchecked: false });
     expect(getUserData).not.toHaveBeenCalled();
   });
 
   test('a stored login asks for the user data with its token and no overlay', async () => {
     const getUserData = jest.fn(async () => ({ status: true, id: 9 }));
-    await expect(chooseStartRoute({ isLogin: true, token: 'tok' }, getUserData)).resolves.toBe('Home');
+    await expect(chooseStart({ isLogin: true, token: 'tok' }, getUserData)).resolves.toEqual({ route: 'Home', unchecked: false });
     expect(getUserData).toHaveBeenCalledWith({ token: 'tok' }, false);
+  });
+
+  test.each([
+    ['no answer', { status: false, errMsg: 'Something went wrong!', unanswered: true }, true],
+    ['a refusal', { status: false, errMsg: 'Your session has ended.', httpStatus: 401 }, false],
+    ['a server error', { status: false, errMsg: 'Down', httpStatus: 503 }, false],
+  ])('a stored login whose user check gets %s goes to the login, unchecked: %s', async (_case, reply, unchecked) => {
+    await expect(chooseStart({ isLogin: true, token: 'tok' }, async () => reply)).resolves.toEqual({ route: 'Login', unchecked });
   });
 });

@@ -101,14 +101,25 @@ export function routeForUserData(value: unknown): StartRoute {
   return accepted && positiveId(id) ? SwitchRoutes.HOME : ScreenNames.LOGIN;
 }
 
+/** Where the start ends, and whether a stored login went to the login screen unchecked. */
+export type StartChoice = {
+  route: StartRoute;
+  /** The user check got no answer (no network): the stored login stays, and could not be checked. */
+  unchecked: boolean;
+};
+
 /**
- * Where the start ends. The stored login and token are left as they are when the server refuses
- * them; only a new login replaces them.
+ * Where the start ends. The stored login and token are left as they are when the user check gets
+ * no answer or a reply that ends nothing; a 401 of a login the server ended has logged out by then
+ * (the store's endpoints see to that), so the login screen is a guest's.
  */
-export async function chooseStartRoute(
+export async function chooseStart(
   stored: { isLogin: boolean; token: string },
   getUserData: (args: { token: string }, show: boolean) => Promise<unknown>,
-): Promise<StartRoute> {
-  if (!stored.isLogin) return ScreenNames.LOGIN;
-  return routeForUserData(await getUserData({ token: stored.token }, false));
+): Promise<StartChoice> {
+  if (!stored.isLogin) return { route: ScreenNames.LOGIN, unchecked: false };
+  const reply = await getUserData({ token: stored.token }, false);
+  const route = routeForUserData(reply);
+  const unanswered = typeof reply === 'object' && reply !== null && (reply as { unanswered?: unknown }).unanswered === true;
+  return { route, unchecked: route === ScreenNames.LOGIN && unanswered };
 }

@@ -64,6 +64,8 @@ export const ar: Readonly<Record<string, string>> = {
   'PRESS HERE': 'اضغط هنا',
   'SIGN UP': 'إنشاء حساب',
   SKIP: 'تخطي',
+  'No connection. Your cards on this device stay at hand.': 'لا يوجد اتصال. بطاقاتك المحفوظة على هذا الجهاز تبقى في متناول يدك.',
+  'Open my cards': 'افتح بطاقاتي',
 
   // Sign-up and terms
   Name: 'الاسم الكامل',
@@ -119,6 +121,8 @@ export const ar: Readonly<Record<string, string>> = {
     'هل تريد تسجيل الخروج من {device}؟ سيحتاج إلى رمز المرور ليعود إلى حسابك.',
   'Sign out every other device? Each will need the password to log in again.':
     'هل تريد تسجيل الخروج من كل الأجهزة الأخرى؟ سيحتاج كلٌّ منها إلى رمز المرور ليعود إلى حسابك.',
+  'A device signed out here removes the cards kept on it as soon as it next goes online. A device whose login only expired keeps them until its next login.':
+    'الجهاز الذي تُخرجه من حسابك هنا يحذف البطاقات المحفوظة عليه عند أول اتصال له بالإنترنت. أما الجهاز الذي انتهت مدة دخوله فقط فيحتفظ بها حتى يسجّل الدخول مرة أخرى.',
   'Only this device is signed in to your account.': 'حسابك مسجَّل الدخول على هذا الجهاز فقط.',
   'The devices could not be loaded.': 'تعذّر تحميل قائمة الأجهزة.',
   'Log in to see the devices signed in to your account': 'سجّل الدخول لترى الأجهزة المسجَّل دخولها إلى حسابك',

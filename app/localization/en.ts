@@ -67,6 +67,8 @@ export const en: Readonly<Record<string, string>> = {
   'PRESS HERE': 'PRESS HERE',
   'SIGN UP': 'SIGN UP',
   SKIP: 'SKIP',
+  'No connection. Your cards on this device stay at hand.': 'No connection. Your cards on this device stay at hand.',
+  'Open my cards': 'Open my cards',
 
   // Sign-up and terms
   Name: 'Name',
@@ -121,6 +123,8 @@ export const en: Readonly<Record<string, string>> = {
   'Sign out {device}? It will need the password to log in again.': 'Sign out {device}? It will need the password to log in again.',
   'Sign out every other device? Each will need the password to log in again.':
     'Sign out every other device? Each will need the password to log in again.',
+  'A device signed out here removes the cards kept on it as soon as it next goes online. A device whose login only expired keeps them until its next login.':
+    'A device signed out here removes the cards kept on it as soon as it next goes online. A device whose login only expired keeps them until its next login.',
   'Only this device is signed in to your account.': 'Only this device is signed in to your account.',
   'The devices could not be loaded.': 'The devices could not be loaded.',
   'Log in to see the devices signed in to your account': 'Log in to see the devices signed in to your account',

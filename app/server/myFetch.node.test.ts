@@ -76,6 +76,16 @@ describe('other statuses fail with the failure envelope, its status code, and re
       { status: false, errMsg: 'Wrong password', httpStatus: 401 },
     ],
     [
+      'a 401 of a login signed out elsewhere, which says so',
+      { status: 401, json: { status: false, errMsg: 'Your session has ended.', session: 'signedOut' } },
+      { status: false, errMsg: 'Your session has ended.', session: 'signedOut', httpStatus: 401 },
+    ],
+    [
+      'a page that is no envelope, whose session field is no word of the server',
+      { status: 401, json: { message: 'Unauthorized', session: 'signedOut' } },
+      { status: false, errMsg: WRONG, notEnvelope: true, httpStatus: 401 },
+    ],
+    [
       'a 422 with a structured errMsg',
       { status: 422, json: { errMsg: { phone: ['taken'] } } },
       { status: false, errMsg: { phone: ['taken'] }, httpStatus: 422 },

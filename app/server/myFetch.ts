@@ -157,9 +157,12 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       // 5xx says nothing about what was asked) and its Retry-After, which tells a refused request
       // when it may be made again. An answer that is not the envelope (a proxy's error page) is
       // marked, since it is no word of the server's.
+      // A refused login's envelope may say how it ended (`session`), which decides what the
+      // device forgets of the account.
       const isEnvelope = isRecord(parsed) && 'errMsg' in parsed;
       const refusal = {
         ...(isEnvelope ? failure(parsed.errMsg) : { ...failure(), notEnvelope: true }),
+        ...(isEnvelope && typeof parsed.session === 'string' ? { session: parsed.session } : {}),
         httpStatus: response.status,
       };
       // A 409 is a conflict: a refusal, or (for a purchase sent again with its key) the same

@@ -1,4 +1,4 @@
-import type { NavigationState, NavigatorScreenParams, PartialState } from '@react-navigation/native';
+import type { NavigationAction, NavigationState, NavigatorScreenParams, PartialState } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 
 // Every route name of the app, in one place. A new screen's route goes into the list of the stack
@@ -122,8 +122,11 @@ export type ContactUsRouteParams = {
 };
 
 export type AuthenticationParamList = {
-  /** Filled in after a password reset. */
-  Login: { phone?: string; newPassword?: string } | undefined;
+  /**
+   * `phone` and `newPassword`: filled in after a password reset. `offline`: shown for a stored
+   * login that the start could not check for want of a network.
+   */
+  Login: { phone?: string; newPassword?: string; offline?: boolean } | undefined;
   ResetPassword: undefined;
   Signup: undefined;
   TermsConditions: undefined;
@@ -228,4 +231,29 @@ export function navigateFromTop<Name extends AppRoute>(...[name, params = {}]: N
     return CommonActions.navigate(SwitchRoutes.HOME, { screen: MAIN_STACK, params: { screen: name, params, pop: true } });
   }
   return CommonActions.navigate(name, params, { pop: true });
+}
+
+/** A screen with the parameters it is shown with. */
+export type ScreenTarget = { name: ScreenRoute; params?: Record<string, unknown> };
+
+/** The navigation state that shows a screen: its area, its stack's first screen and it above that. */
+export function stateForScreen(target: ScreenTarget): PartialState<NavigationState> {
+  const screen = target.params === undefined ? { name: target.name } : { name: target.name, params: target.params };
+  if (isAuthenticationRoute(target.name)) {
+    const routes = target.name === ScreenNames.LOGIN ? [screen] : [{ name: ScreenNames.LOGIN }, screen];
+    return { routes: [{ name: SwitchRoutes.AUTHENTICATION, state: { routes } }] } as PartialState<NavigationState>;
+  }
+  const routes = target.name === ScreenNames.STORE_CENTER ? [screen] : [{ name: ScreenNames.STORE_CENTER }, screen];
+  return {
+    routes: [{ name: SwitchRoutes.HOME, state: { routes: [{ name: MAIN_STACK, state: { routes } }] } }],
+  } as PartialState<NavigationState>;
+}
+
+/**
+ * The navigation that shows a screen from anywhere in the tree: the whole tree is set to it. A
+ * navigation that names nested screens by parameters would be lost when the main area's code is
+ * still on its way (its navigators first appear after a suspended render); a state is not.
+ */
+export function navigationTo(target: ScreenTarget): NavigationAction {
+  return CommonActions.reset(stateForScreen(target));
 }

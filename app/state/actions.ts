@@ -13,6 +13,7 @@ import type {
 import { accountOf } from './deviceAccount';
 import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';
+import type { KeptInvoices } from './keptInvoices';
 import { keptInvoices } from './keptInvoices';
 import type { PurchaseReply } from './purchaseActions';
 import { purchase } from './purchaseActions';
@@ -42,9 +43,10 @@ type GetState = () => StoreState;
 
 /**
  * What the asynchronous creators reach the server through, handed to every one of them by the
- * store: the device's endpoints in the app, endpoints of a test server in tests.
+ * store: the device's endpoints in the app, endpoints of a test server in tests; and where the
+ * accounts' cards are kept on the device (the device's own store when absent).
  */
-export type ThunkServices = { api: Endpoints };
+export type ThunkServices = { api: Endpoints; kept?: KeptInvoices };
 
 /** An asynchronous action creator's operation; it completes with a value and never rejects. */
 export type Thunk<R> = (dispatch: Dispatch, getState: GetState, services: ThunkServices) => Promise<R>;
@@ -73,12 +75,12 @@ export const hideNotification = (): Action => ({ type: 'HIDE_NOTIFICATION' });
  */
 export const logout =
   () =>
-  (dispatch: Dispatch, getState?: GetState): Promise<void> => {
+  (dispatch: Dispatch, getState?: GetState, services?: ThunkServices): Promise<void> => {
     const account = getState ? accountOf(getState().user) : undefined;
     dispatch({ type: 'SHOW_WAITING_MODAL' });
     dispatch({ type: 'LOGOUT' });
     dispatch({ type: 'HIDE_WAITING_MODAL' });
-    return keptInvoices.forget(account);
+    return (services?.kept ?? keptInvoices).forget(account);
   };
 
 // ---- the common pattern of the asynchronous creators ----

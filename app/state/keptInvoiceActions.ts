@@ -14,10 +14,12 @@ export type OpenedInvoice =
 
 /** `getInvoice`, keeping what comes back and falling back on the kept copy of the same invoice. */
 export const openInvoice =
-  (args: { id?: Id; token?: string }, show = true, kept: KeptInvoices = keptInvoices): Thunk<OpenedInvoice> =>
+  (args: { id?: Id; token?: string }, show = true, given?: KeptInvoices): Thunk<OpenedInvoice> =>
   async (dispatch, getState, services) => {
-    const account = accountOf(getState().user);
+    const kept = given ?? services.kept ?? keptInvoices;
     const reply = await getInvoice(args, show)(dispatch, getState, services);
+    // The account as the answer left it: a login the answer ended has no kept copies to show.
+    const account = accountOf(getState().user);
     const invoice = reply.status ? (reply as { invoiceInfo?: unknown }).invoiceInfo : undefined;
     if (isRecord(invoice)) {
       // Kept in the background: the invoice shows at once, the encryption follows.
@@ -41,8 +43,9 @@ export type HistoryList = {
  * network), the invoices this account kept on the device, newest first.
  */
 export const loadHistory =
-  (args: { token?: string } = {}, show = true, kept: KeptInvoices = keptInvoices): Thunk<HistoryList> =>
+  (args: { token?: string } = {}, show = true, given?: KeptInvoices): Thunk<HistoryList> =>
   async (dispatch, getState, services) => {
+    const kept = given ?? services.kept ?? keptInvoices;
     const reply = await getHistory(args, show)(dispatch, getState, services);
     const status = Boolean(reply.status);
     const { history, user } = getState();

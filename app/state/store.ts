@@ -12,6 +12,9 @@ import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import * as deviceEndpoints from '../server/endpoints';
 import type { ThunkServices } from './actions';
+import { watchEndedLogins } from './endedLogin';
+import type { KeptInvoices } from './keptInvoices';
+import { keptInvoices } from './keptInvoices';
 import { createPersistConfig } from './persistence';
 import { rootReducer } from './reducers';
 import type { Action, StoreState } from './types';
@@ -29,16 +32,26 @@ const deviceServices: ThunkServices = { api: deviceEndpoints };
 /**
  * A store with persistence over the given storage: the app passes the device's storage and secure
  * store; tests pass in-memory ones (app/testing/store.ts). Its asynchronous creators reach the
- * server through `services`: the device's endpoints unless a test gives others.
+ * server through `services`: the device's endpoints unless a test gives others, with a login the
+ * server ends logged out whichever of them learns it (`kept`: where the account's cards are kept).
  */
-export function createAppStore(storage: KeyValueStorage, secure: SecureStorage, services: ThunkServices = deviceServices) {
+export function createAppStore(
+  storage: KeyValueStorage,
+  secure: SecureStorage,
+  services: ThunkServices = deviceServices,
+  given?: KeptInvoices,
+) {
+  const kept = given ?? services.kept ?? keptInvoices;
   const persisted = persistReducer<StoreState, Action>(
     createPersistConfig(storage, secure),
     // redux 5 types a combined reducer with a partial preloaded state; redux-persist 6 predates that.
     rootReducer as unknown as Reducer<StoreState, Action>,
   );
+  // The endpoints reach the store only when an answer comes, long after it exists.
+  const access = { getState: () => store.getState() as StoreState, dispatch: (action: Action) => store.dispatch(action) };
+  const watched: ThunkServices = { ...services, kept, api: watchEndedLogins(services.api, access, kept) };
   // redux-persist's own actions pass through the same reducer, hence the wider action type.
-  const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, applyMiddleware(withExtraArgument(services)));
+  const store = createStore(persisted as Reducer<RootState, Action | ReduxAction>, applyMiddleware(withExtraArgument(watched)));
   const persistor = persistStore(store);
   return { store: store as typeof store & { dispatch: AppDispatch }, persistor };
 }

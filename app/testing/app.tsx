@@ -10,6 +10,7 @@ import { AppRoot } from '../core/AppRoot';
 import type { PlatformServices } from '../core/services';
 import type { DeviceInfo } from '../platform/device';
 import type { KeyValueStorage } from '../platform/storage';
+import type { KeptInvoices } from '../state/keptInvoices';
 import { type createAppStore, whenRestored } from '../state/store';
 import type { User } from '../state/types';
 import { createMemoryStorage } from './memoryStorage';
@@ -95,6 +96,8 @@ export type RenderAppOptions = {
   push?: FakePush;
   updates?: FakeUpdates;
   services?: Partial<PlatformServices>;
+  /** Where the accounts' cards are kept; the device's store unless the test gives one. */
+  keptInvoices?: KeptInvoices;
 };
 
 export type RenderedApp = RenderResult & {
@@ -112,7 +115,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   const server = installFakeServer(options.routes);
   const push = options.push ?? createFakePush();
   const updates = options.updates ?? createFakeUpdates();
-  const { store, persistor } = createTestStore(options.storage);
+  const { store, persistor } = createTestStore(options.storage, undefined, options.keptInvoices);
   let container: NavigationContainerRef<ParamListBase> | null = null;
   const services: Partial<PlatformServices> = {
     push,

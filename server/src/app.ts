@@ -324,7 +324,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         params.wait = waitText(lang, error.retryAfterMs);
         reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       }
-      return reply.code(error.statusCode).send({ status: false, errMsg: message(lang, error.key, params) });
+      return reply.code(error.statusCode).send({ ...error.fields, status: false, errMsg: message(lang, error.key, params) });
     }
     const known = error.code ? frameworkErrors[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ status: false, errMsg: message(lang, known[1]) });

@@ -65,9 +65,37 @@ export function sessionDevice(db: Db, token: string): string {
 }
 
 /**
+ * Why a login token is no longer accepted, as its refusal tells the client: signed out (from the
+ * devices list, by a password reset or change, which another device may have made) or expired
+ * (unused past the idle limit). A client that was signed out forgets what it kept of the account;
+ * one whose login only expired keeps it for the next login.
+ */
+export type SessionEnd = 'signedOut' | 'expired';
+
+/**
+ * Keeps why the login tokens picked by `where` end, before their rows go: a refused token is
+ * then told apart from an unknown one. Records older than the longest a login lives (the idle
+ * limit) go at the same time; such a token would have expired by now anyway.
+ */
+function recordEnded(db: Db, reason: SessionEnd, at: number, keepMs: number, where: string, ...params: unknown[]): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO ended_sessions (token_hash, reason, ended_at) SELECT token_hash, ?, ? FROM sessions WHERE kind = 'login' AND ${where}`,
+  ).run(reason, at, ...params);
+  db.prepare('DELETE FROM ended_sessions WHERE ended_at <= ?').run(at - keepMs);
+}
+
+/** Why a login token was ended, while that is kept; undefined for a token never seen, or ended too long ago. */
+export function sessionEnd(db: Db, token: string): SessionEnd | undefined {
+  if (token === '') return undefined;
+  const row = db.prepare('SELECT reason FROM ended_sessions WHERE token_hash = ?').get(tokenHash(token)) as
+    { reason: SessionEnd } | undefined;
+  return row?.reason;
+}
+
+/**
  * The user id behind a token of the given kind, or undefined when the token is unknown or over:
  * past its end (sign-up tokens) or unused for longer than `idleMs` (login tokens), in which case
- * it is deleted.
+ * it is deleted, a login's end kept as expired.
  */
 export function sessionUser(db: Db, token: string, kind: SessionKind, now: number, idleMs = DEFAULT_TOKEN_IDLE_MS): number | undefined {
   if (token === '') return undefined;
@@ -76,17 +104,26 @@ export function sessionUser(db: Db, token: string, kind: SessionKind, now: numbe
     { user_id: number; expires_at: number | null; last_used_at: number } | undefined;
   if (!row) return undefined;
   if ((row.expires_at !== null && row.expires_at <= now) || row.last_used_at + idleMs <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    db.transaction(() => {
+      recordEnded(db, 'expired', now, idleMs, 'token_hash = ?', hash);
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    })();
     return undefined;
   }
   if (now - row.last_used_at >= TOUCH_EVERY_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return row.user_id;
 }
 
+/** When logins are signed out, and how long their end is kept (the idle limit of login tokens). */
+export type Ending = { at: number; keepMs: number };
+
 /** Ends every login of a user, or every one but `keepToken` (the one that asked); returns how many ended. */
-export function endSessions(db: Db, userId: number, keepToken?: string): number {
-  return db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? tokenHash(keepToken) : '')
-    .changes;
+export function endSessions(db: Db, userId: number, ending: Ending, keepToken?: string): number {
+  const keep = keepToken ? tokenHash(keepToken) : '';
+  return db.transaction(() => {
+    recordEnded(db, 'signedOut', ending.at, ending.keepMs, 'user_id = ? AND token_hash <> ?', userId, keep);
+    return db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keep).changes;
+  })();
 }
 
 export type SessionRecord = { id: string; device: string; createdAt: string; lastUsedAt: string; current: boolean };
@@ -115,8 +152,11 @@ export function loginSessions(db: Db, userId: number, currentToken: string, now:
 }
 
 /** Ends the login `publicId` of `userId`; false when the user has no such login. */
-export function endSessionById(db: Db, userId: number, publicId: string): boolean {
-  return db.prepare("DELETE FROM sessions WHERE user_id = ? AND public_id = ? AND kind = 'login'").run(userId, publicId).changes > 0;
+export function endSessionById(db: Db, userId: number, publicId: string, ending: Ending): boolean {
+  return db.transaction(() => {
+    recordEnded(db, 'signedOut', ending.at, ending.keepMs, 'user_id = ? AND public_id = ?', userId, publicId);
+    return db.prepare("DELETE FROM sessions WHERE user_id = ? AND public_id = ? AND kind = 'login'").run(userId, publicId).changes > 0;
+  })();
 }
 
 export const DEVICE_NAME_MAX = 80;

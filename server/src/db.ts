@@ -402,6 +402,16 @@ const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN payer TEXT;
   CREATE INDEX orders_by_state ON orders(state, created_at);
   `,
+  // Why each recently ended login ended (signed out, or expired), by its token's hash, so that
+  // the refusal of its token can tell the client; kept no longer than a login lives.
+  `
+  CREATE TABLE ended_sessions (
+    token_hash TEXT PRIMARY KEY,
+    reason TEXT NOT NULL CHECK (reason IN ('signedOut', 'expired')),
+    ended_at INTEGER NOT NULL
+  );
+  CREATE INDEX ended_sessions_by_age ON ended_sessions(ended_at);
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

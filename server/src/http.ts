@@ -15,6 +15,8 @@ export class ApiError extends Error {
     readonly params: MessageParams = {},
     /** For a 429: when the client may try again (sent as Retry-After and as `{wait}` in the text). */
     readonly retryAfterMs?: number,
+    /** Fields the refusal's envelope carries beside `status` and `errMsg`. */
+    readonly fields: Record<string, unknown> = {},
   ) {
     super(key);
   }

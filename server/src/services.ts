@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionUser } from './auth';
+import type { Ending } from './auth';
+import { sessionEnd, sessionUser } from './auth';
 import type { Db } from './db';
 import { ApiError, headerText } from './http';
 import type { ImageStore } from './images';
@@ -36,13 +37,24 @@ export type Services = {
   afterCommit?: (reply: FastifyReply) => Promise<boolean>;
 };
 
-/** The logged-in customer of a request; a missing or unknown `token` header is refused with 401. */
+/**
+ * The logged-in customer of a request; a missing or unknown `token` header is refused with 401.
+ * The refusal of a login that was ended says how (`session`: "signedOut" or "expired").
+ */
 export function requireUser(services: Services, request: FastifyRequest): number {
   const token = headerText(request, 'token');
   if (token === '') throw new ApiError(401, 'loginRequired');
   const userId = sessionUser(services.db, token, 'login', services.now(), services.tokenIdleMs);
-  if (userId === undefined) throw new ApiError(401, 'sessionInvalid');
+  if (userId === undefined) {
+    const end = sessionEnd(services.db, token);
+    throw new ApiError(401, 'sessionInvalid', {}, undefined, end ? { session: end } : {});
+  }
   return userId;
+}
+
+/** When a request signs logins out, and how long their end is kept for their refusals. */
+export function endingNow(services: Services): Ending {
+  return { at: services.now(), keepMs: services.tokenIdleMs };
 }
 
 /** The customer behind a token when there is a valid one; guests (and stale tokens) get undefined. */

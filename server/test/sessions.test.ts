@@ -54,8 +54,10 @@ async function ownDevice(token: string): Promise<string> {
   return (await sessions(token)).find((s) => s.current)?.device as string;
 }
 
-// What a token that has expired, or been ended, is answered with.
+// What a token that has expired, or been ended, is answered with; the refusal says which.
 const SESSION_ENDED = { status: false, errMsg: 'Your session has ended. Please log in again.' };
+const SIGNED_OUT = { ...SESSION_ENDED, session: 'signedOut' };
+const EXPIRED = { ...SESSION_ENDED, session: 'expired' };
 
 const works = async (token: string) => (await t.api('GET', '/user', { token })).status === 200;
 
@@ -137,7 +139,7 @@ describe('the list of sessions', () => {
     const recent = await signIn(phone, 'New phone');
     t.clock.now += 15 * 24 * 60 * MINUTE;
     expect((await sessions(recent)).map((s) => s.device)).toEqual(['New phone']);
-    expect((await t.api('GET', '/user', { token: old })).body).toEqual(SESSION_ENDED);
+    expect((await t.api('GET', '/user', { token: old })).body).toEqual(EXPIRED);
   });
 });
 
@@ -154,7 +156,7 @@ describe('signing a session out', () => {
 
     const refused = await t.api('GET', '/user', { token: other });
     expect(refused.status).toBe(401);
-    expect(refused.body).toEqual(SESSION_ENDED);
+    expect(refused.body).toEqual(SIGNED_OUT);
     expect((await t.api('GET', '/user/sessions', { token: other })).status).toBe(401);
     expect(await works(mine)).toBe(true);
     expect((await sessions(mine)).map((s) => s.device)).toEqual(['Chrome on Android']);
@@ -231,6 +233,119 @@ describe('signing a session out', () => {
     await signIn(phone);
     const reply = await t.api('DELETE', '/user/sessions', { token: mine, headers: { 'content-type': 'application/json' } });
     expect(reply.body).toMatchObject({ status: true, ended: 1 });
+  });
+});
+
+describe('what the refusal of an ended login tells', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  /** Two logins of a new customer: the one that acts, and the phone its action ends (or not). */
+  async function twoLogins() {
+    const phone = freshPhone();
+    const acting = await signUp(phone, 'Chrome on Android');
+    const phoneToken = await signIn(phone, 'Pixel 8, Android 15');
+    return { phone, acting, phoneToken };
+  }
+
+  test.each<[string, (logins: Awaited<ReturnType<typeof twoLogins>>) => Promise<void>, Record<string, unknown>]>([
+    [
+      'signed out from the devices list',
+      async ({ acting }) => {
+        const id = (await sessions(acting)).find((s) => !s.current)?.id as string;
+        expect((await t.api('DELETE', `/user/sessions/${id}`, { token: acting })).status).toBe(200);
+      },
+      SIGNED_OUT,
+    ],
+    [
+      'signed out with every other device',
+      async ({ acting }) => {
+        expect((await t.api('DELETE', '/user/sessions', { token: acting })).body).toMatchObject({ ended: 1 });
+      },
+      SIGNED_OUT,
+    ],
+    [
+      'ended by a password reset',
+      async ({ phone }) => {
+        // Past the wait between two codes to one number (the sign-up sent one).
+        t.clock.now += 10 * MINUTE;
+        expect((await t.api('POST', '/password/reset', { body: { phone } })).status).toBe(200);
+        const verify = await t.api('POST', '/password/verify', { body: { phone, verifyPassword: OTP, newPassword: 'another-pass1' } });
+        expect(verify.status).toBe(200);
+      },
+      SIGNED_OUT,
+    ],
+    [
+      'ended by a password change on another device',
+      async ({ acting }) => {
+        const update = await t.api('POST', '/user/update', {
+          token: acting,
+          body: { name: 'Sara Ali', oldPassword: PASSWORD, password: 'another-pass1' },
+        });
+        expect(update.status).toBe(200);
+      },
+      SIGNED_OUT,
+    ],
+    [
+      'unused past the idle limit',
+      async () => {
+        t.clock.now += 31 * DAY;
+      },
+      EXPIRED,
+    ],
+  ])('a login %s', async (_case, end, expected) => {
+    const logins = await twoLogins();
+    await end(logins);
+    const refused = await t.api('GET', '/user', { token: logins.phoneToken });
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual(expected);
+    // Every later request with it is told the same, on any endpoint that needs a login.
+    expect((await t.api('GET', '/invoices', { token: logins.phoneToken })).body).toEqual(expected);
+  });
+
+  test('an expired login first met by a request that a guest may make is still told expired afterwards', async () => {
+    const { phoneToken } = await twoLogins();
+    t.clock.now += 31 * DAY;
+    // The catalogue accepts guests: it ends the old login without refusing the request.
+    expect((await t.api('GET', '/notifications', { token: phoneToken })).status).toBe(200);
+    expect((await t.api('GET', '/user', { token: phoneToken })).body).toEqual(EXPIRED);
+  });
+
+  test.each([
+    ['a token the server never gave', { token: 'x'.repeat(43) }, 'GET', '/user', 'Your session has ended. Please log in again.'],
+    ['no token at all', {}, 'GET', '/user', 'Please log in to continue.'],
+  ] as const)('%s is refused without saying how a login ended', async (_case, options, method, path, errMsg) => {
+    const reply = await t.api(method, path, options);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ status: false, errMsg });
+  });
+
+  test('a wrong password at the sign-in is refused without the field', async () => {
+    const phone = freshPhone();
+    await signUp(phone);
+    const reply = await t.api('POST', '/signin', { body: { phone, password: 'not-the-password', expoToken: '' } });
+    expect(reply.status).toBe(401);
+    expect(reply.body).not.toHaveProperty('session');
+  });
+
+  test('the ends are kept no longer than a login lives: past the idle limit the ended token is an unknown one', async () => {
+    const { acting, phoneToken } = await twoLogins();
+    expect((await t.api('DELETE', '/user/sessions', { token: acting })).status).toBe(200);
+    const kept = () => t.server.db.prepare('SELECT COUNT(*) AS n FROM ended_sessions WHERE token_hash = ?').get(tokenHash(phoneToken));
+    expect(kept()).toEqual({ n: 1 });
+    // Another login ending later clears what is older than the idle limit.
+    t.clock.now += 31 * DAY;
+    const later = await twoLogins();
+    expect((await t.api('DELETE', '/user/sessions', { token: later.acting })).status).toBe(200);
+    expect(kept()).toEqual({ n: 0 });
+    expect((await t.api('GET', '/user', { token: phoneToken })).body).toEqual(SESSION_ENDED);
+  });
+
+  test('the table of ends holds only hashes, never a token', async () => {
+    const { acting, phoneToken } = await twoLogins();
+    await t.api('DELETE', '/user/sessions', { token: acting });
+    const rows = t.server.db.prepare('SELECT * FROM ended_sessions').all() as Record<string, unknown>[];
+    expect(JSON.stringify(rows)).not.toContain(phoneToken);
+    expect(rows.map((row) => row.token_hash)).toContain(tokenHash(phoneToken));
   });
 });
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import mitt from 'mitt';
 
 import type { NetworkReport, NetworkStatus } from '../../platform/network';
+import { createHttpClient } from '../../server/myFetch';
 import type { AppEvents } from '../../shared/eventBus';
 import { InternetChecker } from './InternetChecker';
 
@@ -92,5 +93,75 @@ describe('InternetChecker', () => {
     unmount();
     expect(net.listeners.size).toBe(0);
     expect(bus.all.get('InternetChecker') ?? []).toHaveLength(0);
+  });
+});
+
+describe('fed by the HTTP client', () => {
+  type Script = 'no answer' | 'cut off' | 'hang' | { status: number; body: string };
+
+  /** The app's client over a fetch that answers as the test scripts it, reporting on the app's bus. */
+  function client() {
+    let next: Script = 'no answer';
+    const fetch = (async (_url: string, init?: RequestInit) => {
+      const script = next;
+      if (script === 'no answer') throw new TypeError('Network request failed');
+      if (script === 'hang') {
+        return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      }
+      if (script === 'cut off')
+        return { ok: true, status: 200, text: () => Promise.reject(new TypeError('terminated')) } as unknown as Response;
+      return { ok: script.status < 300, status: script.status, text: async () => script.body } as Response;
+    }) as typeof globalThis.fetch;
+    const http = createHttpClient({ fetch, timeoutMs: 50 });
+    return {
+      send: async (script: Script) => {
+        next = script;
+        await act(async () => {
+          await http.get('https://shop.example/api/user').catch(() => undefined);
+        });
+      },
+    };
+  }
+
+  const connected: NetworkStatus = { fetch: async () => ({ isConnected: true }), addListener: () => () => undefined };
+  const barShown = () => screen.queryByText('No Internet Connection') !== null;
+
+  async function offlineFirst() {
+    render(<InternetChecker service={connected} />);
+    await act(async () => undefined);
+    const http = client();
+    await http.send('no answer');
+    expect(barShown()).toBe(true);
+    return http;
+  }
+
+  test.each<[string, Script]>([
+    ['the refusal of an ended login', { status: 401, body: '{"status":false,"errMsg":"Your session has ended.","session":"signedOut"}' }],
+    ['a refusal of what was asked', { status: 409, body: '{"status":false,"errMsg":"Sold out"}' }],
+    ['a server error', { status: 500, body: '{"status":false,"errMsg":"Server error"}' }],
+    ["a proxy's page while the server restarts", { status: 503, body: '<html>Service Unavailable</html>' }],
+    ['a success', { status: 200, body: '{"status":true,"errMsg":"","data":[]}' }],
+  ])('after a request without an answer, %s hides the bar at once', async (_case, answer) => {
+    const http = await offlineFirst();
+    await http.send(answer);
+    expect(barShown()).toBe(false);
+  });
+
+  test.each<[string, Script]>([
+    ['a second request without an answer', 'no answer'],
+    ['an answer cut off before its end', 'cut off'],
+  ])('%s keeps the bar', async (_case, script) => {
+    const http = await offlineFirst();
+    await http.send(script);
+    expect(barShown()).toBe(true);
+  });
+
+  test('a request past the time limit tells nothing: the bar stays as it was', async () => {
+    const http = await offlineFirst();
+    await http.send('hang');
+    expect(barShown()).toBe(true);
+    await http.send({ status: 401, body: '{"status":false,"errMsg":"Your session has ended."}' });
+    await http.send('hang');
+    expect(barShown()).toBe(false);
   });
 });

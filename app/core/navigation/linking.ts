@@ -1,5 +1,5 @@
 import type { LinkingOptions, NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
-import { CommonActions, getPathFromState as pathFromStateOf, getStateFromPath as stateFromPathOf } from '@react-navigation/native';
+import { getPathFromState as pathFromStateOf, getStateFromPath as stateFromPathOf } from '@react-navigation/native';
 import { createContext } from 'react';
 
 import {
@@ -8,10 +8,13 @@ import {
   MAIN_STACK,
   type MainRoute,
   mainRoutes,
+  navigationTo,
   needsLogin,
   type RouteBrand,
   ScreenNames,
   type ScreenRoute,
+  type ScreenTarget,
+  stateForScreen,
   type SwitchParamList,
   SwitchRoutes,
 } from '../../shared/routes';
@@ -86,6 +89,8 @@ function screensOf<Name extends ScreenRoute>(names: readonly Name[]): Partial<Re
   return screens;
 }
 
+export { navigationTo, type ScreenTarget, stateForScreen };
+
 type LinkingConfig = NonNullable<LinkingOptions<SwitchParamList>['config']>;
 
 /**
@@ -104,9 +109,6 @@ export const linkingConfig: LinkingConfig = {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; params?: object; state?: AnyState };
-
-/** A screen with the parameters it is shown with. */
-export type ScreenTarget = { name: ScreenRoute; params?: Record<string, unknown> };
 
 const isAuthenticationRoute = (name: string): name is AuthenticationRoute => (authenticationRoutes as readonly string[]).includes(name);
 const isMainRoute = (name: string): name is MainRoute => (mainRoutes as readonly string[]).includes(name);
@@ -158,19 +160,6 @@ function addressParams(target: ScreenTarget): Record<string, unknown> | undefine
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
-/** The navigation state that shows a screen: its area, its stack's first screen and it above that. */
-export function stateForScreen(target: ScreenTarget): PartialState<NavigationState> {
-  const screen = target.params === undefined ? { name: target.name } : { name: target.name, params: target.params };
-  if (isAuthenticationRoute(target.name)) {
-    const routes = target.name === ScreenNames.LOGIN ? [screen] : [{ name: ScreenNames.LOGIN }, screen];
-    return { routes: [{ name: SwitchRoutes.AUTHENTICATION, state: { routes } }] } as PartialState<NavigationState>;
-  }
-  const routes = target.name === ScreenNames.STORE_CENTER ? [screen] : [{ name: ScreenNames.STORE_CENTER }, screen];
-  return {
-    routes: [{ name: SwitchRoutes.HOME, state: { routes: [{ name: MAIN_STACK, state: { routes } }] } }],
-  } as PartialState<NavigationState>;
-}
-
 const storeCenter: ScreenTarget = { name: ScreenNames.STORE_CENTER };
 
 /** The address of a screen: its path with the ids it is shown for, and no other parameter. */
@@ -216,15 +205,6 @@ export function screenNeedsLogin(name: ScreenRoute): boolean {
   );
 }
 
-/**
- * The navigation that shows a screen from anywhere in the tree: the whole tree is set to it. A
- * navigation that names nested screens by parameters would be lost when the main area's code is
- * still on its way (its navigators first appear after a suspended render); a state is not.
- */
-export function navigationTo(target: ScreenTarget): NavigationAction {
-  return CommonActions.reset(stateForScreen(target));
-}
-
 /** The store center's own address, "/" (or nothing), with or without a query. */
 const isRootAddress = (address: string): boolean => /^\/?(?:\?[^#]*)?$/.test(address);
 
@@ -262,8 +242,9 @@ export function startOutcome(
   const target = screenForAddress(address, context);
   if (isAuthenticationRoute(target.name) || route === SwitchRoutes.HOME) return { show: target };
   if (context.isLogin) {
-    // A stored login the start could not check (no network) or the server refused (ended on
-    // another device): the login first; going on as a guest still opens a screen a guest may see.
+    // A stored login the start could not check (no network) or the server did not accept without
+    // ending it (a login it ended is logged out by then): the login first; going on as a guest
+    // still opens a screen a guest may see.
     const asGuest = gateLink(screenForAddress(address, { ...context, isLogin: false, user: undefined }), false);
     return { show: { name: ScreenNames.LOGIN }, afterLogin: target, ...('show' in asGuest ? { asGuest: asGuest.show } : {}) };
   }

@@ -103,12 +103,27 @@ describe('the list', () => {
     expect(screen.queryByTestId('devices.signOutOthers')).toBeNull();
   });
 
+  test('the login refused (ended on another device): the device is logged out and the screen asks for a login', async () => {
+    const { fake, state } = sessionServer([here, laptop]);
+    server = fake;
+    state.listAnswer = { status: 401, body: { status: false, errMsg: 'Please log in again.', session: 'signedOut' } };
+    const store = loggedIn();
+    await renderDevices('en', store);
+    expect(await screen.findByText(en['Log in to see the devices signed in to your account'])).toBeOnTheScreen();
+    expect(store.getState().app.isLogin).toBe(false);
+    expect(shownSessions()).toEqual([]);
+  });
+
+  test('the note on what a signed-out device forgets shows with the list, in Arabic too', async () => {
+    ({ fake: server } = sessionServer([here, laptop]));
+    await renderDevices('ar');
+    const key =
+      'A device signed out here removes the cards kept on it as soon as it next goes online. A device whose login only expired keeps them until its next login.';
+    expect(await screen.findByTestId('devices.keptCards')).toHaveTextContent(ar[key]);
+  });
+
   test.each([
-    [
-      'the login refused (ended on another device)',
-      { status: 401, body: { status: false, errMsg: 'Please log in again.' } },
-      'Please log in again.',
-    ],
+    ['a server error', { status: 503, body: { status: false, errMsg: 'Down for a moment.' } }, 'Down for a moment.'],
     ['no connection', 'network-error' as const, en['Something went wrong!']],
     ['a reply without a list', { body: { status: true, errMsg: '' } }, en['Something went wrong!']],
   ])('%s: the failure is shown with a way to try again', async (_case, answer, message) => {

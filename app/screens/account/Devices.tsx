@@ -147,6 +147,13 @@ export function DevicesPure({ navigation, token, isLogin, getSessions: load, end
               {t('Only this device is signed in to your account.')}
             </Text>
           ) : null}
+          {listing.kind === 'loaded' ? (
+            <Text testID="devices.keptCards" style={styles.note}>
+              {t(
+                'A device signed out here removes the cards kept on it as soon as it next goes online. A device whose login only expired keeps them until its next login.',
+              )}
+            </Text>
+          ) : null}
           {others.length > 0 ? (
             <BigButton
               testID="devices.signOutOthers"

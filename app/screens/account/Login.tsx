@@ -8,11 +8,12 @@ import { PhoneInput } from '../../components/inputs/PhoneInput';
 import { BigButton } from '../../components/text/BigButton';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
+import { Text } from '../../components/text/Text';
 import { TextButton } from '../../components/text/TextButton';
 import { isRTL, t } from '../../localization/i18n';
 import { afterLogin } from '../../shared/afterLogin';
 import { debugLog } from '../../shared/debugLog';
-import { ScreenNames, SwitchRoutes } from '../../shared/routes';
+import { navigationTo, ScreenNames, SwitchRoutes } from '../../shared/routes';
 import type { AuthenticationNavigation } from '../../shared/screenNavigation';
 import type { LoginResult } from '../../state/actions';
 import { login as loginAction, showMessage as showMessageAction } from '../../state/actions';
@@ -25,6 +26,8 @@ export type LoginParams = {
   /** Prefill after a password reset. */
   phone?: string;
   newPassword?: string;
+  /** Shown for a stored login the start could not check for want of a network. */
+  offline?: boolean;
 };
 
 type Props = {
@@ -72,6 +75,13 @@ export function LoginPure(props: Props) {
     }
   };
 
+  // Offline, the stored login stays: its cards kept on the device open at once, with the store
+  // center behind them as after "SKIP", and what waited for a login is left behind.
+  const openKeptCards = () => {
+    afterLogin.forget();
+    navigation.dispatch(navigationTo({ name: ScreenNames.HISTORY }));
+  };
+
   const shown = getPhoneAndPassword();
 
   const skip = (
@@ -87,6 +97,21 @@ export function LoginPure(props: Props) {
   return (
     <AuthenticationScreen needDismissKeyboard footer={skip}>
       <View style={styles.form}>
+        {route.params?.offline ? (
+          <View testID="login.offline" role="alert" style={styles.offline}>
+            <Text style={styles.offlineText}>{t('No connection. Your cards on this device stay at hand.')}</Text>
+            <BigButton
+              testID="login.keptCards"
+              title={t('Open my cards')}
+              textColor={color.white}
+              borderColor={color.white}
+              withoutStart
+              withoutEnd
+              containerStyle={styles.button}
+              onPress={openKeptCards}
+            />
+          </View>
+        ) : null}
         <PhoneInput testID="login.phone" placeholder={t('YOUR PHONE')} value={shown.phone} onChangeText={setPhone} />
         <PasswordInput
           testID="login.password"
@@ -126,6 +151,8 @@ export const Login = connect(null, { login: loginAction, showMessage: showMessag
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center', gap: 14 },
+  offline: { alignItems: 'center', gap: 10 },
+  offlineText: { color: color.white, fontSize: 15, textAlign: 'center', maxWidth: metrics.button.width },
   button: { width: metrics.button.width, height: metrics.button.height },
   // Both slots of the bottom button take the same share, so that the title stays in the middle.
   slot: { flex: 0.9 },

@@ -23,7 +23,7 @@ import { localForm, normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
 import { customerReports, ownInvoice } from '../reports';
 import type { Services } from '../services';
-import { optionalUser, requireUser } from '../services';
+import { endingNow, optionalUser, requireUser } from '../services';
 import type { CodeRefusal } from '../throttle';
 
 // Accounts: sign-up confirmed by a one-time code, login, password reset by a verification code,
@@ -323,7 +323,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     // A reset is how a customer takes an account back: every login made before it ends.
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-      endSessions(db, userId);
+      endSessions(db, userId, endingNow(services));
       announcePasswordChange(db, userId, now());
     })();
     // The code proved the owner: failed logins from others no longer keep the number waiting.
@@ -382,7 +382,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id: userId });
       // A new password ends the other logins of the account; the one that changed it stays.
       if (passwordChanged) {
-        endSessions(db, userId, headerText(request, 'token'));
+        endSessions(db, userId, endingNow(services), headerText(request, 'token'));
         announcePasswordChange(db, userId, now());
       }
     })();
