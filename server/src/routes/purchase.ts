@@ -32,6 +32,7 @@ import {
   abandonedInAppSales,
   abandonInAppSale,
   beginInAppSale,
+  claimAbandonedSale,
   discountedPrice,
   findMethod,
   findPayment,
@@ -46,6 +47,7 @@ import {
   promoRefusal,
   recordDeclinedPayment,
   refundInAppSale,
+  releaseAbandonedSale,
   sellNow,
   settleAbandonedInAppSale,
   TOPUP_MAX,
@@ -156,6 +158,7 @@ async function sellByMobileMoney(services: Services, ctx: RequestContext, sale: 
     recordDeclinedPayment(db, settled, orderId, refusal);
     return refusal;
   }
+  await services.afterCharge?.();
   try {
     if (mobileMoney.refusesSaleAfterCharge?.(sale.payer)) {
       const { product } = sale.lines[0];
@@ -198,14 +201,17 @@ function abandonedAnswer(services: Services, order: OrderRow, lang: Lang, outcom
  * wallet). Quietly does nothing when the provider cannot be asked now; the next attempt will.
  */
 async function settleAbandoned(services: Services, order: OrderRow & { payer: string }): Promise<void> {
+  const { db } = services;
+  // Another process of the shop may have found the same order: the one that claims it asks.
+  if (!claimAbandonedSale(db, order.id, services.now())) return;
   let outcome: MobileMoneyAnswer;
   try {
     outcome = await services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id));
   } catch (error) {
+    releaseAbandonedSale(db, order.id);
     console.error(`[error] the abandoned charge of order ${order.id} could not be asked about:`, error);
     return;
   }
-  const { db } = services;
   const firstLang = (row: OrderRow) =>
     (db.prepare('SELECT lang FROM purchase_keys WHERE order_id = ? LIMIT 1').get(row.id) as { lang: Lang } | undefined)?.lang ?? 'en';
   settleAbandonedInAppSale(
@@ -218,7 +224,7 @@ async function settleAbandoned(services: Services, order: OrderRow & { payer: st
   );
 }
 
-/** Settles every abandoned in-app sale, oldest first (run once the server is up). */
+/** Settles every abandoned in-app sale, oldest first (run once the server is up, and then every little while). */
 export async function settleAbandonedCharges(services: Services): Promise<void> {
   for (const order of abandonedInAppSales(services.db, services.now())) await settleAbandoned(services, order);
 }
