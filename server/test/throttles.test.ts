@@ -222,6 +222,23 @@ describe('contact messages', () => {
     expect((await feedback('127.0.0.5')).status).toBe(200);
   });
 
+  test('600 guest messages of 5 KB from 60 addresses: the guests store their hourly bound, an account still writes', async () => {
+    const replies = [];
+    for (let round = 0; round < 10; round += 1) {
+      replies.push(...(await Promise.all(Array.from({ length: 60 }, (_, a) => feedback(`127.0.8.${a + 1}`)))));
+    }
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(defaultLimits.feedbackGuestsPerHour);
+    expect(stored()).toBe(defaultLimits.feedbackGuestsPerHour);
+    const refused = replies.find((r) => r.status === 429);
+    expect(refused?.body.errMsg).toBe(
+      'We are receiving many messages at the moment. You can send yours in 60 minutes, or sign in to send it now.',
+    );
+    expect((await feedback('127.0.9.1', '', 'ar')).body.errMsg).toBe(
+      'تصلنا رسائل كثيرة في الوقت الحالي. يمكنك إرسال رسالتك بعد 60 دقيقة، أو سجّل الدخول لإرسالها الآن.',
+    );
+    expect((await feedback('127.0.9.1', await t.login())).status).toBe(200);
+  });
+
   test('an account stores its own share from whatever address', async () => {
     const token = await t.login();
     for (let i = 0; i < defaultLimits.feedbackPerAccountPerHour; i += 1)
