@@ -50,6 +50,7 @@ import {
   releaseAbandonedSale,
   sellNow,
   settleAbandonedInAppSale,
+  SETTLING_CLAIM_MS,
   TOPUP_MAX,
   TOPUP_MIN,
 } from '../shop';
@@ -196,6 +197,18 @@ function abandonedAnswer(services: Services, order: OrderRow, lang: Lang, outcom
 }
 
 /**
+ * The provider's answer, or a failure once it has kept the question waiting `ms`: a provider that
+ * never answers must not hold up the upkeep's round, nor the claim on the order past its time.
+ */
+function answeredWithin<T>(answer: T | Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`the provider did not answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([Promise.resolve(answer), late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Settles an in-app sale whose server stopped while its charge was asked: the provider is asked
  * again with the same reference and its answer ends the order (an approved charge goes back to the
  * wallet). Quietly does nothing when the provider cannot be asked now; the next attempt will.
@@ -206,7 +219,10 @@ async function settleAbandoned(services: Services, order: OrderRow & { payer: st
   if (!claimAbandonedSale(db, order.id, services.now())) return;
   let outcome: MobileMoneyAnswer;
   try {
-    outcome = await services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id));
+    outcome = await answeredWithin(
+      services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id)),
+      SETTLING_CLAIM_MS / 2,
+    );
   } catch (error) {
     releaseAbandonedSale(db, order.id);
     console.error(`[error] the abandoned charge of order ${order.id} could not be asked about:`, error);
