@@ -47,7 +47,10 @@ export type ListReply<T> = { data: T[] };
 export type CategoriesReply = { data: Category[]; pop: Brand[] };
 export type InvoiceReply = { invoiceInfo: Invoice };
 export type UrlDataReply = { data: { invoiceInfo?: Invoice }; invoiceData: Invoice };
-export type LoginReply = { token: string; user: User };
+/** `deviceKey` (optional): the device's key for this number, sent back with later logins (see `deviceKeyHeader`). */
+export type LoginReply = { token: string; user: User; deviceKey?: string };
+/** A reset by code makes the device known to the number, as a login does. */
+export type PasswordVerifyReply = { deviceKey?: string };
 /**
  * Optional on every reply that sends a code: whole seconds until the server sends another code to
  * the number. A server that leaves it out may be asked at once (and refuses with its own text).
@@ -70,7 +73,13 @@ function purchaseHeaders(token: string | undefined, key: string | undefined): Re
   return key ? { ...tokenHeader(token), [PURCHASE_KEY_HEADER]: key } : tokenHeader(token);
 }
 
-export type SigninArgs = { phone?: string; password?: string | false; expoToken?: string };
+export type SigninArgs = {
+  phone?: string;
+  password?: string | false;
+  expoToken?: string;
+  /** The key this device was given for the number, if any. */
+  deviceKey?: string;
+};
 
 export type SignupArgs = {
   name?: string | false;
@@ -81,7 +90,7 @@ export type SignupArgs = {
   email?: string;
 };
 
-export type PasswordVerifyArgs = { phone?: string; verifyPassword?: string; newPassword?: string; token?: string };
+export type PasswordVerifyArgs = { phone?: string; verifyPassword?: string; newPassword?: string; token?: string; deviceKey?: string };
 
 export type UpdateUserArgs = {
   name?: string | null;
@@ -128,6 +137,14 @@ export type ServerAddresses = { apiUrl: string; v3BaseUrl: string };
  */
 function deviceHeader(name: string): RequestHeaders {
   return name ? { 'X-Device': name } : {};
+}
+
+/**
+ * The header with the key the server gave this device for the number: strangers' wrong passwords
+ * elsewhere then never keep the device out. Left out when the device has none.
+ */
+function deviceKeyHeader(key: string | undefined): RequestHeaders {
+  return key ? { 'X-Device-Key': key } : {};
 }
 
 /** The invoice id as the feedback body takes it: a whole number, or nothing. */
@@ -199,11 +216,11 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
     return get<UrlDataReply>(url, tokenHeader(token));
   }
 
-  function signinAPI({ phone = '', password = false, expoToken = '' }: SigninArgs = {}) {
+  function signinAPI({ phone = '', password = false, expoToken = '', deviceKey }: SigninArgs = {}) {
     return post<LoginReply>(
       `${server.apiUrl}/signin${lang}`,
       { phone: normalisePhone(phone), password, expoToken },
-      deviceHeader(deviceName()),
+      { ...deviceHeader(deviceName()), ...deviceKeyHeader(deviceKey) },
     );
   }
 
@@ -225,15 +242,23 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
   }
 
   /** Asked again, it sends a new verification code in place of the last one. */
-  function resetPasswordAPI({ phone = '', password = false }: { phone?: string; password?: string | false } = {}) {
-    return post<CodeSentReply>(`${server.apiUrl}/password/reset${lang}`, { phone: normalisePhone(phone), password });
+  function resetPasswordAPI({
+    phone = '',
+    password = false,
+    deviceKey,
+  }: { phone?: string; password?: string | false; deviceKey?: string } = {}) {
+    return post<CodeSentReply>(
+      `${server.apiUrl}/password/reset${lang}`,
+      { phone: normalisePhone(phone), password },
+      deviceKeyHeader(deviceKey),
+    );
   }
 
-  function passwordVerifyAPI({ phone = '', verifyPassword = '', newPassword = '', token = '' }: PasswordVerifyArgs = {}) {
-    return post(
+  function passwordVerifyAPI({ phone = '', verifyPassword = '', newPassword = '', token = '', deviceKey }: PasswordVerifyArgs = {}) {
+    return post<PasswordVerifyReply>(
       `${server.apiUrl}/password/verify${lang}`,
       { phone: normalisePhone(phone), verifyPassword, newPassword },
-      tokenHeader(token),
+      { ...tokenHeader(token), ...deviceKeyHeader(deviceKey) },
     );
   }
 

@@ -11,6 +11,7 @@ import type {
   UpdateUserArgs,
 } from '../server/endpoints';
 import { accountOf } from './deviceAccount';
+import type { DeviceKeys } from './deviceKeys';
 import { secondsUntilNewCode } from './helpers/codeWait';
 import { formatServerDate } from './helpers/format';
 import type { KeptInvoices } from './keptInvoices';
@@ -42,11 +43,14 @@ type Dispatch = (action: Action) => Action;
 type GetState = () => StoreState;
 
 /**
- * What the asynchronous creators reach the server through, handed to every one of them by the
- * store: the device's endpoints in the app, endpoints of a test server in tests; and where the
- * accounts' cards are kept on the device (the device's own store when absent).
+ * What the asynchronous creators reach the world through, handed to every one of them by the
+ * store: the endpoints (the device's in the app, a test server's in tests); where the accounts'
+ * cards are kept on the device (the device's own store when absent); and the keys the server gave
+ * this device for the numbers it logged in to (none kept when left out).
  */
-export type ThunkServices = { api: Endpoints; kept?: KeptInvoices };
+export type ThunkServices = { api: Endpoints; kept?: KeptInvoices; deviceKeys?: DeviceKeys };
+
+const noDeviceKeys: DeviceKeys = { keyFor: async () => '', keep: async () => undefined };
 
 /** An asynchronous action creator's operation; it completes with a value and never rejects. */
 export type Thunk<R> = (dispatch: Dispatch, getState: GetState, services: ThunkServices) => Promise<R>;
@@ -285,12 +289,17 @@ export type LoginResult = { user: User | undefined; isLogin: boolean; token: str
 
 export const login =
   (args: SigninArgs): Thunk<LoginResult | ActionFailure> =>
-  (dispatch, getState, { api }) => {
+  (dispatch, getState, { api, deviceKeys = noDeviceKeys }) => {
     const expoToken = getState().app.notificationToken;
     return perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => api.signinAPI({ ...args, expoToken }),
+      request: async () => {
+        // A device that logged in to this number before says so, and keeps the key it is given.
+        const reply = await api.signinAPI({ ...args, expoToken, deviceKey: await deviceKeys.keyFor(args.phone) });
+        await deviceKeys.keep(args.phone, reply.deviceKey);
+        return reply;
+      },
       handle: (reply, d) => {
         const result: LoginResult = { user: reply.user, isLogin: ok(reply), token: tokenText(reply.token) };
         actOnReply(reply, d, { type: 'LOGIN', ...result });
@@ -349,11 +358,16 @@ export type OtpResult = LoginResult & { status: EnvelopeStatus };
 
 export const checkOtp =
   (args: { otp?: string; token?: string }): Thunk<OtpResult | ActionFailure> =>
-  (dispatch, _getState, { api }) =>
+  (dispatch, _getState, { api, deviceKeys = noDeviceKeys }) =>
     perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => api.otpAPI(args),
+      request: async () => {
+        // The confirmed sign-up logs this device in: it is known to the number from now on.
+        const reply = await api.otpAPI(args);
+        await deviceKeys.keep(reply.user?.phone, reply.deviceKey);
+        return reply;
+      },
       handle: (reply, d) => {
         const result: OtpResult = {
           user: reply.user,
@@ -385,8 +399,12 @@ export const resendCode =
 
 export const resetPassword =
   (args: { phone?: string }): Thunk<ResponseEnvelope<CodeSentReply> | ActionFailure> =>
-  (dispatch, _getState, { api }) =>
-    perform(dispatch, { show: true, request: () => api.resetPasswordAPI(args), handle: (reply) => reply });
+  (dispatch, _getState, { api, deviceKeys = noDeviceKeys }) =>
+    perform(dispatch, {
+      show: true,
+      request: async () => api.resetPasswordAPI({ ...args, deviceKey: await deviceKeys.keyFor(args.phone) }),
+      handle: (reply) => reply,
+    });
 
 export const sendFeedback =
   (args: FeedbackArgs): Thunk<ResponseEnvelope | ActionFailure> =>
@@ -491,11 +509,17 @@ export const getOrder =
 
 export const verifyPassword =
   (args: PasswordVerifyArgs): Thunk<ResponseEnvelope | ActionFailure> =>
-  (dispatch, getState, { api }) => {
+  (dispatch, getState, { api, deviceKeys = noDeviceKeys }) => {
     const { token } = getState().app;
     return perform(dispatch, {
       show: true,
-      request: () => api.passwordVerifyAPI({ ...args, token }),
+      request: async () => {
+        // The code proved this device the owner's: the number knows it from now on, and the other
+        // devices it knew before are strangers again.
+        const reply = await api.passwordVerifyAPI({ ...args, token, deviceKey: await deviceKeys.keyFor(args.phone) });
+        await deviceKeys.keep(args.phone, reply.deviceKey);
+        return reply;
+      },
       handle: (reply) => reply,
     });
   };

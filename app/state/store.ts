@@ -12,6 +12,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import * as deviceEndpoints from '../server/endpoints';
 import type { ThunkServices } from './actions';
+import { createDeviceKeys } from './deviceKeys';
 import { watchEndedLogins } from './endedLogin';
 import type { KeptInvoices } from './keptInvoices';
 import { keptInvoices } from './keptInvoices';
@@ -27,7 +28,7 @@ export type AppThunk<R> = ThunkAction<R, RootState, ThunkServices, Action>;
 
 // The module itself rather than its `deviceEndpoints` record: a test that replaces an endpoint of
 // the module (jest.mock) reaches the store's creators too.
-const deviceServices: ThunkServices = { api: deviceEndpoints };
+const deviceServices: ThunkServices = { api: deviceEndpoints, deviceKeys: createDeviceKeys(deviceStorage, secureStorage) };
 
 /**
  * A store with persistence over the given storage: the app passes the device's storage and secure

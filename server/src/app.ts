@@ -7,8 +7,10 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import Fastify from 'fastify';
 
 import { DEFAULT_TOKEN_IDLE_MS } from './auth';
+import { applyCaching } from './caching';
 import type { Db } from './db';
 import { openDatabase } from './db';
+import { DEVICE_KEY_HEADER } from './deviceKeys';
 import { ApiError } from './http';
 import type { MessageKey } from './i18n';
 import { langOf, message, waitText } from './i18n';
@@ -21,7 +23,7 @@ import { providerPages } from './provider';
 import { createPurchaseKeys, DEFAULT_KEY_RETENTION_MS, PURCHASE_KEY_HEADER, REPLAYED_HEADER } from './purchaseKeys';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
-import { purchaseRoutes, settleAbandonedCharges } from './routes/purchase';
+import { purchaseRoutes } from './routes/purchase';
 import { sessionRoutes } from './routes/sessions';
 import type { CatalogueSize, DemoAccount } from './seed';
 import { seed } from './seed';
@@ -29,6 +31,8 @@ import type { CodeSender, Services } from './services';
 import { termsRoutes } from './terms';
 import type { Limits } from './throttle';
 import { createThrottle, defaultLimits } from './throttle';
+import type { Upkeep } from './upkeep';
+import { DEFAULT_UNCONFIRMED_SIGNUP_MS, startUpkeep, UPKEEP_EVERY_MS } from './upkeep';
 import { webRoutes } from './web';
 
 declare module 'fastify' {
@@ -87,6 +91,15 @@ export type ServerOptions = {
    * A repeated request answered from its key is not held back.
    */
   afterCommit?: AfterCommit;
+  /**
+   * Tests of abandoned charges only, never set in production: "kill" ends the process at once
+   * after the provider approved an in-app charge and before its sale is written.
+   */
+  afterCharge?: 'kill';
+  /** How often the server's upkeep (settling abandoned charges, removing old sign-ups) runs; default 15 s. */
+  upkeepEveryMs?: number;
+  /** An unconfirmed sign-up is removed once it is this old (default 24 hours). */
+  unconfirmedSignupMs?: number;
 };
 
 export type AfterCommit = 'kill' | 'drop' | 'stall';
@@ -115,6 +128,14 @@ function afterCommitHook(mode: AfterCommit | undefined): Services['afterCommit']
           else socket.once('close', () => resolve(false));
         });
   }
+}
+
+function afterChargeHook(mode: ServerOptions['afterCharge']): Services['afterCharge'] {
+  if (mode !== 'kill') return undefined;
+  return () => {
+    process.kill(process.pid, 'SIGKILL');
+    return new Promise<void>(() => undefined);
+  };
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -280,7 +301,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db);
   app.decorate('pins', pins);
   app.decorate('publicOrigin', () => publicUrl ?? listeningOrigin(app));
-  app.addHook('onClose', async () => db.close());
+  let upkeep: Upkeep | undefined;
+  app.addHook('onClose', async () => {
+    await upkeep?.stop();
+    db.close();
+  });
 
   const services: Services = {
     db,
@@ -295,6 +320,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     mobileMoney: opts.mobileMoney ?? testMobileMoney,
     purchaseKeys: createPurchaseKeys(db, opts.now ?? Date.now, opts.purchaseKeyRetentionMs ?? DEFAULT_KEY_RETENTION_MS),
     afterCommit: afterCommitHook(opts.afterCommit),
+    afterCharge: afterChargeHook(opts.afterCharge),
   };
 
   // The API carries its login token in a header, never in a cookie, so any page may call it;
@@ -304,13 +330,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.header('access-control-allow-origin', '*');
       // A page on another origin may read whether a purchase answer was a repeat.
       reply.header('access-control-expose-headers', `${REPLAYED_HEADER}, retry-after`);
+      applyCaching(request, reply);
     }
     return payload;
   });
   app.options('/api/*', (_request, reply) =>
     reply
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', `content-type, token, x-device, ${PURCHASE_KEY_HEADER}`)
+      .header('access-control-allow-headers', `content-type, token, x-device, ${DEVICE_KEY_HEADER}, ${PURCHASE_KEY_HEADER}`)
       .header('access-control-max-age', '600')
       .code(204)
       .send(),
@@ -342,9 +369,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   accountRoutes(app, services);
   sessionRoutes(app, services);
   purchaseRoutes(app, services);
-  // In-app charges that a stopped server left waiting on the provider are settled once this one is up.
+  // In-app charges that a stopped server left waiting on the provider are settled once this one is
+  // up, and from then on by the upkeep, every little while, as they come due.
   app.addHook('onReady', async () => {
-    void settleAbandonedCharges(services).catch((error: unknown) => console.error('[error] settling abandoned charges failed:', error));
+    upkeep = startUpkeep(services, {
+      everyMs: opts.upkeepEveryMs ?? UPKEEP_EVERY_MS,
+      unconfirmedSignupMs: opts.unconfirmedSignupMs ?? DEFAULT_UNCONFIRMED_SIGNUP_MS,
+    });
   });
   termsRoutes(app);
   await app.register(async (scope) => providerPages(scope, services));

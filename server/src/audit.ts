@@ -1,12 +1,14 @@
 import type { Db } from './db';
+import { ABANDONED_CHARGE_MS } from './shop';
 
 // The books must balance: every invoice is paid exactly once (one wallet debit of its total, or
 // one approved payment of its total), every sold card belongs to an invoice and every invoice
 // holds cards, every balance is the sum of its wallet's entries, every paid top-up was credited
 // once, an approved charge became a sale or was refunded in full (to the payer or to the wallet)
 // exactly once, a refund to a wallet belongs to one refunded order, no order is both delivered and
-// refunded, and a held card belongs to an open payment. Each line names one fault; none means the shop is consistent. The tests run this
-// after every test that moves money.
+// refunded, a held card belongs to an open payment, and no in-app charge waits past its
+// settling. Each line names one fault; none means the shop is consistent. The tests run this after
+// every test that moves money.
 
 const checks: [string, string][] = [
   ['card sold without an invoice', "SELECT id FROM cards WHERE status = 'sold' AND invoice_id IS NULL"],
@@ -87,10 +89,21 @@ const checks: [string, string][] = [
   ],
 ];
 
-export function consistencyProblems(db: Db): string[] {
+/**
+ * An in-app charge whose sale was abandoned is settled by the server's upkeep once it has waited
+ * `ABANDONED_CHARGE_MS`, within a minute of it (see upkeep.ts): one still pending later was left.
+ */
+const OVERDUE_SETTLING_MS = ABANDONED_CHARGE_MS + 60 * 1000;
+
+/** Every fault of the books, at `now` (the time by which a pending charge counts as overdue). */
+export function consistencyProblems(db: Db, now = Date.now()): string[] {
   const problems: string[] = [];
   for (const [name, sql] of checks) {
     for (const row of db.prepare(sql).all() as { id: number }[]) problems.push(`${name}: ${row.id}`);
   }
+  const overdue = db
+    .prepare("SELECT id FROM orders WHERE state = 'pending' AND payer IS NOT NULL AND payment_id IS NULL AND created_at <= ? ORDER BY id")
+    .all(now - OVERDUE_SETTLING_MS) as { id: number }[];
+  for (const row of overdue) problems.push(`in-app charge pending past its settling time: ${row.id}`);
   return problems;
 }

@@ -412,6 +412,22 @@ const migrations: string[] = [
   );
   CREATE INDEX ended_sessions_by_age ON ended_sessions(ended_at);
   `,
+  // Devices that logged in to an account: a random key handed to the device, stored as its
+  // SHA-256 with the account, so that the device's later logins are told from strangers' guesses.
+  `
+  CREATE TABLE device_keys (
+    key_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX device_keys_by_user ON device_keys(user_id, last_used_at);
+  `,
+  // The settling of an abandoned in-app charge is claimed on its order until this time, so that
+  // of several processes on one file only one asks the provider about it.
+  `
+  ALTER TABLE orders ADD COLUMN settling_until INTEGER;
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

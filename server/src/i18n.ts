@@ -157,6 +157,10 @@ const messages = {
     en: 'Too many failed logins. Try again in {wait}, or reset your password.',
     ar: 'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد {wait} أو أعد تعيين كلمة المرور.',
   },
+  loginNumberHeld: {
+    en: 'This number has had many failed logins from other places. To sign in on this device, reset your password with a code sent to the number, or try again in {wait}.',
+    ar: 'تكررت محاولات الدخول الفاشلة إلى هذا الرقم من أماكن أخرى. لتسجيل الدخول من هذا الجهاز أعد تعيين كلمة المرور برمز يُرسل إلى الرقم، أو حاول مرة أخرى بعد {wait}.',
+  },
   codeNotRequested: {
     en: 'Request a verification code first.',
     ar: 'اطلب رمز التحقق أولاً.',
@@ -315,6 +319,10 @@ const messages = {
   feedbackWait: {
     en: 'You have sent several messages in a short time. You can send another in {wait}.',
     ar: 'لقد أرسلت عدة رسائل خلال وقت قصير. يمكنك إرسال رسالة أخرى بعد {wait}.',
+  },
+  feedbackGuestsBusy: {
+    en: 'We are receiving many messages at the moment. You can send yours in {wait}, or sign in to send it now.',
+    ar: 'تصلنا رسائل كثيرة في الوقت الحالي. يمكنك إرسال رسالتك بعد {wait}، أو سجّل الدخول لإرسالها الآن.',
   },
 } satisfies Record<string, Texts>;
 

@@ -15,7 +15,8 @@ import { defaultLimits } from './throttle';
 // Settings come from the environment (the README's table): PORT, HOST, DB_PATH, OTP_CODE,
 // DEMO_PASSWORD, WEB_DIR, SEED_CATALOGUE ("40x2000": 40 categories, 2000 brands), LOG_REQUESTS=1,
 // CODE_SECRET, TOKEN_IDLE_DAYS, the limits on codes and failed logins, PIN_KEY, PUBLIC_URL,
-// PURCHASE_KEY_HOURS and, for tests of lost answers only, TEST_AFTER_COMMIT.
+// PURCHASE_KEY_HOURS, UNCONFIRMED_SIGNUP_HOURS and, for tests of lost answers and abandoned
+// charges only, TEST_AFTER_COMMIT and TEST_AFTER_CHARGE.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -44,13 +45,15 @@ function limitSettings(): Partial<Limits> {
     codeIntervalMs: numberSetting('CODE_INTERVAL_SECONDS', defaultLimits.codeIntervalMs / 1000) * 1000,
     codesPerHour: numberSetting('CODES_PER_HOUR', defaultLimits.codesPerHour),
     codesPerAddressPerHour: numberSetting('CODES_PER_ADDRESS_PER_HOUR', defaultLimits.codesPerAddressPerHour),
-    codesPerHourOverall: numberSetting('CODES_PER_HOUR_OVERALL', defaultLimits.codesPerHourOverall),
+    signupCodesPerHourOverall: numberSetting('SIGNUP_CODES_PER_HOUR', defaultLimits.signupCodesPerHourOverall),
+    resetCodesPerHourOverall: numberSetting('RESET_CODES_PER_HOUR', defaultLimits.resetCodesPerHourOverall),
     codeGuessesPerHour: numberSetting('CODE_GUESSES_PER_HOUR', defaultLimits.codeGuessesPerHour),
     loginFailuresPerPhone: numberSetting('LOGIN_FAILURES_PER_PHONE', defaultLimits.loginFailuresPerPhone),
     loginAddressesPerPhone: numberSetting('LOGIN_ADDRESSES_PER_PHONE', defaultLimits.loginAddressesPerPhone),
     loginFailuresPerAddress: numberSetting('LOGIN_FAILURES_PER_ADDRESS', defaultLimits.loginFailuresPerAddress),
     feedbackPerAddressPerHour: numberSetting('FEEDBACK_PER_ADDRESS_PER_HOUR', defaultLimits.feedbackPerAddressPerHour),
     feedbackPerAccountPerHour: numberSetting('FEEDBACK_PER_ACCOUNT_PER_HOUR', defaultLimits.feedbackPerAccountPerHour),
+    feedbackGuestsPerHour: numberSetting('FEEDBACK_GUESTS_PER_HOUR', defaultLimits.feedbackGuestsPerHour),
     pagesPerAddressPerHour: numberSetting('PAGES_PER_ADDRESS_PER_HOUR', defaultLimits.pagesPerAddressPerHour),
   };
 }
@@ -63,6 +66,36 @@ function afterCommitSetting(production: boolean): AfterCommit | undefined {
   const mode = AFTER_COMMIT_MODES.find((known) => known === value);
   if (!mode) throw new Error(`TEST_AFTER_COMMIT must be one of ${AFTER_COMMIT_MODES.join(', ')}, not "${value}"`);
   return mode;
+}
+
+/** TEST_AFTER_CHARGE ("kill"): refused in production, where it would leave approved charges without their sale. */
+function afterChargeSetting(production: boolean): ServerOptions['afterCharge'] {
+  const value = process.env.TEST_AFTER_CHARGE || undefined;
+  if (value === undefined) return undefined;
+  if (production) throw new Error('TEST_AFTER_CHARGE must not be set in production: it stops the server between charges and sales');
+  if (value !== 'kill') throw new Error(`TEST_AFTER_CHARGE must be kill, not "${value}"`);
+  return value;
+}
+
+/**
+ * A purchase key is what keeps a repeated request from charging again: it must outlive every
+ * retry of the app, a day at least, so a shorter time is refused rather than run.
+ */
+function purchaseKeyHours(): number {
+  const hours = numberSetting('PURCHASE_KEY_HOURS', 24);
+  if (hours < 24) {
+    throw new Error(
+      `PURCHASE_KEY_HOURS must be 24 or more, not ${hours}: a purchase key kept for less could let a repeated request charge twice`,
+    );
+  }
+  return hours;
+}
+
+/** A sign-up's code lives ten minutes: a sign-up removed sooner than an hour could not be confirmed. */
+function unconfirmedSignupHours(): number {
+  const hours = numberSetting('UNCONFIRMED_SIGNUP_HOURS', 24);
+  if (hours < 1) throw new Error(`UNCONFIRMED_SIGNUP_HOURS must be 1 or more, not ${hours}`);
+  return hours;
 }
 
 /**
@@ -91,6 +124,8 @@ async function main(): Promise<void> {
   if (production && env.OTP_CODE) throw new Error('OTP_CODE must not be set in production: it would confirm every code');
   const demo = demoSetting(production);
   const afterCommit = afterCommitSetting(production);
+  const afterCharge = afterChargeSetting(production);
+  const keyHours = purchaseKeyHours();
 
   const pinKey = resolvePinKey(dbPath, env.PIN_KEY || undefined, production);
   const app = await buildServer({
@@ -105,8 +140,10 @@ async function main(): Promise<void> {
     codeSecret: env.CODE_SECRET || undefined,
     limits: limitSettings(),
     tokenIdleMs: numberSetting('TOKEN_IDLE_DAYS', 30) * 24 * 60 * 60 * 1000,
-    purchaseKeyRetentionMs: numberSetting('PURCHASE_KEY_HOURS', 24) * 60 * 60 * 1000,
+    purchaseKeyRetentionMs: keyHours * 60 * 60 * 1000,
+    unconfirmedSignupMs: unconfirmedSignupHours() * 60 * 60 * 1000,
     afterCommit,
+    afterCharge,
   });
   if (production && !demo) {
     // A database first started in development keeps its demo account, with the password that

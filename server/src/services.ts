@@ -35,6 +35,11 @@ export type Services = {
    * whether the answer is still to be sent (see AfterCommit in app.ts).
    */
   afterCommit?: (reply: FastifyReply) => Promise<boolean>;
+  /**
+   * Tests only: runs after the provider approved an in-app charge and before its sale is written
+   * (see AfterCharge in app.ts).
+   */
+  afterCharge?: () => Promise<void>;
 };
 
 /**

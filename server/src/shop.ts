@@ -313,6 +313,32 @@ function expectPending(db: Db, orderId: number): void {
  */
 export const ABANDONED_CHARGE_MS = 5 * 60 * 1000;
 
+/**
+ * How long a claim on the settling of an abandoned sale holds: far longer than the provider takes
+ * to answer, so that a process that stopped while settling leaves the sale to another soon after.
+ */
+export const SETTLING_CLAIM_MS = 60 * 1000;
+
+/**
+ * Claims the settling of an abandoned sale for this process: true when no other process holds a
+ * live claim on it and it is still pending. Of several processes on one file, only the one that
+ * claimed asks the provider about the charge.
+ */
+export function claimAbandonedSale(db: Db, orderId: number, now: number): boolean {
+  return (
+    db
+      .prepare(
+        "UPDATE orders SET settling_until = ? WHERE id = ? AND state = 'pending' AND (settling_until IS NULL OR settling_until <= ?)",
+      )
+      .run(now + SETTLING_CLAIM_MS, orderId, now).changes === 1
+  );
+}
+
+/** Gives a claim back when the provider could not be asked, so that the next round asks again. */
+export function releaseAbandonedSale(db: Db, orderId: number): void {
+  db.prepare("UPDATE orders SET settling_until = NULL WHERE id = ? AND state = 'pending'").run(orderId);
+}
+
 /** The in-app sales still waiting on their charge after `ABANDONED_CHARGE_MS`, oldest first. */
 export function abandonedInAppSales(db: Db, now: number): (OrderRow & { payer: string })[] {
   return db

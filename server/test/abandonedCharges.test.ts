@@ -167,3 +167,66 @@ test('a server started after such a charge has waited too long settles it withou
   await sale.waiting;
   expectConsistent(second);
 });
+
+describe('the running server settles by itself', () => {
+  const rounds = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+  test('within a minute of the settling time, with no retry and no restart', async () => {
+    const stopped = silentProvider();
+    const first = await serve({ mobileMoney: stopped.mobileMoney });
+    const sale = await abandonedCheckout(first, APPROVED_TEST_PAYER, 'en', stopped);
+    const provider = answeringProvider('approved');
+    const running = await serve({ mobileMoney: provider.mobileMoney, upkeepEveryMs: 20 });
+    running.clock.now = first.clock.now + ABANDONED_CHARGE_MS - 1000;
+    await rounds();
+    expect(provider.asked).toEqual([]);
+
+    running.clock.now += 2000;
+    await until(() => provider.asked.length === 1);
+    await until(() => wallet(running, sale.phone) === 1000 + sale.product.price);
+    const order = await running.api('GET', `/orders/${sale.orderId}`, { token: sale.token });
+    expect(order.body.data).toMatchObject({ state: 'refunded' });
+    const notices = (await running.api('GET', '/notifications', { token: sale.token })).body.data as { title: string }[];
+    expect(notices[0]).toMatchObject({ title: 'Order refunded' });
+    running.clock.now += 10 * 60 * 1000;
+    await rounds();
+    expect(provider.asked).toHaveLength(1);
+    stopped.answerLate('approved');
+    await sale.waiting;
+    expectConsistent(running);
+  });
+
+  test('once across two processes of the shop', async () => {
+    const stopped = silentProvider();
+    const first = await serve({ mobileMoney: stopped.mobileMoney });
+    const sale = await abandonedCheckout(first, APPROVED_TEST_PAYER, 'ar', stopped);
+    const asked: string[] = [];
+    // The provider takes a moment to answer, as over a network: time enough for the other process to ask too.
+    const counting = (name: string): MobileMoney => ({
+      charge: () => {
+        asked.push(name);
+        return new Promise((resolve) => setTimeout(() => resolve('approved'), 50));
+      },
+    });
+    const a = await serve({ mobileMoney: counting('a'), upkeepEveryMs: 5 });
+    const b = await serve({ mobileMoney: counting('b'), upkeepEveryMs: 5 });
+    a.clock.now = b.clock.now = first.clock.now + ABANDONED_CHARGE_MS + 1000;
+    await until(() => asked.length > 0);
+    await rounds();
+    expect(asked).toHaveLength(1);
+    expect(wallet(a, sale.phone)).toBe(1000 + sale.product.price);
+    // The customer's retry hears the outcome from either.
+    const answer = await sale.send(b);
+    expect(answer.status).toBe(409);
+    expect(answer.body.errMsg).toBe(
+      message('ar', 'mobileMoneyRefunded', {
+        reason: message('ar', 'saleAbandoned'),
+        amount: sale.product.price.toLocaleString('en-US'),
+        payer: APPROVED_TEST_PAYER,
+      }),
+    );
+    stopped.answerLate('approved');
+    await sale.waiting;
+    expectConsistent(a);
+  });
+});

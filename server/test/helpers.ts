@@ -50,12 +50,18 @@ export type RequestOptions = {
  */
 export const relaxedAddressLimits: Partial<Limits> = {
   codesPerAddressPerHour: 100_000,
-  codesPerHourOverall: 100_000,
+  signupCodesPerHourOverall: 100_000,
+  resetCodesPerHourOverall: 100_000,
   pagesPerAddressPerHour: 100_000,
   feedbackPerAddressPerHour: 100_000,
+  feedbackGuestsPerHour: 100_000,
 };
 
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * `host` is the address to listen on: 127.0.0.1 by default, "::" for a dual-stack socket that
+ * takes IPv6 requests (`from: '::1'`) as well, and shows IPv4 clients as IPv4-mapped addresses.
+ */
+export async function startServer(options: Partial<ServerOptions> = {}, host = '127.0.0.1'): Promise<TestServer> {
   const sent: { phone: string; code: string }[] = [];
   const clock = { now: Date.now() };
   const server = await buildServer({
@@ -67,7 +73,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     ...options,
     limits: options.limits ?? relaxedAddressLimits,
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
+  await server.listen({ port: 0, host });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 
   const api = async (method: Method, path: string, o: RequestOptions = {}): Promise<Reply> => {
@@ -164,7 +170,7 @@ export async function productOf(t: TestServer, brandId: number, index = 0): Prom
 
 /** Fails the test when the books do not balance (see audit.ts); run after every test that moves money. */
 export function expectConsistent(t: TestServer): void {
-  expect(consistencyProblems(t.server.db)).toEqual([]);
+  expect(consistencyProblems(t.server.db, t.clock.now)).toEqual([]);
 }
 
 // Brands of the seed used by the tests: a plain card brand and a phone top-up brand.
@@ -197,7 +203,15 @@ function requestFrom(from: string, method: string, address: string, headers: Rec
   const url = new URL(address);
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method, headers, localAddress: from },
+      // An IPv6 client reaches the server over the IPv6 loopback.
+      {
+        host: from.includes(':') ? '::1' : url.hostname,
+        port: url.port,
+        path: `${url.pathname}${url.search}`,
+        method,
+        headers,
+        localAddress: from,
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');

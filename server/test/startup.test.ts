@@ -87,6 +87,15 @@ describe('refused settings', () => {
       /TEST_AFTER_COMMIT must not be set in production/,
     ],
     ['an unknown test hook', { TEST_AFTER_COMMIT: 'pause' }, /TEST_AFTER_COMMIT must be one of kill, drop, stall/],
+    [
+      'the test hook that stops between charges and sales, in production',
+      { NODE_ENV: 'production', PIN_KEY, TEST_AFTER_CHARGE: 'kill' },
+      /TEST_AFTER_CHARGE must not be set in production/,
+    ],
+    // A purchase key kept for less than a day would let a repeated request charge again.
+    ['purchase keys kept for no time', { PURCHASE_KEY_HOURS: '0' }, /PURCHASE_KEY_HOURS must be 24 or more, not 0/],
+    ['purchase keys kept for under a day', { PURCHASE_KEY_HOURS: '23.5' }, /PURCHASE_KEY_HOURS must be 24 or more, not 23\.5/],
+    ['sign-ups removed before their code can be typed', { UNCONFIRMED_SIGNUP_HOURS: '0' }, /UNCONFIRMED_SIGNUP_HOURS must be 1 or more/],
   ])('%s stops the server before it listens', async (_name, env, reason) => {
     const result = await launch(env);
     if ('child' in result) await stop(result);

@@ -79,31 +79,46 @@ describe('codes asked for from one address', () => {
 });
 
 describe('codes sent over all numbers and addresses', () => {
-  test('stop at the hourly cap, whoever asks, with the wait in the text and in Retry-After', async () => {
-    const own = await startServer({ limits: { ...defaultLimits, codesPerHourOverall: 3 } });
+  test('sign-ups stop at their hourly cap, whoever asks, while registered numbers still get their codes', async () => {
+    const own = await startServer({ limits: { ...defaultLimits, signupCodesPerHourOverall: 3 } });
     try {
-      for (let i = 0; i < 3; i += 1) {
-        const sent = await own.api('POST', '/signup', {
-          from: `127.0.0.${10 + i}`,
-          body: { name: 'Omar', phone: fresh(i), password: 'secret123' },
-        });
-        expect(sent.status).toBe(200);
-      }
+      const ownSignup = (i: number, from: string, lang: 'en' | 'ar' = 'en') =>
+        own.api('POST', '/signup', { from, lang, body: { name: 'Omar', phone: fresh(i), password: 'secret123' } });
+      for (let i = 0; i < 3; i += 1) expect((await ownSignup(i, `127.0.0.${10 + i}`)).status).toBe(200);
       own.clock.now += 10 * MINUTE;
-      const refused = await own.api('POST', '/password/reset', { from: '127.0.0.20', body: { phone: DEMO.phone, password: false } });
+      const refused = await ownSignup(8, '127.0.0.20');
       expect(refused).toMatchObject({ status: 429, body: { errMsg: 'We cannot send more codes at the moment. Try again in 50 minutes.' } });
       expect(retryAfter(refused)).toBe(50 * 60);
-      const arabic = await own.api('POST', '/signup', {
-        from: '127.0.0.21',
-        lang: 'ar',
-        body: { name: 'Omar', phone: fresh(9), password: 'secret123' },
-      });
-      expect(arabic.body.errMsg).toBe('لا يمكننا إرسال المزيد من الرموز في الوقت الحالي. حاول مرة أخرى بعد 50 دقيقة.');
-      expect(own.sent).toHaveLength(3);
-      own.clock.now += 50 * MINUTE;
-      expect((await own.api('POST', '/password/reset', { from: '127.0.0.20', body: { phone: DEMO.phone, password: false } })).status).toBe(
+      expect((await ownSignup(9, '127.0.0.21', 'ar')).body.errMsg).toBe(
+        'لا يمكننا إرسال المزيد من الرموز في الوقت الحالي. حاول مرة أخرى بعد 50 دقيقة.',
+      );
+      // A customer's reset comes out of another budget.
+      expect((await own.api('POST', '/password/reset', { from: '127.0.0.22', body: { phone: DEMO.phone, password: false } })).status).toBe(
         200,
       );
+      expect(own.sent).toHaveLength(4);
+      own.clock.now += 50 * MINUTE;
+      expect((await ownSignup(9, '127.0.0.21')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('codes for registered numbers stop at their own cap', async () => {
+    const own = await startServer({ limits: { ...defaultLimits, resetCodesPerHourOverall: 2 } });
+    try {
+      const phones = [fresh(1), fresh(2), fresh(3)];
+      for (const phone of phones) await newCustomer(own, phone);
+      own.clock.now += defaultLimits.codeIntervalMs;
+      const resets = [];
+      for (const [i, phone] of phones.entries()) {
+        resets.push((await own.api('POST', '/password/reset', { from: `127.0.0.${30 + i}`, body: { phone, password: false } })).status);
+      }
+      expect(resets).toEqual([200, 200, 429]);
+      // Sign-ups of new numbers go on.
+      expect(
+        (await own.api('POST', '/signup', { from: '127.0.0.40', body: { name: 'Omar', phone: fresh(9), password: 'secret123' } })).status,
+      ).toBe(200);
     } finally {
       await own.close();
     }
@@ -136,13 +151,17 @@ describe('failed logins', () => {
     for (let i = 0; i < defaultLimits.loginAddressesPerPhone; i += 1) {
       expect((await signin(phone, 'guess-pass', `127.0.1.${i + 1}`)).status).toBe(401);
     }
+    // A device that never logged in to the number is sent to the reset.
     const held = await signin(phone, 'owner-pass');
     expect(held).toMatchObject({
       status: 429,
-      body: { errMsg: 'Too many failed logins. Try again in 30 seconds, or reset your password.' },
+      body: {
+        errMsg:
+          'This number has had many failed logins from other places. To sign in on this device, reset your password with a code sent to the number, or try again in 30 seconds.',
+      },
     });
     expect((await signin(phone, 'owner-pass', undefined, 'ar')).body.errMsg).toBe(
-      'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 30 ثانية أو أعد تعيين كلمة المرور.',
+      'تكررت محاولات الدخول الفاشلة إلى هذا الرقم من أماكن أخرى. لتسجيل الدخول من هذا الجهاز أعد تعيين كلمة المرور برمز يُرسل إلى الرقم، أو حاول مرة أخرى بعد 30 ثانية.',
     );
     // One address fewer would not have held the number: another number is not held at all.
     expect((await signin(DEMO.phone, DEMO.password)).status).toBe(200);
@@ -201,6 +220,23 @@ describe('contact messages', () => {
     expect((await feedback('127.0.0.6')).status).toBe(200);
     t.clock.now += HOUR_MS;
     expect((await feedback('127.0.0.5')).status).toBe(200);
+  });
+
+  test('600 guest messages of 5 KB from 60 addresses: the guests store their hourly bound, an account still writes', async () => {
+    const replies = [];
+    for (let round = 0; round < 10; round += 1) {
+      replies.push(...(await Promise.all(Array.from({ length: 60 }, (_, a) => feedback(`127.0.8.${a + 1}`)))));
+    }
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(defaultLimits.feedbackGuestsPerHour);
+    expect(stored()).toBe(defaultLimits.feedbackGuestsPerHour);
+    const refused = replies.find((r) => r.status === 429);
+    expect(refused?.body.errMsg).toBe(
+      'We are receiving many messages at the moment. You can send yours in 60 minutes, or sign in to send it now.',
+    );
+    expect((await feedback('127.0.9.1', '', 'ar')).body.errMsg).toBe(
+      'تصلنا رسائل كثيرة في الوقت الحالي. يمكنك إرسال رسالتك بعد 60 دقيقة، أو سجّل الدخول لإرسالها الآن.',
+    );
+    expect((await feedback('127.0.9.1', await t.login())).status).toBe(200);
   });
 
   test('an account stores its own share from whatever address', async () => {

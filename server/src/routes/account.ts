@@ -15,6 +15,7 @@ import {
   tokenHash,
   verifyPassword,
 } from '../auth';
+import { forgetDevices, keepDevice, knownDevice, presentedKey } from '../deviceKeys';
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import type { MessageKey } from '../i18n';
@@ -24,7 +25,7 @@ import { loadUser, userRecord } from '../records';
 import { customerReports, ownInvoice } from '../reports';
 import type { Services } from '../services';
 import { endingNow, optionalUser, requireUser } from '../services';
-import type { CodeRefusal } from '../throttle';
+import type { CodeBudget, CodeRefusal, FeedbackRefusal } from '../throttle';
 
 // Accounts: sign-up confirmed by a one-time code, login, password reset by a verification code,
 // the profile, and the contact form.
@@ -109,6 +110,12 @@ const codeRefusals: Record<CodeRefusal['reason'], MessageKey> = {
   overall: 'codeOverall',
 };
 
+const feedbackRefusals: Record<FeedbackRefusal['reason'], MessageKey> = {
+  address: 'feedbackWait',
+  account: 'feedbackWait',
+  guests: 'feedbackGuestsBusy',
+};
+
 // Checking a password against no account costs as much as against a real one, so the answer time
 // does not tell which phone numbers are registered.
 let absentHash: Promise<string> | undefined;
@@ -116,8 +123,8 @@ let absentHash: Promise<string> | undefined;
 export function accountRoutes(app: FastifyInstance, services: Services): void {
   const { db, now, throttle, codeSecret } = services;
 
-  const checkCodeWait = (phone: string, address: string) => {
-    const wait = throttle.codeWait(phone, address, now());
+  const checkCodeWait = (phone: string, address: string, budget: CodeBudget) => {
+    const wait = throttle.codeWait(phone, address, budget, now());
     if (wait) throw tooSoon(codeRefusals[wait.reason], wait.ms);
   };
 
@@ -135,8 +142,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
    * Whole seconds until another code may be sent to `phone` (0: at once), given with every code
    * sent, so that the app can offer a new code when the server will send one.
    */
-  const secondsToNextCode = (phone: string, address: string) => {
-    const wait = throttle.codeWait(phone, address, now());
+  const secondsToNextCode = (phone: string, address: string, budget: CodeBudget) => {
+    const wait = throttle.codeWait(phone, address, budget, now());
     return wait ? Math.ceil(wait.ms / 1000) : 0;
   };
 
@@ -169,25 +176,30 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       notText: 'passwordInvalid',
       tooLong: 'passwordLong',
     });
+    // A device that logged in to this number before is told from strangers by its key.
+    const key = presentedKey(request);
+    const device = knownDevice(db, phone, key);
     // Refused before any hashing, so that a flood of guesses does not hold up real logins.
     const attemptAt = now();
-    const wait = throttle.loginAttempt(phone, request.ip, attemptAt);
-    if (wait > 0) throw tooSoon('loginWait', wait);
+    const wait = throttle.loginAttempt(phone, request.ip, device, attemptAt);
+    // Guesses from many places hold the number for every new device: its owner gets in through a
+    // reset by code, which the guessers cannot read.
+    if (wait) throw tooSoon(wait.reason === 'number' ? 'loginNumberHeld' : 'loginWait', wait.ms);
     const user = db.prepare('SELECT id, password_hash, confirmed FROM users WHERE phone = ?').get(phone) as
       { id: number; password_hash: string; confirmed: number } | undefined;
     absentHash ??= hashPassword('no account has this password');
     const matches = await verifyPassword(password, user?.password_hash ?? (await absentHash));
     if (!user || !matches) throw new ApiError(401, 'wrongCredentials');
-    throttle.loginSucceeded(phone, request.ip, attemptAt);
+    throttle.loginSucceeded(phone, request.ip, device, attemptAt);
     if (user.confirmed !== 1) throw new ApiError(403, 'notConfirmed');
     storeExpoToken(user.id, readExpoToken(body.expoToken));
-    const device = deviceName(headerText(request, 'x-device'));
-    const token = db.transaction(() => {
+    const name = deviceName(headerText(request, 'x-device'));
+    const { token, deviceKey } = db.transaction(() => {
       const at = now();
-      announceLogin(db, user.id, device, at);
-      return createSession(db, user.id, 'login', at, null, device);
+      announceLogin(db, user.id, name, at);
+      return { token: createSession(db, user.id, 'login', at, null, name), deviceKey: keepDevice(db, user.id, key, at) };
     })();
-    return ok({ token, user: userRecord(loadUser(db, user.id)) });
+    return ok({ token, user: userRecord(loadUser(db, user.id)), deviceKey });
   });
 
   app.post('/api/signup', async (request) => {
@@ -206,7 +218,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       throttle.lookedUp(request.ip, now());
       throw new ApiError(409, 'phoneTaken');
     }
-    checkCodeWait(phone, request.ip);
+    checkCodeWait(phone, request.ip, 'signup');
     const passwordHash = await hashPassword(password);
 
     // An unconfirmed account is taken over by the next sign-up for its number: the person who
@@ -214,16 +226,18 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const { token, code } = db
       .transaction(() => {
         if (taken()) throw new ApiError(409, 'phoneTaken');
-        checkCodeWait(phone, request.ip);
+        checkCodeWait(phone, request.ip, 'signup');
         const at = now();
         const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
         let userId: number;
         if (existing) {
           userId = existing.id;
-          db.prepare('UPDATE users SET name = ?, password_hash = ?, expo_token = COALESCE(?, expo_token) WHERE id = ?').run(
+          // Made again, the unconfirmed sign-up counts its hours from now.
+          db.prepare('UPDATE users SET name = ?, password_hash = ?, expo_token = COALESCE(?, expo_token), created_at = ? WHERE id = ?').run(
             name,
             passwordHash,
             expoToken ?? null,
+            new Date(at).toISOString(),
             userId,
           );
           db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
@@ -240,9 +254,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
         };
       })
       .immediate();
-    throttle.codeSent(phone, request.ip, now());
+    throttle.codeSent(phone, request.ip, 'signup', now());
     services.sendCode(phone, code);
-    return ok({ token, resendAfterSeconds: secondsToNextCode(phone, request.ip) });
+    return ok({ token, resendAfterSeconds: secondsToNextCode(phone, request.ip, 'signup') });
   });
 
   // A new code for the sign-up in progress, asked with its token: nothing is registered again,
@@ -253,7 +267,8 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const userId = sessionUser(db, token, 'signup', now());
     if (userId === undefined) throw new ApiError(401, 'signupEnded');
     const phone = phoneOf(userId);
-    checkCodeWait(phone, request.ip);
+    // Still a sign-up: its new codes come out of the sign-ups' budget, never the customers'.
+    checkCodeWait(phone, request.ip, 'signup');
     const code = db.transaction(() => {
       const at = now();
       // The sign-up lasts as long as its newest code.
@@ -263,9 +278,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       );
       return issueCode(db, codeSecret, userId, 'signup', at, services.otpCode);
     })();
-    throttle.codeSent(phone, request.ip, now());
+    throttle.codeSent(phone, request.ip, 'signup', now());
     services.sendCode(phone, code);
-    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip) });
+    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip, 'signup') });
   });
 
   app.post('/api/user/otp/check', (request) => {
@@ -275,15 +290,15 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const code = readCode(bodyOf(request), 'otp');
     // Outside a transaction on purpose: a wrong try must stay counted although the request fails.
     checkedCode(phoneOf(userId), userId, 'signup', code);
-    const token = db.transaction(() => {
+    const { token, deviceKey } = db.transaction(() => {
       const at = now();
       const device = sessionDevice(db, signupToken);
       db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
       db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
       announceLogin(db, userId, device, at);
-      return createSession(db, userId, 'login', at, null, device);
+      return { token: createSession(db, userId, 'login', at, null, device), deviceKey: keepDevice(db, userId, presentedKey(request), at) };
     })();
-    return ok({ token, user: userRecord(loadUser(db, userId)) });
+    return ok({ token, user: userRecord(loadUser(db, userId)), deviceKey });
   });
 
   const confirmedUser = (phone: string) => {
@@ -304,12 +319,12 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       throttle.lookedUp(request.ip, now());
       throw error;
     }
-    checkCodeWait(phone, request.ip);
+    checkCodeWait(phone, request.ip, 'reset');
     const code = issueCode(db, codeSecret, userId, 'reset', now(), services.otpCode);
-    throttle.codeSent(phone, request.ip, now());
+    throttle.codeSent(phone, request.ip, 'reset', now());
     services.sendCode(phone, code);
     // Asked again, this same request sends a new code in place of the last one.
-    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip) });
+    return ok({ resendAfterSeconds: secondsToNextCode(phone, request.ip, 'reset') });
   });
 
   app.post('/api/password/verify', async (request) => {
@@ -320,15 +335,22 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const userId = confirmedUser(phone);
     checkedCode(phone, userId, 'reset', code);
     const passwordHash = await hashPassword(newPassword);
-    // A reset is how a customer takes an account back: every login made before it ends.
-    db.transaction(() => {
+    // A reset is how a customer takes an account back: every login made before it ends, and every
+    // device known before but this one is a stranger again. The code proved that this device is
+    // the owner's: it is known from now on, so that its next login gets in while strangers go on
+    // guessing.
+    const deviceKey = db.transaction(() => {
+      const at = now();
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
       endSessions(db, userId, endingNow(services));
-      announcePasswordChange(db, userId, now());
+      announcePasswordChange(db, userId, at);
+      const key = presentedKey(request);
+      forgetDevices(db, userId, key);
+      return keepDevice(db, userId, key, at);
     })();
     // The code proved the owner: failed logins from others no longer keep the number waiting.
     throttle.loginRecovered(phone);
-    return ok({});
+    return ok({ deviceKey });
   });
 
   app.post('/api/user/update', async (request) => {
@@ -369,10 +391,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       // A wrong old password is a wrong guess at the account's password, counted with the
       // failed logins: a stolen token must not give unlimited guesses.
       const attemptAt = now();
-      const wait = throttle.loginAttempt(stored.phone, request.ip, attemptAt);
-      if (wait > 0) throw tooSoon('oldPasswordWait', wait);
+      const wait = throttle.loginAttempt(stored.phone, request.ip, undefined, attemptAt);
+      if (wait) throw tooSoon('oldPasswordWait', wait.ms);
       if (!(await verifyPassword(oldPassword, stored.password_hash))) throw new ApiError(400, 'oldPasswordWrong');
-      throttle.loginSucceeded(stored.phone, request.ip, attemptAt);
+      throttle.loginSucceeded(stored.phone, request.ip, undefined, attemptAt);
       changes.password_hash = await hashPassword(newPassword);
       passwordChanged = true;
     }
@@ -407,7 +429,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     });
     const phone = readCallbackPhone(body);
     const wait = throttle.feedbackAttempt(request.ip, userId, now());
-    if (wait > 0) throw tooSoon('feedbackWait', wait);
+    if (wait) throw tooSoon(feedbackRefusals[wait.reason], wait.ms);
     // A report sent from an invoice names it; a number that is not one of the caller's invoices
     // is dropped, so that the list never shows a customer someone else's purchase.
     const invoiceId = ownInvoice(db, userId, body.invoiceId);

@@ -32,6 +32,7 @@ import {
   abandonedInAppSales,
   abandonInAppSale,
   beginInAppSale,
+  claimAbandonedSale,
   discountedPrice,
   findMethod,
   findPayment,
@@ -46,8 +47,10 @@ import {
   promoRefusal,
   recordDeclinedPayment,
   refundInAppSale,
+  releaseAbandonedSale,
   sellNow,
   settleAbandonedInAppSale,
+  SETTLING_CLAIM_MS,
   TOPUP_MAX,
   TOPUP_MIN,
 } from '../shop';
@@ -156,6 +159,7 @@ async function sellByMobileMoney(services: Services, ctx: RequestContext, sale: 
     recordDeclinedPayment(db, settled, orderId, refusal);
     return refusal;
   }
+  await services.afterCharge?.();
   try {
     if (mobileMoney.refusesSaleAfterCharge?.(sale.payer)) {
       const { product } = sale.lines[0];
@@ -193,19 +197,37 @@ function abandonedAnswer(services: Services, order: OrderRow, lang: Lang, outcom
 }
 
 /**
+ * The provider's answer, or a failure once it has kept the question waiting `ms`: a provider that
+ * never answers must not hold up the upkeep's round, nor the claim on the order past its time.
+ */
+function answeredWithin<T>(answer: T | Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`the provider did not answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([Promise.resolve(answer), late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Settles an in-app sale whose server stopped while its charge was asked: the provider is asked
  * again with the same reference and its answer ends the order (an approved charge goes back to the
  * wallet). Quietly does nothing when the provider cannot be asked now; the next attempt will.
  */
 async function settleAbandoned(services: Services, order: OrderRow & { payer: string }): Promise<void> {
+  const { db } = services;
+  // Another process of the shop may have found the same order: the one that claims it asks.
+  if (!claimAbandonedSale(db, order.id, services.now())) return;
   let outcome: MobileMoneyAnswer;
   try {
-    outcome = await services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id));
+    outcome = await answeredWithin(
+      services.mobileMoney.charge(order.payer, order.amount_fils, chargeReference(order.id)),
+      SETTLING_CLAIM_MS / 2,
+    );
   } catch (error) {
+    releaseAbandonedSale(db, order.id);
     console.error(`[error] the abandoned charge of order ${order.id} could not be asked about:`, error);
     return;
   }
-  const { db } = services;
   const firstLang = (row: OrderRow) =>
     (db.prepare('SELECT lang FROM purchase_keys WHERE order_id = ? LIMIT 1').get(row.id) as { lang: Lang } | undefined)?.lang ?? 'en';
   settleAbandonedInAppSale(
@@ -218,7 +240,7 @@ async function settleAbandoned(services: Services, order: OrderRow & { payer: st
   );
 }
 
-/** Settles every abandoned in-app sale, oldest first (run once the server is up). */
+/** Settles every abandoned in-app sale, oldest first (run once the server is up, and then every little while). */
 export async function settleAbandonedCharges(services: Services): Promise<void> {
   for (const order of abandonedInAppSales(services.db, services.now())) await settleAbandoned(services, order);
 }
