@@ -8,7 +8,6 @@ import { checkout, topUp } from './actions';
 import type { PurchaseSettlement } from './purchaseActions';
 import { onPurchaseSettled, resolvePurchase, resolveUnknownPurchases } from './purchaseActions';
 import { createAppStore, whenRestored } from './store';
-import type { PurchaseAttempt } from './types';
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
 
@@ -179,31 +178,92 @@ describe('an answer that was lost', () => {
     expect(store.getState().app).toMatchObject({ showMessage: true, message: 'Sold out' });
   });
 
-  test('a new press for the same thing resolves the old attempt instead of buying again', async () => {
+  test('a new press of exactly the same purchase resolves the old attempt instead of buying again', async () => {
     const seen = purchaseAnswers({ drop: true }, sold(779));
     const { store } = await loggedInStore();
     await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
     const { heard, stop } = settlements();
     try {
-      // Another method pressed for the same card: the first request goes again as it was.
-      const reply = await store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about));
+      const reply = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
       expect(reply).toMatchObject({ superseded: true });
     } finally {
       stop();
     }
-    expect(seen.map((request) => (request.body as { way: string }).way)).toEqual(['wallet', 'wallet']);
+    expect(seen).toHaveLength(2);
     expect(keyOf(seen[1])).toBe(keyOf(seen[0]));
     expect(heard).toEqual([expect.objectContaining({ asked: true })]);
     expect(store.getState().app.showWaiting).toBe(false);
   });
 
-  test('a press for another card while one is unknown is a new attempt with its own key', async () => {
+  test.each([
+    ['another method', { way: 'visa' }],
+    ['another promocode', { code: 'WELCOME2000' }],
+    ['another card', { cart: [{ id: 32, q: 1 }] }],
+    ['another number', { phone: '07801234567' }],
+  ])('%s while one is unknown is another purchase: nothing is sent until the customer decides', async (_, change) => {
     const seen = purchaseAnswers({ drop: true }, sold(780));
     const { store } = await loggedInStore();
     await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
-    await store.dispatch(checkout({ ...cardRequest, cart: [{ id: 32, q: 1 }], token: 'tk-ali' }, about));
-    expect(keyOf(seen[1])).not.toBe(keyOf(seen[0]));
-    expect(store.getState().purchases.map((attempt: PurchaseAttempt) => attempt.request.args)).toEqual([cardRequest]);
+    const [open] = store.getState().purchases;
+    const reply = await store.dispatch(checkout({ ...cardRequest, ...change, token: 'tk-ali' }, about));
+    expect(reply).toMatchObject({ earlier: expect.objectContaining({ key: open.key }) });
+    expect(seen).toHaveLength(1);
+    expect(store.getState().app.showMessage).toBe(false);
+  });
+
+  test('going on checks the earlier one first with its own request and key, then sends what was typed', async () => {
+    const seen = purchaseAnswers({ drop: true }, sold(781), sold(782));
+    const { store } = await loggedInStore();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    const { heard, stop } = settlements();
+    let reply;
+    try {
+      reply = await store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about, { goOn: true }));
+    } finally {
+      stop();
+    }
+    expect(seen.map((request) => (request.body as { way: string }).way)).toEqual(['wallet', 'wallet', 'visa']);
+    expect(keyOf(seen[1])).toBe(keyOf(seen[0]));
+    expect(keyOf(seen[2])).not.toBe(keyOf(seen[0]));
+    expect(heard).toEqual([
+      expect.objectContaining({ beforeAnother: true, reply: expect.objectContaining({ invoiceInfo: { id: 781, total_price: 5000 } }) }),
+    ]);
+    expect(reply).toMatchObject({ status: true, invoiceInfo: { id: 782 } });
+    expect(store.getState().purchases).toEqual([]);
+  });
+
+  test('going on while the earlier one still gets no answer sends nothing new', async () => {
+    const seen = purchaseAnswers({ drop: true });
+    const { store } = await loggedInStore();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    const reply = await store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about, { goOn: true }));
+    expect(reply).toMatchObject({ superseded: true });
+    expect(seen.map((request) => (request.body as { way: string }).way)).toEqual(['wallet', 'wallet']);
+    expect(store.getState().purchases).toHaveLength(1);
+  });
+
+  test('two top-ups with different amounts: the second is not the first sent again', async () => {
+    const page = (ref: string): Reply => ({ json: { status: true, errMsg: '', url: `http://pay/${ref}` } });
+    const seen = purchaseAnswers({ drop: true }, page('a'), page('b'));
+    const { store } = await loggedInStore();
+    await store.dispatch(topUp({ amount: 5000, token: 'tk-ali' }));
+    const held = await store.dispatch(topUp({ amount: 25000, token: 'tk-ali' }));
+    expect(held).toMatchObject({ earlier: expect.objectContaining({ request: { kind: 'topUp', args: { amount: 5000 } } }) });
+    expect(seen).toHaveLength(1);
+    const reply = await store.dispatch(topUp({ amount: 25000, token: 'tk-ali' }, undefined, { goOn: true }));
+    expect(seen.map((request) => (request.body as { amount: number }).amount)).toEqual([5000, 5000, 25000]);
+    expect(keyOf(seen[1])).toBe(keyOf(seen[0]));
+    expect(keyOf(seen[2])).not.toBe(keyOf(seen[0]));
+    expect(reply).toMatchObject({ status: true, url: 'http://pay/b' });
+  });
+
+  test('the same amount again resolves the open top-up', async () => {
+    const seen = purchaseAnswers({ drop: true }, { json: { status: true, errMsg: '', url: 'http://pay/a' } });
+    const { store } = await loggedInStore();
+    await store.dispatch(topUp({ amount: 5000, token: 'tk-ali' }));
+    const reply = await store.dispatch(topUp({ amount: 5000, token: 'tk-ali' }));
+    expect(reply).toMatchObject({ superseded: true });
+    expect(seen.map(keyOf)).toEqual([keyOf(seen[0]), keyOf(seen[0])]);
   });
 
   test('still no answer: the attempt stays unknown; an asked resolve tells the listeners so', async () => {
@@ -229,5 +289,198 @@ describe('an answer that was lost', () => {
     await store.dispatch(resolveUnknownPurchases());
     expect(seen).toHaveLength(1);
     expect(store.getState().purchases).toHaveLength(1);
+  });
+});
+
+/**
+ * A shop that sells once per purchase key, as the reference server does: the first request of a
+ * key sells a card, a repeat is answered with the same invoice. `before` answers the first
+ * requests instead (the answer lost, an ended login, a proxy's page) after the shop acted on them
+ * or, for a refusal of the request, without acting.
+ */
+function keyedShop(before: { reply: Reply; sells: boolean }[] = []) {
+  const sales = new Map<string, number>();
+  const seen: RecordedRequest[] = [];
+  const sell = (key: string) => {
+    if (!sales.has(key)) sales.set(key, 900 + sales.size);
+    return sales.get(key) as number;
+  };
+  server.answer({
+    'POST v3/checkout': (request) => {
+      seen.push(request);
+      const key = String(keyOf(request));
+      const early = before[seen.length - 1];
+      if (early) {
+        if (early.sells) sell(key);
+        return early.reply;
+      }
+      if (request.headers.token !== 'tk-ali' && request.headers.token !== 'tk-ali-2') {
+        return { status: 401, json: { status: false, errMsg: 'Your session has ended. Please log in again.' } };
+      }
+      return sold(sell(key));
+    },
+  });
+  return { sales, seen };
+}
+
+const ended: Reply = { status: 401, json: { status: false, errMsg: 'Your session has ended. Please log in again.' } };
+const proxyPage: Reply = { status: 503, text: '<html><body>503 Service Temporarily Unavailable</body></html>', contentType: 'text/html' };
+
+describe('an answer that says nothing about the purchase', () => {
+  test.each([
+    ['a 401 (the login ended)', ended],
+    ["a proxy's 503 page", proxyPage],
+    ['a 429', { status: 429, json: { status: false, errMsg: 'Too many requests' }, headers: { 'Retry-After': '30' } } as Reply],
+  ])('%s to the resend of a lost checkout keeps it, with no message of a refusal', async (_, answer) => {
+    const { seen } = keyedShop([
+      { reply: { drop: true }, sells: true },
+      { reply: answer, sells: false },
+    ]);
+    const { store } = await loggedInStore();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    await store.dispatch(resolveUnknownPurchases());
+    expect(seen).toHaveLength(2);
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown' })]);
+    expect(store.getState().app.showMessage).toBe(false);
+  });
+
+  test('a 503 proxy page to the first sending, then the server back: the one sale', async () => {
+    const { sales, seen } = keyedShop([{ reply: proxyPage, sells: true }]);
+    const { store } = await loggedInStore();
+    const first = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect(first).toMatchObject({ unknownOutcome: true });
+    expect(store.getState().app.showMessage).toBe(false);
+    const [reply] = await store.dispatch(resolveUnknownPurchases());
+    expect(reply).toMatchObject({ status: true, invoiceInfo: { id: 900 } });
+    expect(sales.size).toBe(1);
+    expect(new Set(seen.map(keyOf)).size).toBe(1);
+    expect(store.getState().purchases).toEqual([]);
+  });
+
+  test("after a 401 it waits for its own customer's next login: never sent with another account's, never dropped", async () => {
+    const { sales, seen } = keyedShop([
+      { reply: { drop: true }, sells: true },
+      { reply: ended, sells: false },
+    ]);
+    const { store } = await loggedInStore();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    await store.dispatch(resolveUnknownPurchases());
+    // Not sent again with the login that was refused.
+    await store.dispatch(resolveUnknownPurchases());
+    expect(seen).toHaveLength(2);
+
+    store.dispatch({ type: 'LOGOUT' });
+    store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-sara', user: { id: 8, name: 'Sara', phone: '+9647801234567' } });
+    await store.dispatch(resolveUnknownPurchases());
+    expect(seen).toHaveLength(2);
+    expect(store.getState().purchases).toHaveLength(1);
+    store.dispatch({ type: 'LOGOUT' });
+
+    store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-ali-2', user: customer });
+    const { heard, stop } = settlements();
+    try {
+      await store.dispatch(resolveUnknownPurchases());
+    } finally {
+      stop();
+    }
+    expect(seen).toHaveLength(3);
+    expect(seen[2].headers.token).toBe('tk-ali-2');
+    expect(new Set(seen.map(keyOf)).size).toBe(1);
+    expect(heard).toEqual([expect.objectContaining({ reply: expect.objectContaining({ invoiceInfo: { id: 900, total_price: 5000 } }) })]);
+    expect(sales.size).toBe(1);
+    expect(store.getState().purchases).toEqual([]);
+  });
+});
+
+describe('"still being processed"', () => {
+  test('is asked again past five tries with growing waits, checked meanwhile, until the outcome', async () => {
+    const busy: Reply = { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '1' } };
+    const seen = purchaseAnswers(busy, busy, busy, busy, busy, busy, busy, busy, sold(790));
+    const waits: number[] = [];
+    const states: string[] = [];
+    const created = createAppStore(createMemoryStorage(), createMemorySecureStorage(false), {
+      ...services,
+      sleep: async (ms) => {
+        waits.push(ms);
+        states.push(created.store.getState().purchases[0]?.state ?? 'none');
+      },
+    });
+    await whenRestored(created.persistor);
+    created.store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-ali', user: customer });
+    const reply = await created.store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect(reply).toMatchObject({ status: true, invoiceInfo: { id: 790 } });
+    expect(seen).toHaveLength(9);
+    expect(new Set(seen.map(keyOf)).size).toBe(1);
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]);
+    expect(new Set(states)).toEqual(new Set(['unknown']));
+    expect(created.store.getState().app.showMessage).toBe(false);
+  });
+});
+
+describe('an attempt given a payment page', () => {
+  const page: Reply = {
+    json: { status: true, errMsg: '', type: 'online', url: 'http://pay/r-1', order: { id: 55, state: 'pending', kind: 'card' } },
+  };
+  const orderIs = (state: string, extra: object = {}): Reply => ({ json: { status: true, errMsg: '', data: { id: 55, state, ...extra } } });
+
+  function shopWithOrder(...orders: Reply[]) {
+    const checkouts: RecordedRequest[] = [];
+    const asked: RecordedRequest[] = [];
+    server.answer({
+      'POST v3/checkout': (request) => {
+        checkouts.push(request);
+        return page;
+      },
+      'GET orders/55': (request) => {
+        asked.push(request);
+        return orders[Math.min(asked.length, orders.length) - 1];
+      },
+    });
+    return { checkouts, asked };
+  }
+
+  test('stays open with its page; the same press asks about its order, never pays again; delivered settles it', async () => {
+    const { checkouts, asked } = shopWithOrder(orderIs('pending'), { drop: true }, orderIs('delivered', { invoiceId: 4321 }));
+    const { store } = await loggedInStore();
+    const reply = await store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about));
+    expect(reply).toMatchObject({ status: true, url: 'http://pay/r-1' });
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'page', page: { url: 'http://pay/r-1', orderId: 55 } })]);
+
+    const { heard, stop } = settlements();
+    try {
+      await store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about));
+      expect(store.getState().purchases).toHaveLength(1);
+      await store.dispatch(resolveUnknownPurchases());
+      expect(store.getState().purchases).toHaveLength(1);
+      await store.dispatch(resolveUnknownPurchases());
+    } finally {
+      stop();
+    }
+    expect(checkouts).toHaveLength(1);
+    expect(asked.map((request) => request.headers.token)).toEqual(['tk-ali', 'tk-ali', 'tk-ali']);
+    expect(heard.map((settlement) => (settlement.reply.data as { state?: string } | undefined)?.state)).toEqual([
+      'pending',
+      undefined,
+      'delivered',
+    ]);
+    expect(store.getState().purchases).toEqual([]);
+  });
+
+  test('a restart with it open asks about its order again', async () => {
+    const { asked } = shopWithOrder(orderIs('refunded'));
+    const storage = createMemoryStorage();
+    const first = await loggedInStore(storage);
+    await first.store.dispatch(checkout({ ...cardRequest, way: 'visa', token: 'tk-ali' }, about));
+    await first.persistor.flush();
+
+    const again = createAppStore(storage, createMemorySecureStorage(false), services);
+    await whenRestored(again.persistor);
+    expect(again.store.getState().purchases).toEqual([
+      expect.objectContaining({ state: 'unknown', page: { url: 'http://pay/r-1', orderId: 55 } }),
+    ]);
+    again.store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-ali', user: customer });
+    await again.store.dispatch(resolveUnknownPurchases());
+    expect(asked).toHaveLength(1);
+    expect(again.store.getState().purchases).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { isRTL, t } from '../../localization/i18n';
-import { accountOf } from '../../state/deviceAccount';
+import { customerAttempts } from '../../state/customerAttempts';
 import { fillText, formatAmount } from '../../state/helpers';
 import type { PurchaseAttempt, StoreState } from '../../state/types';
 import { color } from '../../theme';
@@ -46,14 +46,9 @@ export function PurchaseCheckPure({ attempts, testID = 'purchaseCheck' }: Purcha
 
 type OwnProps = { kind: PurchaseAttempt['request']['kind']; testID?: string };
 
-const mapState = (state: StoreState, { kind }: OwnProps) => {
-  const account = accountOf(state.user);
-  return {
-    attempts: state.purchases.filter(
-      (attempt) => attempt.state === 'unknown' && attempt.account === account && attempt.request.kind === kind,
-    ),
-  };
-};
+const mapState = (state: StoreState, { kind }: OwnProps) => ({
+  attempts: customerAttempts(state).filter((attempt) => attempt.state === 'unknown' && attempt.request.kind === kind),
+});
 
 /** The customer's attempts of one kind (card purchases, or wallet top-ups) whose outcome is checked. */
 export const PurchaseCheck = connect(mapState)(PurchaseCheckPure);
