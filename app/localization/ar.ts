@@ -172,6 +172,12 @@ export const ar: Readonly<Record<string, string>> = {
   'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.':
     'تمّت عملية شرائك السابقة لـ{what} ({price}) بنجاح، وستجد فاتورتها في سجل مشترياتك.',
   'Checking the outcome of your payment…': 'نتحقّق من نتيجة الدفع…',
+  'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.':
+    'نتحقّق من عملية شرائك لـ{what} ({price}) لدى المتجر، ولن يُخصم أي مبلغ مرتين.',
+  'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.':
+    'سنتحقّق من نتيجة عملية شرائك لـ{what} ({price}) فور تسجيل دخولك مجددًا، ولن يُخصم أي مبلغ مرتين.',
+  'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.':
+    'نتحقّق من دفع {what} ({price})، إذ لم تُخبرنا صفحة الدفع بالنتيجة بعد. لن يُخصم أي مبلغ مرتين.',
   'There is no cards!': 'لا توجد بطاقات!',
   "can't be empty!": 'لا يمكن أن يكون فارغاً!',
   'Something went wrong!': 'حدث خطأ ما!',

@@ -176,6 +176,12 @@ export const en: Readonly<Record<string, string>> = {
   'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.':
     'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.',
   'Checking the outcome of your payment…': 'Checking the outcome of your payment…',
+  'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.':
+    'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.',
+  'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.':
+    'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.',
+  'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.':
+    'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.',
   'There is no cards!': 'There is no cards!',
   "can't be empty!": "can't be empty!",
   'Something went wrong!': 'Something went wrong!',

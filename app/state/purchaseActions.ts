@@ -134,6 +134,12 @@ export function orderOf(reply: ResponseEnvelope): Order | undefined {
 /** Whether an order has ended: delivered, refunded or failed. Any other state is still under way. */
 export const orderEnded = (order: Order) => order.state === 'delivered' || order.state === 'refunded' || order.state === 'failed';
 
+/** What an outcome still unknown waits for, as the checking panel tells it. */
+function waitingFor(reply: ResponseEnvelope, verdict: Exclude<AnswerVerdict, 'outcome'>): PurchaseAttempt['waitingFor'] {
+  if (verdict === 'login') return 'login';
+  return reply.unanswered === true ? 'connection' : 'server';
+}
+
 const unknown = (reply: ResponseEnvelope, why: Exclude<AnswerVerdict, 'outcome'>): PurchaseReply => ({
   ...reply,
   unknownOutcome: true,
@@ -166,7 +172,7 @@ function send(
     let verdict = verdictOf(reply);
     for (let tries = 1; verdict === 'atWork'; tries += 1) {
       // Being checked meanwhile, with its panel: the answer comes once the server is done.
-      if (tries === 1) dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key });
+      if (tries === 1) dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key, waitingFor: 'server' });
       await sleep(stillAtWorkWait(tries, Number(reply.retryAfterSeconds)));
       const next = isStillOpen(getState(), attempt.key) ? tokenFor(getState(), attempt) : undefined;
       if (!next) return unknown(reply, 'atWork');
@@ -176,7 +182,7 @@ function send(
     }
     if (verdict !== 'outcome') {
       if (verdict === 'login') refusedLogins.set(attempt.key, token);
-      dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key });
+      dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key, waitingFor: waitingFor(reply, verdict) });
       return unknown(reply, verdict);
     }
     refusedLogins.delete(attempt.key);

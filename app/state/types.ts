@@ -99,6 +99,8 @@ export type PurchaseAttempt = {
    * delivered, refunded or failed, the attempt stays open and its order is asked about.
    */
   page?: { url: string; orderId: Id };
+  /** What an unknown outcome waits for: the connection (also when absent), the shop, or its customer's next login. */
+  waitingFor?: 'connection' | 'server' | 'login';
 };
 
 export type BrandsState = Readonly<Record<string, Brand>>;
@@ -147,6 +149,6 @@ export type Action =
   | { type: 'GET_PAYMENT_METHODS'; data?: PaymentMethod[] }
   | { type: 'UPDATE_USER_DATA'; user?: User }
   | { type: 'PURCHASE_STARTED'; attempt: PurchaseAttempt }
-  | { type: 'PURCHASE_UNANSWERED'; key: string }
+  | { type: 'PURCHASE_UNANSWERED'; key: string; waitingFor?: PurchaseAttempt['waitingFor'] }
   | { type: 'PURCHASE_PAGE'; key: string; page: { url: string; orderId: Id } }
   | { type: 'PURCHASE_SETTLED'; key: string };

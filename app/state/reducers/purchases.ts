@@ -7,7 +7,9 @@ export function purchases(state: PurchaseAttempt[] = [], action: Action): Purcha
     case 'PURCHASE_STARTED':
       return [...state.filter((attempt) => attempt.key !== action.attempt.key), { ...action.attempt }];
     case 'PURCHASE_UNANSWERED':
-      return state.map((attempt) => (attempt.key === action.key ? { ...attempt, state: 'unknown' } : attempt));
+      return state.map((attempt) =>
+        attempt.key === action.key ? { ...attempt, state: 'unknown', waitingFor: action.waitingFor ?? 'connection' } : attempt,
+      );
     case 'PURCHASE_PAGE':
       return state.map((attempt) => (attempt.key === action.key ? { ...attempt, state: 'page', page: { ...action.page } } : attempt));
     case 'PURCHASE_SETTLED':
