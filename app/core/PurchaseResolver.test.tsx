@@ -101,7 +101,7 @@ test('with nothing to say the connection is back, it tries again by the growing 
   }
 });
 
-test('a new login of the same customer sends an attempt refused with the ended login at once, with the new token', async () => {
+test('a new login of the same customer sends the attempt refused with the ended login, with the new token', async () => {
   const checkoutAPI = jest
     .fn()
     .mockResolvedValueOnce({ status: false, errMsg: '', unanswered: true })

@@ -151,8 +151,8 @@ export const ar: Readonly<Record<string, string>> = {
     'لم نتمكّن من التحقّق من نتيجة الشراء بعد، فالاتصال ما زال مقطوعاً. سنتحقّق منها فور عودة الاتصال.',
   'Wallet top-up': 'شحن المحفظة',
   // A purchase attempt still open: checked before another one, shown in the payment sheet
-  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {newPrice}, or wait for it.':
-    'يجري التحقق من شحن محفظتك السابق بمبلغ {price}… تحقّق منه الآن ثم تابع شحن {newPrice}، أو انتظر نتيجته.',
+  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.':
+    'يجري التحقق من شحن محفظتك السابق بمبلغ {price}… تحقّق منه الآن ثم تابع شحن {amount}، أو انتظر نتيجته.',
   'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.':
     'يجري التحقق من عملية شرائك السابقة لـ{what} ({price})… تحقّق منها الآن ثم تابع هذه العملية، أو انتظر نتيجتها.',
   'Check it and go on': 'تحقّق ثم تابع',

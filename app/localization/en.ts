@@ -153,8 +153,8 @@ export const en: Readonly<Record<string, string>> = {
     'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
   'Wallet top-up': 'Wallet top-up',
   // A purchase attempt still open: checked before another one, shown in the payment sheet
-  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {newPrice}, or wait for it.':
-    'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {newPrice}, or wait for it.',
+  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.':
+    'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.',
   'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.':
     'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.',
   'Check it and go on': 'Check it and go on',

@@ -58,10 +58,10 @@ export function earlierText(earlier: PurchaseAttempt, about: PurchaseAbout | und
   const { name, nameAr, price } = earlier.about;
   if (earlier.request.kind === 'topUp') {
     return fillText(
-      t('Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {newPrice}, or wait for it.'),
+      t('Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.'),
       {
         price: formatAmount(price),
-        newPrice: formatAmount(about?.price ?? 0),
+        amount: formatAmount(about?.price ?? 0),
       },
     );
   }
