@@ -6,7 +6,7 @@ import { startRecordingServer } from '../testing/recordingServer';
 import type { ThunkServices } from './actions';
 import { checkout, topUp } from './actions';
 import type { PurchaseSettlement } from './purchaseActions';
-import { onPurchaseSettled, resolvePurchase, resolveUnknownPurchases } from './purchaseActions';
+import { onPurchaseSettled, resolveUnknownPurchases } from './purchaseActions';
 import { createAppStore, whenRestored } from './store';
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'en-US' }));
@@ -266,14 +266,14 @@ describe('an answer that was lost', () => {
     expect(seen.map(keyOf)).toEqual([keyOf(seen[0]), keyOf(seen[0])]);
   });
 
-  test('still no answer: the attempt stays unknown; an asked resolve tells the listeners so', async () => {
+  test('still no answer: the attempt stays unknown; the same press again tells the listeners so', async () => {
     purchaseAnswers({ drop: true });
     const { store } = await loggedInStore();
     await store.dispatch(topUp({ amount: 25000, token: 'tk-ali' }));
     const [attempt] = store.getState().purchases;
     const { heard, stop } = settlements();
     try {
-      await store.dispatch(resolvePurchase(attempt.key));
+      await store.dispatch(topUp({ amount: 25000, token: 'tk-ali' }));
     } finally {
       stop();
     }

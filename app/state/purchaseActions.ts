@@ -290,15 +290,6 @@ export const purchase =
     return send(dispatch, getState, services, attempt, token || getState().app.token);
   };
 
-/** The press for the same thing while one is unresolved: resolves that one, with the overlay. */
-export const resolvePurchase =
-  (key: string): Thunk<PurchaseReply | undefined> =>
-  async (dispatch, getState, services) => {
-    const attempt = customerAttempts(getState()).find((entry) => entry.key === key);
-    if (!attempt) return undefined;
-    return withOverlay(dispatch, () => resolve(dispatch, getState, services, attempt, true));
-  };
-
 /**
  * Asks again about every attempt of the customer whose outcome is to be learnt, one after another,
  * without the overlay: the connection is back, the customer logged in again, the app started

@@ -406,6 +406,19 @@ describe('an outcome request that gets no answer about the payment', () => {
     expect(props.dispatchAttempt).toHaveBeenLastCalledWith({ type: 'PURCHASE_SETTLED', key: 'k-1' });
   });
 
+  test('an ended login (401) is no failure: the screen says it is checking and hands the attempt to the next login', async () => {
+    const props = { ...baseProps(), attempt, dispatchAttempt: jest.fn(), sleep: jest.fn(async () => undefined) };
+    props.getUrlData.mockResolvedValue({ status: false, errMsg: 'Your session has ended. Please log in again.', httpStatus: 401 });
+    const { navigations, goBack } = await renderPure(props);
+    await navigateTo(RESULT);
+    expect(screen.getByTestId('proceed.checking')).toBeOnTheScreen();
+    expect(props.getUrlData).toHaveBeenCalledTimes(1);
+    expect(props.dispatchAttempt).toHaveBeenLastCalledWith({ type: 'PURCHASE_UNANSWERED', key: 'k-1' });
+    expect(props.showMessage).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
   test('left while still checking, the attempt is handed to the background checks; nothing is reported', async () => {
     const props = { ...baseProps(), attempt, dispatchAttempt: jest.fn(), sleep: jest.fn(() => new Promise<undefined>(() => undefined)) };
     props.getUrlData.mockResolvedValue({ status: false, errMsg: 'Something went wrong!', unanswered: true });

@@ -175,6 +175,11 @@ export function ProceedPure({
       // screen is there; gone, the background asks the order.
       for (let tries = 0; mounted.current && verdictOf(reply as ResponseEnvelope) !== 'outcome'; tries += 1) {
         setChecking(true);
+        // The login ended meanwhile: its customer's next login asks the order, in the background.
+        if (verdictOf(reply as ResponseEnvelope) === 'login') {
+          if (attemptKey && dispatchAttempt) dispatchAttempt(pageEnded(attemptKey, false));
+          return;
+        }
         await sleep(pageOutcomeWait(tries));
         if (!mounted.current) return;
         reply = await askServer({ url: serverAddress, token }, false);
@@ -212,7 +217,7 @@ export function ProceedPure({
           break;
       }
     },
-    [askServer, end, fail, navigation, onward, refreshUser, purpose, settle, sleep, token],
+    [askServer, attemptKey, dispatchAttempt, end, fail, navigation, onward, refreshUser, purpose, settle, sleep, token],
   );
 
   const onError = useCallback(() => {
