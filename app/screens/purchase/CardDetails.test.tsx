@@ -639,6 +639,24 @@ describe('bound to the store', () => {
     expect(store.getState().app.showWaiting).toBe(false);
   });
 
+  test.each([
+    ['an ended login (401)', { status: false, errMsg: 'Your session has ended. Please log in again.', httpStatus: 401 }],
+    ["a proxy's 503 page", { status: false, errMsg: 'Something went wrong!', notEnvelope: true, httpStatus: 503 }],
+  ])('%s answering the checkout is no refusal: no message, the outcome is being checked', async (_, answer) => {
+    jest.mocked(checkoutAPI).mockReset().mockResolvedValueOnce(answer);
+    const store = storeWith(
+      { type: 'LOGIN', isLogin: true, token: 'stored-token', user: { id: 7, name: 'Ali' } },
+      { type: 'GET_PAYMENT_METHODS', data: [wallet] },
+    );
+    const view = await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    await buyWith('wallet');
+    expect(store.getState().app.showMessage).toBe(false);
+    expect(screen.getByTestId('cardDetails.check')).toBeOnTheScreen();
+    expect(view.navigations).toEqual([]);
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown' })]);
+  });
+
   describe('with an earlier checkout whose answer was lost', () => {
     const visa = makeMethod({ code: 'visa', name: 'Visa / MasterCard', min: 0, max: 1_000_000 });
     const lost = { status: false, errMsg: 'Something went wrong!', unanswered: true };
