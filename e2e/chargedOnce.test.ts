@@ -112,6 +112,72 @@ for (const [window, viewport] of [
       await page.waitForFunction(() => !/"purchases"\s*:\s*\[\s*\{/.test(localStorage.getItem('root') ?? ''));
     });
 
+    test('a top-up of another amount while one is being checked: the customer is told, and going on checks it first', async ({
+      page,
+      request,
+      lang,
+      tr,
+    }) => {
+      const customer = await newCustomer(request, lang);
+      await page.goto('/');
+      await logInThroughUi(page, customer);
+      await page.getByTestId('footer.wallet').click();
+      await expect(onTop(page, 'topUp.open')).toBeVisible();
+
+      // The first top-up is opened on the server, its answer lost; until the test says so, every
+      // later sending of it gets no answer either.
+      const sent: { amount: number; key: string | null }[] = [];
+      let answering = false;
+      await page.route('**/api/user/topup*', async (route) => {
+        const body = route.request().postDataJSON() as { amount: number };
+        sent.push({ amount: body.amount, key: await route.request().headerValue('idempotency-key') });
+        if (sent.length === 1) {
+          await route.fetch();
+          await route.abort('connectionreset');
+        } else if (!answering) await route.abort('connectionreset');
+        else await route.continue();
+      });
+
+      const ask = async (amount: string) => {
+        await onTop(page, 'topUp.open').click();
+        await page.getByTestId('topUp.dialog.input').fill(amount);
+        await page.getByTestId('topUp.dialog.ok').click();
+      };
+      await ask('5000');
+      await expect(onTop(page, 'topUp.check')).toBeVisible();
+      const tried = sent.length;
+
+      await ask('25000');
+      const text = tr(
+        'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.',
+      )
+        .replace('{price}', `5000 ${tr('IQD')}`)
+        .replace('{amount}', `25000 ${tr('IQD')}`);
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await saveScreen(page, `earlier-top-up-${window}`);
+      // Nothing of the new amount went out.
+      expect(sent.slice(tried).every((entry) => entry.amount === 5000)).toBe(true);
+
+      answering = true;
+      await page.getByTestId('actionDialog.action').click();
+      await expect(onTop(page, 'proceed.page')).toBeVisible();
+      const first = sent[0];
+      const afterGoOn = sent.slice(tried);
+      // The earlier one first, with its own key, then what was typed, with a key of its own.
+      expect(afterGoOn.at(-1)).toMatchObject({ amount: 25000 });
+      expect(afterGoOn.at(-1)?.key).not.toBe(first.key);
+      expect(afterGoOn.slice(0, -1).every((entry) => entry.amount === 5000 && entry.key === first.key)).toBe(true);
+      expect(afterGoOn.length).toBeGreaterThanOrEqual(2);
+
+      // Two orders, one per amount the customer asked for; the page shown is the new one's.
+      const orders = await apiList<Order & { amount: number; kind: string }>(request, 'orders', customer.token);
+      expect(orders.map((order) => [order.kind, order.amount, order.state])).toEqual([
+        ['wallet', 25000, 'pending'],
+        ['wallet', 5000, 'pending'],
+      ]);
+      await expect(paymentFrame(page).locator('button.pay')).toContainText('25');
+    });
+
     test("the provider's page approved and the outcome request dropped: the app keeps asking and lands on the invoice", async ({
       page,
       request,
