@@ -77,6 +77,14 @@ for (const [window, viewport] of [
       await page.getByTestId('inAppPayment.ok').click();
       await expect(onTop(page, 'cardDetails.check').getByText(tr('Checking the outcome of your purchase'), { exact: true })).toBeVisible();
       expect(firstAnswer?.invoiceInfo?.id).toBeGreaterThan(0);
+      // "Buy Now" still opens the methods, which tell of the open attempt; nothing is sent.
+      await onTop(page, 'cardDetails.buyNow').click();
+      await expect(page.getByTestId('paymentMethods.open')).toBeVisible();
+      await saveScreen(page, `open-attempt-in-sheet-${window}`);
+      // Settled first: a press while the sheet settles is taken for the one that opened it.
+      await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');
+      await page.getByTestId('paymentMethods.backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('paymentMethods')).toHaveCount(0);
 
       // Meanwhile every login but the one made at sign-up is ended from elsewhere, as "Devices"
       // on another phone does.
