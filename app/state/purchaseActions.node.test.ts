@@ -43,11 +43,24 @@ function purchaseAnswers(...answers: Reply[]) {
 
 const keyOf = (request: RecordedRequest) => request.headers['idempotency-key'];
 
-async function loggedInStore(storage = createMemoryStorage()) {
-  const created = createAppStore(storage, createMemorySecureStorage(false), services);
+/** Waits between questions take no time. */
+const instantClock = async () => undefined;
+
+async function loggedInStore(storage = createMemoryStorage(), sleep?: (ms: number) => Promise<void>) {
+  const created = createAppStore(storage, createMemorySecureStorage(false), sleep ? { ...services, sleep } : services);
   await whenRestored(created.persistor);
   created.store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-ali', user: customer });
   return { ...created, storage };
+}
+
+/** The next settlement the listeners hear. */
+function nextSettlement(): Promise<PurchaseSettlement> {
+  return new Promise((resolve) => {
+    const stop = onPurchaseSettled((settlement) => {
+      stop();
+      resolve(settlement);
+    });
+  });
 }
 
 function settlements() {
@@ -142,29 +155,34 @@ describe('an answer that was lost', () => {
     expect(store.getState().purchases).toEqual([]);
   });
 
-  test('"still being processed" is asked again after the wait it names, with the same key', async () => {
+  test('"still being processed" leaves the press at once with the outcome being checked; asked again with the same key, it is told when it comes', async () => {
     const busy: Reply = { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '0' } };
     const seen = purchaseAnswers(busy, busy, sold(778));
-    const { store } = await loggedInStore();
+    const { store } = await loggedInStore(createMemoryStorage(), instantClock);
+    const told = nextSettlement();
     const reply = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
-    expect(reply).toMatchObject({ status: true, invoiceInfo: { id: 778 } });
+    expect(reply).toMatchObject({ unknownOutcome: true, why: 'atWork' });
+    expect(store.getState().app.showWaiting).toBe(false);
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown', waitingFor: 'server' })]);
+    expect((await told).reply).toMatchObject({ status: true, invoiceInfo: { id: 778 } });
     expect(new Set(seen.map(keyOf)).size).toBe(1);
     expect(seen).toHaveLength(3);
+    expect(store.getState().purchases).toEqual([]);
     expect(store.getState().app.showMessage).toBe(false);
   });
 
-  test('a refusal with a conflict, answered again from the kept key, is the outcome: shown, and the attempt is gone', async () => {
+  test('a refusal with a conflict, answered again from the kept key, is the outcome: told, and the attempt is gone', async () => {
     const refusal = { status: false, errMsg: 'Out of stock; 1,500 IQD was returned to your wallet.' };
     const seen = purchaseAnswers(
       { status: 409, json: refusal, headers: { 'Retry-After': '0' } },
       { status: 409, json: refusal, headers: { 'Retry-After': '0', 'Idempotent-Replayed': 'true' } },
     );
-    const { store } = await loggedInStore();
-    const reply = await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    const { store } = await loggedInStore(createMemoryStorage(), instantClock);
+    const told = nextSettlement();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect((await told).reply).toMatchObject({ status: false, replayed: true, errMsg: refusal.errMsg });
     expect(seen).toHaveLength(2);
-    expect(reply).toMatchObject({ status: false, replayed: true });
     expect(store.getState().purchases).toEqual([]);
-    expect(store.getState().app).toMatchObject({ showMessage: true, message: refusal.errMsg });
   });
 
   test('a conflict without Retry-After (sold out) is a refusal at once: asked once, shown, the attempt gone', async () => {
@@ -398,22 +416,48 @@ describe('"still being processed"', () => {
     const seen = purchaseAnswers(busy, busy, busy, busy, busy, busy, busy, busy, sold(790));
     const waits: number[] = [];
     const states: string[] = [];
-    const created = createAppStore(createMemoryStorage(), createMemorySecureStorage(false), {
-      ...services,
-      sleep: async (ms) => {
-        waits.push(ms);
-        states.push(created.store.getState().purchases[0]?.state ?? 'none');
-      },
+    const { store } = await loggedInStore(createMemoryStorage(), async (ms) => {
+      waits.push(ms);
+      states.push(store.getState().purchases[0]?.state ?? 'none');
     });
-    await whenRestored(created.persistor);
-    created.store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-ali', user: customer });
-    const reply = await created.store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
-    expect(reply).toMatchObject({ status: true, invoiceInfo: { id: 790 } });
+    const told = nextSettlement();
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect((await told).reply).toMatchObject({ status: true, invoiceInfo: { id: 790 } });
     expect(seen).toHaveLength(9);
     expect(new Set(seen.map(keyOf)).size).toBe(1);
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]);
     expect(new Set(states)).toEqual(new Set(['unknown']));
-    expect(created.store.getState().app.showMessage).toBe(false);
+    expect(store.getState().app.showMessage).toBe(false);
+  });
+
+  test('the background and a press joining it share the one sending, and its outcome is told once', async () => {
+    const busy: Reply = { status: 409, json: { status: false, errMsg: 'Still being processed' }, headers: { 'Retry-After': '1' } };
+    const seen = purchaseAnswers(busy, busy, sold(791));
+    // The waits end once both have joined.
+    let open: () => void = () => undefined;
+    const joined = new Promise<undefined>((resolve) => (open = () => resolve(undefined)));
+    const { store } = await loggedInStore(createMemoryStorage(), () => joined);
+    const heard: PurchaseSettlement[] = [];
+    const outcome = new Promise<void>((resolve) => {
+      const stop = onPurchaseSettled((settlement) => {
+        heard.push(settlement);
+        if (!settlement.reply.unknownOutcome) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    await store.dispatch(resolveUnknownPurchases());
+    await store.dispatch(checkout({ ...cardRequest, token: 'tk-ali' }, about));
+    expect(seen).toHaveLength(1);
+    open();
+    await outcome;
+    expect(seen).toHaveLength(3);
+    expect(heard.filter((settlement) => !settlement.reply.unknownOutcome)).toEqual([
+      expect.objectContaining({ asked: false, reply: expect.objectContaining({ invoiceInfo: { id: 791, total_price: 5000 } }) }),
+    ]);
+    expect(store.getState().purchases).toEqual([]);
   });
 });
 

@@ -41,11 +41,6 @@ export type PurchaseSettlement = {
   beforeAnother?: boolean;
 };
 
-export type PurchaseServices = ThunkServices & {
-  /** The clock the waits between questions run on; the real one unless a test gives another. */
-  sleep?: (ms: number) => Promise<void>;
-};
-
 type Dispatch = (action: Action) => Action;
 
 const listeners = new Set<(settlement: PurchaseSettlement) => void>();
@@ -149,6 +144,19 @@ const unknown = (reply: ResponseEnvelope, why: Exclude<AnswerVerdict, 'outcome'>
 // One sending per key at a time: a press and the connectivity watcher asking together share it.
 const inFlight = new Map<string, Promise<PurchaseReply>>();
 
+// Per sending: its first "still being processed", once the server has said so. From then on the
+// sending asks on in the background and whoever waits for it is answered at once.
+const atWorkSignals = new Map<string, { said: Promise<PurchaseReply>; say: (reply: PurchaseReply) => void }>();
+
+function atWorkSignal(key: string) {
+  let say: (reply: PurchaseReply) => void = () => undefined;
+  const said = new Promise<PurchaseReply>((resolve) => (say = resolve));
+  return { said, say };
+}
+
+// The attempts whose outcome, still being processed, is told to the listeners once it comes.
+const toldLater = new Set<string>();
+
 /**
  * Sends the attempt with its key (or asks about its order) and keeps what the answer says:
  * "still being processed" is asked again, with growing waits, for as long as the attempt is open;
@@ -158,13 +166,15 @@ const inFlight = new Map<string, Promise<PurchaseReply>>();
 function send(
   dispatch: Dispatch,
   getState: () => StoreState,
-  services: PurchaseServices,
+  services: ThunkServices,
   attempt: PurchaseAttempt,
   firstToken?: string,
 ): Promise<PurchaseReply> {
   const running = inFlight.get(attempt.key);
   if (running) return running;
   const sleep = services.sleep ?? realSleep;
+  const signal = atWorkSignal(attempt.key);
+  atWorkSignals.set(attempt.key, signal);
   const sending = (async (): Promise<PurchaseReply> => {
     let token = firstToken || tokenFor(getState(), attempt);
     if (!token) return unknown({ status: false, errMsg: '' }, 'login');
@@ -172,7 +182,10 @@ function send(
     let verdict = verdictOf(reply);
     for (let tries = 1; verdict === 'atWork'; tries += 1) {
       // Being checked meanwhile, with its panel: the answer comes once the server is done.
-      if (tries === 1) dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key, waitingFor: 'server' });
+      if (tries === 1) {
+        dispatch({ type: 'PURCHASE_UNANSWERED', key: attempt.key, waitingFor: 'server' });
+        signal.say(unknown(reply, 'atWork'));
+      }
       await sleep(stillAtWorkWait(tries, Number(reply.retryAfterSeconds)));
       const next = isStillOpen(getState(), attempt.key) ? tokenFor(getState(), attempt) : undefined;
       if (!next) return unknown(reply, 'atWork');
@@ -204,26 +217,59 @@ function send(
     // A server that names no order gives no way to ask about the page later: the page is the outcome.
     dispatch({ type: 'PURCHASE_SETTLED', key: attempt.key });
     return reply;
-  })().finally(() => inFlight.delete(attempt.key));
+  })().finally(() => {
+    inFlight.delete(attempt.key);
+    atWorkSignals.delete(attempt.key);
+  });
   inFlight.set(attempt.key, sending);
   return sending;
+}
+
+function tell(settlement: PurchaseSettlement) {
+  for (const listener of listeners) listener(settlement);
+}
+
+/**
+ * Sends the attempt (or joins its sending) and completes with the answer, or at once with "still
+ * being processed" when the server says so: the sending asks on meanwhile, and its outcome is told
+ * to the listeners, once however many joined it, when it comes.
+ */
+function answerOf(
+  dispatch: Dispatch,
+  getState: () => StoreState,
+  services: ThunkServices,
+  attempt: PurchaseAttempt,
+  firstToken?: string,
+): Promise<PurchaseReply> {
+  const sending = send(dispatch, getState, services, attempt, firstToken);
+  const signal = atWorkSignals.get(attempt.key);
+  if (!signal) return sending;
+  const handedOver = signal.said.then((reply) => {
+    if (!toldLater.has(attempt.key)) {
+      toldLater.add(attempt.key);
+      void sending.then((outcome) => {
+        toldLater.delete(attempt.key);
+        const current = getState().purchases.find((entry) => entry.key === attempt.key) ?? attempt;
+        tell({ attempt: current, reply: outcome, asked: false });
+      });
+    }
+    return reply;
+  });
+  return Promise.race([sending, handedOver]);
 }
 
 /** Sends an unresolved attempt again and tells the listeners what came of it. */
 function resolve(
   dispatch: Dispatch,
   getState: () => StoreState,
-  services: PurchaseServices,
+  services: ThunkServices,
   attempt: PurchaseAttempt,
   asked: boolean,
   beforeAnother = false,
 ) {
   const current = getState().purchases.find((entry) => entry.key === attempt.key) ?? attempt;
-  return send(dispatch, getState, services, current).then((reply) => {
-    const settlement: PurchaseSettlement = beforeAnother
-      ? { attempt: current, reply, asked, beforeAnother }
-      : { attempt: current, reply, asked };
-    for (const listener of listeners) listener(settlement);
+  return answerOf(dispatch, getState, services, current).then((reply) => {
+    tell(beforeAnother ? { attempt: current, reply, asked, beforeAnother } : { attempt: current, reply, asked });
     return reply;
   });
 }
@@ -287,7 +333,7 @@ export const purchase =
       state: 'sending',
     };
     dispatch({ type: 'PURCHASE_STARTED', attempt });
-    return send(dispatch, getState, services, attempt, token || getState().app.token);
+    return answerOf(dispatch, getState, services, attempt, token || getState().app.token);
   };
 
 /**
