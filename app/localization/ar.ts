@@ -152,15 +152,15 @@ export const ar: Readonly<Record<string, string>> = {
   'Wallet top-up': 'شحن المحفظة',
   // A purchase attempt still open: checked before another one, shown in the payment sheet
   'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.':
-    'يجري التحقق من شحن محفظتك السابق بمبلغ {price}… تحقّق منه الآن ثم تابع شحن {amount}، أو انتظر نتيجته.',
+    'نتحقّق من شحن محفظتك السابق بمبلغ {price}… تحقّق منه الآن ثم تابع شحن {amount}، أو انتظر نتيجته.',
   'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.':
-    'يجري التحقق من عملية شرائك السابقة لـ{what} ({price})… تحقّق منها الآن ثم تابع هذه العملية، أو انتظر نتيجتها.',
+    'نتحقّق من عملية شرائك السابقة لـ{what} ({price})… تحقّق منها الآن ثم تابع هذه العملية، أو انتظر نتيجتها.',
   'Check it and go on': 'تحقّق ثم تابع',
   Wait: 'انتظر',
   'Being checked: your earlier purchase of {what} with {method}. The same choice again checks it; nothing is charged twice.':
-    'قيد التحقق: عملية شرائك السابقة لـ{what} عبر {method}. اختيار الطريقة نفسها مجددًا يتحقق منها، ولن يُخصم أي مبلغ مرتين.',
+    'قيد التحقق: عملية شرائك السابقة لـ{what} عبر {method}. اختر الطريقة نفسها مجددًا لنتحقق منها، ولن يُخصم أي مبلغ مرتين.',
   'Waiting for its payment: your earlier purchase of {what} with {method}. The same choice again opens its payment page.':
-    'بانتظار الدفع: عملية شرائك السابقة لـ{what} عبر {method}. اختيار الطريقة نفسها مجددًا يفتح صفحة الدفع الخاصة بها.',
+    'بانتظار الدفع: عملية شرائك السابقة لـ{what} عبر {method}. اختر الطريقة نفسها مجددًا لتُفتح صفحة الدفع الخاصة بها.',
   'Log in again to check the outcome of your purchase; nothing is charged twice.':
     'سجّل الدخول مجددًا لنتحقق من نتيجة عملية الشراء، ولن يُخصم أي مبلغ مرتين.',
   'The outcome of your purchase could not be checked yet. It is checked again shortly; nothing is charged twice.':

@@ -172,7 +172,7 @@ describe('a top-up of another amount while an earlier one is being checked', () 
 
   test.each([
     ['en', 'Your earlier top-up of 5000 IQD is being checked… Check it now and then go on with the top-up of 25000 IQD, or wait for it.'],
-    ['ar', 'يجري التحقق من شحن محفظتك السابق بمبلغ 5000 دينار… تحقّق منه الآن ثم تابع شحن 25000 دينار، أو انتظر نتيجته.'],
+    ['ar', 'نتحقّق من شحن محفظتك السابق بمبلغ 5000 دينار… تحقّق منه الآن ثم تابع شحن 25000 دينار، أو انتظر نتيجته.'],
   ] as const)('is told of it (%s); going on sends what was typed, told to go on', async (locale, text) => {
     const props = baseProps();
     props.topUp.mockResolvedValueOnce({ status: false, errMsg: '', earlier } as never);
