@@ -71,13 +71,79 @@ test.each([
   expect(store.getState().purchases).toEqual([]);
 });
 
+test('with nothing to say the connection is back, it tries again by the growing waits, re-armed after each try', async () => {
+  jest.useFakeTimers();
+  try {
+    const checkoutAPI = jest.fn().mockResolvedValue({ status: false, errMsg: 'Something went wrong!', unanswered: true });
+    const store = await storeWithLostCheckout(checkoutAPI);
+    const network = quietNetwork();
+    render(
+      <Provider store={store}>
+        <PurchaseResolver service={network.service} bus={mitt<AppEvents>()} navigate={jest.fn()} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    const calls = [checkoutAPI.mock.calls.length];
+    for (const wait of [3000, 6000, 12_000]) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(wait - 1);
+      });
+      calls.push(checkoutAPI.mock.calls.length);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      calls.push(checkoutAPI.mock.calls.length);
+    }
+    // The first sending, then one more at the end of each wait and none before it.
+    expect(calls).toEqual([1, 1, 2, 2, 3, 3, 4]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a new login of the same customer sends the attempt refused with the ended login, with the new token', async () => {
+  const checkoutAPI = jest
+    .fn()
+    .mockResolvedValueOnce({ status: false, errMsg: '', unanswered: true })
+    .mockResolvedValueOnce({ status: false, errMsg: 'Your session has ended.', httpStatus: 401 })
+    .mockResolvedValue({ status: true, errMsg: '', type: 'card', invoiceInfo: { id: 902 } });
+  const store = await storeWithLostCheckout(checkoutAPI);
+  const network = quietNetwork();
+  const bus = mitt<AppEvents>();
+  const navigate = jest.fn();
+  render(
+    <Provider store={store}>
+      <PurchaseResolver service={network.service} bus={bus} navigate={navigate} />
+    </Provider>,
+  );
+  await act(async () => bus.emit('InternetChecker', { isConnected: true }));
+  expect(checkoutAPI).toHaveBeenCalledTimes(2);
+  expect(store.getState().purchases).toHaveLength(1);
+  await act(async () => {
+    store.dispatch({ type: 'LOGOUT' });
+  });
+  await act(async () => {
+    store.dispatch({ type: 'LOGIN', isLogin: true, token: 'tk-new', user: customer });
+  });
+  await act(async () => network.report(true));
+  expect(checkoutAPI).toHaveBeenCalledTimes(3);
+  expect(checkoutAPI.mock.calls[2][0]).toMatchObject({ token: 'tk-new' });
+  expect(navigate).toHaveBeenCalledWith('InvoiceDetails', { id: 902 });
+  expect(store.getState().purchases).toEqual([]);
+});
+
 describe('the outcome of a resolved attempt', () => {
   const attempt = (kind: 'checkout' | 'topUp', invoice?: 'card' | 'topUp'): PurchaseAttempt => ({
     key: 'k-1',
     request: kind === 'checkout' ? { kind, args: request } : { kind, args: { amount: 25000 } },
-    about: { price: 5000, invoice },
+    about: { name: 'PUBG 60 UC', price: 5000, invoice },
     startedAt: '',
     state: 'unknown',
+  });
+
+  const paged = (kind: 'checkout' | 'topUp'): PurchaseAttempt => ({
+    ...attempt(kind, 'card'),
+    page: { url: 'http://pay/r-1', orderId: 55 },
   });
 
   test.each<[string, PurchaseSettlement, unknown[] | undefined, string | undefined]>([
@@ -107,15 +173,74 @@ describe('the outcome of a resolved attempt', () => {
     ],
     [
       'still no answer, asked for by a press',
-      { attempt: attempt('checkout', 'card'), reply: { status: false, errMsg: '', unanswered: true }, asked: true },
+      {
+        attempt: attempt('checkout', 'card'),
+        reply: { status: false, errMsg: '', unanswered: true, unknownOutcome: true, why: 'unknown' },
+        asked: true,
+      },
       undefined,
       'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
     ],
     [
       'still no answer, tried in the background',
-      { attempt: attempt('checkout', 'card'), reply: { status: false, errMsg: '', unanswered: true }, asked: false },
+      { attempt: attempt('checkout', 'card'), reply: { status: false, errMsg: '', unanswered: true, unknownOutcome: true }, asked: false },
       undefined,
       undefined,
+    ],
+    [
+      'an ended login, asked for by a press',
+      {
+        attempt: attempt('checkout', 'card'),
+        reply: { status: false, errMsg: 'Session ended', unknownOutcome: true, why: 'login' },
+        asked: true,
+      },
+      undefined,
+      'Log in again to check the outcome of your purchase; nothing is charged twice.',
+    ],
+    [
+      'an invoice found on the way to another purchase: told, and the new one goes on',
+      {
+        attempt: attempt('checkout', 'card'),
+        reply: { status: true, errMsg: '', type: 'card', invoiceInfo: { id: 5 } },
+        asked: true,
+        beforeAnother: true,
+      },
+      undefined,
+      'Your earlier purchase of PUBG 60 UC (5000 IQD) went through; its invoice is in your purchase history.',
+    ],
+    [
+      "a page's order delivered",
+      {
+        attempt: paged('checkout'),
+        reply: { status: true, errMsg: '', data: { id: 55, state: 'delivered', invoiceId: 77 } },
+        asked: false,
+      },
+      ['InvoiceDetails', { id: 77 }],
+      undefined,
+    ],
+    [
+      "a wallet top-up page's order delivered",
+      { attempt: paged('topUp'), reply: { status: true, errMsg: '', data: { id: 55, state: 'delivered' } }, asked: false },
+      ['TopUp', undefined],
+      undefined,
+    ],
+    [
+      "a page's order still pending, asked for by a press: back to its page",
+      { attempt: paged('checkout'), reply: { status: true, errMsg: '', data: { id: 55, state: 'pending' } }, asked: true },
+      ['Proceed', { url: 'http://pay/r-1' }],
+      undefined,
+    ],
+    [
+      "a page's order still pending, in the background",
+      { attempt: paged('checkout'), reply: { status: true, errMsg: '', data: { id: 55, state: 'pending' } }, asked: false },
+      undefined,
+      undefined,
+    ],
+    [
+      "a page's order refunded",
+      { attempt: paged('checkout'), reply: { status: true, errMsg: '', data: { id: 55, state: 'refunded' } }, asked: false },
+      undefined,
+      'The payment of your purchase of PUBG 60 UC (5000 IQD) was returned to your wallet.',
     ],
   ])('%s', (_, settlement, navigation, message) => {
     const navigate = jest.fn();

@@ -154,6 +154,34 @@ export const ar: Readonly<Record<string, string>> = {
   'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.':
     'لم نتمكّن من التحقّق من نتيجة الشراء بعد، فالاتصال ما زال مقطوعاً. سنتحقّق منها فور عودة الاتصال.',
   'Wallet top-up': 'شحن المحفظة',
+  // A purchase attempt still open: checked before another one, shown in the payment sheet
+  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.':
+    'نتحقّق من شحن محفظتك السابق بمبلغ {price}… تحقّق منه الآن ثم تابع شحن {amount}، أو انتظر نتيجته.',
+  'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.':
+    'نتحقّق من عملية شرائك السابقة لـ{what} ({price})… تحقّق منها الآن ثم تابع هذه العملية، أو انتظر نتيجتها.',
+  'Check it and go on': 'تحقّق ثم تابع',
+  Wait: 'انتظر',
+  'Being checked: your earlier purchase of {what} with {method}. The same choice again checks it; nothing is charged twice.':
+    'قيد التحقق: عملية شرائك السابقة لـ{what} عبر {method}. اختر الطريقة نفسها مجددًا لنتحقق منها، ولن يُخصم أي مبلغ مرتين.',
+  'Waiting for its payment: your earlier purchase of {what} with {method}. The same choice again opens its payment page.':
+    'بانتظار الدفع: عملية شرائك السابقة لـ{what} عبر {method}. اختر الطريقة نفسها مجددًا لتُفتح صفحة الدفع الخاصة بها.',
+  'Log in again to check the outcome of your purchase; nothing is charged twice.':
+    'سجّل الدخول مجددًا لنتحقق من نتيجة عملية الشراء، ولن يُخصم أي مبلغ مرتين.',
+  'The outcome of your purchase could not be checked yet. It is checked again shortly; nothing is charged twice.':
+    'تعذّر التحقق من نتيجة عملية الشراء حتى الآن. سنعيد التحقق بعد قليل، ولن يُخصم أي مبلغ مرتين.',
+  'Your purchase is still being processed. It is checked again shortly; nothing is charged twice.':
+    'لا تزال عملية الشراء قيد المعالجة. سنعيد التحقق بعد قليل، ولن يُخصم أي مبلغ مرتين.',
+  'The payment of your earlier purchase was not completed; nothing was charged.': 'لم يكتمل دفع عملية شرائك السابقة، ولم يُخصم أي مبلغ.',
+  'The payment of your purchase of {what} ({price}) was returned to your wallet.': 'أُعيد مبلغ عملية شرائك لـ{what} ({price}) إلى محفظتك.',
+  'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.':
+    'تمّت عملية شرائك السابقة لـ{what} ({price}) بنجاح، وستجد فاتورتها في سجل مشترياتك.',
+  'Checking the outcome of your payment…': 'نتحقّق من نتيجة الدفع…',
+  'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.':
+    'نتحقّق من عملية شرائك لـ{what} ({price}) لدى المتجر، ولن يُخصم أي مبلغ مرتين.',
+  'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.':
+    'سنتحقّق من نتيجة عملية شرائك لـ{what} ({price}) فور تسجيل دخولك مجددًا، ولن يُخصم أي مبلغ مرتين.',
+  'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.':
+    'نتحقّق من دفع {what} ({price})، إذ لم تُخبرنا صفحة الدفع بالنتيجة بعد. لن يُخصم أي مبلغ مرتين.',
   'There is no cards!': 'لا توجد بطاقات!',
   "can't be empty!": 'لا يمكن أن يكون فارغاً!',
   'Something went wrong!': 'حدث خطأ ما!',

@@ -156,6 +156,36 @@ export const en: Readonly<Record<string, string>> = {
   'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.':
     'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
   'Wallet top-up': 'Wallet top-up',
+  // A purchase attempt still open: checked before another one, shown in the payment sheet
+  'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.':
+    'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.',
+  'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.':
+    'Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.',
+  'Check it and go on': 'Check it and go on',
+  Wait: 'Wait',
+  'Being checked: your earlier purchase of {what} with {method}. The same choice again checks it; nothing is charged twice.':
+    'Being checked: your earlier purchase of {what} with {method}. The same choice again checks it; nothing is charged twice.',
+  'Waiting for its payment: your earlier purchase of {what} with {method}. The same choice again opens its payment page.':
+    'Waiting for its payment: your earlier purchase of {what} with {method}. The same choice again opens its payment page.',
+  'Log in again to check the outcome of your purchase; nothing is charged twice.':
+    'Log in again to check the outcome of your purchase; nothing is charged twice.',
+  'The outcome of your purchase could not be checked yet. It is checked again shortly; nothing is charged twice.':
+    'The outcome of your purchase could not be checked yet. It is checked again shortly; nothing is charged twice.',
+  'Your purchase is still being processed. It is checked again shortly; nothing is charged twice.':
+    'Your purchase is still being processed. It is checked again shortly; nothing is charged twice.',
+  'The payment of your earlier purchase was not completed; nothing was charged.':
+    'The payment of your earlier purchase was not completed; nothing was charged.',
+  'The payment of your purchase of {what} ({price}) was returned to your wallet.':
+    'The payment of your purchase of {what} ({price}) was returned to your wallet.',
+  'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.':
+    'Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.',
+  'Checking the outcome of your payment…': 'Checking the outcome of your payment…',
+  'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.':
+    'Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.',
+  'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.':
+    'The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.',
+  'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.':
+    'The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.',
   'There is no cards!': 'There is no cards!',
   "can't be empty!": "can't be empty!",
   'Something went wrong!': 'Something went wrong!',

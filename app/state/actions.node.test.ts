@@ -418,7 +418,13 @@ describe('through the store', () => {
       await jest.advanceTimersByTimeAsync(29_000);
       expect(store.getState().app.showWaiting).toBe(true);
       await jest.advanceTimersByTimeAsync(1_000);
-      expect(await pending).toEqual({ status: false, errMsg: 'Something went wrong!', unanswered: true });
+      expect(await pending).toEqual({
+        status: false,
+        errMsg: 'Something went wrong!',
+        unanswered: true,
+        unknownOutcome: true,
+        why: 'unknown',
+      });
     } finally {
       jest.useRealTimers();
       bus.off('InternetChecker', listen);

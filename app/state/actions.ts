@@ -48,7 +48,13 @@ type GetState = () => StoreState;
  * cards are kept on the device (the device's own store when absent); and the keys the server gave
  * this device for the numbers it logged in to (none kept when left out).
  */
-export type ThunkServices = { api: Endpoints; kept?: KeptInvoices; deviceKeys?: DeviceKeys };
+export type ThunkServices = {
+  api: Endpoints;
+  kept?: KeptInvoices;
+  deviceKeys?: DeviceKeys;
+  /** The clock the purchases' waits between questions run on; the real one unless a test gives another. */
+  sleep?: (ms: number) => Promise<void>;
+};
 
 const noDeviceKeys: DeviceKeys = { keyFor: async () => '', keep: async () => undefined };
 
@@ -207,16 +213,21 @@ export const getCards =
  * answer shows nothing here, since the attempt is then checked again when the connection is back.
  */
 export const checkout =
-  (args: CheckoutArgs, about: PurchaseAbout = { price: 0 }): Thunk<PurchaseReply | ActionFailure> =>
+  (
+    args: CheckoutArgs,
+    about: PurchaseAbout = { price: 0 },
+    { goOn = false }: { goOn?: boolean } = {},
+  ): Thunk<PurchaseReply | ActionFailure> =>
   (dispatch, getState, services) => {
     const { token, ...request } = args;
     return perform(dispatch, {
       show: true,
       messageOnError: true,
-      request: () => purchase({ kind: 'checkout', args: request }, about, { token: tokenText(token) })(dispatch, getState, services),
+      request: () => purchase({ kind: 'checkout', args: request }, about, { token: tokenText(token), goOn })(dispatch, getState, services),
       handle: (reply: PurchaseReply, d) => {
-        // No title: the shell then shows the translated "Alert".
-        if (!reply.unanswered && !reply.superseded) actOnReply(reply, d);
+        // No title: the shell then shows the translated "Alert". An outcome still unknown is
+        // told by the checking panel, never as a refusal.
+        if (!reply.unknownOutcome && !reply.superseded && !reply.earlier) actOnReply(reply, d);
         return reply;
       },
     });
@@ -478,16 +489,19 @@ export const getFAQ =
 
 /** A wallet top-up as one purchase attempt with its own key, like `checkout`. */
 export const topUp =
-  (args: { amount: number | null; token?: string }, about?: PurchaseAbout): Thunk<PurchaseReply | ActionFailure> =>
+  (
+    args: { amount: number | null; token?: string },
+    about?: PurchaseAbout,
+    { goOn = false }: { goOn?: boolean } = {},
+  ): Thunk<PurchaseReply | ActionFailure> =>
   (dispatch, getState, services) =>
     perform(dispatch, {
       show: true,
       request: () =>
-        purchase({ kind: 'topUp', args: { amount: args.amount } }, about ?? { price: args.amount ?? 0 }, { token: tokenText(args.token) })(
-          dispatch,
-          getState,
-          services,
-        ),
+        purchase({ kind: 'topUp', args: { amount: args.amount } }, about ?? { price: args.amount ?? 0 }, {
+          token: tokenText(args.token),
+          goOn,
+        })(dispatch, getState, services),
       handle: (reply: PurchaseReply) => reply,
     });
 

@@ -109,6 +109,8 @@ describe('a login the server ends, learnt by any request', () => {
 
   test('a purchase refused for its ended login logs out as well', async () => {
     const { store } = await setUp();
+    // Without the earlier attempt, so that this press is sent as it is.
+    store.dispatch({ type: 'PURCHASE_SETTLED', key: attempt.key });
     server.reply(() => ended('signedOut'));
     await store.dispatch(checkout({ cart: [{ id: 9, q: 1 }], way: 'wallet', phone: '', token: 'tk-now' }, { price: 1000 }));
     expect(store.getState().app.isLogin).toBe(false);

@@ -6,6 +6,7 @@ import type {
   Category,
   EnvelopeMessage,
   EnvelopeStatus,
+  Id,
   Invoice,
   NotificationRecord,
   PaymentMethod,
@@ -87,8 +88,19 @@ export type PurchaseAttempt = {
   startedAt: string;
   /** Whose purchase it is (see `accountOf`): it is sent again only with that customer's login. */
   account?: string;
-  /** `sending`: its request is on its way; `unknown`: an answer was lost and is still to be learnt. */
-  state: 'sending' | 'unknown';
+  /**
+   * `sending`: its request is on its way; `unknown`: its outcome is still to be learnt (the answer
+   * was lost, or said nothing about the purchase), and the app asks again; `page`: its payment page
+   * is on screen, which learns the outcome itself.
+   */
+  state: 'sending' | 'unknown' | 'page';
+  /**
+   * The payment page the server gave for it, and the order behind the page: until the order is
+   * delivered, refunded or failed, the attempt stays open and its order is asked about.
+   */
+  page?: { url: string; orderId: Id };
+  /** What an unknown outcome waits for: the connection (also when absent), the shop, or its customer's next login. */
+  waitingFor?: 'connection' | 'server' | 'login';
 };
 
 export type BrandsState = Readonly<Record<string, Brand>>;
@@ -137,5 +149,6 @@ export type Action =
   | { type: 'GET_PAYMENT_METHODS'; data?: PaymentMethod[] }
   | { type: 'UPDATE_USER_DATA'; user?: User }
   | { type: 'PURCHASE_STARTED'; attempt: PurchaseAttempt }
-  | { type: 'PURCHASE_UNANSWERED'; key: string }
+  | { type: 'PURCHASE_UNANSWERED'; key: string; waitingFor?: PurchaseAttempt['waitingFor'] }
+  | { type: 'PURCHASE_PAGE'; key: string; page: { url: string; orderId: Id } }
   | { type: 'PURCHASE_SETTLED'; key: string };

@@ -117,6 +117,11 @@ export function findProducts(db: Db, ids: number[]): Map<number, ProductRow> {
 
 export type CartLine = { product: ProductRow; quantity: number };
 
+/** Ends the pages whose time ran out, so that their orders read `failed` when asked about. */
+export function noticeExpiredPages(db: Db, now: number): void {
+  db.transaction(() => releaseExpired(db, now)).immediate();
+}
+
 function releaseExpired(db: Db, now: number): void {
   // Their orders failed when the page's time ran out, whenever that is noticed.
   const ended = db
@@ -530,7 +535,7 @@ function makeRoomForPage(db: Db, userId: number, cards: number, now: number): vo
  * Holds the cards for an online payment; they are sold when the provider reports success. The
  * order waits for the page, and the purchase key keeps `answer` (the page's address).
  */
-export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) => Answer): string {
+export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string, orderId: number) => Answer): string {
   const ref = newPaymentRef();
   db.transaction(() => {
     releaseExpired(db, sale.now);
@@ -562,7 +567,7 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) =>
     for (const id of cardIds) reserve.run(paymentId, id);
     claimPromo(db, sale, { paymentId: Number(paymentId) });
     const orderId = createOrder(db, saleOrder(sale, Number(paymentId)), 'pending', sale.now);
-    writeKey(db, sale.claim, orderId, answer(ref));
+    writeKey(db, sale.claim, orderId, answer(ref, orderId));
   }).immediate();
   return ref;
 }
@@ -571,7 +576,7 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) =>
 export function openWalletPayment(
   db: Db,
   topup: { userId: number; amountFils: number; lang: Lang; now: number; claim?: KeyClaim },
-  answer: (ref: string) => Answer,
+  answer: (ref: string, orderId: number) => Answer,
 ): string {
   const { userId, amountFils, lang, now } = topup;
   const ref = newPaymentRef();
@@ -586,7 +591,7 @@ export function openWalletPayment(
         .run(ref, userId, methodCode, amountFils, lang, now, now + PAYMENT_LIFETIME_MS).lastInsertRowid,
     );
     const orderId = createOrder(db, { userId, kind: 'wallet', amountFils, paymentWay: methodCode, cards: 0, paymentId }, 'pending', now);
-    writeKey(db, topup.claim, orderId, answer(ref));
+    writeKey(db, topup.claim, orderId, answer(ref, orderId));
   }).immediate();
   return ref;
 }

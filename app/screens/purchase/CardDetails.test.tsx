@@ -639,6 +639,100 @@ describe('bound to the store', () => {
     expect(store.getState().app.showWaiting).toBe(false);
   });
 
+  async function buyAnswered(answer: ResponseEnvelope) {
+    jest.mocked(checkoutAPI).mockReset().mockResolvedValueOnce(answer);
+    const store = storeWith(
+      { type: 'LOGIN', isLogin: true, token: 'stored-token', user: { id: 7, name: 'Ali' } },
+      { type: 'GET_PAYMENT_METHODS', data: [wallet] },
+    );
+    const view = await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+    expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+    await buyWith('wallet');
+    return { store, view };
+  }
+
+  test("a proxy's 503 page answering the checkout is no refusal: no message, the outcome is being checked", async () => {
+    const { store, view } = await buyAnswered({ status: false, errMsg: 'Something went wrong!', notEnvelope: true, httpStatus: 503 });
+    expect(store.getState().app.showMessage).toBe(false);
+    expect(screen.getByTestId('cardDetails.check')).toBeOnTheScreen();
+    expect(view.navigations).toEqual([]);
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown' })]);
+  });
+
+  test('an ended login (401) answering the checkout is no refusal: logged out, the attempt kept for the next login', async () => {
+    const { store, view } = await buyAnswered({
+      status: false,
+      errMsg: 'Your session has ended. Please log in again.',
+      httpStatus: 401,
+    });
+    expect(store.getState().app).toMatchObject({ showMessage: false, isLogin: false });
+    expect(view.navigations).toEqual([]);
+    expect(store.getState().purchases).toEqual([expect.objectContaining({ state: 'unknown', account: 'id:7' })]);
+  });
+
+  describe('with an earlier checkout whose answer was lost', () => {
+    const visa = makeMethod({ code: 'visa', name: 'Visa / MasterCard', min: 0, max: 1_000_000 });
+    const lost = { status: false, errMsg: 'Something went wrong!', unanswered: true };
+
+    async function afterLostCheckout() {
+      jest.mocked(checkoutAPI).mockReset().mockResolvedValueOnce(lost);
+      const store = storeWith(
+        { type: 'LOGIN', isLogin: true, token: 'stored-token', user: { id: 7, name: 'Ali' } },
+        { type: 'GET_PAYMENT_METHODS', data: [wallet, visa] },
+      );
+      const view = await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
+      expect(await screen.findByText('60 UC')).toBeOnTheScreen();
+      await buyWith('wallet');
+      expect(screen.getByTestId('cardDetails.check')).toBeOnTheScreen();
+      return { store, view };
+    }
+
+    const keysSent = () => jest.mocked(checkoutAPI).mock.calls.map(([args, key]) => [args?.way, key]);
+
+    test('"Buy Now" opens the sheet, which tells of it; the same method again resolves it with its key', async () => {
+      const { view } = await afterLostCheckout();
+      jest.mocked(checkoutAPI).mockResolvedValue(issued(78));
+      fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+      expect(screen.getByTestId('paymentMethods.open')).toHaveTextContent(
+        'Being checked: your earlier purchase of PUBG Mobile 60 UC with Tessaro Wallet. The same choice again checks it; nothing is charged twice.',
+      );
+      passTime(SHEET_SETTLE_MS);
+      await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
+      const [[, first], [, second]] = keysSent();
+      expect(keysSent()).toHaveLength(2);
+      expect(second).toBe(first);
+      expect(screen.queryByTestId('cardDetails.check')).toBeNull();
+      expect(view.navigations).toEqual([]);
+    });
+
+    test.each([
+      ['"Wait" sends nothing', 'actionDialog.cancel', [['wallet', 'k']]],
+      [
+        '"Check it and go on" checks it with its key, then buys with the method chosen',
+        'actionDialog.action',
+        [
+          ['wallet', 'k'],
+          ['wallet', 'k'],
+          ['visa', 'new'],
+        ],
+      ],
+    ])('another method asks first: %s', async (_, button, expected) => {
+      const { store } = await afterLostCheckout();
+      jest.mocked(checkoutAPI).mockResolvedValue(issued(79));
+      await buyWith('visa');
+      expect(
+        screen.getByText(
+          'Your earlier purchase of PUBG Mobile 60 UC (1500 IQD) is being checked… Check it now and then go on with this purchase, or wait for it.',
+        ),
+      ).toBeOnTheScreen();
+      expect(keysSent()).toHaveLength(1);
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      const firstKey = keysSent()[0][1];
+      expect(keysSent().map(([way, key]) => [way, key === firstKey ? 'k' : 'new'])).toEqual(expected);
+      expect(store.getState().app.showWaiting).toBe(false);
+    });
+  });
+
   test('the sheet shows the balance the server sends when it opens, in place of the stored one', async () => {
     jest.mocked(getUserDataAPI).mockResolvedValueOnce({ status: true, errMsg: '', wallet: 1000 });
     const store = storeWith(

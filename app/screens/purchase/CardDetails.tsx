@@ -21,9 +21,8 @@ import {
   showLoginAlert as showLoginAlertAction,
   showMessage as showMessageAction,
 } from '../../state/actions';
-import { accountOf } from '../../state/deviceAccount';
+import { customerAttempts } from '../../state/customerAttempts';
 import type { BuyAgainParams } from '../../state/helpers';
-import { resolvePurchase as resolvePurchaseAction } from '../../state/purchaseActions';
 import type { Brand, Id, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { pictureOf } from './payment';
@@ -180,8 +179,7 @@ const mapState = (state: StoreState) => ({
   products: state.card,
   paymentsMethods: state.paymentsMethods,
   wallet: state.user.wallet,
-  purchases: state.purchases,
-  account: accountOf(state.user),
+  purchases: customerAttempts(state),
   user: state.user,
 });
 
@@ -189,7 +187,6 @@ export const CardDetails = connect(mapState, {
   getCard: getCardAction,
   checkPromocode: checkPromocodeAction,
   checkout: checkoutAction,
-  resolvePurchase: resolvePurchaseAction,
   getUserData: getUserDataAction,
   showMessage: showMessageAction,
   showLoginAlert: showLoginAlertAction,

@@ -12,7 +12,7 @@ import { formatAmount } from '../../state/helpers';
 import { color, paymentMethods, windowSize } from '../../theme';
 import { Item } from './Item';
 import type { MethodItem } from './payment';
-import type { WalletState } from './usePurchaseFlow';
+import type { OpenAttempt, WalletState } from './usePurchaseFlow';
 
 /**
  * How long the sheet lets presses pass by once it has opened. The sheet appears under the finger
@@ -29,6 +29,8 @@ export type PaymentMethodsProps = {
   /** The wallet's balance, when the methods include the wallet and the balance is known. */
   wallet?: WalletState;
   data: readonly MethodItem[];
+  /** The customer's open attempts for what is bought, each told with its method and state. */
+  open?: readonly OpenAttempt[];
   /** An available method was pressed. */
   onPress: (method: MethodItem) => void;
   /** "Top Up Wallet" on a wallet short of the amount. */
@@ -79,7 +81,7 @@ function useSettledPresses(visible: boolean) {
 }
 
 /** The sheet of payment methods over the lower part of the screen, two to a row, with the amount to pay. */
-export function PaymentMethods({ visible, title, amount, wallet, data, onPress, onTopUpWallet, onClose }: PaymentMethodsProps) {
+export function PaymentMethods({ visible, title, amount, wallet, data, open = [], onPress, onTopUpWallet, onClose }: PaymentMethodsProps) {
   const { settled, settling } = useSettledPresses(visible);
   const close = settled(onClose);
   return (
@@ -132,6 +134,14 @@ export function PaymentMethods({ visible, title, amount, wallet, data, onPress, 
               ) : null}
             </View>
           ) : null}
+          {open.map((attempt) => (
+            <View key={attempt.key} style={styles.line}>
+              <View testID="paymentMethods.open" role="status" style={styles.openNote}>
+                <Glyph name="exclamationcircle" size={13} color={color.black} />
+                <Text style={styles.openText}>{attempt.text}</Text>
+              </View>
+            </View>
+          ))}
           <List
             data={data}
             numColumns={2}
@@ -175,4 +185,6 @@ const styles = StyleSheet.create({
   topUp: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14, backgroundColor: color.black },
   topUpText: { color: color.green, fontSize: 12 },
   grid: { alignItems: 'center', paddingTop: 4 },
+  openNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, flexShrink: 1 },
+  openText: { color: color.black, fontSize: 12, flexShrink: 1 },
 });

@@ -378,3 +378,55 @@ describe("the page's own history entries", () => {
     expect(navigations).toEqual([]);
   });
 });
+
+describe('an outcome request that gets no answer about the payment', () => {
+  const attempt = { key: 'k-1', page: { url: PAGE, orderId: 55 } };
+  const paid: OutcomeReply = { status: true, errMsg: '', data: { invoiceInfo: { id: 31 } as never } };
+
+  test.each<[string, OutcomeReply]>([
+    ['no answer', { status: false, errMsg: 'Something went wrong!', unanswered: true }],
+    ["a proxy's 502 page", { status: false, errMsg: 'Something went wrong!', notEnvelope: true, httpStatus: 502 }],
+    ['a server failure', { status: false, errMsg: 'Server error', httpStatus: 500 }],
+  ])('%s: says it is checking and asks again until the answer, then opens the invoice', async (_, first) => {
+    const props = { ...baseProps(), attempt, dispatchAttempt: jest.fn(), sleep: jest.fn(async () => undefined) };
+    props.getUrlData.mockResolvedValueOnce(first).mockResolvedValueOnce(first).mockResolvedValue(paid);
+    let pass: () => void = () => undefined;
+    props.sleep.mockImplementationOnce(() => new Promise<undefined>((resolve) => (pass = () => resolve(undefined))));
+    const { navigations, goBack } = await renderPure(props);
+    expect(props.dispatchAttempt).toHaveBeenCalledWith({ type: 'PURCHASE_PAGE', key: 'k-1', page: attempt.page });
+    await navigateTo(RESULT);
+    expect(screen.getByTestId('proceed.checking')).toHaveTextContent('Checking the outcome of your payment…');
+    await act(async () => pass());
+    expect(props.getUrlData).toHaveBeenCalledTimes(3);
+    expect(props.sleep.mock.calls).toEqual([[3000], [6000]]);
+    expect(navigations).toEqual([{ name: 'InvoiceDetails', params: { id: 31 } }]);
+    expect(props.showMessage).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+    // The outcome is known: the attempt is settled as the screen goes.
+    expect(props.dispatchAttempt).toHaveBeenLastCalledWith({ type: 'PURCHASE_SETTLED', key: 'k-1' });
+  });
+
+  test('an ended login (401) is no failure: the screen says it is checking and hands the attempt to the next login', async () => {
+    const props = { ...baseProps(), attempt, dispatchAttempt: jest.fn(), sleep: jest.fn(async () => undefined) };
+    props.getUrlData.mockResolvedValue({ status: false, errMsg: 'Your session has ended. Please log in again.', httpStatus: 401 });
+    const { navigations, goBack } = await renderPure(props);
+    await navigateTo(RESULT);
+    expect(screen.getByTestId('proceed.checking')).toBeOnTheScreen();
+    expect(props.getUrlData).toHaveBeenCalledTimes(1);
+    expect(props.dispatchAttempt).toHaveBeenLastCalledWith({ type: 'PURCHASE_UNANSWERED', key: 'k-1' });
+    expect(props.showMessage).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('left while still checking, the attempt is handed to the background checks; nothing is reported', async () => {
+    const props = { ...baseProps(), attempt, dispatchAttempt: jest.fn(), sleep: jest.fn(() => new Promise<undefined>(() => undefined)) };
+    props.getUrlData.mockResolvedValue({ status: false, errMsg: 'Something went wrong!', unanswered: true });
+    const view = await renderPure(props);
+    await navigateTo(RESULT);
+    expect(screen.getByTestId('proceed.checking')).toBeOnTheScreen();
+    view.unmount();
+    expect(props.dispatchAttempt).toHaveBeenLastCalledWith({ type: 'PURCHASE_UNANSWERED', key: 'k-1' });
+    expect(props.showMessage).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ import { Wait } from '../../components/dialogs/Wait';
 import { BlankScreen } from '../../components/frame/BlankScreen';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Header } from '../../components/frame/Header';
+import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { frameHistory as browserFrameHistory, type FrameHistoryService } from '../../platform/frameHistory';
 import { WebPage } from '../../platform/webPage';
@@ -14,8 +15,13 @@ import { NavigationService } from '../../shared/NavigationService';
 import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
-import type { StoreState } from '../../state/types';
-import { windowSize } from '../../theme';
+import { customerAttempts } from '../../state/customerAttempts';
+import { pageEnded, showingPage } from '../../state/purchaseActions';
+import { verdictOf } from '../../state/purchaseOutcome';
+import { pageOutcomeWait, realSleep } from '../../state/retryPolicy';
+import type { AppDispatch } from '../../state/store';
+import type { Action, PurchaseAttempt, ResponseEnvelope, StoreState } from '../../state/types';
+import { color, windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
@@ -56,6 +62,12 @@ type Props = {
   getUrlData: (args: { url: string; token: string }, show: boolean) => Promise<OutcomeReply>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
+  /** The customer's open purchase attempt this page belongs to, when the app keeps one. */
+  attempt?: Pick<PurchaseAttempt, 'key' | 'page'>;
+  /** Tells the store the page is on screen (it learns the outcome), or has ended, known or not. */
+  dispatchAttempt?: (action: Action) => unknown;
+  /** The clock of the waits between questions about the outcome; the real one unless a test gives another. */
+  sleep?: (ms: number) => Promise<void>;
 };
 
 /**
@@ -75,10 +87,15 @@ export function ProceedPure({
   settledPages = settledThisRun,
   frameHistory = browserFrameHistory,
   onward = NavigationService,
+  attempt,
+  dispatchAttempt,
+  sleep = realSleep,
 }: Props) {
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);
+  // The outcome was asked for and no answer about it came: asked again until one does.
+  const [checking, setChecking] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   // Decided when the screen appears: a page settled before is not shown again.
   const [settledBefore] = useState(() => url !== '' && settledPages.has(url));
@@ -103,6 +120,22 @@ export function ProceedPure({
       mounted.current = false;
     };
   }, []);
+
+  // While the page is on screen it learns its own outcome; once it is gone with none learnt (the
+  // customer left, the page reached the sentinel, the app went elsewhere) the background asks the
+  // order about it, so that a paid page is never taken for a failed one.
+  const attemptKey = attempt?.key;
+  const attemptPage = attempt?.page;
+  const outcomeKnown = useRef(false);
+  useEffect(() => {
+    if (!attemptKey || !attemptPage || !dispatchAttempt) return undefined;
+    dispatchAttempt(showingPage(attemptKey, attemptPage));
+    return () => {
+      dispatchAttempt(pageEnded(attemptKey, outcomeKnown.current));
+    };
+    // Once per attempt: the page's address does not change under the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attemptKey]);
 
   // Runs once the page has left the screen, so that it can add no entry while its own are left.
   useEffect(() => {
@@ -136,9 +169,25 @@ export function ProceedPure({
       if (serverAddress === undefined) return;
       settle();
       setIsLoading(true);
-      const reply = await askServer({ url: serverAddress, token }, false);
+      let reply = await askServer({ url: serverAddress, token }, false);
+      // No answer about the payment (no connection, a server or proxy failure): it may well have
+      // been paid, so the same address is asked again, with growing waits, for as long as the
+      // screen is there; gone, the background asks the order.
+      for (let tries = 0; mounted.current && verdictOf(reply as ResponseEnvelope) !== 'outcome'; tries += 1) {
+        setChecking(true);
+        // The login ended meanwhile: its customer's next login asks the order, in the background.
+        if (verdictOf(reply as ResponseEnvelope) === 'login') {
+          if (attemptKey && dispatchAttempt) dispatchAttempt(pageEnded(attemptKey, false));
+          return;
+        }
+        await sleep(pageOutcomeWait(tries));
+        if (!mounted.current) return;
+        reply = await askServer({ url: serverAddress, token }, false);
+      }
       // The customer left with the back button while the server was being asked.
       if (!mounted.current) return;
+      setChecking(false);
+      outcomeKnown.current = true;
       const outcome = paymentOutcome(reply, purpose);
       switch (outcome.kind) {
         case 'failure':
@@ -168,7 +217,7 @@ export function ProceedPure({
           break;
       }
     },
-    [askServer, end, fail, navigation, onward, refreshUser, purpose, settle, token],
+    [askServer, attemptKey, dispatchAttempt, end, fail, navigation, onward, refreshUser, purpose, settle, sleep, token],
   );
 
   const onError = useCallback(() => {
@@ -190,6 +239,17 @@ export function ProceedPure({
     // Decided once, for the page the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (checking) {
+    return (
+      <DrawerScreen>
+        <Header title={t('Payment')} navigation={navigation} />
+        <View testID="proceed.checking" role="status" accessibilityLiveRegion="polite" style={styles.checking}>
+          <TextBold style={styles.checkingText}>{t('Checking the outcome of your payment…')}</TextBold>
+        </View>
+      </DrawerScreen>
+    );
+  }
 
   if (isLoading || settledBefore) return <BlankScreen title={t('Payment')} navigation={navigation} />;
 
@@ -214,12 +274,25 @@ export function ProceedPure({
   );
 }
 
-const mapState = (state: StoreState) => ({ token: state.app.token });
+const mapState = (state: StoreState, { route }: { route: { params?: ProceedParams } }) => {
+  const url = route.params?.url ?? '';
+  return {
+    token: state.app.token,
+    attempt: url === '' ? undefined : customerAttempts(state).find((entry) => entry.page?.url === url),
+  };
+};
 
-export const Proceed = connect(mapState, { getUrlData, getUserData, showMessage })(ProceedPure);
+export const Proceed = connect(mapState, (dispatch: AppDispatch) => ({
+  getUrlData: (args: { url: string; token: string }, show: boolean) => dispatch(getUrlData(args, show)),
+  getUserData: (args: { token: string }, show: boolean) => dispatch(getUserData(args, show)),
+  showMessage: (title?: string, message?: unknown) => dispatch(showMessage(title, message)),
+  dispatchAttempt: (action: Action) => dispatch(action),
+}))(ProceedPure);
 
 const styles = StyleSheet.create({
   // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
   screen: { height: windowSize.height },
   page: { flex: 1 },
+  checking: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  checkingText: { color: color.green, fontSize: 16, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { isRTL, t } from '../../localization/i18n';
-import { accountOf } from '../../state/deviceAccount';
+import { customerAttempts } from '../../state/customerAttempts';
 import { fillText, formatAmount } from '../../state/helpers';
 import type { PurchaseAttempt, StoreState } from '../../state/types';
 import { color } from '../../theme';
@@ -21,6 +21,23 @@ function whatFor(attempt: PurchaseAttempt): string {
   return named || (attempt.request.kind === 'topUp' ? t('Wallet top-up') : '');
 }
 
+/** What the attempt's outcome waits for, in the customer's words. */
+function panelText(attempt: PurchaseAttempt): string {
+  if (attempt.page) {
+    return t('The payment of {what} ({price}) is being checked: its page has not told the outcome yet. Nothing is charged twice.');
+  }
+  switch (attempt.waitingFor) {
+    case 'server':
+      return t('Your purchase of {what} ({price}) is being checked with the shop. Nothing is charged twice.');
+    case 'login':
+      return t('The outcome of your purchase of {what} ({price}) is checked once you log in again. Nothing is charged twice.');
+    default:
+      return t(
+        'The answer to your purchase of {what} ({price}) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.',
+      );
+  }
+}
+
 /**
  * Says, without blocking anything, that a purchase's outcome is being checked: its answer was lost
  * and it is sent again, with its own key, once the connection is back.
@@ -32,12 +49,7 @@ export function PurchaseCheckPure({ attempts, testID = 'purchaseCheck' }: Purcha
       <TextBold style={styles.title}>{t('Checking the outcome of your purchase')}</TextBold>
       {attempts.map((attempt) => (
         <Text key={attempt.key} testID={`${testID}.attempt`} style={styles.text}>
-          {fillText(
-            t(
-              'The answer to your purchase of {what} ({price}) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.',
-            ),
-            { what: whatFor(attempt), price: formatAmount(attempt.about.price) },
-          )}
+          {fillText(panelText(attempt), { what: whatFor(attempt), price: formatAmount(attempt.about.price) })}
         </Text>
       ))}
     </View>
@@ -46,14 +58,9 @@ export function PurchaseCheckPure({ attempts, testID = 'purchaseCheck' }: Purcha
 
 type OwnProps = { kind: PurchaseAttempt['request']['kind']; testID?: string };
 
-const mapState = (state: StoreState, { kind }: OwnProps) => {
-  const account = accountOf(state.user);
-  return {
-    attempts: state.purchases.filter(
-      (attempt) => attempt.state === 'unknown' && attempt.account === account && attempt.request.kind === kind,
-    ),
-  };
-};
+const mapState = (state: StoreState, { kind }: OwnProps) => ({
+  attempts: customerAttempts(state).filter((attempt) => attempt.state === 'unknown' && attempt.request.kind === kind),
+});
 
 /** The customer's attempts of one kind (card purchases, or wallet top-ups) whose outcome is checked. */
 export const PurchaseCheck = connect(mapState)(PurchaseCheckPure);

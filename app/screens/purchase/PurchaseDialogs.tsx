@@ -20,7 +20,7 @@ export type PurchaseDialogsProps = {
 
 /** The dialogs of a purchase: denominations, promocode, network warning, payment methods, in-app form. */
 export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: PurchaseDialogsProps) {
-  const { denominations, promocode, networkWarning, payment, inApp } = dialogs;
+  const { denominations, promocode, networkWarning, payment, inApp, earlier } = dialogs;
   return (
     <>
       <SelectInput
@@ -60,6 +60,7 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         title={t('How do you prefer to pay')}
         amount={payment.amount}
         wallet={payment.wallet}
+        open={payment.open}
         data={payment.methods}
         onPress={payment.choose}
         onTopUpWallet={payment.topUpWallet}
@@ -71,6 +72,15 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         onChangeField={inApp.changeField}
         onPressOk={inApp.pay}
         onPressCancel={inApp.cancel}
+      />
+      <ActionDialog
+        show={earlier.show}
+        title={t('Checking the outcome of your purchase')}
+        message={earlier.message}
+        actionTitle={t('Check it and go on')}
+        cancelTitle={t('Wait')}
+        onPressAction={earlier.goOn}
+        onPressCancel={earlier.wait}
       />
     </>
   );

@@ -109,12 +109,15 @@ export type CheckoutOutcome =
 
 /**
  * Where a checkout answer leads: an issued card to its invoice, any other success to the payment
- * page at `url`, a refusal to the server's message (`fallback` when it sent none). No answer at
- * all (or a press that resolved an earlier attempt instead) leads nowhere yet: the outcome is
- * being checked, and is shown when it is known.
+ * page at `url`, a refusal to the server's message (`fallback` when it sent none). An outcome the
+ * purchase actions still find unknown (no answer, or one that says nothing about the purchase),
+ * or a press that resolved an earlier attempt instead, leads nowhere yet: the outcome is being
+ * checked, and is shown when it is known.
  */
 export function checkoutOutcome(reply: ResponseEnvelope, fallback: string): CheckoutOutcome {
-  if (reply.unanswered === true || reply.superseded === true) return { kind: 'checking' };
+  if (reply.unknownOutcome === true || reply.unanswered === true || reply.superseded === true || reply.earlier !== undefined) {
+    return { kind: 'checking' };
+  }
   // Success as the checkout action judges it, so the screen and the action never disagree.
   if (Boolean(reply.status)) {
     if (reply.type === 'card') {

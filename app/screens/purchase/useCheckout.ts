@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { t } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import type { ActionFailure, PurchaseAbout, ResponseEnvelope } from '../../state/types';
+import { fillText, formatAmount } from '../../state/helpers';
+import type { ActionFailure, PurchaseAbout, PurchaseAttempt, ResponseEnvelope } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
 import { checkoutOutcome, checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
 
@@ -12,7 +13,7 @@ export type CheckoutServices = {
   navigation: MainNavigation;
   token: string;
   /** `about`: what is bought, for the customer while an outcome that was lost is checked. */
-  checkout: (args: CheckoutArgs, about?: PurchaseAbout) => Promise<ResponseEnvelope | ActionFailure>;
+  checkout: (args: CheckoutArgs, about?: PurchaseAbout, options?: { goOn?: boolean }) => Promise<ResponseEnvelope | ActionFailure>;
   getUserData: (args: { token: string }, show: boolean) => unknown;
   alert: (message: string) => void;
   /** Keeps the screen drawn while the checkout waits (true) and lets it go again (false). */
@@ -22,6 +23,8 @@ export type CheckoutServices = {
   /** Where an issued card's invoice is shown. */
   invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
 };
+
+type Choice = Omit<CheckoutChoice, 'token'> & { about?: PurchaseAbout };
 
 /** What is bought, as the checkout needs it at the moment of paying. */
 export type Purchase = { productId: CheckoutChoice['productId']; phone: string; promo: string; about?: PurchaseAbout };
@@ -35,13 +38,42 @@ export type InAppForm = {
   cancel: () => void;
 };
 
+/**
+ * An earlier purchase is still being checked when another one is chosen: the customer goes on (it
+ * is checked first, then this one is sent) or waits for it.
+ */
+export type EarlierDialog = { show: boolean; message: string; goOn: () => void; wait: () => void };
+
 export type Checkout = {
   /** A checkout on its way: a second press (the overlay may not have risen yet) is ignored. */
   busy: () => boolean;
   /** Pays with the method: at once, or through the in-app form for a method that asks for fields. */
   payWith: (method: MethodItem) => void;
   inApp: InAppForm;
+  earlier: EarlierDialog;
 };
+
+/** The dialog's text about an earlier attempt, naming what it bought and for how much. */
+export function earlierText(earlier: PurchaseAttempt, about: PurchaseAbout | undefined): string {
+  const { name, nameAr, price } = earlier.about;
+  if (earlier.request.kind === 'topUp') {
+    return fillText(
+      t('Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.'),
+      {
+        price: formatAmount(price),
+        amount: formatAmount(about?.price ?? 0),
+      },
+    );
+  }
+  const what = (isRTL ? nameAr || name : name || nameAr) ?? '';
+  return fillText(
+    t('Your earlier purchase of {what} ({price}) is being checked… Check it now and then go on with this purchase, or wait for it.'),
+    {
+      what,
+      price: formatAmount(price),
+    },
+  );
+}
 
 /**
  * The checkout of a purchase and where its answer leads: the invoice, the payment page, or the
@@ -54,13 +86,20 @@ export function useCheckout(
 ): Checkout {
   const [showInApp, setShowInApp] = useState(false);
   const [inAppPayment, setInAppPayment] = useState<InAppPayment>(noInAppPayment);
+  // The choice held back by an earlier attempt still being checked, with the dialog's text.
+  const [heldBack, setHeldBack] = useState<{ choice: Choice; message: string } | undefined>(undefined);
   const checkingOut = useRef(false);
 
-  const makeCheckout = async ({ about, ...choice }: Omit<CheckoutChoice, 'token'> & { about?: PurchaseAbout }) => {
+  const makeCheckout = async ({ about, ...choice }: Choice, goOn = false) => {
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
-      const reply = await checkout(checkoutRequest({ token, ...choice }), about);
+      const request = checkoutRequest({ token, ...choice });
+      const reply = await (goOn ? checkout(request, about, { goOn }) : checkout(request, about));
+      if ('earlier' in reply && reply.earlier) {
+        setHeldBack({ choice: { about, ...choice }, message: earlierText(reply.earlier as PurchaseAttempt, about) });
+        return;
+      }
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
       if (outcome.kind !== 'refused' && outcome.kind !== 'checking' && choice.phone !== '') rememberNumber(choice.phone);
       switch (outcome.kind) {
@@ -115,9 +154,24 @@ export function useCheckout(
     setInAppPayment(noInAppPayment);
   };
 
+  const earlier: EarlierDialog = {
+    show: heldBack !== undefined,
+    message: heldBack?.message ?? '',
+    goOn: () => {
+      const held = heldBack;
+      setHeldBack(undefined);
+      if (!held) return;
+      holdScreen(true);
+      void makeCheckout(held.choice, true);
+    },
+    // The earlier one goes on being checked, with its panel; nothing of this choice is sent.
+    wait: () => setHeldBack(undefined),
+  };
+
   return {
     busy: () => checkingOut.current,
     payWith,
+    earlier,
     inApp: {
       show: showInApp,
       form: inAppPayment,

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { t } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
-import { indexOfProduct } from '../../state/helpers';
-import { sameThing } from '../../state/purchaseActions';
+import { fillText, indexOfProduct } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type {
   ActionFailure,
@@ -21,7 +20,7 @@ import type {
 } from '../../state/types';
 import type { MethodItem } from './payment';
 import { isWalletShort, methodsForPrice, WALLET_METHOD, walletBalanceOf } from './payment';
-import type { InAppForm } from './useCheckout';
+import type { EarlierDialog, InAppForm } from './useCheckout';
 import { useCheckout } from './useCheckout';
 import type { PromocodeDialog } from './usePromocode';
 import { usePromocode } from './usePromocode';
@@ -42,12 +41,8 @@ export type PurchaseProps = {
   getCard: (args: { id: Id }) => Promise<Product[] | undefined | ActionFailure>;
   checkPromocode: (args: { token: string; code: string }) => Promise<ResponseEnvelope | ActionFailure>;
   checkout: (args: CheckoutArgs, about?: PurchaseAbout) => Promise<ResponseEnvelope | ActionFailure>;
-  /** The purchase attempts whose outcome is not known yet, everyone's. */
+  /** The customer's purchase attempts whose outcome is not known yet (see `customerAttempts`). */
   purchases?: readonly PurchaseAttempt[];
-  /** Whose attempts are this customer's (see `accountOf`). */
-  account?: string;
-  /** Sends an unresolved attempt again (with its key) and shows its outcome. */
-  resolvePurchase?: (key: string) => unknown;
   /** Refreshes the stored user record, whose wallet balance a purchase may have changed. */
   getUserData: (args: { token: string }, show: boolean) => unknown;
   showMessage: (title?: string, message?: unknown) => unknown;
@@ -81,6 +76,9 @@ export type PurchaseOptions = {
 /** The wallet as the payment sheet shows it: its balance, and whether it is short of the price. */
 export type WalletState = { balance: number; short: boolean };
 
+/** An open attempt as the payment sheet tells it. */
+export type OpenAttempt = { key: string; text: string };
+
 /** What the dialogs of a purchase show and what their buttons do. */
 export type PurchaseDialogsState = {
   denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
@@ -93,12 +91,15 @@ export type PurchaseDialogsState = {
     methods: MethodItem[];
     /** Only when the methods include the wallet and the stored user record holds its balance. */
     wallet: WalletState | undefined;
+    /** The customer's open attempts for this denomination, each with its method and state. */
+    open: readonly OpenAttempt[];
     choose: (method: MethodItem) => void;
     /** From a short wallet to the wallet's top-up; back from it the purchase is as it was left. */
     topUpWallet: () => void;
     close: () => void;
   };
   inApp: InAppForm;
+  earlier: EarlierDialog;
 };
 
 export type PurchaseFlow = {
@@ -151,8 +152,6 @@ export function usePurchaseFlow(
     showLoginAlert,
     recentNumbers,
     purchases = [],
-    account,
-    resolvePurchase,
   }: PurchaseProps,
   {
     brand,
@@ -239,12 +238,14 @@ export function usePurchaseFlow(
         : undefined,
   );
 
-  /** This customer's attempt for the same product (and number) whose outcome is not known yet. */
-  const openAttempt = () => {
-    if (!product) return undefined;
-    const request = { kind: 'checkout' as const, args: { cart: [{ id: product.id, q: 1 }], phone: phoneToSend() } };
-    return purchases.find((attempt) => attempt.account === account && sameThing(attempt.request, request));
-  };
+  /** The customer's open attempts for this denomination, as the sheet tells them. */
+  const openHere = useMemo(
+    () =>
+      purchases
+        .filter((attempt) => attempt.state !== 'sending' && productOf(attempt) === String(product?.id ?? ''))
+        .map((attempt) => ({ key: attempt.key, text: openAttemptText(attempt, paymentsMethods) })),
+    [purchases, product?.id, paymentsMethods],
+  );
 
   const openPaymentMethods = () => {
     setShowPaymentMethods(true);
@@ -256,12 +257,8 @@ export function usePurchaseFlow(
     if (payment.busy()) return;
     if (needLogin()) return;
     if (numberRefused?.()) return;
-    // Never a second purchase while the first one's outcome is unknown: that one is asked first.
-    const open = openAttempt();
-    if (open && resolvePurchase) {
-      resolvePurchase(open.key);
-      return;
-    }
+    // The sheet opens whatever is open: it shows the open attempt, and the same choice again
+    // resolves it instead of paying twice.
     if (isTopUp && number.check.kind === 'otherNetwork') setShowNetworkWarning(true);
     else openPaymentMethods();
   };
@@ -319,6 +316,7 @@ export function usePurchaseFlow(
         amount: price,
         methods,
         wallet: walletState,
+        open: openHere,
         choose: chooseMethod,
         topUpWallet: () => {
           setShowPaymentMethods(false);
@@ -327,6 +325,26 @@ export function usePurchaseFlow(
         close: () => setShowPaymentMethods(false),
       },
       inApp: payment.inApp,
+      earlier: payment.earlier,
     },
   };
+}
+
+/** The product an attempt buys; none for a wallet top-up. */
+function productOf(attempt: PurchaseAttempt): string | undefined {
+  if (attempt.request.kind !== 'checkout') return undefined;
+  const { cart } = attempt.request.args;
+  return Array.isArray(cart) ? String(cart[0]?.id ?? '') : undefined;
+}
+
+/** An open attempt for the sheet: what it buys, with which method, and whether its page waits for payment. */
+function openAttemptText(attempt: PurchaseAttempt, methods: readonly PaymentMethod[]): string {
+  const way = attempt.request.kind === 'checkout' ? String(attempt.request.args.way ?? '') : '';
+  const method = methods.find((entry) => entry.code === way);
+  const methodName = method?.name || way;
+  const what = (isRTL ? attempt.about.nameAr || attempt.about.name : attempt.about.name || attempt.about.nameAr) ?? '';
+  const template = attempt.page
+    ? t('Waiting for its payment: your earlier purchase of {what} with {method}. The same choice again opens its payment page.')
+    : t('Being checked: your earlier purchase of {what} with {method}. The same choice again checks it; nothing is charged twice.');
+  return fillText(template, { what, method: methodName });
 }

@@ -159,3 +159,37 @@ describe('a guest', () => {
     expect(screen.getByTestId('loginNeeded.login')).toHaveTextContent(ar.LOGIN);
   });
 });
+
+describe('a top-up of another amount while an earlier one is being checked', () => {
+  const earlier = {
+    key: 'k-5000',
+    request: { kind: 'topUp' as const, args: { amount: 5000 } },
+    about: { price: 5000 },
+    startedAt: '',
+    account: 'id:3',
+    state: 'unknown' as const,
+  };
+
+  test.each([
+    ['en', 'Your earlier top-up of 5000 IQD is being checked… Check it now and then go on with the top-up of 25000 IQD, or wait for it.'],
+    ['ar', 'نتحقّق من شحن محفظتك السابق بمبلغ 5000 دينار… تحقّق منه الآن ثم تابع شحن 25000 دينار، أو انتظر نتيجته.'],
+  ] as const)('is told of it (%s); going on sends what was typed, told to go on', async (locale, text) => {
+    const props = baseProps();
+    props.topUp.mockResolvedValueOnce({ status: false, errMsg: '', earlier } as never);
+    // Loaded inside the locale, so that its texts are that language's.
+    const load = () => {
+      const { TopUpPure: Pure } = jest.requireActual<typeof TopUpModule>('./TopUp');
+      const Screen = (screenProps: ScreenProps) => <Pure {...screenProps} {...props} />;
+      return Screen;
+    };
+    const view = await renderScreen(load, { name: 'TopUp', stubs, locale });
+    await apply('25000');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(view.navigations).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('actionDialog.action'));
+    });
+    expect(props.topUp.mock.calls).toEqual([[{ token: 'tk', amount: 25000 }], [{ token: 'tk', amount: 25000 }, undefined, { goOn: true }]]);
+    expect(view.navigations).toEqual([{ name: 'Proceed', params: { url: 'https://pay.example/p/1', purpose: 'walletTopUp' } }]);
+  });
+});

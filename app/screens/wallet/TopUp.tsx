@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import profileIcon from '../../assets/icons/profile.png';
+import { ActionDialog } from '../../components/dialogs/ActionDialog';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { FooterSpacer } from '../../components/frame/FooterSpacer';
 import { Header } from '../../components/frame/Header';
@@ -16,12 +17,11 @@ import { t } from '../../localization/i18n';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUserData, showMessage, topUp } from '../../state/actions';
-import { accountOf } from '../../state/deviceAccount';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
-import { resolvePurchase } from '../../state/purchaseActions';
 import type { ActionFailure, EnvelopeMessage, PurchaseAbout, PurchaseAttempt, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 import { PurchaseCheck } from '../purchase/PurchaseCheck';
+import { earlierText } from '../purchase/useCheckout';
 
 type Props = {
   navigation: MainNavigation;
@@ -33,14 +33,9 @@ type Props = {
   topUp: (
     args: { token: string; amount: number | null },
     about?: PurchaseAbout,
+    options?: { goOn?: boolean },
   ) => Promise<ResponseEnvelope<{ url: string }> | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
-  /** The purchase attempts whose outcome is not known yet, everyone's. */
-  purchases?: readonly PurchaseAttempt[];
-  /** Whose attempts are this customer's (see `accountOf`). */
-  account?: string;
-  /** Sends an unresolved attempt again (with its key) and shows its outcome. */
-  resolvePurchase?: (key: string) => unknown;
 };
 
 /** The server's text for the customer; a structured one as its JSON text. */
@@ -60,12 +55,11 @@ export function TopUpPure({
   getUserData: loadUser,
   topUp: requestTopUp,
   showMessage: openMessage,
-  purchases = [],
-  account,
-  resolvePurchase: resolveAttempt,
 }: Props) {
   const [showTopupInput, setShowTopupInput] = useState(false);
   const [amount, setAmount] = useState('');
+  // A top-up held back by an earlier one still being checked, with the dialog's text.
+  const [heldBack, setHeldBack] = useState<{ value: number | null; message: string } | undefined>(undefined);
 
   useEffect(() => {
     if (!isLogin) return undefined;
@@ -98,16 +92,20 @@ export function TopUpPure({
       return;
     }
     setShowTopupInput(false);
-    // Never a second top-up while one's outcome is unknown: that one is asked first.
-    const open = purchases.find((attempt) => attempt.account === account && attempt.request.kind === 'topUp');
-    if (open && resolveAttempt) {
-      resolveAttempt(open.key);
+    await sendTopUp(parseAmount(amount), false);
+  };
+
+  // The same amount again resolves an open top-up instead of paying twice; another amount while
+  // one is being checked is held back until the customer decides.
+  const sendTopUp = async (value: number | null, goOn: boolean) => {
+    const args = { token, amount: value };
+    const reply = await (goOn ? requestTopUp(args, undefined, { goOn }) : requestTopUp(args));
+    if ('earlier' in reply && reply.earlier) {
+      setHeldBack({ value, message: earlierText(reply.earlier as PurchaseAttempt, { price: value ?? 0 }) });
       return;
     }
-    const value = parseAmount(amount);
-    const reply = await requestTopUp({ token, amount: value });
-    // No answer: the screen says the outcome is being checked, and shows it once known.
-    if (('unanswered' in reply && reply.unanswered === true) || ('superseded' in reply && reply.superseded === true)) return;
+    // Not known yet: the screen says the outcome is being checked, and shows it once known.
+    if (('unknownOutcome' in reply && reply.unknownOutcome === true) || ('superseded' in reply && reply.superseded === true)) return;
     const url = 'url' in reply && typeof reply.url === 'string' ? reply.url : '';
     if (reply.status && url) {
       navigation.navigate(ScreenNames.PROCEED, { url, purpose: 'walletTopUp' }, { pop: true });
@@ -168,6 +166,19 @@ export function TopUpPure({
         onPressOk={onTopupUpdate}
         onPressCancel={() => setShowTopupInput(false)}
       />
+      <ActionDialog
+        show={heldBack !== undefined}
+        title={t('Checking the outcome of your purchase')}
+        message={heldBack?.message ?? ''}
+        actionTitle={t('Check it and go on')}
+        cancelTitle={t('Wait')}
+        onPressAction={() => {
+          const held = heldBack;
+          setHeldBack(undefined);
+          if (held) void sendTopUp(held.value, true);
+        }}
+        onPressCancel={() => setHeldBack(undefined)}
+      />
     </DrawerScreen>
   );
 }
@@ -176,11 +187,9 @@ const mapState = (state: StoreState) => ({
   user: state.user,
   token: state.app.token,
   isLogin: state.app.isLogin,
-  purchases: state.purchases,
-  account: accountOf(state.user),
 });
 
-export const TopUp = connect(mapState, { getUserData, topUp, showMessage, resolvePurchase })(TopUpPure);
+export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopUpPure);
 
 const styles = StyleSheet.create({
   // One window high: in a browser the screen would otherwise grow with its content.

@@ -41,6 +41,7 @@ import {
   MAX_CART_LINES,
   MAX_QUANTITY,
   methodFields,
+  noticeExpiredPages,
   openPurchasePayment,
   openWalletPayment,
   promoAmount,
@@ -374,7 +375,17 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     if (method.kind === 'online') {
       checkPageWait(request.ip);
       let answer: Answer | undefined;
-      openPurchasePayment(db, sale, (ref) => (answer = { status: 200, body: ok({ type: 'online', url: paymentPageUrl(ctx, ref) }) }));
+      // The order behind the page goes with its address, so that the app can ask about it when
+      // the page's own outcome does not reach it.
+      openPurchasePayment(
+        db,
+        sale,
+        (ref, orderId) =>
+          (answer = {
+            status: 200,
+            body: ok({ type: 'online', url: paymentPageUrl(ctx, ref), ...orderField(loadOrder(db, userId, orderId)) }),
+          }),
+      );
       services.throttle.pageOpened(request.ip, now());
       return answer as Answer;
     }
@@ -422,7 +433,8 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
         openWalletPayment(
           db,
           { userId, amountFils: filsOf(amount), lang: ctx.lang, now: now(), claim },
-          (ref) => (answer = { status: 200, body: ok({ url: paymentPageUrl(ctx, ref) }) }),
+          (ref, orderId) =>
+            (answer = { status: 200, body: ok({ url: paymentPageUrl(ctx, ref), ...orderField(loadOrder(db, userId, orderId)) }) }),
         );
         services.throttle.pageOpened(request.ip, now());
         return answer as Answer;
@@ -435,12 +447,15 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   // become an invoice (still pending, failed, refunded) beside the invoices.
   app.get('/api/orders', (request) => {
     const userId = requireUser(services, request);
+    noticeExpiredPages(db, now());
     return ok({ data: loadOrders(db, userId) });
   });
 
   app.get<{ Params: { id: string } }>('/api/orders/:id', (request) => {
     const userId = requireUser(services, request);
     const id = parseId(request.params.id);
+    // A page whose time ran out has failed, though nobody opened it since.
+    noticeExpiredPages(db, now());
     // Another customer's order is answered like a missing one.
     const order = id === undefined ? undefined : loadOrder(db, userId, id);
     if (!order) throw new ApiError(404, 'orderNotFound');
