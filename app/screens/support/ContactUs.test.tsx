@@ -89,9 +89,10 @@ test("a logged-in customer's phone is filled in, passes the check and is sent wi
     body: { title: 'Late card', msg: 'My card came late', phone: '7712345678' },
     headers: expect.objectContaining({ token: 'user-token' }),
   });
-  // The fixed success texts, and the store center reached.
+  // The fixed success texts, and the customer still on the form, emptied for another message.
   expect(view.store.getState().app).toMatchObject({ showMessage: true, title: 'Success', message: 'Thank You for Contacting us' });
-  expect(view.currentRoute().name).toBe('StoreCenter');
+  expect(view.currentRoute().name).toBe('ContactUs');
+  expect(screen.getByTestId('contactUs.subject').props.value).toBe('');
 });
 
 test("a guest's message goes with an empty token and the phone as typed", async () => {
