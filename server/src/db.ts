@@ -402,6 +402,11 @@ const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN payer TEXT;
   CREATE INDEX orders_by_state ON orders(state, created_at);
   `,
+  // Where a login came from, coarsely (the network, never the whole address), so that a customer
+  // can tell two logins of the same browser apart in their list of devices.
+  `
+  ALTER TABLE sessions ADD COLUMN place TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

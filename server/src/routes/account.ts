@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { announceLogin, announcePasswordChange } from '../accountAlerts';
 import type { CodePurpose } from '../auth';
 import {
+  coarsePlace,
   CODE_LIFETIME_MS,
   consumeCode,
   createSession,
@@ -185,7 +186,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const token = db.transaction(() => {
       const at = now();
       announceLogin(db, user.id, device, at);
-      return createSession(db, user.id, 'login', at, null, device);
+      return createSession(db, user.id, 'login', at, null, device, coarsePlace(request.ip));
     })();
     return ok({ token, user: userRecord(loadUser(db, user.id)) });
   });
@@ -281,7 +282,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
       db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
       announceLogin(db, userId, device, at);
-      return createSession(db, userId, 'login', at, null, device);
+      return createSession(db, userId, 'login', at, null, device, coarsePlace(request.ip));
     })();
     return ok({ token, user: userRecord(loadUser(db, userId)) });
   });
