@@ -407,6 +407,11 @@ const migrations: string[] = [
   `
   ALTER TABLE sessions ADD COLUMN place TEXT NOT NULL DEFAULT '';
   `,
+  // The banners' texts in Arabic, for the pictures drawn for the Arabic app ("" draws the English).
+  `
+  ALTER TABLE banners ADD COLUMN headline_ar TEXT NOT NULL DEFAULT '';
+  ALTER TABLE banners ADD COLUMN subline_ar TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */
