@@ -259,6 +259,7 @@ export const ar: Readonly<Record<string, string>> = {
 
   // Brand search
   'Search brands': 'ابحث عن علامة تجارية',
+  'Top-up': 'شحن رصيد',
   'Close search': 'إغلاق البحث',
 
   // The right network for a top-up, recent numbers, buying again

@@ -262,6 +262,7 @@ export const en: Readonly<Record<string, string>> = {
 
   // Brand search
   'Search brands': 'Search brands',
+  'Top-up': 'Top-up',
   'Close search': 'Close search',
 
   // The right network for a top-up, recent numbers, buying again
