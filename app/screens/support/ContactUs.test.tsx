@@ -95,13 +95,16 @@ test("a logged-in customer's phone is filled in, passes the check and is sent wi
   expect(screen.getByTestId('contactUs.subject').props.value).toBe('');
 });
 
-test("a guest's message goes with an empty token and the phone as typed", async () => {
+test("a guest's message goes with an empty token and the phone as typed; the phone stays for the next one", async () => {
   const fake = answerFeedback({ status: true, errMsg: '' });
-  await renderForm();
+  const view = await renderForm();
   fill({ phone: '7812345678', title: 'Idea', msg: 'More gift cards' });
   await send();
   expect(fake.requests[0].body).toEqual({ title: 'Idea', msg: 'More gift cards', phone: '7812345678' });
   expect(fake.requests[0].headers.token ?? '').toBe('');
+  expect(view.currentRoute().name).toBe('ContactUs');
+  expect(screen.getByTestId('contactUs.phone').props.value).toBe('7812345678');
+  expect(screen.getByTestId('contactUs.message').props.value).toBe('');
 });
 
 test('a phone typed in Arabic-Indic digits passes and is sent as typed', async () => {

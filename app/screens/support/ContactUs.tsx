@@ -66,26 +66,33 @@ export function ContactUsPure(props: Props) {
   // report is sent, the form starts afresh empty, with the sent one listed under it.
   const params = props.route?.params;
   const key = params ? `${String(params.invoiceId ?? '')}:${params.title ?? ''}` : '';
-  const [sent, setSent] = useState<{ params?: ContactUsRouteParams; count: number }>({ count: 0 });
+  // The phone the last report was sent with stays in the box: the same customer writes again.
+  const [sent, setSent] = useState<{ params?: ContactUsRouteParams; count: number; phone?: string }>({ count: 0 });
   const report = sent.count > 0 && sent.params === params ? undefined : params;
-  const onSent = () => setSent((last) => ({ params, count: last.count + 1 }));
-  return <ContactForm key={`${key}#${sent.count}`} {...props} report={report} onSent={onSent} />;
+  const onSent = (phone: string) => setSent((last) => ({ params, count: last.count + 1, phone }));
+  return <ContactForm key={`${key}#${sent.count}`} {...props} report={report} sentPhone={sent.phone} onSent={onSent} />;
 }
 
-type FormProps = Omit<Props, 'route'> & { report: ContactUsRouteParams | undefined; onSent: () => void };
+type FormProps = Omit<Props, 'route'> & {
+  report: ContactUsRouteParams | undefined;
+  sentPhone: string | undefined;
+  onSent: (phone: string) => void;
+};
 
-function ContactForm({
-  token,
-  phone: storedPhone,
-  isLogin = false,
-  sendFeedback,
-  showMessage,
-  getReports,
-  report,
-  onSent,
-  navigation,
-}: FormProps) {
-  const [phone, setPhone] = useState(() => localPhone(storedPhone));
+function ContactForm(props: FormProps) {
+  const {
+    token,
+    phone: storedPhone,
+    isLogin = false,
+    sendFeedback,
+    showMessage,
+    getReports,
+    report,
+    sentPhone,
+    onSent,
+    navigation,
+  } = props;
+  const [phone, setPhone] = useState(() => sentPhone ?? localPhone(storedPhone));
   const [title, setTitle] = useState(report?.title ?? '');
   const [msg, setMsg] = useState(report?.msg ?? '');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -117,7 +124,7 @@ function ContactForm({
     const reply = await sendFeedback({ title, msg, phone, token, ...invoice });
     // On failure the action has shown the server's message; the form keeps its values. On success
     // the customer stays here and finds the report at the top of their list.
-    if (reply.status) onSent();
+    if (reply.status) onSent(phone);
   };
 
   return (
