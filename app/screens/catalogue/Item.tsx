@@ -28,6 +28,10 @@ function ItemView({ brand, onPress, focusable = true }: Props) {
       style={styles.tile}
       onPress={() => onPress(brand)}
     >
+      {/* Screen readers hear the name before the tag ("Zain Iraq Top-up"); the tile draws it under the logo. */}
+      <Text numberOfLines={2} style={styles.name}>
+        {recordName(brand)}
+      </Text>
       <View style={styles.frame}>
         <Image
           accessible={false}
@@ -43,9 +47,6 @@ function ItemView({ brand, onPress, focusable = true }: Props) {
           </Text>
         ) : null}
       </View>
-      <Text numberOfLines={2} style={styles.name}>
-        {recordName(brand)}
-      </Text>
     </Pressable>
   );
 }
@@ -56,7 +57,14 @@ export const Item = memo(ItemView);
 const side = Math.min(storeCenter.tileWidth * 0.8, storeCenter.tileHeight * 0.66);
 
 const styles = StyleSheet.create({
-  tile: { width: storeCenter.tileWidth, height: ITEM_HEIGHT, alignItems: 'center', paddingTop: 4 },
+  tile: {
+    width: storeCenter.tileWidth,
+    height: ITEM_HEIGHT,
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingTop: 4,
+  },
   frame: { width: side, height: side },
   picture: { width: side, height: side, borderRadius: 10, backgroundColor: color.grayDark },
   // Laid over the foot of the logo, so that the tile keeps the grid's fixed height.
