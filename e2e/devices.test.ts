@@ -2,12 +2,14 @@
 // phone's and at a desktop's window: a second login shows up in the list of the first, signing it
 // out ends its token at once, "Sign out all other devices" ends every other one, and each new
 // login is announced in the notification list of the account's other devices.
+import http from 'node:http';
+
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
-type Session = { id: string | number; device: string; current: boolean };
+type Session = { id: string | number; device: string; place?: string; current: boolean };
 
 /** A confirmed account made through the API; its login there names the device "Firefox on Windows". */
 const createAccount = (request: APIRequestContext, lang: Lang) =>
@@ -22,6 +24,35 @@ async function signInElsewhere(request: APIRequestContext, account: { phone: str
   const body = (await reply.json()) as { status: boolean; token: string };
   expect(body.status).toBe(true);
   return body.token;
+}
+
+/**
+ * One more login from another network: sent from another loopback address, as a device at
+ * another place would reach the server, naming itself `device`.
+ */
+function signInFromElsewhere(origin: string, account: { phone: string; password: string }, device: string, from: string) {
+  const { port } = new URL(origin);
+  const body = JSON.stringify({ phone: `964${account.phone}`, password: account.password, expoToken: '' });
+  return new Promise<string>((resolve, reject) => {
+    const sent = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/signin?lang=en',
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/json', 'x-device': device },
+      },
+      (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () => resolve((JSON.parse(text) as { token: string }).token));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 /** The HTTP status of the sessions list asked for with `token`: 200 while the login lives, 401 once it has ended. */
@@ -117,6 +148,32 @@ for (const [window, viewport] of [
     });
   });
 }
+
+test('two logins of the same browser are told apart by where each came from, this device first', async ({
+  page,
+  request,
+  baseURL,
+  lang,
+  tr,
+}) => {
+  const account = await createAccount(request, lang);
+  await page.goto('/');
+  const token = await logInForToken(page, account);
+  const here = await currentSession(request, token);
+  await signInFromElsewhere(String(baseURL), account, here.device, '127.0.9.1');
+  await openDevices(page);
+
+  const rows = sessionRows(page);
+  await expect(rows).toHaveCount(3);
+  const sameName = rows.filter({ has: page.getByTestId(/\.device$/).getByText(here.device, { exact: true }) });
+  await expect(sameName).toHaveCount(2);
+  await expect(rows.first()).toHaveAttribute('data-testid', `devices.session.${here.id}`);
+  await expect(onTop(page, `devices.session.${here.id}.place`)).toHaveText('127.0.0.*');
+  const other = sameName.filter({ hasNot: page.getByTestId(`devices.session.${here.id}.current`) });
+  await expect(other.getByTestId(/\.place$/)).toHaveText('127.0.9.*');
+  await expect(other).toContainText(tr('Signed in from'));
+  await saveScreen(page, 'devices-same-browser');
+});
 
 /** A second browser of its own (its own storage) that logs the account in through the login screen. */
 async function logInFromAnotherBrowser(browser: Browser, baseURL: string, locale: string, account: { phone: string; password: string }) {

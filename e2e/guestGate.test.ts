@@ -3,7 +3,7 @@
 // asks for them, with the same dialog as "Buy Now", instead of opening empty figures.
 import type { Page } from '@playwright/test';
 
-import { expect, logInThroughUi, saveScreen, test } from './helpers';
+import { demoAccount, expect, saveScreen, test } from './helpers';
 import { onTop } from './walletSteps';
 
 async function continueAsGuest(page: Page) {
@@ -22,6 +22,19 @@ async function expectLoginDialog(page: Page, tr: (key: string) => string) {
 async function openDrawer(page: Page) {
   await onTop(page, 'header.menu').click();
   await expect(page.getByTestId('drawer.footerButton')).toBeInViewport();
+}
+
+/** Logs in on the login screen, which then opens what the guest had asked for. */
+async function logInHere(page: Page) {
+  await page.getByTestId('login.phone').fill(demoAccount.phone);
+  await page.getByTestId('login.password').fill(demoAccount.password);
+  await page.getByTestId('login.submit').click();
+}
+
+async function expectHistory(page: Page, tr: (key: string) => string) {
+  await expect(onTop(page, 'header')).toContainText(tr('History'));
+  await expect(onTop(page, 'history.list').or(onTop(page, 'noRecord'))).toBeVisible();
+  await expect(page.getByTestId('loginNeeded')).toHaveCount(0);
 }
 
 const requestsOf = (page: Page, path: string) => {
@@ -61,11 +74,27 @@ test.describe('a guest asking for the wallet or the history', () => {
     await expectLoginDialog(page, tr);
     await page.getByRole('button', { name: tr('Login'), exact: true }).click();
     await expect(page.getByTestId('login.phone')).toBeVisible();
-    await logInThroughUi(page);
-    await page.getByTestId('footer.history').click();
-    await expect(onTop(page, 'header')).toContainText(tr('History'));
-    await expect(onTop(page, 'history.list').or(onTop(page, 'noRecord'))).toBeVisible();
-    await expect(page.getByTestId('loginNeeded')).toHaveCount(0);
+    await logInHere(page);
+    await expectHistory(page, tr);
+    await expect(page).toHaveURL(/\/history$/);
+  });
+
+  test("the browser's back with the login-needed dialog open closes it, and a later login opens the store center", async ({ page, tr }) => {
+    await continueAsGuest(page);
+    await openDrawer(page);
+    await page.getByRole('button', { name: tr('FAQ'), exact: true }).click();
+    await expect(page).toHaveURL(/\/faq$/);
+    await onTop(page, 'footer.history').click();
+    await expect(page.getByRole('alertdialog', { name: tr('Need Login') })).toBeVisible();
+    await page.goBack();
+    await expect(onTop(page, 'storeCenter.tabs')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await openDrawer(page);
+    await page.getByTestId('drawer.footerButton').click();
+    await logInHere(page);
+    await expect(onTop(page, 'storeCenter.tabs')).toBeVisible();
+    await expect(page.getByTestId('history.list')).toHaveCount(0);
   });
 });
 
@@ -89,6 +118,19 @@ for (const [kind, viewport] of windows) {
       await saveScreen(page, `guest-wallet-login-needed-${viewport.width}`);
       await login.click();
       await expect(page.getByTestId('login.phone')).toBeVisible();
+    });
+
+    test("the footer's HISTORY, the dialog's Login and a login open the history", async ({ page, tr }) => {
+      await continueAsGuest(page);
+      await page.getByTestId('footer.history').click();
+      await expectLoginDialog(page, tr);
+      await page
+        .getByRole('alertdialog', { name: tr('Need Login') })
+        .getByRole('button', { name: tr('Login'), exact: true })
+        .click();
+      await logInHere(page);
+      await expectHistory(page, tr);
+      await saveScreen(page, `guest-history-after-login-${viewport.width}`);
     });
   });
 }

@@ -159,7 +159,7 @@ test('with the server out of reach, the history and an invoice opened before sti
   await onTop(page, `history.item.${invoice.id}`).click();
   await expect(onTop(page, 'invoiceDetails.kept')).toHaveText(tr('Kept on this device'));
   const pin = onTop(page, 'invoiceDetails.pin');
-  await expect(pin).toHaveText('••••••••');
+  await expect(pin).toHaveText(`••••••••${tr('Tap to show')}`);
   await pin.click();
   await expect(pin).toHaveText(invoice.invintories[0].pin);
   await saveScreen(page, 'invoice-kept');

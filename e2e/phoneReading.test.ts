@@ -38,7 +38,8 @@ test('a contact number typed in Arabic-Indic digits is sent as typed and taken b
 
   const dialog = page.getByRole('alertdialog').filter({ hasText: tr('Success') });
   await expect(dialog.getByText(tr('Thank You for Contacting us'), { exact: true })).toBeVisible();
-  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  // The form stays open for another message, the phone kept as it was typed.
+  await expect(page.getByTestId('contactUs.phone')).toHaveValue('٧٨١٢٣٤٥٦٧٨');
 });
 
 test('a top-up number of the 10 digits behind "+964" is bought and credited in its local form', async ({ page, request, lang }) => {

@@ -152,8 +152,9 @@ test.describe('a logged-in customer', () => {
     const card = reply.invoiceInfo?.invintories[0];
     expect(card).toBeDefined();
 
-    // The PIN shows as dots until pressed.
-    await expect(page.getByTestId('invoiceDetails.pin')).toHaveText('••••••••');
+    // The PIN shows as dots until pressed, and says so under them.
+    await expect(page.getByTestId('invoiceDetails.pin.text')).toHaveText('••••••••');
+    await expect(page.getByTestId('invoiceDetails.pin.hint')).toHaveText(tr('Tap to show'));
     await page.getByTestId('invoiceDetails.pin').click();
     await expect(page.getByTestId('invoiceDetails.pin')).toHaveText(card?.pin ?? '');
     await expect(page.getByTestId('invoiceDetails')).toContainText(card?.serial ?? '');
@@ -163,15 +164,22 @@ test.describe('a logged-in customer', () => {
     await expectWindowHigh(page);
 
     await page.getByTestId('invoiceDetails.copy').click();
-    await expect(page.getByText(tr('Copy PIN code'), { exact: true })).toBeVisible();
+    await expect(page.getByText(tr('PIN copied'), { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(card?.pin);
 
     // This browser has no share sheet of its own: the message goes to the clipboard.
     await page.getByTestId('invoiceDetails.share').click();
     await expect(page.getByText(tr('Card details copied, ready to paste'), { exact: true })).toBeVisible();
-    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    const shared = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    const brand = lang === 'ar' ? 'ببجي موبايل' : 'PUBG Mobile';
+    const denomination = lang === 'ar' ? product.nameAr : product.name;
+    expect(shared[0]).toBe(tr('Thank you for choosing Tessaro'));
+    expect(shared[1]).toBe(
+      tr('Your {brand} card ({card}) has been purchased successfully').replace('{brand}', brand).replace('{card}', denomination),
+    );
     expect(shared).toContain(`${tr('Card pin code')}: ${card?.pin}`);
-    expect(shared).toContain(`${tr('Card serial number')}:${card?.serial}`);
+    expect(shared).toContain(`${tr('Amount paid')}: ${amount(product.price, tr)}`);
+    expect(shared).toContain(`${tr('Card serial number')}: ${card?.serial}`);
 
     expect(await walletOf(request, token)).toBe(before - product.price);
     await page.getByTestId('footer.home').click();

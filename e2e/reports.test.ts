@@ -2,7 +2,7 @@
 // phone's and at a desktop's window: the contact form opens with the invoice's facts and without
 // the PIN, sends them with the invoice's number, and the report is listed under the form as
 // received, then with the operator's answer once it is answered.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
 import { answerReport, type FileServer, startFileServer } from './support/reports';
@@ -60,12 +60,6 @@ async function scrollToEnd(within: Locator) {
   });
 }
 
-async function openContactUs(page: Page, title: string) {
-  await page.getByTestId('header.menu').click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(onTop(page, 'contactUs.subject')).toBeVisible();
-}
-
 for (const [window, viewport] of [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],
@@ -104,19 +98,30 @@ for (const [window, viewport] of [
       }
       await saveScreen(page, `report-prefilled-${window}`);
 
-      await message.fill(`${written}The code was refused as already used.`);
+      // The cursor waits on the line under the question, above the invoice's facts: what the
+      // customer types goes there, at the top of the box.
+      expect(written.startsWith(`${tr('Describe the problem here:')}\n`)).toBe(true);
+      await expect(message).toBeFocused();
+      const words = lang === 'ar' ? 'رُفض الرمز لأنه مستعمل من قبل.' : 'The code was refused as already used.';
+      await page.keyboard.type(words);
+      const typed = await message.inputValue();
+      expect(typed.split('\n').slice(0, 2)).toEqual([tr('Describe the problem here:'), words]);
+      expect(typed).toContain(`${tr('Invoice Number')}: ${invoice.id}`);
       const sent = page.waitForResponse(
         (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/feedback',
       );
       await onTop(page, 'contactUs.send').click();
       const body = (await sent).request().postDataJSON() as { invoiceId?: number; msg: string };
       expect(body.invoiceId).toBe(invoice.id);
+      expect(body.msg).toBe(typed);
       expect(body.msg).not.toContain(pin);
       const success = page.getByRole('alertdialog', { name: tr('Success') });
       await expect(success).toBeVisible();
       await success.getByRole('button', { name: tr('OK') }).click();
 
-      await openContactUs(page, tr('Contact Us'));
+      // The customer stays on the form, emptied, with the report listed under it: their own words
+      // in full, the invoice's facts folded until asked for.
+      await expect(onTop(page, 'contactUs.subject')).toHaveValue('');
       const reports = onTop(page, 'contactUs.reports');
       await expect(reports).toBeVisible();
       const listed = await request.get('/api/feedback?lang=en', { headers: { token: account.token } });
@@ -124,13 +129,18 @@ for (const [window, viewport] of [
       expect(report.invoiceId).toBe(invoice.id);
       await expect(reports.getByTestId(`contactUs.report.${report.id}.state`)).toHaveText(tr('Received'));
       await expect(reports.getByTestId(`contactUs.report.${report.id}.answer`)).toHaveCount(0);
+      await expect(reports.getByTestId(`contactUs.report.${report.id}.words`)).toHaveText(words);
+      await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toHaveCount(0);
+      await reports.getByTestId(`contactUs.report.${report.id}.factsToggle`).click();
+      await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toContainText(`${tr('Serial')}: ${serial}`);
       await scrollToEnd(reports);
       await saveScreen(page, `reports-received-${window}`);
 
       const answer = lang === 'ar' ? 'أرسلنا لك بطاقة بديلة إلى محفظتك.' : 'We sent a replacement card to your wallet.';
       await answerReport(fileServer, report.id, answer);
-      await page.getByTestId('header.back').filter({ visible: true }).click();
-      await openContactUs(page, tr('Contact Us'));
+      // Back on the invoice, the form opened again lists the answer.
+      await onTop(page, 'header.back').click();
+      await onTop(page, 'invoiceDetails.report').click();
       await expect(onTop(page, `contactUs.report.${report.id}.state`)).toHaveText(tr('Answered'));
       await expect(reports).toBeVisible();
       await expect(onTop(page, `contactUs.report.${report.id}.answer`)).toContainText(answer);

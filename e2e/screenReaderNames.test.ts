@@ -1,6 +1,6 @@
 // What a screen reader is told on the store center against the reference server, once per language:
 // the banner in view is a button named by its place among the banners, and a brand tile is a button
-// named by the brand.
+// named by the brand, a top-up brand's with its "Top-up" tag after the name.
 import { expect, logInThroughUi, test } from './helpers';
 
 const ASIACELL = 101;
@@ -24,5 +24,5 @@ test('the banner in view and the brand tiles are buttons named in the page langu
 
   const tile = page.getByTestId(`storeCenter.brand.${ASIACELL}`).first();
   await expect(tile).toHaveRole('button');
-  await expect(tile).toHaveAccessibleName(lang === 'ar' ? 'آسياسيل' : 'Asiacell');
+  await expect(tile).toHaveAccessibleName(`${lang === 'ar' ? 'آسياسيل' : 'Asiacell'} ${tr('Top-up')}`);
 });

@@ -31,7 +31,7 @@ async function expectMessage(page: Page, title: string, message: string, ok: str
   };
 }
 
-test('the contact form refuses a bad phone and an empty subject, then sends and lands on the store center', async ({ page, tr }) => {
+test('the contact form refuses a bad phone and an empty subject, then sends and stays open, emptied', async ({ page, tr }) => {
   await startAsGuest(page);
   await openFromDrawer(page, tr('Contact Us'));
   await expect(page.getByRole('heading', { name: tr('Contact Us') })).toBeVisible();
@@ -61,10 +61,11 @@ test('the contact form refuses a bad phone and an empty subject, then sends and 
   expect(((await sent.json()) as { status: boolean }).status).toBe(true);
 
   close = await expectMessage(page, tr('Success'), tr('Thank You for Contacting us'), tr('OK'));
-  await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
-  await expect(page.getByTestId('header.menu')).toBeVisible();
   await saveScreen(page, 'contact-us-sent');
   await close();
+  await expect(page.getByTestId('contactUs.subject')).toHaveValue('');
+  await expect(page.getByTestId('contactUs.message')).toHaveValue('');
+  await expect(page.getByTestId('contactUs.phone')).toHaveValue('7712345678');
 });
 
 test('a logged-in customer finds the phone filled in without "+964"', async ({ page, tr }) => {

@@ -59,9 +59,9 @@ for (const [windowName, viewport] of windows) {
   });
 }
 
-// At the right in both languages: aligned right in English, and aligned left under the mirrored
-// Arabic layout, where left is the leading side.
-test('notification titles and messages stand at the right in the list and in the overlay', async ({ page, request, lang }) => {
+// At the side each language is read from: the left in English, the right in Arabic.
+test('notification titles and messages stand at the reading side in the list and in the overlay', async ({ page, request, lang }) => {
+  const side = lang === 'ar' ? 'right' : 'left';
   const reply = await request.get(`/api/notifications?lang=${lang}`);
   const [first] = ((await reply.json()) as { data: { title: string; msg: string }[] }).data;
   const alignOf = (element: Element) => getComputedStyle(element).textAlign;
@@ -69,13 +69,13 @@ test('notification titles and messages stand at the right in the list and in the
   await page.getByTestId('footer.notifications').click();
   const row = page.getByTestId(/^notifications\.item\.\d+$/).filter({ hasText: first.title });
   await expect(row).toBeVisible();
-  expect(await row.getByText(first.title, { exact: true }).evaluate(alignOf)).toBe('right');
-  expect(await row.getByText(first.msg, { exact: true }).evaluate(alignOf)).toBe('right');
+  expect(await row.getByText(first.title, { exact: true }).evaluate(alignOf)).toBe(side);
+  expect(await row.getByText(first.msg, { exact: true }).evaluate(alignOf)).toBe(side);
 
   await row.getByTestId(/\.more$/).click();
   const overlay = page.getByTestId('notification.overlay');
   await expect(overlay.getByText(first.title, { exact: true })).toBeVisible();
-  expect(await overlay.getByText(first.title, { exact: true }).evaluate(alignOf)).toBe('right');
-  expect(await overlay.getByText(first.msg, { exact: true }).evaluate(alignOf)).toBe('right');
+  expect(await overlay.getByText(first.title, { exact: true }).evaluate(alignOf)).toBe(side);
+  expect(await overlay.getByText(first.msg, { exact: true }).evaluate(alignOf)).toBe(side);
   await saveScreen(page, 'notification-overlay-aligned');
 });

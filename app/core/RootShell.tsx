@@ -1,5 +1,5 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -7,7 +7,9 @@ import { InternetChecker } from '../components/connectivity/InternetChecker';
 import { ActionDialog } from '../components/dialogs/ActionDialog';
 import { Wait } from '../components/dialogs/Wait';
 import { t } from '../localization/i18n';
+import { backAction } from '../platform/backAction';
 import { toast, ToastHost } from '../platform/toast';
+import { afterLogin } from '../shared/afterLogin';
 import { eventBus } from '../shared/eventBus';
 import { NavigationService } from '../shared/NavigationService';
 import { ScreenNames } from '../shared/routes';
@@ -36,7 +38,7 @@ export type RootShellProps = {
  */
 export function RootShellPure(props: RootShellProps) {
   const { push } = useServices();
-  const { showNotification: openNotification } = props;
+  const { showNotification: openNotification, showLoginDialog, hideLoginAlert: closeLoginDialog } = props;
 
   useEffect(() => {
     const onToast = (text: string) => toast.show(text);
@@ -54,6 +56,20 @@ export function RootShellPure(props: RootShellProps) {
       response.remove();
     };
   }, [push, openNotification]);
+
+  // Declined, the login-needed dialog forgets the screen it was asked for: a later login opens
+  // the store center as ever.
+  const declineLogin = useCallback(() => {
+    afterLogin.forget();
+    closeLoginDialog();
+  }, [closeLoginDialog]);
+
+  // The browser's back leaves the screen the dialog was asked over: the dialog goes with it.
+  useEffect(() => {
+    if (!showLoginDialog) return undefined;
+    const subscription = backAction.onHistoryStep(declineLogin);
+    return () => subscription.remove();
+  }, [showLoginDialog, declineLogin]);
 
   const login = () => {
     NavigationService.navigate(ScreenNames.LOGIN);
@@ -78,7 +94,7 @@ export function RootShellPure(props: RootShellProps) {
         actionTitle={t('Login')}
         cancelTitle={t('Cancel')}
         onPressAction={login}
-        onPressCancel={props.hideLoginAlert}
+        onPressCancel={declineLogin}
       />
       <Wait show={props.showWaiting} />
       <ToastHost style={styles.toast} textStyle={styles.toastText} />

@@ -115,6 +115,7 @@ export const ar: Readonly<Record<string, string>> = {
   'Unknown device': 'جهاز غير معروف',
   'First used': 'أول استخدام',
   'Last used': 'آخر استخدام',
+  'Signed in from': 'سُجّل الدخول من',
   'Sign out': 'تسجيل الخروج',
   'Sign out all other devices': 'تسجيل الخروج من كل الأجهزة الأخرى',
   'Sign out {device}? It will need the password to log in again.':
@@ -206,14 +207,16 @@ export const ar: Readonly<Record<string, string>> = {
   Serial: 'الرقم التسلسلي',
   'Share Card': 'مشاركة البطاقة',
   'Thank you for choosing Tessaro': 'شكرا لاختيارك Tessaro',
-  'The card': 'بطاقة ال',
-  'has been purchased successfully': 'تم شراؤها بنجاح',
+  'Your {brand} card ({card}) has been purchased successfully': 'تم شراء بطاقة {brand} ({card}) بنجاح',
+  'Your card {card} has been purchased successfully': 'تم شراء بطاقتك ({card}) بنجاح',
   'Card pin code': 'الرمز السري للبطاقة',
-  'Amount paid': 'قيمة التعبئة',
+  'Amount paid': 'المبلغ المدفوع',
   'Invoice number': 'رقم الفاتورة',
   'Card serial number': 'الرقم التسلسلي للبطاقة',
   'Need more? Download the app here': 'تحتاج المزيد؟ حمّل التطبيق من هنا',
   'Card was shared': 'تمت مشاركة البطاقة',
+  'PIN copied': 'تم نسخ الرمز السري',
+  'Tap to show': 'اضغط للإظهار',
   'Not shared': 'لم تتم المشاركة',
   'Report a problem': 'الإبلاغ عن مشكلة',
   'Problem with invoice {id}': 'مشكلة في الفاتورة رقم {id}',
@@ -273,6 +276,8 @@ export const ar: Readonly<Record<string, string>> = {
   Answered: 'تمّ الرد',
   Answer: 'الرد',
   'About invoice {id}': 'بخصوص الفاتورة رقم {id}',
+  'Show invoice details': 'عرض تفاصيل الفاتورة',
+  'Hide invoice details': 'إخفاء تفاصيل الفاتورة',
 
   // About and questions
   'About us': 'من نحن',
@@ -289,6 +294,7 @@ export const ar: Readonly<Record<string, string>> = {
 
   // Brand search
   'Search brands': 'ابحث عن علامة تجارية',
+  'Top-up': 'شحن رصيد',
   'Close search': 'إغلاق البحث',
 
   // The right network for a top-up, recent numbers, buying again
@@ -311,6 +317,7 @@ export const ar: Readonly<Record<string, string>> = {
   // Cards kept on the device
   'Show PIN': 'إظهار الرمز السري',
   'Hide PIN': 'إخفاء الرمز السري',
+  'Hidden PIN': 'الرمز السري مخفي',
   'Confirm it is you to see the PIN': 'تحقّق من هويتك لعرض الرمز السري',
   'Kept on this device': 'محفوظة على هذا الجهاز',
 };

@@ -118,6 +118,7 @@ export const en: Readonly<Record<string, string>> = {
   'Unknown device': 'Unknown device',
   'First used': 'First used',
   'Last used': 'Last used',
+  'Signed in from': 'Signed in from',
   'Sign out': 'Sign out',
   'Sign out all other devices': 'Sign out all other devices',
   'Sign out {device}? It will need the password to log in again.': 'Sign out {device}? It will need the password to log in again.',
@@ -210,14 +211,16 @@ export const en: Readonly<Record<string, string>> = {
   Serial: 'Serial',
   'Share Card': 'Share',
   'Thank you for choosing Tessaro': 'Thank you for choosing Tessaro',
-  'The card': 'The card',
-  'has been purchased successfully': 'has been purchased successfully',
+  'Your {brand} card ({card}) has been purchased successfully': 'Your {brand} card ({card}) has been purchased successfully',
+  'Your card {card} has been purchased successfully': 'Your card {card} has been purchased successfully',
   'Card pin code': 'Card pin code',
   'Amount paid': 'Amount paid',
   'Invoice number': 'Invoice number',
   'Card serial number': 'Card serial number',
   'Need more? Download the app here': 'Need more? Download the app here',
   'Card was shared': 'Card was shared',
+  'PIN copied': 'PIN copied',
+  'Tap to show': 'Tap to show',
   'Not shared': 'Not shared',
   'Report a problem': 'Report a problem',
   'Problem with invoice {id}': 'Problem with invoice {id}',
@@ -278,6 +281,8 @@ export const en: Readonly<Record<string, string>> = {
   Answered: 'Answered',
   Answer: 'Answer',
   'About invoice {id}': 'About invoice {id}',
+  'Show invoice details': 'Show invoice details',
+  'Hide invoice details': 'Hide invoice details',
 
   // About and questions
   'About us': 'About us',
@@ -294,6 +299,7 @@ export const en: Readonly<Record<string, string>> = {
 
   // Brand search
   'Search brands': 'Search brands',
+  'Top-up': 'Top-up',
   'Close search': 'Close search',
 
   // The right network for a top-up, recent numbers, buying again
@@ -316,6 +322,7 @@ export const en: Readonly<Record<string, string>> = {
   // Cards kept on the device
   'Show PIN': 'Show PIN',
   'Hide PIN': 'Hide PIN',
+  'Hidden PIN': 'Hidden PIN',
   'Confirm it is you to see the PIN': 'Confirm it is you to see the PIN',
   'Kept on this device': 'Kept on this device',
 };

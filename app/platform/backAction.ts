@@ -9,8 +9,15 @@ export type BackActionService = {
    * gets it. The listener added last is asked first.
    */
   onBack(listener: () => boolean): BackActionSubscription;
+  /**
+   * Listens to the browser's back and forward buttons, which the navigation follows by itself;
+   * for what lies over the screens and must go with the screen it was opened over. Phones have
+   * no such buttons: their back action reaches an open dialog as its own.
+   */
+  onHistoryStep(listener: () => void): BackActionSubscription;
 };
 
 export const backAction = {
   onBack: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
+  onHistoryStep: (_listener: () => void) => ({ remove: () => undefined }),
 } satisfies BackActionService;

@@ -6,4 +6,9 @@ export type { BackActionService, BackActionSubscription } from './backAction';
 // history, which the navigation follows by itself.
 export const backAction = {
   onBack: () => ({ remove: () => undefined }),
+  onHistoryStep: (listener) => {
+    const onPopState = () => listener();
+    window.addEventListener('popstate', onPopState);
+    return { remove: () => window.removeEventListener('popstate', onPopState) };
+  },
 } satisfies BackActionService;

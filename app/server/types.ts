@@ -149,6 +149,11 @@ export type Session = {
   id: Id;
   /** The name the device gave itself at the login; "" when it gave none. */
   device: string;
+  /**
+   * The network the login came from, coarsely ("203.0.113.*"): with the login's time, what tells
+   * two logins of the same browser apart. Left out by a server that keeps none.
+   */
+  place?: string;
   /** ISO 8601 times: the login, and the last request made with it. */
   createdAt: string;
   lastUsedAt: string;

@@ -48,14 +48,46 @@ const TOUCH_EVERY_MS = 60 * 1000;
 
 /**
  * Opens a session and returns its token. `device` is the client's name for the device it runs on,
- * already cleaned by `deviceName`.
+ * already cleaned by `deviceName`; `place` the coarse network it came from (`coarsePlace`).
  */
-export function createSession(db: Db, userId: number, kind: SessionKind, now: number, expiresAt: number | null, device = ''): string {
+export function createSession(
+  db: Db,
+  userId: number,
+  kind: SessionKind,
+  now: number,
+  expiresAt: number | null,
+  device = '',
+  place = '',
+): string {
   const token = newToken();
   db.prepare(
-    'INSERT INTO sessions (token_hash, public_id, user_id, kind, device, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), randomBytes(16).toString('hex'), userId, kind, device, now, expiresAt, now);
+    'INSERT INTO sessions (token_hash, public_id, user_id, kind, device, place, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), randomBytes(16).toString('hex'), userId, kind, device, place, now, expiresAt, now);
   return token;
+}
+
+/**
+ * The network a request came from, coarse enough to name no one: an IPv4 address without its
+ * last part ("203.0.113.*"), an IPv6 one by its first three groups ("2001:db8:85a3:*"). Enough to
+ * tell a login at home from one elsewhere; the whole address is never kept. "" for anything else.
+ */
+export function coarsePlace(address: string | undefined): string {
+  const text = (address ?? '').trim().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/.exec(text);
+  if (v4) return v4.slice(1).every((part) => Number(part) <= 255) ? `${v4[1]}.${v4[2]}.${v4[3]}.*` : '';
+  if (!/^[0-9a-f:]+$/i.test(text) || !text.includes(':')) return '';
+  // Written out in full first, so that "2001:db8::1" gives its own first three groups.
+  const [head, tail = ''] = text.split('::');
+  const headParts = head === '' ? [] : head.split(':');
+  const tailParts = text.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  const groups = text.includes('::')
+    ? [...headParts, ...Array(8 - headParts.length - tailParts.length).fill('0'), ...tailParts]
+    : headParts;
+  if (groups.length !== 8 || groups.some((group) => group.length > 4 || group === '')) return '';
+  return `${groups
+    .slice(0, 3)
+    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}:*`;
 }
 
 /** The device name a session was opened with ("" when the client gave none or the token is unknown). */
@@ -126,7 +158,8 @@ export function endSessions(db: Db, userId: number, ending: Ending, keepToken?: 
   })();
 }
 
-export type SessionRecord = { id: string; device: string; createdAt: string; lastUsedAt: string; current: boolean };
+/** `place` is left out for a login that has none (one opened before places were kept). */
+export type SessionRecord = { id: string; device: string; place?: string; createdAt: string; lastUsedAt: string; current: boolean };
 
 /**
  * A customer's live logins as they are listed to them, the most recently used first (the one
@@ -136,15 +169,23 @@ export type SessionRecord = { id: string; device: string; createdAt: string; las
 export function loginSessions(db: Db, userId: number, currentToken: string, now: number, idleMs = DEFAULT_TOKEN_IDLE_MS): SessionRecord[] {
   const rows = db
     .prepare(
-      `SELECT public_id, token_hash, device, created_at, last_used_at FROM sessions
+      `SELECT public_id, token_hash, device, place, created_at, last_used_at FROM sessions
        WHERE user_id = ? AND kind = 'login' AND last_used_at > ?
        ORDER BY last_used_at DESC, created_at DESC, rowid DESC`,
     )
-    .all(userId, now - idleMs) as { public_id: string; token_hash: string; device: string; created_at: number; last_used_at: number }[];
+    .all(userId, now - idleMs) as {
+    public_id: string;
+    token_hash: string;
+    device: string;
+    place: string;
+    created_at: number;
+    last_used_at: number;
+  }[];
   const currentHash = tokenHash(currentToken);
   return rows.map((row) => ({
     id: row.public_id,
     device: row.device,
+    ...(row.place === '' ? {} : { place: row.place }),
     createdAt: new Date(row.created_at).toISOString(),
     lastUsedAt: new Date(row.last_used_at).toISOString(),
     current: row.token_hash === currentHash,

@@ -428,6 +428,16 @@ const migrations: string[] = [
   `
   ALTER TABLE orders ADD COLUMN settling_until INTEGER;
   `,
+  // Where a login came from, coarsely (the network, never the whole address), so that a customer
+  // can tell two logins of the same browser apart in their list of devices.
+  `
+  ALTER TABLE sessions ADD COLUMN place TEXT NOT NULL DEFAULT '';
+  `,
+  // The banners' texts in Arabic, for the pictures drawn for the Arabic app ("" draws the English).
+  `
+  ALTER TABLE banners ADD COLUMN headline_ar TEXT NOT NULL DEFAULT '';
+  ALTER TABLE banners ADD COLUMN subline_ar TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

@@ -10,8 +10,13 @@ import type { PinVault } from './pinVault';
 
 export type ImageKind = 'brand' | 'product' | 'banner' | 'method' | 'notification';
 
+// The pictures that carry words are drawn in the language they are asked in; a logo (initials
+// only) reads the same in both, so its address stays one for both and the catalogue reply with it.
+const worded: readonly ImageKind[] = ['product', 'banner', 'notification'];
+
 export function imageUrl(ctx: RequestContext, kind: ImageKind, id: number): string {
-  return `${ctx.origin}/api/images/${kind}/${id}.png`;
+  const lang = ctx.lang === 'ar' && worded.includes(kind) ? '?lang=ar' : '';
+  return `${ctx.origin}/api/images/${kind}/${id}.png${lang}`;
 }
 
 const pick = (lang: Lang, en: string, ar: string) => (lang === 'ar' ? ar : en);

@@ -123,10 +123,17 @@ export async function seed(db: Db, pins: PinVault, demoAccount: DemoAccount | fa
     if (isEmpty(db, 'banners')) {
       const cardBrand = brandExists(107) ? 107 : firstBrand(0);
       const topupBrand = brandExists(101) ? 101 : firstBrand(1);
-      const banner = db.prepare('INSERT INTO banners (id, active, id_type, ref_id, headline, subline, color) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      const banner = db.prepare(
+        'INSERT INTO banners (id, active, id_type, ref_id, headline, subline, headline_ar, subline_ar, color) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
       for (const b of data.banners(categoryIds, topupBrand, cardBrand)) {
-        banner.run(b.id, b.active ? 1 : 0, b.idType, b.refId, b.headline, b.subline, b.color);
+        banner.run(b.id, b.active ? 1 : 0, b.idType, b.refId, b.headline, b.subline, b.headlineAr, b.sublineAr, b.color);
       }
+    } else {
+      // A shop made before banners spoke Arabic gets the Arabic texts of its seeded banners, where
+      // a banner still says what it was seeded with.
+      const arabic = db.prepare("UPDATE banners SET headline_ar = ?, subline_ar = ? WHERE id = ? AND headline = ? AND headline_ar = ''");
+      for (const b of data.banners(categoryIds, 0, 0)) arabic.run(b.headlineAr, b.sublineAr, b.id, b.headline);
     }
 
     if (isEmpty(db, 'notifications')) {

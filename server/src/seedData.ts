@@ -468,7 +468,17 @@ export const promocodes = [
   { code: 'SUMMER5', type: 'rate', amount: 5, active: false, maxUses: 1000, minPrice: 0 },
 ] as const;
 
-export type BannerSeed = { id: number; active: boolean; idType: 1 | 2; refId: number; headline: string; subline: string; color: string };
+export type BannerSeed = {
+  id: number;
+  active: boolean;
+  idType: 1 | 2;
+  refId: number;
+  headline: string;
+  subline: string;
+  headlineAr: string;
+  sublineAr: string;
+  color: string;
+};
 
 export function banners(categoryIds: number[], topupBrandId: number, cardBrandId: number): BannerSeed[] {
   const [first, second] = [categoryIds[2] ?? categoryIds[0], categoryIds[5] ?? categoryIds[categoryIds.length - 1]];
@@ -480,6 +490,8 @@ export function banners(categoryIds: number[], topupBrandId: number, cardBrandId
       refId: cardBrandId,
       headline: 'Game cards in seconds',
       subline: 'Buy, copy the PIN, play',
+      headlineAr: 'بطاقات الألعاب في ثوانٍ',
+      sublineAr: 'اشترِ، انسخ الرمز، والعب',
       color: '#F9A825',
     },
     {
@@ -489,6 +501,8 @@ export function banners(categoryIds: number[], topupBrandId: number, cardBrandId
       refId: first,
       headline: 'Every game, one place',
       subline: 'PUBG, Free Fire, Roblox and more',
+      headlineAr: 'كل الألعاب في مكان واحد',
+      sublineAr: 'ببجي وفري فاير وروبلوكس وغيرها',
       color: '#6A1B9A',
     },
     {
@@ -498,6 +512,8 @@ export function banners(categoryIds: number[], topupBrandId: number, cardBrandId
       refId: topupBrandId,
       headline: 'Top up any line',
       subline: 'Credit sent straight to the number',
+      headlineAr: 'اشحن أي خط',
+      sublineAr: 'يصل الرصيد إلى الرقم مباشرةً',
       color: '#C2185B',
     },
     {
@@ -507,6 +523,8 @@ export function banners(categoryIds: number[], topupBrandId: number, cardBrandId
       refId: second,
       headline: 'Ramadan streaming nights',
       subline: 'Offers on Shahid and Netflix',
+      headlineAr: 'ليالي رمضان مع البث',
+      sublineAr: 'عروض على شاهد ونتفليكس',
       color: '#00695C',
     },
   ];

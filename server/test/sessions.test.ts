@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { hashPassword, tokenHash } from '../src/auth';
+import { coarsePlace, hashPassword, tokenHash } from '../src/auth';
 import { migrate } from '../src/db';
 import type { TestServer } from './helpers';
 import { OTP, startServer } from './helpers';
@@ -22,7 +22,7 @@ const MINUTE = 60 * 1000;
 let nextPhone = 9647810000000;
 const freshPhone = () => String((nextPhone += 1));
 
-type Session = { id: string; device: string; createdAt: string; lastUsedAt: string; current: boolean };
+type Session = { id: string; device: string; place?: string; createdAt: string; lastUsedAt: string; current: boolean };
 
 const deviceHeader = (device?: string): Record<string, string> => (device === undefined ? {} : { 'x-device': device });
 
@@ -37,8 +37,8 @@ async function signUp(phone: string, device?: string): Promise<string> {
   return check.body.token as string;
 }
 
-async function signIn(phone: string, device?: string): Promise<string> {
-  const reply = await t.api('POST', '/signin', { body: { phone, password: PASSWORD, expoToken: '' }, headers: deviceHeader(device) });
+async function signIn(phone: string, device?: string, from?: string): Promise<string> {
+  const reply = await t.api('POST', '/signin', { body: { phone, password: PASSWORD, expoToken: '' }, headers: deviceHeader(device), from });
   expect(reply.status).toBe(200);
   return reply.body.token as string;
 }
@@ -62,6 +62,18 @@ const EXPIRED = { ...SESSION_ENDED, session: 'expired' };
 const works = async (token: string) => (await t.api('GET', '/user', { token })).status === 200;
 
 describe('the list of sessions', () => {
+  test('two logins of the same browser are told apart by the network each came from, never the whole address', async () => {
+    const phone = freshPhone();
+    await signUp(phone, 'Chrome on Linux');
+    const elsewhere = await signIn(phone, 'Chrome on Linux', '127.0.5.23');
+    const listed = await sessions(elsewhere);
+    expect(listed.map((s) => [s.device, s.place, s.current])).toEqual([
+      ['Chrome on Linux', '127.0.5.*', true],
+      ['Chrome on Linux', '127.0.0.*', false],
+    ]);
+    expect(JSON.stringify(listed)).not.toContain('127.0.5.23');
+  });
+
   test('two logins are listed with their devices, the newest use first, the asking one current', async () => {
     const phone = freshPhone();
     const startedAt = t.clock.now;
@@ -74,6 +86,7 @@ describe('the list of sessions', () => {
       {
         id: expect.any(String),
         device: 'Firefox on Windows',
+        place: '127.0.0.*',
         createdAt: new Date(startedAt + 2 * MINUTE).toISOString(),
         lastUsedAt: new Date(startedAt + 2 * MINUTE).toISOString(),
         current: true,
@@ -82,6 +95,7 @@ describe('the list of sessions', () => {
       {
         id: expect.any(String),
         device: 'Pixel 8, Android 15',
+        place: '127.0.0.*',
         createdAt: new Date(startedAt).toISOString(),
         lastUsedAt: new Date(startedAt).toISOString(),
         current: false,
@@ -430,10 +444,29 @@ test('the logins of a database made before sessions were listed stay open, each 
       ]);
       expect(new Set(listed.map((s) => s.id)).size).toBe(2);
       for (const s of listed) expect(s.id).toMatch(/^[0-9a-f]{32}$/);
+      // Opened before places were kept, they have none to list.
+      for (const s of listed) expect(s).not.toHaveProperty('place');
     } finally {
       await server.close();
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('the coarse place of an address', () => {
+  test.each([
+    ['an IPv4 address loses its last part', '203.0.113.77', '203.0.113.*'],
+    ['an IPv4 address written inside IPv6', '::ffff:198.51.100.4', '198.51.100.*'],
+    ['an IPv6 address keeps its first three groups', '2001:db8:85a3:0:0:8a2e:370:7334', '2001:db8:85a3:*'],
+    ['a shortened IPv6 address is read in full first', '2001:db8::1', '2001:db8:0:*'],
+    ['leading zeros are dropped and letters lowered', '2001:0DB8:00AB::', '2001:db8:ab:*'],
+    ['the IPv6 loopback', '::1', '0:0:0:*'],
+    ['an IPv4 part beyond 255', '300.1.2.3', ''],
+    ['no address', undefined, ''],
+    ['a text that is no address', 'localhost', ''],
+    ['too many IPv6 groups', '1:2:3:4:5:6:7:8:9', ''],
+  ])('%s', (_case, address, place) => {
+    expect(coarsePlace(address)).toBe(place);
+  });
 });

@@ -13,10 +13,14 @@ test('shows dots, the same for every PIN, until pressed; a second press hides it
   expect(shownText()).toBe('••••••••');
   rerender(<PinReveal testID="pin" pin={PIN} />);
 
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show PIN' })));
+  // Hidden, the dots say in words that a press shows them; shown, the PIN stands alone.
+  expect(screen.getByTestId('pin.hint')).toHaveTextContent('Tap to show');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hidden PIN, Tap to show' })));
   expect(shownText()).toBe(PIN);
+  expect(screen.queryByTestId('pin.hint')).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: `${PIN}, Hide PIN` })));
   expect(shownText()).toBe('••••••••');
+  expect(screen.getByTestId('pin.hint')).toHaveTextContent('Tap to show');
 });
 
 test.each<[string, boolean, () => Promise<boolean>]>([

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { t } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
+import { color } from '../../theme';
 import { LtrText } from '../text/LtrText';
+import { Text } from '../text/Text';
 
 export type PinRevealProps = {
   pin: string;
@@ -18,7 +20,10 @@ export type PinRevealProps = {
 // The same number of dots for every PIN, so that the hidden form does not give away its length.
 const HIDDEN = '••••••••';
 
-/** A card's PIN shown as dots until pressed; a second press hides it again. */
+/**
+ * A card's PIN shown as dots until pressed, with a line under them saying so (dots alone do not
+ * look like a button); a second press hides it again.
+ */
 export function PinReveal({ pin, onRevealRequest, style, testID }: PinRevealProps) {
   const [shown, setShown] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -49,8 +54,9 @@ export function PinReveal({ pin, onRevealRequest, style, testID }: PinRevealProp
     <Pressable
       testID={testID}
       role="button"
-      // Shown, the PIN is part of the button's name, as screen readers expect of visible text.
-      accessibilityLabel={shown ? `${pin}, ${t('Hide PIN')}` : t('Show PIN')}
+      // The visible text is part of the button's name, as screen readers expect: the PIN when shown,
+      // the hint under the dots when hidden.
+      accessibilityLabel={shown ? `${pin}, ${t('Hide PIN')}` : `${t('Hidden PIN')}${isRTL ? '، ' : ', '}${t('Tap to show')}`}
       aria-busy={asking}
       onPress={onPress}
       hitSlop={6}
@@ -58,10 +64,20 @@ export function PinReveal({ pin, onRevealRequest, style, testID }: PinRevealProp
       <LtrText bold testID={testID ? `${testID}.text` : undefined} selectable={shown} style={[styles.pin, style]}>
         {shown ? pin : HIDDEN}
       </LtrText>
+      {shown ? null : (
+        <Text
+          testID={testID ? `${testID}.hint` : undefined}
+          style={[styles.hint, { color: StyleSheet.flatten(style)?.color ?? color.grayDark }]}
+        >
+          {t('Tap to show')}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   pin: { letterSpacing: 1 },
+  // In the PIN's own colour, which its screen chose to stand out from the ground.
+  hint: { fontSize: 12, textAlign: 'center' },
 });

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import { color, inputs } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { FieldEntry } from './FieldEntry';
 import type { FieldTextProps } from './fieldStyles';
 
-export type InputContactProps = FieldTextProps & {
-  title?: string;
-  prefix?: ReactNode;
-  multiline?: boolean;
-  /** Laid over the title, which is white for a dark ground. */
-  titleStyle?: StyleProp<TextStyle>;
-};
+export type InputContactProps = FieldTextProps &
+  Pick<TextInputProps, 'autoFocus' | 'selection'> & {
+    title?: string;
+    prefix?: ReactNode;
+    multiline?: boolean;
+    /** Laid over the title, which is white for a dark ground. */
+    titleStyle?: StyleProp<TextStyle>;
+  };
 
 /** The labelled field of the contact form: a bold title above a bordered box. */
 export function InputContact({

@@ -92,8 +92,22 @@ describe('the list', () => {
       makeSession({ id: 's-9', current: true, createdAt: first.toISOString(), lastUsedAt: last.toISOString() }),
     ]));
     await renderDevices();
-    expect(await screen.findByTestId('devices.session.s-9.first')).toHaveTextContent('1 / 12 / 2026 08:05');
-    expect(screen.getByTestId('devices.session.s-9.last')).toHaveTextContent('24 / 12 / 2026 14:02');
+    expect(await screen.findByTestId('devices.session.s-9.first')).toHaveTextContent('\u20661 / 12 / 2026 08:05\u2069');
+    expect(screen.getByTestId('devices.session.s-9.last')).toHaveTextContent('\u206624 / 12 / 2026 14:02\u2069');
+  });
+
+  test('two logins of the same browser are told apart by where each came from; a login without a place has no such line', async () => {
+    ({ fake: server } = sessionServer([
+      makeSession({ id: 's-4', device: 'Chrome on Linux', place: '203.0.113.*' }),
+      makeSession({ id: 's-5', device: 'Chrome on Linux', place: '198.51.100.*', current: true }),
+      makeSession({ id: 's-6', device: 'Chrome on Linux' }),
+    ]));
+    await renderDevices();
+    await screen.findByTestId('devices.session.s-5');
+    expect(shownSessions()).toEqual(['devices.session.s-5', 'devices.session.s-4', 'devices.session.s-6']);
+    expect(screen.getByTestId('devices.session.s-5.place')).toHaveTextContent('198.51.100.*');
+    expect(screen.getByTestId('devices.session.s-4')).toHaveTextContent(/Signed in from\s*203\.0\.113\.\*/);
+    expect(screen.queryByTestId('devices.session.s-6.place')).toBeNull();
   });
 
   test('with no other device it says only this one is signed in, and offers no sign-out', async () => {

@@ -42,6 +42,9 @@ export function deviceLabel(device: unknown): string {
   return name === '' ? t('Unknown device') : name;
 }
 
+/** The coarse network of a login as the server sent it; "" when it sent none. */
+const placeOf = (session: Session): string => (typeof session.place === 'string' ? session.place.trim() : '');
+
 /** This device first, then the others in the server's order (the most recently used first). */
 export function orderSessions(sessions: readonly Session[]): Session[] {
   return [...sessions.filter((session) => session.current === true), ...sessions.filter((session) => session.current !== true)];
@@ -214,6 +217,10 @@ function SessionRow({ session, onSignOut }: SessionRowProps) {
       </View>
       <When label={t('First used')} value={formatDateTime(session.createdAt)} testID={`devices.session.${id}.first`} />
       <When label={t('Last used')} value={formatDateTime(session.lastUsedAt)} testID={`devices.session.${id}.last`} />
+      {/* Two logins of the same browser share a name: where each came from tells them apart. */}
+      {placeOf(session) === '' ? null : (
+        <When label={t('Signed in from')} value={placeOf(session)} testID={`devices.session.${id}.place`} />
+      )}
       {session.current ? null : (
         <Pressable
           testID={`devices.session.${id}.signOut`}

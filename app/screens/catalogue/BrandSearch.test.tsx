@@ -125,3 +125,14 @@ test('in Arabic the field and the results speak Arabic', async () => {
   expect(within(screen.getByTestId('storeCenter.brand.114')).getByText('إكس بوكس')).toBeOnTheScreen();
   expect(screen.getByLabelText('إغلاق البحث')).toBeOnTheScreen();
 });
+
+test.each([
+  ['en', 'asiasel', 'Top-up'],
+  ['ar', 'اسياسل', 'شحن رصيد'],
+] as const)('in %s a name typed with a slip ("%s") still finds the brands, and only the top-up says "%s"', async (locale, query, tag) => {
+  await renderStoreCenter(locale);
+  typeQuery(query);
+  expect(resultIds()).toEqual(['101', '104']);
+  expect(screen.getByTestId('storeCenter.brand.101.topUp')).toHaveTextContent(tag);
+  expect(screen.queryByTestId('storeCenter.brand.104.topUp')).toBeNull();
+});

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/text/Text';
+import { t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
 import type { Brand } from '../../state/types';
 import { color, storeCenter } from '../../theme';
@@ -27,16 +28,25 @@ function ItemView({ brand, onPress, focusable = true }: Props) {
       style={styles.tile}
       onPress={() => onPress(brand)}
     >
-      <Image
-        accessible={false}
-        testID={`storeCenter.brandImage.${brand.id}`}
-        source={pictureOrLogo(brand.image)}
-        style={styles.picture}
-        resizeMode="cover"
-      />
+      {/* Screen readers hear the name before the tag ("Zain Iraq Top-up"); the tile draws it under the logo. */}
       <Text numberOfLines={2} style={styles.name}>
         {recordName(brand)}
       </Text>
+      <View style={styles.frame}>
+        <Image
+          accessible={false}
+          testID={`storeCenter.brandImage.${brand.id}`}
+          source={pictureOrLogo(brand.image)}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        {/* A network's top-up and its cards share one logo: the tag says which credits a number. */}
+        {brand.isTopup ? (
+          <Text testID={`storeCenter.brand.${brand.id}.topUp`} numberOfLines={1} style={styles.topUp}>
+            {t('Top-up')}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -47,7 +57,30 @@ export const Item = memo(ItemView);
 const side = Math.min(storeCenter.tileWidth * 0.8, storeCenter.tileHeight * 0.66);
 
 const styles = StyleSheet.create({
-  tile: { width: storeCenter.tileWidth, height: ITEM_HEIGHT, alignItems: 'center', paddingTop: 4 },
+  tile: {
+    width: storeCenter.tileWidth,
+    height: ITEM_HEIGHT,
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingTop: 4,
+  },
+  frame: { width: side, height: side },
   picture: { width: side, height: side, borderRadius: 10, backgroundColor: color.grayDark },
+  // Laid over the foot of the logo, so that the tile keeps the grid's fixed height.
+  topUp: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    paddingVertical: 1,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: color.green,
+    color: color.black,
+    fontSize: 10,
+    textAlign: 'center',
+  },
   name: { marginTop: 4, color: color.white, fontSize: 12, textAlign: 'center' },
 });

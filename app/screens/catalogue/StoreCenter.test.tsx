@@ -42,7 +42,7 @@ function selectedTab(): string {
 }
 
 function mountedBrandIds(): string[] {
-  return screen.queryAllByTestId(/^storeCenter\.brand\./, hidden).map((tile) => String(tile.props.testID).split('.')[2]);
+  return screen.queryAllByTestId(/^storeCenter\.brand\.\d+$/, hidden).map((tile) => String(tile.props.testID).split('.')[2]);
 }
 
 describe('tabs', () => {

@@ -171,18 +171,21 @@ describe('the invoice view', () => {
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
-    const message = shareText.mock.calls[0][0];
-    expect(message).toContain('بطاقة ال 60 شدة تم شراؤها بنجاح');
+    const lines = shareText.mock.calls[0][0].split('\n');
+    expect(lines[0]).toBe('شكرا لاختيارك Tessaro');
+    expect(lines[1]).toBe('تم شراء بطاقة ببجي موبايل (60 شدة) بنجاح');
+    expect(lines[3]).toMatch(/^المبلغ المدفوع: \S+ دينار$/);
+    expect(lines[5]).toBe('الرقم التسلسلي للبطاقة: TS0001');
   });
 });
 
 describe('copy and share', () => {
-  test('"copy" puts the PIN on the clipboard and shows "Copy PIN code"', async () => {
+  test('"copy" puts the PIN on the clipboard and says "PIN copied"', async () => {
     const props = baseProps(twoCards);
     await renderPure(props);
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.copy')));
     expect(props.copyText).toHaveBeenCalledWith('1234-5678-9012');
-    expect(props.postToast).toHaveBeenCalledWith('Copy PIN code');
+    expect(props.postToast).toHaveBeenCalledWith('PIN copied');
   });
 
   test('a clipboard that refuses shows its error instead of a toast', async () => {
@@ -193,19 +196,24 @@ describe('copy and share', () => {
     expect(props.postToast).not.toHaveBeenCalled();
   });
 
-  test('the share message, line by line, of the first card', () => {
-    expect(invoiceShareMessage(twoCards, first, link).split('\n')).toEqual([
-      '',
-      '',
-      '  Thank you for choosing Tessaro',
-      '  The card 60 UC has been purchased successfully',
-      '  Card pin code: 1234-5678-9012',
-      '  Amount paid: 1500',
-      '  Invoice number: 58',
-      '  Card serial number:TS0001',
-      `  Need more? Download the app here ${link}`,
-      '        ',
+  // The amount is written by the app's one money rule, whatever its separators: here only its
+  // currency and digits are fixed.
+  test('the share message, line by line, of the first card: no blank start, the brand, the currency, a spaced serial', () => {
+    const lines = invoiceShareMessage(twoCards, first, link, 'PUBG Mobile').split('\n');
+    expect(lines).toHaveLength(7);
+    expect(lines[3]).toMatch(/^Amount paid: 1\D?500 IQD$/);
+    expect([...lines.slice(0, 3), ...lines.slice(4)]).toEqual([
+      'Thank you for choosing Tessaro',
+      'Your PUBG Mobile card (60 UC) has been purchased successfully',
+      'Card pin code: 1234-5678-9012',
+      'Invoice number: 58',
+      'Card serial number: TS0001',
+      `Need more? Download the app here ${link}`,
     ]);
+  });
+
+  test('a card whose brand is not known is named alone', () => {
+    expect(invoiceShareMessage(twoCards, first, link, '  ').split('\n')[1]).toBe('Your card 60 UC has been purchased successfully');
   });
 
   test.each([
@@ -213,7 +221,7 @@ describe('copy and share', () => {
     ['null', null],
   ])('an invoice whose total is %s shares no made-up amount', (_case, total) => {
     const lines = invoiceShareMessage({ ...twoCards, total_price: total as unknown as number }, first, link).split('\n');
-    expect(lines).toContain('  Amount paid: ');
+    expect(lines).toContain('Amount paid: ');
   });
 
   test.each<[string, ShareOutcome, string | undefined]>([
@@ -225,7 +233,7 @@ describe('copy and share', () => {
     const props = baseProps(twoCards, { shareText: jest.fn(async () => outcome) });
     await renderPure(props);
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));
-    expect(props.shareText).toHaveBeenCalledWith(invoiceShareMessage(twoCards, first, link));
+    expect(props.shareText).toHaveBeenCalledWith(invoiceShareMessage(twoCards, first, link, 'PUBG Mobile'));
     if (toast) expect(props.postToast).toHaveBeenCalledWith(toast);
     else expect(props.postToast).not.toHaveBeenCalled();
   });

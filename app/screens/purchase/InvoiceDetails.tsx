@@ -136,7 +136,7 @@ function InvoiceView({
   const copyPin = async () => {
     try {
       await copyText(item.pin);
-      postToast(t('Copy PIN code'));
+      postToast(t('PIN copied'));
     } catch (error) {
       showAlert(t('Alert'), errorText(error));
     }
@@ -144,7 +144,7 @@ function InvoiceView({
 
   const shareCard = async () => {
     try {
-      const outcome = await shareText(invoiceShareMessage(invoiceInfo, item, oneLinkUrl));
+      const outcome = await shareText(invoiceShareMessage(invoiceInfo, item, oneLinkUrl, productName));
       switch (outcome.action) {
         case 'shared':
           // A platform that names the chosen target needs no confirmation of ours.

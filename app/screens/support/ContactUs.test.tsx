@@ -89,18 +89,22 @@ test("a logged-in customer's phone is filled in, passes the check and is sent wi
     body: { title: 'Late card', msg: 'My card came late', phone: '7712345678' },
     headers: expect.objectContaining({ token: 'user-token' }),
   });
-  // The fixed success texts, and the store center reached.
+  // The fixed success texts, and the customer still on the form, emptied for another message.
   expect(view.store.getState().app).toMatchObject({ showMessage: true, title: 'Success', message: 'Thank You for Contacting us' });
-  expect(view.currentRoute().name).toBe('StoreCenter');
+  expect(view.currentRoute().name).toBe('ContactUs');
+  expect(screen.getByTestId('contactUs.subject').props.value).toBe('');
 });
 
-test("a guest's message goes with an empty token and the phone as typed", async () => {
+test("a guest's message goes with an empty token and the phone as typed; the phone stays for the next one", async () => {
   const fake = answerFeedback({ status: true, errMsg: '' });
-  await renderForm();
+  const view = await renderForm();
   fill({ phone: '7812345678', title: 'Idea', msg: 'More gift cards' });
   await send();
   expect(fake.requests[0].body).toEqual({ title: 'Idea', msg: 'More gift cards', phone: '7812345678' });
   expect(fake.requests[0].headers.token ?? '').toBe('');
+  expect(view.currentRoute().name).toBe('ContactUs');
+  expect(screen.getByTestId('contactUs.phone').props.value).toBe('7812345678');
+  expect(screen.getByTestId('contactUs.message').props.value).toBe('');
 });
 
 test('a phone typed in Arabic-Indic digits passes and is sent as typed', async () => {

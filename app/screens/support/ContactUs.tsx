@@ -13,12 +13,13 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { keyboard } from '../../platform/keyboard';
-import { type ContactUsRouteParams, ScreenNames } from '../../shared/routes';
+import type { ContactUsRouteParams } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getReports as getReportsAction, sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
 import { fillText, formatDateTime, readIraqiMobile } from '../../state/helpers';
 import type { ActionFailure, Id, Report, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, contact, inputs, windowSize } from '../../theme';
+import { splitReport, wordsCursor } from './invoiceReport';
 
 type Props = {
   navigation: MainNavigation;
@@ -61,18 +62,51 @@ export function feedbackProblem(phone: string, title: string, msg: string): stri
 
 /** A phone to call back, a subject and a message for the operator; guests may write too. */
 export function ContactUsPure(props: Props) {
-  // Opened again from another invoice, the form starts afresh with that invoice's report.
-  const report = props.route?.params;
-  const key = report ? `${String(report.invoiceId ?? '')}:${report.title ?? ''}` : '';
-  return <ContactForm key={key} {...props} />;
+  // Opened again from another invoice, the form starts afresh with that invoice's report; once a
+  // report is sent, the form starts afresh empty, with the sent one listed under it.
+  const params = props.route?.params;
+  const key = params ? `${String(params.invoiceId ?? '')}:${params.title ?? ''}` : '';
+  // The phone the last report was sent with stays in the box: the same customer writes again.
+  const [sent, setSent] = useState<{ params?: ContactUsRouteParams; count: number; phone?: string }>({ count: 0 });
+  const report = sent.count > 0 && sent.params === params ? undefined : params;
+  const onSent = (phone: string) => setSent((last) => ({ params, count: last.count + 1, phone }));
+  return <ContactForm key={`${key}#${sent.count}`} {...props} report={report} sentPhone={sent.phone} onSent={onSent} />;
 }
 
-function ContactForm({ navigation, route, token, phone: storedPhone, isLogin = false, sendFeedback, showMessage, getReports }: Props) {
-  const report = route?.params;
-  const [phone, setPhone] = useState(() => localPhone(storedPhone));
+type FormProps = Omit<Props, 'route'> & {
+  report: ContactUsRouteParams | undefined;
+  sentPhone: string | undefined;
+  onSent: (phone: string) => void;
+};
+
+function ContactForm(props: FormProps) {
+  const {
+    token,
+    phone: storedPhone,
+    isLogin = false,
+    sendFeedback,
+    showMessage,
+    getReports,
+    report,
+    sentPhone,
+    onSent,
+    navigation,
+  } = props;
+  const [phone, setPhone] = useState(() => sentPhone ?? localPhone(storedPhone));
   const [title, setTitle] = useState(report?.title ?? '');
   const [msg, setMsg] = useState(report?.msg ?? '');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // A written-in report opens with the cursor where the customer's words go; the first keystroke
+  // hands the cursor back to the customer.
+  const [cursor, setCursor] = useState(() => {
+    if (!report?.msg) return undefined;
+    const at = wordsCursor(report.msg);
+    return { start: at, end: at };
+  });
+  const typeMessage = (text: string) => {
+    setCursor(undefined);
+    setMsg(text);
+  };
 
   // While the on-screen keyboard is open the form gets room below it, so it can scroll clear.
   useEffect(() => {
@@ -88,8 +122,9 @@ function ContactForm({ navigation, route, token, phone: storedPhone, isLogin = f
     }
     const invoice = report?.invoiceId === undefined ? {} : { invoiceId: report.invoiceId };
     const reply = await sendFeedback({ title, msg, phone, token, ...invoice });
-    // On failure the action has shown the server's message; the form keeps its values.
-    if (reply.status) navigation.navigate(ScreenNames.STORE_CENTER, undefined, { pop: true });
+    // On failure the action has shown the server's message; the form keeps its values. On success
+    // the customer stays here and finds the report at the top of their list.
+    if (reply.status) onSent(phone);
   };
 
   return (
@@ -124,7 +159,9 @@ function ContactForm({ navigation, route, token, phone: storedPhone, isLogin = f
                 placeholder="_"
                 multiline
                 value={msg}
-                onChangeText={setMsg}
+                onChangeText={typeMessage}
+                autoFocus={cursor !== undefined}
+                selection={cursor}
                 containerStyle={[styles.field, styles.message]}
               />
               <TextBold style={styles.thanks}>{t('Thanks for supporting us')}</TextBold>
@@ -187,6 +224,10 @@ function YourReports({ token, getReports }: YourReportsProps) {
 function ReportRow({ report }: { report: Report }) {
   const id = String(report.id);
   const answered = report.state === 'answered';
+  const aboutInvoice = report.invoiceId !== undefined && report.invoiceId !== null;
+  // The invoice facts were written in for the operator; the customer looks for their own words.
+  const { words, facts } = aboutInvoice ? splitReport(report.msg) : { words: report.msg, facts: [] };
+  const [factsOpen, setFactsOpen] = useState(false);
   return (
     <View testID={`contactUs.report.${id}`} style={styles.report}>
       <View style={styles.reportHead}>
@@ -198,12 +239,30 @@ function ReportRow({ report }: { report: Report }) {
         </Text>
       </View>
       <LtrText style={styles.reportDate}>{formatDateTime(report.createdAt)}</LtrText>
-      {report.invoiceId !== undefined && report.invoiceId !== null ? (
+      {aboutInvoice ? (
         <Text style={styles.reportInvoice}>{fillText(t('About invoice {id}'), { id: String(report.invoiceId) })}</Text>
       ) : null}
-      <Text style={styles.reportMessage} numberOfLines={3}>
-        {report.msg}
-      </Text>
+      {words !== '' ? (
+        <Text testID={`contactUs.report.${id}.words`} style={styles.reportMessage}>
+          {words}
+        </Text>
+      ) : null}
+      {facts.length > 0 ? (
+        <Pressable
+          testID={`contactUs.report.${id}.factsToggle`}
+          role="button"
+          accessibilityState={{ expanded: factsOpen }}
+          onPress={() => setFactsOpen((open) => !open)}
+          style={styles.factsToggle}
+        >
+          <Text style={styles.factsToggleText}>{factsOpen ? t('Hide invoice details') : t('Show invoice details')}</Text>
+        </Pressable>
+      ) : null}
+      {factsOpen ? (
+        <Text testID={`contactUs.report.${id}.facts`} style={styles.reportInvoice}>
+          {facts.join('\n')}
+        </Text>
+      ) : null}
       {answered && report.answer ? (
         <View testID={`contactUs.report.${id}.answer`} style={styles.answer}>
           <TextBold style={styles.answerLabel}>{t('Answer')}</TextBold>
@@ -262,6 +321,8 @@ const styles = StyleSheet.create({
   reportDate: { color: color.grayDark, fontSize: 12 },
   reportInvoice: { color: color.grayDark, fontSize: 12 },
   reportMessage: { color: color.black, fontSize: 13 },
+  factsToggle: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
+  factsToggleText: { color: color.grayDark, fontSize: 12, textDecorationLine: 'underline' },
   answer: { marginTop: 4, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: color.gray, gap: 2 },
   answerLabel: { color: color.black, fontSize: 13 },
   answerText: { color: color.black, fontSize: 13 },

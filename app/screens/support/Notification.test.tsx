@@ -56,10 +56,10 @@ describe('the list screen', () => {
     expect(screen.getByText('Streaming again')).toBeOnTheScreen();
   });
 
-  // At the right in both languages: aligned right in English, aligned left under the mirrored
-  // Arabic layout of a phone.
+  // At the side the language is read from: "left" on a phone is the leading side in both
+  // languages, the Arabic layout being mirrored.
   test.each([
-    ['en', 'right'],
+    ['en', 'left'],
     ['ar', 'left'],
   ] as const)("in %s a row's title and message are aligned %s", async (locale, side) => {
     await renderScreen(() => jest.requireActual<typeof NotificationModule>('./Notification').Notification, {

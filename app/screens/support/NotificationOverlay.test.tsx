@@ -9,6 +9,7 @@ import type { Brand, NotificationRecord } from '../../state/types';
 import { makeBrand, makeCategory, makeUser } from '../../testing/fixtures';
 import type { ScreenProps } from '../../testing/render';
 import { renderScreen, storeWith } from '../../testing/render';
+import { notification } from '../../theme';
 import type * as OverlayModule from './NotificationOverlay';
 import { NotificationOverlay } from './NotificationOverlay';
 
@@ -71,6 +72,19 @@ test('shows the record as it comes: picture, title, message and the button label
   expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
   // Always a back button, even above the first screen of the stack.
   expect(screen.getByTestId('header.back')).toBeOnTheScreen();
+});
+
+test.each([
+  ['no picture', undefined],
+  ['an empty picture address', ''],
+])('a notification with %s shows no empty picture box', async (_case, image) => {
+  await renderOverlay({ title: 'Welcome', msg: 'Cards in a moment', image, buttonTitle: 'Start', action: 'home' });
+  expect(screen.queryByTestId('notification.image')).toBeNull();
+  const content = screen.getByTestId('notification.content');
+  const pictureSized = content.findAll(
+    (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === notification.imageHeight,
+  );
+  expect(pictureSized.length).toBe(0);
 });
 
 describe('the action button', () => {
@@ -148,10 +162,11 @@ test("the header's back button only closes the overlay", async () => {
   expect(view.navigations).toEqual([]);
 });
 
-// Notification texts stand at the right in both languages: aligned right in English, and aligned
-// left under the mirrored Arabic layout of a phone, where left is the leading side.
+// Notification texts stand at the side the language is read from: "left" on a phone is the
+// leading side in both languages (the Arabic layout is mirrored), so an English text is not pushed
+// to the right.
 test.each([
-  ['en', 'right'],
+  ['en', 'left'],
   ['ar', 'left'],
 ] as const)('in %s the title and the message are aligned %s', async (locale, side) => {
   const load = () => {

@@ -79,7 +79,8 @@ export function NotificationOverlayPure(props: NotificationOverlayProps) {
       <View style={styles.window}>
         <DrawerScreen>
           <Header title={t('Notifications')} navigation={navigation} showBackButton onPressBack={onPressBack} />
-          <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+          <ScrollView testID="notification.content" style={styles.panel} contentContainerStyle={styles.content}>
+            {/* Without a picture the texts start at the top: no empty frame stands for one. */}
             {data.image ? (
               <Image
                 accessible={false}
@@ -89,9 +90,7 @@ export function NotificationOverlayPure(props: NotificationOverlayProps) {
                 style={styles.image}
                 accessibilityIgnoresInvertColors
               />
-            ) : (
-              <View style={styles.image} />
-            )}
+            ) : null}
             <TextBold role="heading" style={styles.title}>
               {data.title ?? ''}
             </TextBold>

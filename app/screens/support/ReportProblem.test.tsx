@@ -10,7 +10,7 @@ import { renderScreen, storeWith } from '../../testing/render';
 import type * as InvoiceDetailsModule from '../purchase/InvoiceDetails';
 import type * as InvoiceTopUpModule from '../wallet/InvoiceTopUp';
 import { ContactUs } from './ContactUs';
-import { invoiceReport } from './invoiceReport';
+import { invoiceReport, splitReport, wordsCursor } from './invoiceReport';
 
 const brands = { '107': makeBrand({ id: 107, name: 'PUBG Mobile', nameAr: 'ببجي موبايل' }) };
 
@@ -150,7 +150,53 @@ describe('"Report a problem" on an invoice', () => {
     const report = invoiceReport({ id: undefined, product: 'Asiacell', denomination: '', serial: '', purchaseDate: '' });
     expect(report.invoiceId).toBeUndefined();
     expect(report.title).toBe('Report a problem');
-    expect(report.msg).toBe('Product Name: Asiacell\n\nDescribe the problem here:\n');
+    expect(report.msg).toBe('Describe the problem here:\n\n\nProduct Name: Asiacell');
+  });
+
+  // The customer's words go first, on the line under the question, where the cursor is put: the
+  // facts below them may run past the box's fold, the words may not.
+  test("the message opens with the question and the empty line for the customer's words, the facts after", () => {
+    const report = invoiceReport({ id: 58, product: 'PUBG Mobile', denomination: '60 UC', serial: 'TS0001', purchaseDate: '5 / 3 / 2021' });
+    const lines = (report.msg ?? '').split('\n');
+    expect(lines.slice(0, 3)).toEqual(['Describe the problem here:', '', '']);
+    expect(lines[3]).toBe('Invoice Number: 58');
+    expect(wordsCursor(report.msg ?? '')).toBe('Describe the problem here:\n'.length);
+  });
+});
+
+describe('a sent report read back', () => {
+  test.each([
+    [
+      'as the form writes it, with the words typed under the question',
+      'Describe the problem here:\nThe code was refused.\n\nInvoice Number: 58\nSerial: TS0001',
+      'The code was refused.',
+      ['Invoice Number: 58', 'Serial: TS0001'],
+    ],
+    [
+      'as it was written before, the facts first and the words at the end',
+      'Invoice Number: 58\nProduct Name: PUBG Mobile\n\nDescribe the problem here:\nRefused as used.',
+      'Refused as used.',
+      ['Invoice Number: 58', 'Product Name: PUBG Mobile'],
+    ],
+    [
+      'written in Arabic, read in English',
+      `${ar['Describe the problem here:']}\nالرمز لا يعمل\n\n${ar['Invoice Number']}: 58\n${ar.Serial}: TS0001`,
+      'الرمز لا يعمل',
+      [`${ar['Invoice Number']}: 58`, `${ar.Serial}: TS0001`],
+    ],
+    [
+      'the question removed, words of several lines',
+      'It failed.\nTwice.\nInvoice Number: 58',
+      'It failed.\nTwice.',
+      ['Invoice Number: 58'],
+    ],
+    ['only the facts, no words', 'Describe the problem here:\n\n\nInvoice Number: 58', '', ['Invoice Number: 58']],
+  ])('%s', (_case, msg, words, facts) => {
+    expect(splitReport(msg)).toEqual({ words, facts });
+  });
+
+  test('a message that does not start with the question puts the cursor at its end', () => {
+    expect(wordsCursor('My own text')).toBe('My own text'.length);
   });
 });
 
@@ -164,28 +210,38 @@ describe('the contact form opened with a report', () => {
   const report = invoiceReport({ id: 58, product: 'PUBG Mobile', denomination: '60 UC', serial: 'TS0001', purchaseDate: '5 / 3 / 2021' });
   const store = () => storeWith({ type: 'LOGIN', isLogin: true, token: 'user-token', user: makeUser({ phone: '+9647712345678' }) });
 
-  test('shows the texts to edit and sends what the customer made of them, with the invoice number', async () => {
+  test('shows the texts to edit, the cursor under the question, and sends what the customer made of them, with the invoice number', async () => {
+    const typed = (report.msg ?? '').replace('\n\n', '\nThe code was refused as used.\n');
+    const listed = [{ id: 12, title: report.title, msg: typed, createdAt: '2026-12-20T10:00:00.000Z', state: 'received', invoiceId: 58 }];
+    let sentYet = false;
     server = installFakeServer({
-      'POST feedback': { body: { status: true, errMsg: '' } },
-      'GET feedback': { body: { status: true, data: [] } },
+      'POST feedback': () => {
+        sentYet = true;
+        return { body: { status: true, errMsg: '' } };
+      },
+      'GET feedback': () => ({ body: { status: true, data: sentYet ? listed : [] } }),
     });
     const view = await renderScreen(() => ContactUs, { name: 'ContactUs', params: report, store: store() });
+    const message = screen.getByTestId('contactUs.message');
     expect(screen.getByTestId('contactUs.subject').props.value).toBe('Problem with invoice 58');
-    expect(screen.getByTestId('contactUs.message').props.value).toBe(report.msg);
+    expect(message.props.value).toBe(report.msg);
+    expect(message.props.autoFocus).toBe(true);
+    expect(message.props.selection).toEqual({ start: wordsCursor(report.msg ?? ''), end: wordsCursor(report.msg ?? '') });
 
-    fireEvent.changeText(screen.getByTestId('contactUs.message'), `${report.msg}The code was refused as used.`);
+    fireEvent.changeText(message, typed);
+    // Once typing, the cursor is the customer's: the box no longer pins it.
+    expect(screen.getByTestId('contactUs.message').props.selection).toBeUndefined();
     await act(async () => fireEvent.press(screen.getByTestId('contactUs.send')));
 
     const sent = server.requests.filter((request) => request.method === 'POST');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({
-      title: 'Problem with invoice 58',
-      msg: `${report.msg}The code was refused as used.`,
-      phone: '7712345678',
-      invoiceId: 58,
-    });
+    expect(sent[0].body).toEqual({ title: 'Problem with invoice 58', msg: typed, phone: '7712345678', invoiceId: 58 });
     expect(sent[0].headers.token).toBe('user-token');
-    expect(view.currentRoute().name).toBe('StoreCenter');
+    // The customer stays on the form, emptied, with the report just sent listed under it.
+    expect(view.currentRoute().name).toBe('ContactUs');
+    expect(await screen.findByTestId('contactUs.report.12.words')).toHaveTextContent('The code was refused as used.');
+    expect(screen.getByTestId('contactUs.subject').props.value).toBe('');
+    expect(screen.getByTestId('contactUs.message').props.value).toBe('');
   });
 
   test('the checks of the form still hold: a subject emptied by the customer is refused and nothing is sent', async () => {
@@ -251,6 +307,55 @@ describe('"Your reports" under the form', () => {
     expect(screen.getByTestId('contactUs.report.9.answer')).toHaveTextContent('AnswerWe sent you a new card.');
     expect(screen.getByTestId('contactUs.report.3.state')).toHaveTextContent('Received');
     expect(screen.queryByTestId('contactUs.report.3.answer')).toBeNull();
+  });
+
+  test("a report about an invoice shows the customer's words whole and folds the invoice facts", async () => {
+    const words = 'The card was refused as already used. I tried twice, in the morning and again at night, and it still fails.';
+    server = installFakeServer({
+      'GET feedback': {
+        body: {
+          status: true,
+          data: [
+            {
+              id: 4,
+              title: 'Problem with invoice 58',
+              msg: `Invoice Number: 58\nProduct Name: PUBG Mobile\nDenomination: 60 UC\nSerial: TS0001\n\nDescribe the problem here:\n${words}`,
+              createdAt: '2026-12-20T10:00:00.000Z',
+              state: 'received',
+              invoiceId: 58,
+            },
+          ],
+        },
+      },
+    });
+    await renderScreen(() => ContactUs, { name: 'ContactUs', store: loggedIn() });
+    expect(await screen.findByTestId('contactUs.report.4.words')).toHaveTextContent(words);
+    expect(screen.getByTestId('contactUs.report.4.words').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByTestId('contactUs.report.4.facts')).toBeNull();
+
+    const toggle = screen.getByTestId('contactUs.report.4.factsToggle');
+    expect(toggle).toHaveTextContent('Show invoice details');
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('contactUs.report.4.facts').props.children).toBe(
+      'Invoice Number: 58\nProduct Name: PUBG Mobile\nDenomination: 60 UC\nSerial: TS0001',
+    );
+    expect(toggle).toHaveTextContent('Hide invoice details');
+  });
+
+  test('a message about no invoice is shown as written, with no fold', async () => {
+    server = installFakeServer({
+      'GET feedback': {
+        body: {
+          status: true,
+          data: [
+            { id: 5, title: 'Idea', msg: 'Serial: numbers on gift cards please', createdAt: '2026-12-20T10:00:00.000Z', state: 'received' },
+          ],
+        },
+      },
+    });
+    await renderScreen(() => ContactUs, { name: 'ContactUs', store: loggedIn() });
+    expect(await screen.findByTestId('contactUs.report.5.words')).toHaveTextContent('Serial: numbers on gift cards please');
+    expect(screen.queryByTestId('contactUs.report.5.factsToggle')).toBeNull();
   });
 
   test.each([

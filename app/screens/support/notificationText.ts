@@ -1,8 +1,7 @@
-import { physicalTextAlign } from '../../components/text/direction';
+import { leadingTextAlign } from '../../components/text/direction';
 
 /**
- * Notification titles and messages, in the overlay and in the list, stand at the right in both
- * languages: aligned right in English, and aligned left under the mirrored Arabic layout, where
- * left is the leading side and so the right of the screen.
+ * Notification titles and messages, in the overlay and in the list, stand at the side each
+ * language is read from: the left in English, the right in Arabic.
  */
-export const notificationTextAlign = physicalTextAlign('right');
+export const notificationTextAlign = leadingTextAlign;

@@ -1,10 +1,13 @@
 import { formatDateTime } from './dateTime';
 
+// Shown inside text of either direction, the moment is one left-to-right run between isolates.
+const run = (text: string) => `\u2066${text}\u2069`;
+
 describe('a moment on the device clock', () => {
   test.each([
-    ['a morning time gets its leading zeros', new Date(2021, 2, 5, 9, 7), '5 / 3 / 2021 09:07'],
-    ['midnight is 00:00, not 24:00', new Date(2026, 11, 31, 0, 0), '31 / 12 / 2026 00:00'],
-    ['an afternoon in 24-hour form', new Date(2026, 0, 1, 14, 2), '1 / 1 / 2026 14:02'],
+    ['a morning time gets its leading zeros', new Date(2021, 2, 5, 9, 7), run('5 / 3 / 2021 09:07')],
+    ['midnight is 00:00, not 24:00', new Date(2026, 11, 31, 0, 0), run('31 / 12 / 2026 00:00')],
+    ['an afternoon in 24-hour form', new Date(2026, 0, 1, 14, 2), run('1 / 1 / 2026 14:02')],
     ['nothing', undefined, ''],
     ['a text that is no time', 'soon', ''],
   ])('%s', (_case, value, text) => {
@@ -16,6 +19,6 @@ describe('a moment on the device clock', () => {
     const local = new Date(iso);
     const hh = String(local.getHours()).padStart(2, '0');
     const mm = String(local.getMinutes()).padStart(2, '0');
-    expect(formatDateTime(iso)).toBe(`${local.getDate()} / ${local.getMonth() + 1} / ${local.getFullYear()} ${hh}:${mm}`);
+    expect(formatDateTime(iso)).toBe(run(`${local.getDate()} / ${local.getMonth() + 1} / ${local.getFullYear()} ${hh}:${mm}`));
   });
 });

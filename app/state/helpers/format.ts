@@ -34,6 +34,16 @@ export function formatDate(value: DateValue, separator = ' / '): string {
   return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join(separator);
 }
 
+/**
+ * A date or a time shown inside a text of either direction, as one left-to-right run: in Arabic
+ * the spaced "5 / 3 / 2021 14:02" would otherwise be reordered number by number. Unicode's
+ * isolates, which show nothing themselves; for texts that are only shown, never for a field's
+ * value or a message the customer sends. "" stays "".
+ */
+export function dateRun(text: string): string {
+  return text === '' ? '' : `\u2066${text}\u2069`;
+}
+
 /** Month, day, year as the server takes a birthday: "3/5/2021". "" when there is no date. */
 export function formatServerDate(value: DateValue, separator = '/'): string {
   const date = parseDate(value);

@@ -88,7 +88,18 @@ describe('the refund and the title', () => {
     expect(arabic.orderTitle({ id: 123 })).toBe('الطلب 123');
   });
 
-  test("a step on the order's own screen says its day too", () => {
-    expect(english.stepWithDay({ state: 'refunded', at: at(14, 5, 3) })).toBe('Refunded to your wallet 3 / 12 / 2026 14:05');
+  // The day and time stand as one left-to-right run between isolates, so that the Arabic text
+  // around them does not reorder their numbers.
+  test.each([
+    [
+      'a step with its time',
+      { state: 'refunded', at: at(14, 5, 3) },
+      'Refunded to your wallet \u20663 / 12 / 2026 14:05\u2069',
+      'أُعيد المبلغ إلى محفظتك \u20663 / 12 / 2026 14:05\u2069',
+    ],
+    ['a step without a readable time', { state: 'paid', at: 'soon' }, 'Paid', 'دُفع'],
+  ])("%s on the order's own screen says its day too, as one left-to-right run", (_case, step, inEnglish, inArabic) => {
+    expect(english.stepWithDay(step)).toBe(inEnglish);
+    expect(arabic.stepWithDay(step)).toBe(inArabic);
   });
 });

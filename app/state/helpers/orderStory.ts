@@ -1,6 +1,6 @@
 import { t } from '../../localization/i18n';
 import type { Order, OrderStep } from '../types';
-import { formatDate } from './format';
+import { dateRun, formatDate } from './format';
 import { formatAmount } from './pricing';
 import { fillText } from './topUpTexts';
 
@@ -45,10 +45,14 @@ export function orderStoryLine(order: Pick<Order, 'story'> | null | undefined): 
   return knownSteps(order).map(stepText).join(' - ');
 }
 
-/** A step with its day and time, for the order's own screen. */
+/**
+ * A step with its day and time, for the order's own screen; the day and time are one
+ * left-to-right run, whatever the language around them. (A time alone, as on the story line, is
+ * one run by itself: its digits and colon never reorder.)
+ */
 export function stepWithDay(step: OrderStep): string {
-  const day = formatDate(step.at);
-  return [orderStateName(step.state), day, clockTime(step.at)].filter((part) => part !== '').join(' ');
+  const moment = [formatDate(step.at), clockTime(step.at)].filter((part) => part !== '').join(' ');
+  return [orderStateName(step.state), dateRun(moment)].filter((part) => part !== '').join(' ');
 }
 
 /** The steps of the order that the app can tell, oldest first. */

@@ -1,5 +1,5 @@
 import { makeBrand, makeCategory } from '../../testing/fixtures';
-import { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
+import { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf, slipsAllowed, slipsToStart } from './searchText';
 
 describe('normaliseSearchText', () => {
   test.each([
@@ -61,8 +61,9 @@ describe('searchBrands', () => {
     expect(ids(query)).toEqual(expected);
   });
 
-  test('a brand in two categories is found once, in the place it first appears', () => {
-    expect(ids('a')).toEqual([102, 101, 104, 111, 117]);
+  test('a brand in two categories is found once, in the place it first appears among equals', () => {
+    // Names that start with the letter come before names that only hold it.
+    expect(ids('a')).toEqual([101, 104, 117, 102, 111]);
   });
 
   test.each([
@@ -76,6 +77,81 @@ describe('searchBrands', () => {
 
   test('a query with letters is not blank', () => {
     expect(isBlankQuery(' z ')).toBe(false);
+  });
+});
+
+describe('typing slips', () => {
+  const asiacell = makeBrand({ id: 101, name: 'Asiacell', nameAr: 'آسياسيل', isTopup: true });
+  const asiacellCard = makeBrand({ id: 104, name: 'Asiacell Card', nameAr: 'كارت آسياسيل' });
+  const playstation = makeBrand({ id: 112, name: 'PlayStation Store', nameAr: 'بلايستيشن ستور' });
+  const netflix = makeBrand({ id: 121, name: 'Netflix', nameAr: 'نتفليكس' });
+  const zain = makeBrand({ id: 102, name: 'Zain Iraq', nameAr: 'زين العراق' });
+  const shahid = makeBrand({ id: 122, name: 'Shahid VIP', nameAr: 'شاهد VIP' });
+  const index = buildSearchIndex([makeCategory({ id: 1, brands: [asiacellCard, zain, playstation, netflix, asiacell, shahid] })]);
+  const ids = (query: string) => searchBrands(index, query).map((brand) => brand.id);
+
+  test.each<[string, string, number[]]>([
+    ['a letter wrong and one missing', 'asiasel', [104, 101]],
+    ['a letter missing', 'playstaton', [112]],
+    ['a letter missing, in capitals', 'Netflx', [121]],
+    ['two letters swapped', 'netlfix', [121]],
+    ['an extra letter', 'zainn', [102]],
+    ['a slip in an Arabic name', 'نتفلكس', [121]],
+    ['a slip in an Arabic name with a hamza form', 'أسياسل', [104, 101]],
+    ['a slip in one word of two, the other exact', 'كارت اسياسل', [104]],
+    ['a slip while the word is still being typed', 'playsta', [112]],
+    ['letters that make no name within two slips', 'zzzz', []],
+    ['a short word, where no slip is allowed', 'zan', []],
+    ['three slips in a long word', 'plxystxtixn', []],
+  ])('%s: "%s"', (_case, query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  test('a whole name comes before the start of one, and both before a name reached with a slip', () => {
+    const store = buildSearchIndex([
+      makeCategory({
+        id: 1,
+        brands: [
+          makeBrand({ id: 1, name: 'Steem Wallet' }),
+          makeBrand({ id: 2, name: 'Steamworks Wallet' }),
+          makeBrand({ id: 3, name: 'Steam' }),
+          makeBrand({ id: 4, name: 'Mainsteam' }),
+        ],
+      }),
+    ]);
+    expect(searchBrands(store, 'steam').map((brand) => brand.id)).toEqual([3, 2, 4, 1]);
+  });
+
+  test.each([
+    ['', 0],
+    ['abc', 0],
+    ['زين', 0],
+    ['zain', 1],
+    ['netflx', 1],
+    ['asiasel', 2],
+    ['playstaton', 2],
+  ])('"%s" may hold %i slips', (word, slips) => {
+    expect(slipsAllowed(word)).toBe(slips);
+  });
+
+  test.each([
+    ['the start of the name itself', 'asia', 'asiacell', 2, 0],
+    ['a wrong letter', 'asiasel', 'asiacell', 2, 1],
+    ['two letters swapped', 'netlfix', 'netflix', 2, 1],
+    ['a name shorter than the word by more than the limit', 'asiacell', 'asia', 2, 3],
+    ['far over the limit', 'zzzz', 'zain', 1, 2],
+  ])('slips from the word to the start of a name: %s', (_case, typed, name, limit, slips) => {
+    expect(slipsToStart(typed, name, limit)).toBe(slips);
+  });
+
+  test('a catalogue of thousands of brands is searched with slips well within a keystroke', () => {
+    const brands = Array.from({ length: 3000 }, (_, i) =>
+      makeBrand({ id: i + 1, name: `Brand ${i} Gift Card Store`, nameAr: `علامة ${i} بطاقة هدايا` }),
+    );
+    const big = buildSearchIndex([makeCategory({ id: 1, brands })]);
+    const started = performance.now();
+    for (const query of ['playstaton', 'نتفلكس', 'giftt crad']) searchBrands(big, query);
+    expect((performance.now() - started) / 3).toBeLessThan(50);
   });
 });
 

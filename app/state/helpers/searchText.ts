@@ -46,8 +46,8 @@ export function normaliseSearchText(text: string | null | undefined): string {
   return result;
 }
 
-/** A brand with its names in plain form, English and Arabic together. */
-export type SearchEntry = { brand: Brand; text: string };
+/** A brand with its names in plain form, English and Arabic together, and their words. */
+export type SearchEntry = { brand: Brand; text: string; words: string[] };
 
 /**
  * The searchable brands of a catalogue: every brand of every category once (the first time it
@@ -63,7 +63,8 @@ export function buildSearchIndex(categories: readonly Category[]): SearchEntry[]
       if (seen.has(key)) continue;
       seen.add(key);
       // A line break cannot occur in a plain query, so no word runs across the two names.
-      entries.push({ brand, text: `${normaliseSearchText(brand.name)}\n${normaliseSearchText(brand.nameAr)}` });
+      const text = `${normaliseSearchText(brand.name)}\n${normaliseSearchText(brand.nameAr)}`;
+      entries.push({ brand, text, words: text.split(/[\n ]/).filter(Boolean) });
     }
   }
   return entries;
@@ -90,15 +91,106 @@ export function isBlankQuery(query: string): boolean {
 }
 
 /**
+ * How many typing slips a query word may hold and still find a name: none in a word of up to
+ * three letters (too little is left to tell names apart), one up to six, two from seven on.
+ */
+export function slipsAllowed(word: string): number {
+  const { length } = word;
+  if (length <= 3) return 0;
+  return length <= 6 ? 1 : 2;
+}
+
+// Three rows of the slip table, kept between calls: a search runs this for every name of the
+// catalogue on every keystroke, and allocating the rows each time cost more than filling them.
+let rows: [Int32Array, Int32Array, Int32Array] = [new Int32Array(0), new Int32Array(0), new Int32Array(0)];
+
+/**
+ * The fewest slips (a letter wrong, missing, extra, or two letters swapped) that turn `typed`
+ * into the start of `name`, whatever the length of that start; more than `limit` gives
+ * `limit + 1`. One table of typed letters by name letters serves every start at once: its last
+ * row holds the distance to each of them. It stops as soon as a whole row is over the limit.
+ * Both texts are in plain form, whose letters are each one UTF-16 unit.
+ */
+export function slipsToStart(typed: string, name: string, limit: number): number {
+  const over = limit + 1;
+  const n = typed.length;
+  if (n === 0) return 0;
+  // Starts shorter than the typed word by more than the limit cannot be within it.
+  if (name.length < n - limit) return over;
+  const m = Math.min(name.length, n + limit);
+  if (rows[0].length < m + 1) rows = [new Int32Array(m + 1), new Int32Array(m + 1), new Int32Array(m + 1)];
+  let [beforeLast, last, row] = rows;
+  for (let j = 0; j <= m; j += 1) last[j] = j;
+  for (let i = 1; i <= n; i += 1) {
+    const a = typed.charCodeAt(i - 1);
+    row[0] = i;
+    let best = i;
+    for (let j = 1; j <= m; j += 1) {
+      const b = name.charCodeAt(j - 1);
+      let cell = last[j - 1] + (a === b ? 0 : 1);
+      if (last[j] + 1 < cell) cell = last[j] + 1;
+      if (row[j - 1] + 1 < cell) cell = row[j - 1] + 1;
+      if (i > 1 && j > 1 && a === name.charCodeAt(j - 2) && typed.charCodeAt(i - 2) === b && beforeLast[j - 2] + 1 < cell) {
+        cell = beforeLast[j - 2] + 1;
+      }
+      row[j] = cell;
+      if (cell < best) best = cell;
+    }
+    if (best > limit) return over;
+    [beforeLast, last, row] = [last, row, beforeLast];
+  }
+  let fewest = over;
+  for (let j = Math.max(1, n - limit); j <= m; j += 1) if (last[j] < fewest) fewest = last[j];
+  return fewest;
+}
+
+// How well a query word matches a brand, lower is better: a whole word of its names, the start of
+// one, a part inside one, and last a word within its allowed slips (by their number).
+const WHOLE = 0;
+const START = 1;
+const INSIDE = 2;
+const SLIPS = 3;
+
+/**
+ * How well `word` matches `entry`. `slips` remembers the slips to each name word seen for this
+ * query word: names share many words ("card", "بطاقة"), so each is measured once per search.
+ */
+function wordMatch(entry: SearchEntry, word: string, slips: Map<string, number>): number | undefined {
+  if (entry.words.includes(word)) return WHOLE;
+  if (entry.words.some((name) => name.startsWith(word))) return START;
+  if (entry.text.includes(word)) return INSIDE;
+  const limit = slipsAllowed(word);
+  if (limit === 0) return undefined;
+  let fewest = limit + 1;
+  for (const name of entry.words) {
+    let count = slips.get(name);
+    if (count === undefined) {
+      count = slipsToStart(word, name, limit);
+      slips.set(name, count);
+    }
+    if (count < fewest) fewest = count;
+  }
+  return fewest <= limit ? SLIPS + fewest : undefined;
+}
+
+/**
  * The brands whose names hold every word of the query (each word anywhere in the English or the
- * Arabic name), in catalogue order. A blank query finds nothing: there is nothing to look for.
+ * Arabic name, or with a typing slip or two), the best matches first: whole names and starts of
+ * names before parts and slips; among equals, catalogue order. A blank query finds nothing.
  */
 export function searchBrands(index: readonly SearchEntry[], query: string): Brand[] {
   const words = normaliseSearchText(query).split(' ').filter(Boolean);
   if (words.length === 0) return [];
-  const found: Brand[] = [];
-  for (const entry of index) {
-    if (words.every((word) => entry.text.includes(word))) found.push(entry.brand);
-  }
-  return found;
+  const found: { brand: Brand; score: number; at: number }[] = [];
+  const slips = words.map(() => new Map<string, number>());
+  index.forEach((entry, at) => {
+    let score = 0;
+    for (const [w, word] of words.entries()) {
+      const match = wordMatch(entry, word, slips[w]);
+      if (match === undefined) return;
+      score += match;
+    }
+    found.push({ brand: entry.brand, score, at });
+  });
+  return found.sort((x, y) => x.score - y.score || x.at - y.at).map((hit) => hit.brand);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { announceLogin, announcePasswordChange } from '../accountAlerts';
 import type { CodePurpose } from '../auth';
 import {
+  coarsePlace,
   CODE_LIFETIME_MS,
   consumeCode,
   createSession,
@@ -197,7 +198,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     const { token, deviceKey } = db.transaction(() => {
       const at = now();
       announceLogin(db, user.id, name, at);
-      return { token: createSession(db, user.id, 'login', at, null, name), deviceKey: keepDevice(db, user.id, key, at) };
+      return {
+        token: createSession(db, user.id, 'login', at, null, name, coarsePlace(request.ip)),
+        deviceKey: keepDevice(db, user.id, key, at),
+      };
     })();
     return ok({ token, user: userRecord(loadUser(db, user.id)), deviceKey });
   });
@@ -296,7 +300,10 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(userId);
       db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'signup'").run(userId);
       announceLogin(db, userId, device, at);
-      return { token: createSession(db, userId, 'login', at, null, device), deviceKey: keepDevice(db, userId, presentedKey(request), at) };
+      return {
+        token: createSession(db, userId, 'login', at, null, device, coarsePlace(request.ip)),
+        deviceKey: keepDevice(db, userId, presentedKey(request), at),
+      };
     })();
     return ok({ token, user: userRecord(loadUser(db, userId)), deviceKey });
   });

@@ -183,7 +183,7 @@ export function catalogueRoutes(app: FastifyInstance, services: Services): void 
   app.get<{ Params: { kind: string; file: string } }>('/api/images/:kind/:file', (request, reply) => {
     const kind = request.params.kind as ImageKind;
     const match = /^(\d{1,15})\.png$/.exec(request.params.file);
-    const png = imageKinds.includes(kind) && match ? images.png(kind, Number(match[1])) : undefined;
+    const png = imageKinds.includes(kind) && match ? images.png(kind, Number(match[1]), langOf(request.query)) : undefined;
     if (!png) throw new ApiError(404, 'imageNotFound');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
