@@ -96,6 +96,7 @@ export const ar: Readonly<Record<string, string>> = {
   'Login with new password': 'سجّل الدخول برمز المرور الجديد',
   'Old Password': 'رمز المرور القديم',
   'Change Password': 'تغيير رمز المرور',
+  'Your password has been changed.': 'تم تغيير رمز المرور.',
 
   // Profile
   'Change Name': 'تغيير الاسم',

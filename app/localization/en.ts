@@ -99,6 +99,7 @@ export const en: Readonly<Record<string, string>> = {
   'Login with new password': 'Login with new password',
   'Old Password': 'Old Password',
   'Change Password': 'Change Password',
+  'Your password has been changed.': 'Your password has been changed.',
 
   // Profile
   'Change Name': 'Change Name',

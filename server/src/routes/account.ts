@@ -55,9 +55,11 @@ function readNewPassword(body: Json, field: string): string {
   return password;
 }
 
+const NAME_MAX = 100;
+
 function readName(body: Json): string {
   const name = requiredText(body, 'name', { missing: 'nameRequired', notText: 'nameInvalid' });
-  if (name.length > 100) throw new ApiError(400, 'nameLong');
+  if (name.length > NAME_MAX) throw new ApiError(400, 'nameLong', { max: NAME_MAX });
   return name;
 }
 
