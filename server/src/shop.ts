@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
+import { asciiDigits } from './digits';
 import { ApiError } from './http';
 import type { Lang, MessageKey } from './i18n';
 import type { Discount } from './money';
@@ -57,10 +58,11 @@ export function onlineMethod(db: Db): MethodRow {
 
 export type Promo = Discount & { code: string; max_uses: number | null; once_per_customer: number; min_price_fils: number };
 
+/** An active code by its name; digits typed in either Arabic set name the same code. */
 export function findPromo(db: Db, code: string): Promo | undefined {
   return db
     .prepare('SELECT code, type, value, max_uses, once_per_customer, min_price_fils FROM promocodes WHERE code = ? AND active = 1')
-    .get(code) as Promo | undefined;
+    .get(asciiDigits(code)) as Promo | undefined;
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   tokenHash,
   verifyPassword,
 } from '../auth';
+import { asciiDigits } from '../digits';
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import type { MessageKey } from '../i18n';
@@ -63,11 +64,11 @@ function readName(body: Json): string {
   return name;
 }
 
-/** Codes are typed on a number pad; a client may send them as a number. */
+/** Codes are typed on a number pad, in either script's digits; a client may send them as a number. */
 function readCode(body: Json, field: string): string {
   const value = body[field];
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
-  return requiredText(body, field, { missing: 'codeRequired', max: 12, notText: 'codeInvalid', tooLong: 'codeInvalid' });
+  return asciiDigits(requiredText(body, field, { missing: 'codeRequired', max: 12, notText: 'codeInvalid', tooLong: 'codeInvalid' }));
 }
 
 function readExpoToken(value: unknown): string | undefined {
