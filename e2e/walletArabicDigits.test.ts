@@ -37,6 +37,6 @@ test('"٥٠٠٠" tops the wallet up by 5,000 IQD through the payment page', asyn
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
   await frame.locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(/^5000\b/);
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/^5,000\b/);
   expect(await serverBalance(request, customer.token)).toBe(5000);
 });

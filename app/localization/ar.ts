@@ -212,6 +212,8 @@ export const ar: Readonly<Record<string, string>> = {
   'My Wallet Balance': 'الرصيد',
   'Top Up Wallet': 'شحن المحفظة',
   'Top Up': 'شحن',
+  '{amount} added to your wallet': 'تمت إضافة {amount} إلى محفظتك',
+  'Your wallet has been topped up': 'تم شحن محفظتك',
   'Enter Amount As Number Only': 'أدخل المبلغ بالأرقام فقط',
   'Please Enter Top Up Amount': 'الرجاء إدخال مبلغ الشحن',
   'Log in to see your balance and top up your wallet': 'سجّل الدخول لترى رصيدك وتشحن محفظتك',

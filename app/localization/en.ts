@@ -215,6 +215,8 @@ export const en: Readonly<Record<string, string>> = {
   'My Wallet Balance': 'My Wallet Balance',
   'Top Up Wallet': 'Top Up Wallet',
   'Top Up': 'Top Up',
+  '{amount} added to your wallet': '{amount} added to your wallet',
+  'Your wallet has been topped up': 'Your wallet has been topped up',
   'Enter Amount As Number Only': 'Enter Amount As Number Only',
   'Please Enter Top Up Amount': 'Please Enter Top Up Amount',
   'Log in to see your balance and top up your wallet': 'Log in to see your balance and top up your wallet',

@@ -120,7 +120,7 @@ describe('the invoice view', () => {
     await renderPure(baseProps(twoCards));
     expect(await revealedPin()).toBe('1234-5678-9012');
     expect(screen.queryByText('9999-8888-7777')).toBeNull();
-    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1500 IQD']);
+    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1,500 IQD']);
     expect(screen.getByText('PUBG Mobile 60 UC card')).toBeOnTheScreen();
   });
 
@@ -167,7 +167,7 @@ describe('the invoice view', () => {
     await renderScreen(load, { name: 'InvoiceDetails', params: { id: 58 }, locale: 'ar' });
     expect(screen.getByTestId('invoiceDetails.row.3')).toHaveTextContent('ببجي موبايل');
     expect(screen.getByTestId('invoiceDetails.row.4')).toHaveTextContent('60 شدة');
-    expect(screen.getByText('1500 دينار')).toBeOnTheScreen();
+    expect(screen.getByText('1,500 دينار')).toBeOnTheScreen();
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));

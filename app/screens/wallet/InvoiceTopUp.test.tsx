@@ -52,7 +52,7 @@ test('shows service, value, price and number of the invoice, asked for with its 
   expect([value('service'), value('denomination'), value('price'), value('phone')]).toEqual([
     'Asiacell',
     '5,000 IQD',
-    '5000 IQD',
+    '5,000 IQD',
     '07701234567',
   ]);
   expect(store.getState().app).toMatchObject({ showWaiting: false, numberOfShow: 0 });
@@ -102,7 +102,7 @@ test('in Arabic the heading, the labels and the currency are Arabic', async () =
   await renderInvoice(Promise.resolve(paid), 'ar');
   expect(await screen.findByText('تم الشحن بنجاح')).toBeOnTheScreen();
   for (const label of ['الخدمة', 'الفئة', 'السعر', 'الرقم المشحون']) expect(screen.getByText(label)).toBeOnTheScreen();
-  expect(value('price')).toBe('5000 دينار');
+  expect(value('price')).toBe('5,000 دينار');
   for (const english of ['Top-Up Successfully Done', 'Service', 'Denomination', 'Price', 'Recevier Number', 'Invoice Details']) {
     expect(screen.queryByText(english)).toBeNull();
   }

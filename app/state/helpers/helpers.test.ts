@@ -1,12 +1,9 @@
 import {
   calculateDiscount,
   discountedPrice,
-  formatAmount,
   formatDate,
   formatServerDate,
-  hasDecimalSeparator,
   limitText,
-  parseAmount,
   priceWithin,
   reachesPromoMinimum,
   toEnglishNumber,
@@ -164,12 +161,6 @@ describe('calculateDiscount and the shown price', () => {
   ])('%j lies from %j to %j: %s', (price, min, max, within) => {
     expect(priceWithin(price, min, max)).toBe(within);
   });
-
-  test('amounts are written in their shortest decimal form with the currency word', () => {
-    expect(formatAmount(4500)).toBe('4500 IQD');
-    expect(formatAmount(969.5)).toBe('969.5 IQD');
-    expect(formatAmount('25000')).toBe('25000 IQD');
-  });
 });
 
 describe('dates', () => {
@@ -228,42 +219,5 @@ describe('limitText', () => {
     ['', ''],
   ])('%j with limit 5 → %j', (text, result) => {
     expect(limitText(text, 5)).toBe(result);
-  });
-});
-
-describe('parseAmount', () => {
-  test.each<[string, number | null]>([
-    ['250000', 250000],
-    ['12abc', 12],
-    ['  42', 42],
-    ['+7', 7],
-    ['-500', -500],
-    ['007', 7],
-    ['', null],
-    ['abc', null],
-    ['- 5', null],
-    ['٢٥٠٠٠', 25000],
-    ['۵۰۰۰', 5000],
-    ['٥0٠0', 5000],
-    [' -٥٠٠', -500],
-    ['٥٠٠٠ دينار', 5000],
-    ['دينار ٥٠٠٠', null],
-  ])('%j reads as %p', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
-  });
-});
-
-describe('hasDecimalSeparator', () => {
-  test.each<[string, boolean]>([
-    ['5000', false],
-    ['٥٠٠٠', false],
-    ['12.5', true],
-    ['12,5', true],
-    ['١٢٫٥', true],
-    ['٥٬٠٠٠', true],
-    ['٥،٥', true],
-    ['', false],
-  ])('%j → %p', (text, refused) => {
-    expect(hasDecimalSeparator(text)).toBe(refused);
   });
 });

@@ -1,4 +1,3 @@
-import { t } from '../../localization/i18n';
 import type { PromoInfo } from '../types';
 
 // Prices are reckoned in fils, the thousandth of a dinar, as whole numbers, by the very rules the
@@ -87,20 +86,7 @@ export function priceWithin(price: number | string, min: number | string, max: n
   return filsOf(min) <= fils && fils <= filsOf(max);
 }
 
-/**
- * A total as an invoice or a history row shows it: an invoice without its total shows the currency
- * alone rather than a number it does not have.
- */
-export function formatTotal(amount: number | string | null | undefined): string {
-  return amount === undefined || amount === null ? ` ${t('IQD')}` : formatAmount(amount);
-}
-
 /** Whether a balance pays for `price` in full, compared in whole fils like the server. */
 export function coversPrice(balance: number | string, price: number | string): boolean {
   return filsOf(balance) >= filsOf(price);
-}
-
-/** An amount in its shortest decimal form (no thousands separators), a space and the currency word. */
-export function formatAmount(amount: number | string): string {
-  return `${Number(amount)} ${t('IQD')}`;
 }
