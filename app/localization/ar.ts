@@ -266,12 +266,12 @@ export const ar: Readonly<Record<string, string>> = {
   'Other network': 'شبكة أخرى',
   'Enter an Iraqi mobile number, for example 07701234567': 'أدخل رقم هاتف عراقي، مثل 07701234567',
   'Check the number': 'تحقّق من الرقم',
-  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
-    'الرقم {number} من شبكة {network}، لكن هذا الشحن مخصّص لأرقام {operator}. هل تريد المتابعة؟',
-  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
-    'الرقم {number} ليس من شبكة {operator} التي يشحنها هذا الرصيد. هل تريد المتابعة؟',
-  'Go back': 'رجوع',
-  'Go on': 'متابعة',
+  '{number} is on the {network} network. This top-up credits {operator} numbers only.':
+    'الرقم {number} من شبكة {network}، وهذا الشحن مخصّص لأرقام {operator} فقط.',
+  '{number} is not on the {operator} network, so this top-up cannot credit it.':
+    'الرقم {number} ليس من شبكة {operator}، لذلك لا يمكن شحنه بهذا الرصيد.',
+  'Top up with {network} instead': 'اشحن برصيد {network} بدلاً من ذلك',
+  'Change the number': 'تغيير الرقم',
   'Recent numbers': 'الأرقام الأخيرة',
   'Remove number': 'حذف الرقم',
   'Buy again': 'اشترِ مرة أخرى',

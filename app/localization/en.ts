@@ -269,12 +269,12 @@ export const en: Readonly<Record<string, string>> = {
   'Other network': 'Other network',
   'Enter an Iraqi mobile number, for example 07701234567': 'Enter an Iraqi mobile number, for example 07701234567',
   'Check the number': 'Check the number',
-  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
-    '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?',
-  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
-    '{number} is not on the {operator} network, which this top-up credits. Go on anyway?',
-  'Go back': 'Go back',
-  'Go on': 'Go on',
+  '{number} is on the {network} network. This top-up credits {operator} numbers only.':
+    '{number} is on the {network} network. This top-up credits {operator} numbers only.',
+  '{number} is not on the {operator} network, so this top-up cannot credit it.':
+    '{number} is not on the {operator} network, so this top-up cannot credit it.',
+  'Top up with {network} instead': 'Top up with {network} instead',
+  'Change the number': 'Change the number',
   'Recent numbers': 'Recent numbers',
   'Remove number': 'Remove number',
   'Buy again': 'Buy again',

@@ -182,6 +182,7 @@ const mapState = (state: StoreState) => ({
   wallet: state.user.wallet,
   purchases: state.purchases,
   account: accountOf(state.user),
+  brands: state.brands,
   user: state.user,
 });
 

@@ -5,12 +5,13 @@ import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
-import { indexOfProduct } from '../../state/helpers';
+import { indexOfProduct, rightNetworkAction, topUpBrandOf } from '../../state/helpers';
 import { sameThing } from '../../state/purchaseActions';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type {
   ActionFailure,
   Brand,
+  BrandsState,
   Id,
   PaymentMethod,
   Product,
@@ -54,6 +55,8 @@ export type PurchaseProps = {
   showLoginAlert: () => unknown;
   /** Where the recent top-up numbers are kept; the device's store unless a test gives one. */
   recentNumbers?: RecentNumbersStore;
+  /** The store's brands, among them the top-up of a number's own network. */
+  brands?: BrandsState;
 };
 
 export type PurchaseOptions = {
@@ -74,7 +77,7 @@ export type PurchaseOptions = {
   invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
   /** The screen's own step once a denomination was chosen from the list. */
   onDenominationChosen?: (product: Product | undefined) => void;
-  /** "Go back" on the network warning, once the warning is closed. */
+  /** "Change the number" on the network refusal, once the refusal is closed. */
   onWarningBack?: () => void;
 };
 
@@ -85,7 +88,18 @@ export type WalletState = { balance: number; short: boolean };
 export type PurchaseDialogsState = {
   denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
   promocode: PromocodeDialog;
-  networkWarning: { show: boolean; message: string; goOn: () => void; goBack: () => void };
+  /**
+   * A top-up's number of another network than the one it credits, which the server refuses: why,
+   * and the way to the top-up of the number's own network where the store has one.
+   */
+  networkWarning: {
+    show: boolean;
+    message: string;
+    /** "Top up with Zain instead"; undefined when the store sells no top-up of that network. */
+    rightBrandTitle: string | undefined;
+    topUpInstead: () => void;
+    changeNumber: () => void;
+  };
   payment: {
     show: boolean;
     /** What the checkout will charge: the price shown. */
@@ -121,8 +135,8 @@ export type PurchaseFlow = {
   /**
    * "Buy Now": ignored while a checkout is on its way, then the login gate, then the screen's own
    * check of the number (true when it stopped the step and showed why), then the payment methods,
-   * except that a top-up's number of another network than the product credits is first
-   * questioned: its credit would be lost.
+   * except that a top-up's number of another network than the product credits is refused at once
+   * (the server would refuse it), with the way to the top-up of its own network.
    */
   buyNow: (numberRefused?: () => boolean) => void;
   alert: (message: string) => void;
@@ -150,6 +164,7 @@ export function usePurchaseFlow(
     showMessage,
     showLoginAlert,
     recentNumbers,
+    brands,
     purchases = [],
     account,
     resolvePurchase,
@@ -219,6 +234,9 @@ export function usePurchaseFlow(
   const walletState = hasWallet && balance !== undefined ? { balance, short: isWalletShort(price, balance) } : undefined;
   // The number of a top-up against the network it credits (the product's, else the brand's).
   const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
+
+  // The top-up that credits the number's own network, for a number this one cannot credit.
+  const rightBrand = number.check.kind === 'otherNetwork' ? topUpBrandOf(number.check.number.network, brands) : undefined;
 
   /** The number as the checkout sends it: its local form once it reads as a mobile number. */
   const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
@@ -305,11 +323,17 @@ export function usePurchaseFlow(
       networkWarning: {
         show: showNetworkWarning,
         message: number.warning,
-        goOn: () => {
+        rightBrandTitle:
+          rightBrand && number.check.kind === 'otherNetwork' && number.check.number.network
+            ? rightNetworkAction(number.check.number.network)
+            : undefined,
+        topUpInstead: () => {
           setShowNetworkWarning(false);
-          openPaymentMethods();
+          if (!rightBrand || number.check.kind === 'invalid') return;
+          // A screen of its own above this one, so that back returns here as it was.
+          navigation.push(ScreenNames.TOP_UP_VIEW, { brand: rightBrand, phone: number.check.number.local, user });
         },
-        goBack: () => {
+        changeNumber: () => {
           setShowNetworkWarning(false);
           onWarningBack?.();
         },

@@ -10,10 +10,11 @@ export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, n
 export { writtenMobile } from './iraqiMobile';
 export { methodNamesOf } from './methodNames';
 export { formatAmount, formatNumber, formatTotal, isUnclearAmount, parseAmount } from './money';
+export { topUpBrandOf } from './networkBrand';
 export type { DiscountInput } from './pricing';
 export { calculateDiscount, coversPrice, discountedPrice, priceWithin, reachesPromoMinimum } from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
-export { fillText, networkName, otherNetworkMessage } from './topUpTexts';
+export { fillText, networkName, otherNetworkMessage, rightNetworkAction } from './topUpTexts';
 export type { InputKind } from './validatorHelper';
 export { ValidatorHelper } from './validatorHelper';
