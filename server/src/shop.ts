@@ -163,6 +163,8 @@ type Sale = {
   /** What the customer pays, in fils. */
   amount: number;
   promo: Promo | undefined;
+  /** The price before the promocode, in fils; set only with a code. */
+  priceBefore?: number;
   topupPhone: string | null;
   lang: Lang;
   now: number;
@@ -192,6 +194,7 @@ type InvoiceFacts = {
   methodCode: string;
   amount: number;
   promocode: string | null;
+  priceBefore?: number | null;
   topupPhone: string | null;
   now: number;
 };
@@ -199,9 +202,18 @@ type InvoiceFacts = {
 function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   const invoiceId = Number(
     db
-      .prepare('INSERT INTO invoices (user_id, total_fils, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(facts.userId, facts.amount, facts.methodCode, facts.promocode, facts.topupPhone, new Date(facts.now).toISOString())
-      .lastInsertRowid,
+      .prepare(
+        'INSERT INTO invoices (user_id, total_fils, payment_way, promocode, price_before_fils, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        facts.userId,
+        facts.amount,
+        facts.methodCode,
+        facts.promocode,
+        facts.promocode === null ? null : (facts.priceBefore ?? null),
+        facts.topupPhone,
+        new Date(facts.now).toISOString(),
+      ).lastInsertRowid,
   );
   const sell = db.prepare("UPDATE cards SET status = 'sold', invoice_id = ?, payment_id = NULL WHERE id = ?");
   for (const id of cardIds) sell.run(invoiceId, id);
@@ -520,8 +532,8 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) =>
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
-        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, topup_phone, created_at, expires_at)
-         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, price_before_fils, topup_phone, created_at, expires_at)
+         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         ref,
@@ -530,6 +542,7 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string) =>
         sale.amount,
         sale.lang,
         sale.promo?.code ?? null,
+        sale.promo ? (sale.priceBefore ?? null) : null,
         sale.topupPhone,
         sale.now,
         sale.now + PAYMENT_LIFETIME_MS,
@@ -579,6 +592,7 @@ export type PaymentRow = {
   lang: Lang;
   status: PaymentStatus;
   promocode: string | null;
+  price_before_fils: number | null;
   topup_phone: string | null;
   invoice_id: number | null;
   expires_at: number;
@@ -659,6 +673,7 @@ function deliverCards(db: Db, payment: PaymentRow, now: number): void {
       methodCode: payment.method_code,
       amount: payment.amount_fils,
       promocode: payment.promocode,
+      priceBefore: payment.price_before_fils,
       topupPhone: payment.topup_phone,
       now,
     },
