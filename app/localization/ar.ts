@@ -136,6 +136,9 @@ export const ar: Readonly<Record<string, string>> = {
   'Apply Promocode': 'البروموكود',
   'Please Enter the Promocode': 'الرجاء إدخال البروموكود',
   'Promocode is not valid': 'البروموكود غير صالح',
+  'Price before discount': 'السعر قبل الخصم',
+  Remove: 'إزالة',
+  'Remove promocode {code}': 'إزالة البروموكود {code}',
   'The promocode does not apply to this denomination: it is for prices of {min} or more.':
     'لا يسري البروموكود على هذه الفئة، فهو للأسعار من {min} فأكثر.',
   Apply: 'تطبيق',

@@ -138,6 +138,9 @@ export const en: Readonly<Record<string, string>> = {
   'Apply Promocode': 'Apply Promocode',
   'Please Enter the Promocode': 'Please Enter the Promocode',
   'Promocode is not valid': 'Promocode is not valid',
+  'Price before discount': 'Price before discount',
+  Remove: 'Remove',
+  'Remove promocode {code}': 'Remove promocode {code}',
   'The promocode does not apply to this denomination: it is for prices of {min} or more.':
     'The promocode does not apply to this denomination: it is for prices of {min} or more.',
   Apply: 'Apply',

@@ -32,6 +32,7 @@ export type {
   PaymentField,
   PaymentMethod,
   Product,
+  PromocodeSaving,
   PromoInfo,
   Question,
   Report,

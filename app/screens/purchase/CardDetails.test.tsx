@@ -139,6 +139,54 @@ describe('price', () => {
   });
 });
 
+describe('the applied code is shown with what it takes off', () => {
+  const eid = async () => ({ status: true, errMsg: '', data: { promoInfo: { code: 'EID25', type: 'rate', amount: 25 } } });
+
+  test('its own name, the price before and the discount, which add up to the price; the sheet shows them with the amount', async () => {
+    await renderPure(baseProps({ products: [makeProduct({ price: 4999 })], checkPromocode: jest.fn(eid) }));
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    // Typed in small letters; the server's own name of the code is the one shown.
+    await applyPromocode('eid25');
+    expect(screen.getByTestId('cardDetails.appliedCode')).toHaveTextContent('EID25');
+    expect(screen.getByTestId('cardDetails.priceBefore')).toHaveTextContent('4,999 IQD');
+    expect(screen.getByTestId('cardDetails.discount')).toHaveTextContent('\u22121,249.75 IQD');
+    expect(price()).toHaveTextContent('3,749.25 IQD');
+
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.priceBefore')).toHaveTextContent('4,999 IQD');
+    expect(screen.getByTestId('paymentMethods.discount')).toHaveTextContent('\u22121,249.75 IQD');
+    expect(screen.getByText('Promocode EID25')).toBeOnTheScreen();
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('3,749.25 IQD');
+  });
+
+  test('"Remove" takes it off: the full price again, and the checkout goes without it', async () => {
+    const props = baseProps({ checkPromocode: jest.fn(eid) });
+    await renderPure(props);
+    await applyPromocode('EID25');
+    expect(price()).toHaveTextContent('3,750 IQD');
+    expect(screen.getByTestId('cardDetails.removePromocode').props.accessibilityLabel).toBe('Remove promocode EID25');
+    fireEvent.press(screen.getByTestId('cardDetails.removePromocode'));
+    expect(price()).toHaveTextContent('5,000 IQD');
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    expect(screen.queryByTestId('cardDetails.priceBefore')).toBeNull();
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }), expect.anything());
+    expect(props.checkPromocode).toHaveBeenCalledTimes(1);
+  });
+
+  test('nothing is shown for a code below its lowest price, which takes nothing off', async () => {
+    const welcome = async () => ({
+      status: true,
+      errMsg: '',
+      data: { promoInfo: { code: 'WELCOME2000', type: 'fixed', amount: 2000, minPrice: 5000 } },
+    });
+    await renderPure(baseProps({ products: [makeProduct({ price: 1500 })], checkPromocode: jest.fn(welcome) }));
+    await applyPromocode('WELCOME2000');
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    expect(screen.getByTestId('cardDetails.promoNotApplied')).toBeOnTheScreen();
+  });
+});
+
 describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
   const welcome = async () => ({
     status: true,

@@ -125,6 +125,8 @@ function CardDetailsView(props: Props) {
             productName={recordName(product)}
             price={flow.price}
             promoMinimum={flow.promoMinimum}
+            promocode={flow.promocode}
+            onRemovePromocode={flow.removePromocode}
             onChooseDenomination={flow.openDenominations}
             rowStyle={styles.row}
           />

@@ -57,6 +57,36 @@ function rowValues(): string[] {
   return Array.from({ length: 7 }, (_, i) => String(screen.getByTestId(`invoiceDetails.row.${i}`).props.children));
 }
 
+describe('the promocode the purchase was made with', () => {
+  const withCode = makeInvoice({
+    id: 58,
+    total_price: 1125,
+    payment_way: 'wallet',
+    invintories: [first],
+    promocode: { code: 'EID25', priceBefore: 1500, discount: 375 },
+  });
+
+  test('shows its name, the price before and the discount above the total', async () => {
+    await renderPure(baseProps(withCode));
+    expect(screen.getByTestId('invoiceDetails.priceBefore')).toHaveTextContent('1,500 IQD');
+    expect(screen.getByText('Promocode EID25')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoiceDetails.promocode')).toHaveTextContent('\u2212375 IQD');
+    expect(screen.getByText('1,125 IQD')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Invoice['promocode']]>([
+    ['none sent', undefined],
+    ['null', null],
+    ['figures that do not add up to the total', { code: 'EID25', priceBefore: 1500, discount: 100 }],
+    ['a code without a name', { code: '', priceBefore: 1500, discount: 375 }],
+  ])('with %s nothing of it is shown', async (_case, promocode) => {
+    await renderPure(baseProps({ ...withCode, promocode }));
+    expect(screen.queryByTestId('invoiceDetails.priceBefore')).toBeNull();
+    expect(screen.queryByTestId('invoiceDetails.promocode')).toBeNull();
+    expect(screen.getByText('1,125 IQD')).toBeOnTheScreen();
+  });
+});
+
 describe('loading', () => {
   test('raises the overlay, asks for the invoice with the login, and lowers the overlay after', async () => {
     const props = baseProps(twoCards);

@@ -60,6 +60,7 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         visible={payment.show}
         title={t('How do you prefer to pay')}
         amount={payment.amount}
+        promocode={payment.promocode}
         wallet={payment.wallet}
         data={payment.methods}
         onPress={payment.choose}

@@ -159,6 +159,8 @@ function TopUpViewScreen(props: Props) {
               productName={recordName(product)}
               price={flow.price}
               promoMinimum={flow.promoMinimum}
+              promocode={flow.promocode}
+              onRemovePromocode={flow.removePromocode}
               onChooseDenomination={flow.openDenominations}
               rowStyle={styles.row}
             />

@@ -15,6 +15,7 @@ import type {
   Id,
   PaymentMethod,
   Product,
+  PromocodeSaving,
   PurchaseAbout,
   PurchaseAttempt,
   ResponseEnvelope,
@@ -104,6 +105,8 @@ export type PurchaseDialogsState = {
     show: boolean;
     /** What the checkout will charge: the price shown. */
     amount: number;
+    /** The applied promocode behind `amount`, to show with it. */
+    promocode: PromocodeSaving | undefined;
     methods: MethodItem[];
     /** Only when the methods include the wallet and the stored user record holds its balance. */
     wallet: WalletState | undefined;
@@ -121,6 +124,10 @@ export type PurchaseFlow = {
   price: number;
   /** The applied code's lowest price, when the chosen denomination's price is below it: the code does not apply. */
   promoMinimum: number | undefined;
+  /** The applied code with the price before it and its discount, while it takes something off. */
+  promocode: PromocodeSaving | undefined;
+  /** Takes the applied code off. */
+  removePromocode: () => void;
   number: TopUpNumber;
   phoneNumber: string;
   /** The number typed, pasted or picked from the recent ones. */
@@ -228,6 +235,7 @@ export function usePurchaseFlow(
   const isTopUp = allTopUp || product?.isTopup === true;
   const price = product ? promocode.priceOf(product.price) : 0;
   const promoMinimum = product ? promocode.minimumAbove(product.price) : undefined;
+  const saving = product ? promocode.savingOn(product.price) : undefined;
   const balance = walletBalanceOf({ wallet });
   const methods = useMemo(() => methodsForPrice(paymentsMethods, price, balance), [paymentsMethods, price, balance]);
   const hasWallet = paymentsMethods.some((method) => method.code === WALLET_METHOD);
@@ -302,6 +310,8 @@ export function usePurchaseFlow(
     isTopUp,
     price,
     promoMinimum,
+    promocode: saving,
+    removePromocode: promocode.remove,
     number,
     phoneNumber,
     enterNumber: setPhoneNumber,
@@ -341,6 +351,7 @@ export function usePurchaseFlow(
       payment: {
         show: showPaymentMethods,
         amount: price,
+        promocode: saving,
         methods,
         wallet: walletState,
         choose: chooseMethod,

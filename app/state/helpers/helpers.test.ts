@@ -1,3 +1,4 @@
+import type { PromocodeSaving, PromoInfo } from '../types';
 import {
   calculateDiscount,
   discountedPrice,
@@ -5,6 +6,7 @@ import {
   formatServerDate,
   limitText,
   priceWithin,
+  promocodeSaving,
   reachesPromoMinimum,
   toEnglishNumber,
   ValidatorHelper,
@@ -160,6 +162,36 @@ describe('calculateDiscount and the shown price', () => {
     ['1500', '1000', '2000', true],
   ])('%j lies from %j to %j: %s', (price, min, max, within) => {
     expect(priceWithin(price, min, max)).toBe(within);
+  });
+});
+
+describe('what an applied promocode shows', () => {
+  test.each<[string, number | string, PromoInfo, string, PromocodeSaving | undefined]>([
+    [
+      'a rate, by the name the server gives',
+      5000,
+      { code: 'EID25', type: 'rate', amount: 25 },
+      'eid25',
+      { code: 'EID25', priceBefore: 5000, discount: 1250 },
+    ],
+    ['a rate leaving fils', 4999, { type: 'rate', amount: 10 }, 'TESSARO10', { code: 'TESSARO10', priceBefore: 4999, discount: 499.9 }],
+    // 10 % of 1.005 leaves 0.9045, charged as 0.905: the discount is what makes up the rest.
+    ['a rate rounded to the fil', 1.005, { type: 'rate', amount: 10 }, 'R10', { code: 'R10', priceBefore: 1.005, discount: 0.1 }],
+    [
+      'a fixed sum above the price takes the price only',
+      5000,
+      { type: 'fixed', amount: 7000 },
+      'BIG',
+      { code: 'BIG', priceBefore: 5000, discount: 5000 },
+    ],
+    ['a price below the lowest one', 1500, { type: 'fixed', amount: 2000, minPrice: 5000 }, 'WELCOME2000', undefined],
+    ['a type that takes nothing off', 5000, { type: 'percent', amount: 10 }, 'ODD', undefined],
+    ['no code applied', 5000, { type: '', amount: 0 }, '', undefined],
+  ])('%s', (_case, price, promo, code, saving) => {
+    const shown = promocodeSaving(price, promo, code);
+    expect(shown).toEqual(saving);
+    // The price before less the discount is the price charged, to the fil.
+    if (shown) expect(Math.round((shown.priceBefore - shown.discount) * 1000)).toBe(Math.round(discountedPrice(price, promo) * 1000));
   });
 });
 

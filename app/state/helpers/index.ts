@@ -9,10 +9,18 @@ export type { TopUpNumberCheck } from './iraqiMobile';
 export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 export { writtenMobile } from './iraqiMobile';
 export { methodNamesOf } from './methodNames';
-export { formatAmount, formatNumber, formatTotal, isUnclearAmount, parseAmount } from './money';
+export { formatAmount, formatDiscount, formatNumber, formatTotal, isUnclearAmount, parseAmount } from './money';
 export { topUpBrandOf } from './networkBrand';
 export type { DiscountInput } from './pricing';
-export { calculateDiscount, coversPrice, discountedPrice, priceWithin, reachesPromoMinimum } from './pricing';
+export {
+  calculateDiscount,
+  coversPrice,
+  discountedPrice,
+  invoicePromocode,
+  priceWithin,
+  promocodeSaving,
+  reachesPromoMinimum,
+} from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
 export { fillText, networkName, otherNetworkMessage, rightNetworkAction } from './topUpTexts';

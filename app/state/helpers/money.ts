@@ -26,6 +26,11 @@ export function formatAmount(amount: number | string): string {
   return `${formatNumber(amount)} ${t('IQD')}`;
 }
 
+/** An amount taken off a price, with the minus sign (U+2212): "−1,250 IQD". */
+export function formatDiscount(amount: number | string): string {
+  return `\u2212${formatAmount(amount)}`;
+}
+
 /**
  * A total as an invoice, a history row or the wallet shows it: without an amount it shows the
  * currency alone rather than a number it does not have.
