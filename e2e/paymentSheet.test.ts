@@ -190,6 +190,11 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await payWithCard(frame, approvedCard);
   await frame.locator('.confirm').click();
   await expect(onTop(page, 'topUp.balance')).toHaveText(`5,000 ${tr('IQD')}`);
+  // The wallet says what was added; its "OK" closes the message.
+  await expect(
+    page.getByText(tr('{amount} added to your wallet').replace('{amount}', `5,000 ${tr('IQD')}`), { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('actionDialog.action').click();
 
   // Back from the wallet is the purchase, as it was left.
   await onTop(page, 'header.back').click();
