@@ -97,6 +97,7 @@ export const ar: Readonly<Record<string, string>> = {
   'Old Password': 'رمز المرور القديم',
   'Change Password': 'تغيير رمز المرور',
   'Your password has been changed.': 'تم تغيير رمز المرور.',
+  'Enter your old password': 'أدخل رمز المرور القديم',
 
   // Profile
   'Change Name': 'تغيير الاسم',

@@ -100,6 +100,7 @@ export const en: Readonly<Record<string, string>> = {
   'Old Password': 'Old Password',
   'Change Password': 'Change Password',
   'Your password has been changed.': 'Your password has been changed.',
+  'Enter your old password': 'Enter your old password',
 
   // Profile
   'Change Name': 'Change Name',

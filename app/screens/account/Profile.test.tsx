@@ -257,9 +257,12 @@ describe('the password', () => {
     expect(props.updateUserData).toHaveBeenLastCalledWith({ oldPassword: 'old-pass', password: 'fresh-pass' });
   });
 
-  test('without an old password the change holds no old password, so no password goes to the server', async () => {
+  // Sent without it, the change would carry neither password and change nothing, yet be told as done.
+  test('without an old password it is asked for, nothing is sent and the dialog stays', async () => {
     const props = await changePassword({ password: 'fresh-pass', rePassword: 'fresh-pass' });
-    expect(props.updateUserData).toHaveBeenCalledWith({ oldPassword: undefined, password: 'fresh-pass' });
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Enter your old password');
+    expect(props.updateUserData).not.toHaveBeenCalled();
+    expect(field('oldPassword')).toBeOnTheScreen();
   });
 
   test('a reopened dialog starts empty while the screen keeps the passwords typed before', async () => {

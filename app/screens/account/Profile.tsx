@@ -121,8 +121,14 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
     const { oldPassword, password = '', rePassword = '' } = passwords;
     if (!validator.isValid('password', password)) return;
     if (!validator.isMatch('password', password, rePassword)) return;
-    // Without an old password the request carries neither (see updateUserDataAPI). A refusal (a
-    // wrong old password) keeps the dialog with its three fields; the server's message says why.
+    // Without an old password the request would carry neither password (see updateUserDataAPI)
+    // and change nothing, which must not be told as a change.
+    if (!oldPassword) {
+      showMessage(t('Alert'), t('Enter your old password'));
+      return;
+    }
+    // A refusal (a wrong old password) keeps the dialog with its three fields; the server's
+    // message says why.
     if (!(await sendChange({ oldPassword, password }))) return;
     setPasswords({});
     setShowResetPassword(false);
