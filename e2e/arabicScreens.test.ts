@@ -4,7 +4,7 @@
 // whole left-to-right run on one line, also in Arabic, in a phone's window and a desktop's.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, writtenAmount } from './helpers';
 import { apiToken, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -104,7 +104,7 @@ test.describe('in a phone window', () => {
     // The English label reads "Receiver", whatever its key.
     if (lang === 'en') await expect(screen.getByText('Receiver Number', { exact: true })).toBeVisible();
     else await expect(screen).not.toContainText(/[A-Za-z]{3,}/);
-    await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${invoice.total_price} ${tr('IQD')}`);
+    await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${writtenAmount(invoice.total_price)} ${tr('IQD')}`);
     await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(String(invoice.topupApplication));
     await expectOneLeftToRightLine(onTop(page, 'invoiceTopUp.phone'), '07701234567');
     await saveScreen(page, 'invoice-top-up-language');

@@ -245,3 +245,45 @@ test.describe('password reset code', () => {
     await expect(page.getByText(tr('Successfully Changed'), { exact: true })).toBeVisible();
   });
 });
+
+/** The test server's code in the digits of an Arabic keyboard (U+0660) or of a Persian one (U+06F0). */
+function inArabicDigits(code: string, zero: number): string {
+  return code.replace(/\d/g, (digit) => String.fromCharCode(zero + Number(digit)));
+}
+
+test.describe('codes typed in Arabic digits', () => {
+  test('the sign-up code in Arabic-Indic digits goes in ASCII and signs up at the first try', async ({ page }) => {
+    await openSignup(page);
+    await submitSignup(page, freshPhone());
+    const typed = inArabicDigits(testOtpCode, 0x0660);
+    await page.getByTestId('signup.code.input').fill(typed);
+    await expect(page.getByTestId('signup.code.input')).toHaveValue(typed);
+    const sent = page.waitForRequest((request) => request.url().includes('/api/user/otp/check'));
+    await page.getByTestId('signup.code.ok').click();
+    expect((await sent).postDataJSON()).toEqual({ otp: testOtpCode });
+    await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+  });
+
+  test('the reset code in Persian digits sets the new password', async ({ page, request, lang, tr }) => {
+    const phone = freshPhone();
+    const signup = await request.post(`/api/signup?lang=${lang}`, {
+      data: { name: 'Reset Customer', phone: `964${phone}`, password: 'first-pass1' },
+    });
+    const { token } = (await signup.json()) as { token: string };
+    await request.post(`/api/user/otp/check?lang=${lang}`, { data: { otp: testOtpCode }, headers: { token } });
+
+    await page.goto('/');
+    await page.getByTestId('login.forgot').click();
+    await page.getByTestId('resetPassword.phone').fill(phone);
+    await page.getByTestId('resetPassword.reset').click();
+    await page.getByTestId('resetPassword.verifyPassword').fill(inArabicDigits(testOtpCode, 0x06f0));
+    await page.getByTestId('resetPassword.newPassword').fill('second-pass2');
+    await page.getByTestId('resetPassword.reNewPassword').fill('second-pass2');
+    const sent = page.waitForRequest((request) => request.url().includes('/api/password/verify'));
+    await page.getByTestId('resetPassword.verify').click();
+    expect((await sent).postDataJSON()).toMatchObject({ verifyPassword: testOtpCode });
+    await expect(page.getByText(tr('Successfully Changed'), { exact: true })).toBeVisible();
+    const login = await request.post(`/api/signin?lang=${lang}`, { data: { phone: `964${phone}`, password: 'second-pass2' } });
+    expect(((await login.json()) as { status: boolean }).status).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 // A payment provider on another origin than the app: the frame can neither read nor script its
 // pages, yet sees the address on the app's server that the provider finally sends it to.
-import { expect, test } from './helpers';
+import { expect, test, writtenAmount } from './helpers';
 import { onTop, openWallet, paymentFrame } from './walletSteps';
 
 // The provider's pages here are made up by the test, which Chromium takes for pages of the public
@@ -48,6 +48,6 @@ test.describe('a provider on another origin', () => {
     });
     expect(settled.status()).toBe(303);
     await paymentFrame(page).locator('#return').click();
-    await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 2000}\\b`));
+    await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 2000)}\\b`));
   });
 });

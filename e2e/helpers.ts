@@ -138,6 +138,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * An amount as the app and the server write it, in both languages: Western digits with "," between
+ * thousands and at most three decimals ("250,000", "4,499.1").
+ */
+export function writtenAmount(value: number | string): string {
+  return Number(value).toLocaleString('en-US', { maximumFractionDigits: 3 });
+}
+
 const screensDir = join(__dirname, 'screens');
 
 /**

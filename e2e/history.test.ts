@@ -2,7 +2,7 @@
 // first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, logInThroughUi, saveScreen, test } from './helpers';
+import { expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -57,7 +57,7 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   expect([...ids].sort((a, b) => Number(b) - Number(a))).toEqual(ids);
   const row = onTop(page, `history.item.${topUp.id}`);
   await expect(row).toContainText(tr('ID'));
-  await expect(row).toContainText(`${topUp.total_price} ${tr('IQD')}`);
+  await expect(row).toContainText(`${writtenAmount(topUp.total_price)} ${tr('IQD')}`);
   await expectWindowHigh(page);
   await saveScreen(page, 'history');
 
@@ -65,7 +65,7 @@ test('lists the invoices newest first; each row opens the invoice screen of its 
   await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
   await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(String(topUp.topupApplication));
   await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(String(topUp.topupValue));
-  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${topUp.total_price} ${tr('IQD')}`);
+  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${writtenAmount(topUp.total_price)} ${tr('IQD')}`);
   await expect(page.getByText(tr('Recevier Number'), { exact: true })).toBeVisible();
   await expectWindowHigh(page);
   await saveScreen(page, 'invoice-top-up');

@@ -4,7 +4,7 @@
 // how it ended.
 import type { APIRequestContext } from '@playwright/test';
 
-import { apiList, expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { apiList, expect, type Lang, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import {
   apiToken,
   approvedCard,
@@ -55,7 +55,7 @@ for (const viewport of [
     const row = onTop(page, `history.item.${newest.id}`);
     await expect(row).toBeVisible();
     await expect(row).toContainText(String(newest.id));
-    await expect(row).toContainText(`${newest.total_price} ${tr('IQD')}`);
+    await expect(row).toContainText(`${writtenAmount(newest.total_price)} ${tr('IQD')}`);
     await expect(onTop(page, `history.name.${newest.id}`)).toHaveText(String(lang === 'ar' ? newest.nameAr : newest.name));
     // The date as the app writes dates, day / month / year in the browser's time zone.
     const day = await page.evaluate((at) => {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { color } from '../app/theme/palette';
-import { expect, type Lang, logInThroughUi, saveScreen, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import { startTestServer } from './support/testServer';
 import { apiToken, approvedCard, onTop, openWallet, paymentFrame, payWithCard, serverBalance, startTopUp } from './walletSteps';
 
@@ -288,7 +288,7 @@ test("with the service worker in control, a wallet top-up on the provider's page
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
   await frame.locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 5000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 5000)}\\b`));
   expect(await serverBalance(request, await apiToken(request))).toBe(before + 5000);
   expect((await cachedPaths(page)).filter((path) => /^\/(api|pay|terms)\//.test(path))).toEqual([]);
 });

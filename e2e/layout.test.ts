@@ -4,7 +4,7 @@
 // else drawn over it. In a desktop window the app draws as a phone-wide column in the middle.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode, writtenAmount } from './helpers';
 import { onTop } from './walletSteps';
 
 type Size = { name: string; width: number; height: number };
@@ -299,7 +299,7 @@ for (const size of sizes) {
       await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');
       await expect(onTop(page, 'topUpView.network')).toBeVisible();
       const price = onTop(page, 'topUpView.price');
-      await expect(price).toHaveText(`${product.price} ${tr('IQD')}`);
+      await expect(price).toHaveText(`${writtenAmount(product.price)} ${tr('IQD')}`);
       const row = price.locator('..');
       const area = await onTop(page, 'topUpView').boundingBox();
       const box = await row.boundingBox();

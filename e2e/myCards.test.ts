@@ -72,40 +72,61 @@ async function openTopUp(page: Page) {
   await expect(onTop(page, 'topUpView.buyNow')).toBeVisible();
 }
 
-test("a Zain number typed into an Asiacell top-up warns before the payment methods, and going on meets the server's refusal", async ({
-  page,
-  lang,
-  tr,
-}) => {
+const ZAIN = 102;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`another network's number at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a Zain number on the Asiacell top-up is refused at once, and the Zain top-up offered tops it up', async ({ page, tr }) => {
+      await page.goto('/');
+      await logInThroughUi(page);
+      await openTopUp(page);
+      // The customer's own number is Asiacell's: it fills this top-up in.
+      await expect(onTop(page, 'topUpView.phone')).toHaveValue(`0${demoAccount.phone}`);
+      await onTop(page, 'topUpView.phone').fill('0780 123 4567');
+      await expect(onTop(page, 'topUpView.network')).toHaveText(tr('Zain'));
+
+      const checkouts: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/v3/checkout')) checkouts.push(request.url());
+      });
+      await onTop(page, 'topUpView.buyNow').click();
+      const refusal = tr('{number} is on the {network} network. This top-up credits {operator} numbers only.')
+        .replace('{number}', '07801234567')
+        .replace('{network}', tr('Zain'))
+        .replace('{operator}', tr('Asiacell'));
+      await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('paymentMethods')).toHaveCount(0);
+      const offer = page.getByTestId('actionDialog.action');
+      await expect(offer).toHaveText(tr('Top up with {network} instead').replace('{network}', tr('Zain')));
+      await saveScreen(page, `top-up-other-network-${viewport.width}`);
+
+      await offer.click();
+      await expect(page).toHaveURL(new RegExp(`/brand/${ZAIN}$`));
+      await expect(onTop(page, 'topUpView.phone')).toHaveValue('07801234567');
+      await expect(onTop(page, 'topUpView.network')).toHaveText(tr('Zain'));
+      await saveScreen(page, `top-up-right-network-${viewport.width}`);
+      await onTop(page, 'topUpView.buyNow').click();
+      const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
+      await (await sheetMethod(page, 'wallet')).click();
+      expect(((await (await exchange).json()) as { status: boolean }).status).toBe(true);
+      await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07801234567');
+      // Only the Zain top-up went to the server: the refused one was never sent.
+      expect(checkouts).toHaveLength(1);
+    });
+  });
+}
+
+test("the Zain top-up does not open on the customer's own Asiacell number", async ({ page }) => {
   await page.goto('/');
   await logInThroughUi(page);
-  await openTopUp(page);
-  await onTop(page, 'topUpView.phone').fill('0780 123 4567');
-  await expect(onTop(page, 'topUpView.network')).toHaveText(tr('Zain'));
-
-  await onTop(page, 'topUpView.buyNow').click();
-  const warning = tr('{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?')
-    .replace('{number}', '07801234567')
-    .replace('{network}', tr('Zain'))
-    .replace('{operator}', tr('Asiacell'));
-  await expect(page.getByText(warning, { exact: true })).toBeVisible();
-  await expect(page.getByTestId('paymentMethods')).toHaveCount(0);
-  await saveScreen(page, 'top-up-other-network');
-
-  // "Go back" returns to the number; pressing on again asks again, and "Go on" opens the methods.
-  await page.getByTestId('actionDialog.cancel').click();
-  await expect(page.getByText(warning, { exact: true })).toHaveCount(0);
-  await onTop(page, 'topUpView.buyNow').click();
-  await page.getByTestId('actionDialog.action').click();
-  await expect(page.getByTestId('paymentMethods')).toBeVisible();
-  const exchange = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
-  await (await sheetMethod(page, 'wallet')).click();
-  const reply = (await (await exchange).json()) as { status: boolean; errMsg: string };
-  expect(reply.status).toBe(false);
-  expect(reply.errMsg).toContain(lang === 'ar' ? 'ليس من شبكة آسياسيل' : 'is not on the Asiacell network');
-  const alert = page.getByRole('dialog').filter({ hasText: tr('Alert') });
-  await expect(alert.getByText(reply.errMsg, { exact: true })).toBeVisible();
-  await saveScreen(page, 'top-up-other-network-refused');
+  await onTop(page, `storeCenter.brand.${ZAIN}`).first().click();
+  await expect(onTop(page, 'topUpView.buyNow')).toBeVisible();
+  await expect(onTop(page, 'topUpView.phone')).toHaveValue('');
 });
 
 test('a number topped up once is offered the next time, and one press fills it in', async ({ page }) => {

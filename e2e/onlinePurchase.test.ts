@@ -2,7 +2,7 @@
 // once per language. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, test, writtenAmount } from './helpers';
 import { apiToken, approvedCard, declinedCard, expectWindowHigh, onTop, paymentFrame, payWithCard, serverBalance } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -61,7 +61,7 @@ test("a card bought with the online method goes through the provider's page to i
 
   await onTop(page, 'invoiceDetails.pin').click();
   await expect(onTop(page, 'invoiceDetails.pin')).toHaveText(invoice.invintories[0].pin);
-  await expect(onTop(page, 'invoiceDetails')).toContainText(`${product.price} ${tr('IQD')}`);
+  await expect(onTop(page, 'invoiceDetails')).toContainText(`${writtenAmount(product.price)} ${tr('IQD')}`);
   await expect(onTop(page, 'invoiceDetails')).toContainText(String(invoice.id));
   await saveScreen(page, 'invoice-details-online');
   // Paid on the provider's page, not from the wallet.
@@ -96,7 +96,7 @@ test("a phone top-up prefilled from the account's number ends on its top-up invo
   const [product] = await products(request, ASIACELL, lang);
   await openBrand(page, ASIACELL, 'topUpView.price');
   await expect(onTop(page, 'topUpView.phone')).toHaveValue('07701234567');
-  await expect(onTop(page, 'topUpView.price')).toHaveText(`${product.price} ${tr('IQD')}`);
+  await expect(onTop(page, 'topUpView.price')).toHaveText(`${writtenAmount(product.price)} ${tr('IQD')}`);
   await expectWindowHigh(page);
   await saveScreen(page, 'top-up-view');
 
@@ -105,7 +105,7 @@ test("a phone top-up prefilled from the account's number ends on its top-up invo
   await expect(onTop(page, 'invoiceTopUp.phone')).toHaveText('07701234567');
   await expect(onTop(page, 'invoiceTopUp.service')).toHaveText(lang === 'ar' ? 'آسياسيل' : 'Asiacell');
   await expect(onTop(page, 'invoiceTopUp.denomination')).toHaveText(lang === 'ar' ? product.nameAr : product.name);
-  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${product.price} ${tr('IQD')}`);
+  await expect(onTop(page, 'invoiceTopUp.price')).toHaveText(`${writtenAmount(product.price)} ${tr('IQD')}`);
   await saveScreen(page, 'invoice-top-up-bought');
 });
 

@@ -4,7 +4,7 @@
 // refund notification. Every screen reached is saved under e2e/screens/<locale>/ and checked with axe.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
+import { expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test, writtenAmount } from './helpers';
 
 const PUBG = 107;
 /** The reference server's in-app method accounts: one pays, one pays and then the sale is refused. */
@@ -113,7 +113,7 @@ test.describe('a new customer', () => {
     await expect(page.getByTestId('orderStory')).toBeVisible();
     await expect(page.getByTestId('orderStory.state')).toHaveText(tr('Refunded to your wallet'));
     await expect(page.getByTestId('orderStory.refund')).toHaveText(
-      tr('{amount} returned to your wallet').replace('{amount}', `${order.refund?.amount} ${tr('IQD')}`),
+      tr('{amount} returned to your wallet').replace('{amount}', `${writtenAmount(order.refund?.amount ?? 0)} ${tr('IQD')}`),
     );
     await expect(page.getByTestId(/^orderStory\.step\.\d+$/).last()).toContainText(tr('Refunded to your wallet'));
     // Never an empty invoice.

@@ -4,7 +4,7 @@
 // to the screen the customer paid from, and forward returns.
 import type { Page } from '@playwright/test';
 
-import { expect, logInThroughUi, sheetMethod, test } from './helpers';
+import { expect, logInThroughUi, sheetMethod, test, writtenAmount } from './helpers';
 import { approvedCard, declinedCard, onTop, openWallet, paymentFrame, payWithCard, shownBalance, startTopUp } from './walletSteps';
 
 const PUBG = 107;
@@ -65,7 +65,7 @@ test('back from the wallet after a top-up paid on the page is the screen before 
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
   await frame.locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 10000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 10000)}\\b`));
   await expect(page).toHaveURL(/\/wallet$/);
 
   await page.goBack();

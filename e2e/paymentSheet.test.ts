@@ -3,7 +3,18 @@
 // back to the purchase. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import {
+  demoAccount,
+  expect,
+  freshPhone,
+  type Lang,
+  logInThroughUi,
+  saveScreen,
+  sheetMethod,
+  test,
+  testOtpCode,
+  writtenAmount,
+} from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard, serverBalance, startTopUp } from './walletSteps';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
@@ -144,8 +155,8 @@ test("the sheet shows the amount to pay and the demo account's wallet balance, f
   const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user');
   await onTop(page, 'cardDetails.buyNow').click();
   await refreshed;
-  await expect(page.getByTestId('paymentMethods.amount')).toHaveText(`${products[0].price} ${tr('IQD')}`);
-  await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`${balance} ${tr('IQD')}`);
+  await expect(page.getByTestId('paymentMethods.amount')).toHaveText(`${writtenAmount(products[0].price)} ${tr('IQD')}`);
+  await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`${writtenAmount(balance)} ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods')).toContainText(tr('Amount to pay'));
   await expect(page.getByTestId('paymentMethods')).toContainText(tr('Wallet balance'));
   await expect(page.getByTestId('paymentMethods.short')).toHaveCount(0);
@@ -161,7 +172,7 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   await openPubg(page);
 
   await onTop(page, 'cardDetails.buyNow').click();
-  await expect(page.getByTestId('paymentMethods.amount')).toHaveText(`${products[0].price} ${tr('IQD')}`);
+  await expect(page.getByTestId('paymentMethods.amount')).toHaveText(`${writtenAmount(products[0].price)} ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`0 ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.short')).toHaveText(tr('Not enough balance'));
   await saveScreen(page, 'payment-methods-short');
@@ -178,13 +189,18 @@ test('a short wallet says so, leads to the top-up, and after it the purchase goe
   const frame = paymentFrame(page);
   await payWithCard(frame, approvedCard);
   await frame.locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(`5000 ${tr('IQD')}`);
+  await expect(onTop(page, 'topUp.balance')).toHaveText(`5,000 ${tr('IQD')}`);
+  // The wallet says what was added; its "OK" closes the message.
+  await expect(
+    page.getByText(tr('{amount} added to your wallet').replace('{amount}', `5,000 ${tr('IQD')}`), { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('actionDialog.action').click();
 
   // Back from the wallet is the purchase, as it was left.
   await onTop(page, 'header.back').click();
-  await expect(onTop(page, 'cardDetails.price')).toHaveText(`${products[0].price} ${tr('IQD')}`);
+  await expect(onTop(page, 'cardDetails.price')).toHaveText(`${writtenAmount(products[0].price)} ${tr('IQD')}`);
   await onTop(page, 'cardDetails.buyNow').click();
-  await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`5000 ${tr('IQD')}`);
+  await expect(page.getByTestId('paymentMethods.balance')).toHaveText(`5,000 ${tr('IQD')}`);
   await expect(page.getByTestId('paymentMethods.short')).toHaveCount(0);
   const checkout = page.waitForResponse((response) => response.url().includes('/api/v3/checkout'));
   await (await sheetMethod(page, 'wallet')).click();

@@ -47,7 +47,8 @@ test('a top-up number of the 10 digits behind "+964" is bought and credited in i
   await page.goto('/');
   await logInThroughUi(page, customer);
   await page.getByTestId(`storeCenter.brand.${ASIACELL}`).first().click();
-  await expect(onTop(page, 'topUpView.phone')).toHaveValue(`0${customer.phone}`);
+  // The customer's own number is Korek's: the Asiacell top-up cannot credit it, so it is not filled in.
+  await expect(onTop(page, 'topUpView.phone')).toHaveValue('');
 
   await onTop(page, 'topUpView.phone').fill('7701234567');
   await onTop(page, 'topUpView.buyNow').click();

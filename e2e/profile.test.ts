@@ -114,16 +114,21 @@ test('the password changes with the right old password and is refused with a wro
   expect(refused.reply.status).toBe(false);
   await expect(page.getByText(tr('Alert'), { exact: true })).toBeVisible();
   await expect(page.getByText(refused.reply.errMsg, { exact: true })).toBeVisible();
+  await saveScreen(page, 'profile-change-password-refused');
   await page.getByText(tr('OK'), { exact: true }).click();
 
-  await page.getByTestId('profile.changePassword').click();
+  // The dialog stays with all three fields as typed: only the old password needs correcting.
+  await expect(page.getByTestId('passwordInputs.oldPassword')).toHaveValue('not-my-password');
+  await expect(page.getByTestId('passwordInputs.password')).toHaveValue('second-pass2');
+  await expect(page.getByTestId('passwordInputs.rePassword')).toHaveValue('second-pass2');
   await page.getByTestId('passwordInputs.oldPassword').fill(account.password);
-  await page.getByTestId('passwordInputs.password').fill('second-pass2');
-  await page.getByTestId('passwordInputs.rePassword').fill('second-pass2');
   const changed = await nextUpdate(page, () => page.getByTestId('passwordInputs.submit').click());
   expect(changed.reply.status).toBe(true);
   await expect(page.getByTestId('passwordInputs.oldPassword')).toHaveCount(0);
+  await expect(page.getByText(tr('Successfully Changed'), { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('Your password has been changed.'), { exact: true })).toBeVisible();
   await expect(page.getByText(tr('Alert'), { exact: true })).toHaveCount(0);
+  await page.getByText(tr('OK'), { exact: true }).click();
 
   // The new password is the one that logs in now.
   await page.getByTestId('header.back').click();
@@ -137,4 +142,43 @@ test('the password changes with the right old password and is refused with a wro
   await expect(page.getByText(tr('Alert'), { exact: true })).toBeVisible();
   await page.getByText(tr('OK'), { exact: true }).click();
   await logInThroughUi(page, { phone: account.phone, password: 'second-pass2' });
+});
+
+test('a cleared name box takes the new name alone; a name too long says the limit and keeps the dialog', async ({
+  page,
+  request,
+  lang,
+  tr,
+}) => {
+  const account = await createAccount(request, lang);
+  await page.goto('/');
+  await logInThroughUi(page, account);
+  await openProfile(page);
+
+  const box = page.getByTestId('profile.nameInput');
+  await page.getByTestId('profile.changeName').click();
+  await expect(box).toHaveValue('Sara Kareem');
+  // Cleared as a customer clears it, key by key, and then typed anew.
+  await box.click();
+  await box.press('End');
+  for (let i = 0; i < 'Sara Kareem'.length; i += 1) await box.press('Backspace');
+  await expect(box).toHaveValue('');
+  await box.pressSequentially('Muhammad');
+  await expect(box).toHaveValue('Muhammad');
+  const named = await nextUpdate(page, () => page.getByTestId('profile.nameDialog.ok').click());
+  expect(named.body).toMatchObject({ name: 'Muhammad' });
+  await expect(page.getByTestId('profile.name')).toHaveText('Muhammad');
+
+  await page.getByTestId('profile.changeName').click();
+  const long = 'M'.repeat(101);
+  await box.fill(long);
+  const refused = await nextUpdate(page, () => page.getByTestId('profile.nameDialog.ok').click());
+  expect(refused.reply.status).toBe(false);
+  expect(refused.reply.errMsg).toContain('100');
+  await expect(page.getByText(refused.reply.errMsg, { exact: true })).toBeVisible();
+  await saveScreen(page, 'profile-name-too-long');
+  // The message's own button: the name dialog under it has an "OK" too.
+  await page.getByTestId('actionDialog.action').click();
+  await expect(box).toHaveValue(long);
+  await expect(page.getByTestId('profile.name')).toHaveText('Muhammad');
 });

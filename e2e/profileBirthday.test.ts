@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { message } from '../server/src/i18n';
-import { expect, freshPhone, type Lang, logInThroughUi, nextUpdate, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, nextUpdate, saveScreen, test, testOtpCode, writtenAmount } from './helpers';
 import { approvedCard, declinedCard, onTop, paymentFrame, payWithCard, shownBalance, startTopUp } from './walletSteps';
 
 /** A confirmed account of its own, born on the 25th of March 1995. */
@@ -101,7 +101,7 @@ test('a wallet top-up by an account with a date of birth ends with the new balan
   await result;
   await refreshed;
 
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 10000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 10000)}\\b`));
   await expect(page.getByTestId('proceed.page')).toHaveCount(0);
   await expect(page.getByText(tr('Alert'), { exact: true })).toHaveCount(0);
   expect(updates).toEqual([]);

@@ -4,7 +4,7 @@
 // one, and the cheaper card is bought at its full price without the code being spent.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode, writtenAmount } from './helpers';
 
 type Product = { id: number; price: number };
 type Invoice = { total_price: number };
@@ -75,7 +75,7 @@ for (const [name, viewport] of [
       const dear = products.findIndex((product) => product.price >= CODE_LOWEST);
       expect(cheap).toBeGreaterThanOrEqual(0);
       expect(dear).toBeGreaterThanOrEqual(0);
-      const amount = (value: number) => `${value} ${tr('IQD')}`;
+      const amount = (value: number) => `${writtenAmount(value)} ${tr('IQD')}`;
 
       const account = await newCustomer(request, lang);
       await page.goto('/');

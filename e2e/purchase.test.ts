@@ -2,7 +2,18 @@
 // methods, the checkout and the invoice. Every screen reached is saved under e2e/screens/<locale>/.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount, expect, freshPhone, type Lang, logInThroughUi, saveScreen, sheetMethod, test, testOtpCode } from './helpers';
+import {
+  demoAccount,
+  expect,
+  freshPhone,
+  type Lang,
+  logInThroughUi,
+  saveScreen,
+  sheetMethod,
+  test,
+  testOtpCode,
+  writtenAmount,
+} from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 type Method = { code: string; name: string; min: number; max: number; fields?: { name: string; code: string; required: boolean }[] };
@@ -51,7 +62,7 @@ async function walletOf(request: APIRequestContext, token: string): Promise<numb
 }
 
 function amount(value: number, tr: (key: string) => string): string {
-  return `${value} ${tr('IQD')}`;
+  return `${writtenAmount(value)} ${tr('IQD')}`;
 }
 
 async function openBrand(page: Page, brandId: number, tab?: number) {

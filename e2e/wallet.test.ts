@@ -3,7 +3,7 @@
 // the purchase history. Every screen reached is saved under e2e/screens/<locale>/.
 
 import { COMPLETION_SENTINEL } from '../app/screens/purchase/paymentPage';
-import { expect, logInThroughUi, saveScreen, test } from './helpers';
+import { expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import {
   apiToken,
   approvedCard,
@@ -35,7 +35,7 @@ test("a top-up of 10000 paid on the provider's page returns to the wallet with t
   await saveScreen(page, 'payment-page-approved');
   await frame.locator('.confirm').click();
 
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 10000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 10000)}\\b`));
   await expect(page.getByTestId('proceed.page')).toHaveCount(0);
   await saveScreen(page, 'wallet-after-top-up');
   // Once: the server holds the same balance, and asking again later changes nothing.
@@ -43,7 +43,7 @@ test("a top-up of 10000 paid on the provider's page returns to the wallet with t
   expect(await serverBalance(request, token)).toBe(before + 10000);
   await page.reload();
   await page.getByTestId('footer.wallet').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 10000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 10000)}\\b`));
 });
 
 test("a declined payment shows the provider's message and returns to the wallet, which stays as it was", async ({ page, tr }) => {
@@ -63,7 +63,7 @@ test("a declined payment shows the provider's message and returns to the wallet,
   await expect(page.getByText(body.errMsg, { exact: true })).toBeVisible();
   await saveScreen(page, 'wallet-payment-declined');
   await page.getByText(tr('OK'), { exact: true }).click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before)}\\b`));
 });
 
 test.describe('the amount dialog', () => {
@@ -148,7 +148,7 @@ test.describe('payment pages that do not end as expected', () => {
     expect(seen.filter((url) => !url.startsWith(`${origin}/api/user`))).toEqual([]);
 
     await onTop(page, 'header.back').click();
-    await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
+    await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before)}\\b`));
   });
 });
 

@@ -37,6 +37,35 @@ test('"٥٠٠٠" tops the wallet up by 5,000 IQD through the payment page', asyn
   await payWithCard(frame, approvedCard);
   await expect(frame.locator('.sa-success')).toBeVisible();
   await frame.locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(/^5000\b/);
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/^5,000\b/);
   expect(await serverBalance(request, customer.token)).toBe(5000);
+});
+
+// The amount as the app itself writes amounts, with its thousands separated: the comma in English,
+// the Arabic thousands separator between Arabic-Indic digits in Arabic.
+test('an amount with its thousands separated is read, and the top-up that went through says so', async ({ page, request, lang, tr }) => {
+  const customer = await newCustomer(request, lang);
+  await page.goto('/');
+  await logInThroughUi(page, customer);
+  await page.getByTestId('footer.wallet').click();
+  await expect(onTop(page, 'topUp.balance')).toHaveText(/^0\b/);
+
+  await page.getByTestId('topUp.open').click();
+  await page.getByTestId('topUp.dialog.input').fill(lang === 'ar' ? '١٠٬٠٠٠' : '10,000');
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/user/topup');
+  await page.getByTestId('topUp.dialog.ok').click();
+  expect((await sent).postDataJSON()).toEqual({ amount: 10000 });
+
+  const frame = paymentFrame(page);
+  await payWithCard(frame, approvedCard);
+  await frame.locator('.confirm').click();
+  const told = page.getByRole('dialog').filter({ hasText: tr('Success') });
+  await expect(
+    told.getByText(tr('{amount} added to your wallet').replace('{amount}', `10,000 ${tr('IQD')}`), { exact: true }),
+  ).toBeVisible();
+  await saveScreen(page, 'wallet-top-up-done');
+  await told.getByText(tr('OK'), { exact: true }).click();
+  await expect(told).toHaveCount(0);
+  await expect(onTop(page, 'topUp.balance')).toHaveText(`10,000 ${tr('IQD')}`);
+  expect(await serverBalance(request, customer.token)).toBe(10000);
 });

@@ -206,7 +206,7 @@ describe('the outcome of a resolved attempt', () => {
         beforeAnother: true,
       },
       undefined,
-      'Your earlier purchase of PUBG 60 UC (5000 IQD) went through; its invoice is in your purchase history.',
+      'Your earlier purchase of PUBG 60 UC (5,000 IQD) went through; its invoice is in your purchase history.',
     ],
     [
       "a page's order delivered",
@@ -240,7 +240,7 @@ describe('the outcome of a resolved attempt', () => {
       "a page's order refunded",
       { attempt: paged('checkout'), reply: { status: true, errMsg: '', data: { id: 55, state: 'refunded' } }, asked: false },
       undefined,
-      'The payment of your purchase of PUBG 60 UC (5000 IQD) was returned to your wallet.',
+      'The payment of your purchase of PUBG 60 UC (5,000 IQD) was returned to your wallet.',
     ],
   ])('%s', (_, settlement, navigation, message) => {
     const navigate = jest.fn();

@@ -98,6 +98,8 @@ export const ar: Readonly<Record<string, string>> = {
   'Login with new password': 'سجّل الدخول برمز المرور الجديد',
   'Old Password': 'رمز المرور القديم',
   'Change Password': 'تغيير رمز المرور',
+  'Your password has been changed.': 'تم تغيير رمز المرور.',
+  'Enter your old password': 'أدخل رمز المرور القديم',
 
   // Profile
   'Change Name': 'تغيير الاسم',
@@ -140,6 +142,9 @@ export const ar: Readonly<Record<string, string>> = {
   'Apply Promocode': 'البروموكود',
   'Please Enter the Promocode': 'الرجاء إدخال البروموكود',
   'Promocode is not valid': 'البروموكود غير صالح',
+  'Price before discount': 'السعر قبل الخصم',
+  Remove: 'إزالة',
+  'Remove promocode {code}': 'إزالة البروموكود {code}',
   'The promocode does not apply to this denomination: it is for prices of {min} or more.':
     'لا يسري البروموكود على هذه الفئة، فهو للأسعار من {min} فأكثر.',
   Apply: 'تطبيق',
@@ -249,6 +254,8 @@ export const ar: Readonly<Record<string, string>> = {
   'My Wallet Balance': 'الرصيد',
   'Top Up Wallet': 'شحن المحفظة',
   'Top Up': 'شحن',
+  '{amount} added to your wallet': 'تمت إضافة {amount} إلى محفظتك',
+  'Your wallet has been topped up': 'تم شحن محفظتك',
   'Enter Amount As Number Only': 'أدخل المبلغ بالأرقام فقط',
   'Please Enter Top Up Amount': 'الرجاء إدخال مبلغ الشحن',
   'Log in to see your balance and top up your wallet': 'سجّل الدخول لترى رصيدك وتشحن محفظتك',
@@ -304,12 +311,12 @@ export const ar: Readonly<Record<string, string>> = {
   'Other network': 'شبكة أخرى',
   'Enter an Iraqi mobile number, for example 07701234567': 'أدخل رقم هاتف عراقي، مثل 07701234567',
   'Check the number': 'تحقّق من الرقم',
-  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
-    'الرقم {number} من شبكة {network}، لكن هذا الشحن مخصّص لأرقام {operator}. هل تريد المتابعة؟',
-  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
-    'الرقم {number} ليس من شبكة {operator} التي يشحنها هذا الرصيد. هل تريد المتابعة؟',
-  'Go back': 'رجوع',
-  'Go on': 'متابعة',
+  '{number} is on the {network} network. This top-up credits {operator} numbers only.':
+    'الرقم {number} من شبكة {network}، وهذا الشحن مخصّص لأرقام {operator} فقط.',
+  '{number} is not on the {operator} network, so this top-up cannot credit it.':
+    'الرقم {number} ليس من شبكة {operator}، لذلك لا يمكن شحنه بهذا الرصيد.',
+  'Top up with {network} instead': 'اشحن برصيد {network} بدلاً من ذلك',
+  'Change the number': 'تغيير الرقم',
   'Recent numbers': 'الأرقام الأخيرة',
   'Remove number': 'حذف الرقم',
   'Buy again': 'اشترِ مرة أخرى',

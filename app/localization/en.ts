@@ -101,6 +101,8 @@ export const en: Readonly<Record<string, string>> = {
   'Login with new password': 'Login with new password',
   'Old Password': 'Old Password',
   'Change Password': 'Change Password',
+  'Your password has been changed.': 'Your password has been changed.',
+  'Enter your old password': 'Enter your old password',
 
   // Profile
   'Change Name': 'Change Name',
@@ -142,6 +144,9 @@ export const en: Readonly<Record<string, string>> = {
   'Apply Promocode': 'Apply Promocode',
   'Please Enter the Promocode': 'Please Enter the Promocode',
   'Promocode is not valid': 'Promocode is not valid',
+  'Price before discount': 'Price before discount',
+  Remove: 'Remove',
+  'Remove promocode {code}': 'Remove promocode {code}',
   'The promocode does not apply to this denomination: it is for prices of {min} or more.':
     'The promocode does not apply to this denomination: it is for prices of {min} or more.',
   Apply: 'Apply',
@@ -254,6 +259,8 @@ export const en: Readonly<Record<string, string>> = {
   'My Wallet Balance': 'My Wallet Balance',
   'Top Up Wallet': 'Top Up Wallet',
   'Top Up': 'Top Up',
+  '{amount} added to your wallet': '{amount} added to your wallet',
+  'Your wallet has been topped up': 'Your wallet has been topped up',
   'Enter Amount As Number Only': 'Enter Amount As Number Only',
   'Please Enter Top Up Amount': 'Please Enter Top Up Amount',
   'Log in to see your balance and top up your wallet': 'Log in to see your balance and top up your wallet',
@@ -309,12 +316,12 @@ export const en: Readonly<Record<string, string>> = {
   'Other network': 'Other network',
   'Enter an Iraqi mobile number, for example 07701234567': 'Enter an Iraqi mobile number, for example 07701234567',
   'Check the number': 'Check the number',
-  '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?':
-    '{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?',
-  '{number} is not on the {operator} network, which this top-up credits. Go on anyway?':
-    '{number} is not on the {operator} network, which this top-up credits. Go on anyway?',
-  'Go back': 'Go back',
-  'Go on': 'Go on',
+  '{number} is on the {network} network. This top-up credits {operator} numbers only.':
+    '{number} is on the {network} network. This top-up credits {operator} numbers only.',
+  '{number} is not on the {operator} network, so this top-up cannot credit it.':
+    '{number} is not on the {operator} network, so this top-up cannot credit it.',
+  'Top up with {network} instead': 'Top up with {network} instead',
+  'Change the number': 'Change the number',
   'Recent numbers': 'Recent numbers',
   'Remove number': 'Remove number',
   'Buy again': 'Buy again',

@@ -262,5 +262,5 @@ test('the check itself finds an English text: the English screen shows them', as
     store: storeWith(...loggedIn),
   });
   await screen.findByTestId('invoiceTopUp.phone');
-  expect(englishShown()).toEqual(expect.arrayContaining(['Service: Service', 'IQD: 5000 IQD', 'Recevier Number: Receiver Number']));
+  expect(englishShown()).toEqual(expect.arrayContaining(['Service: Service', 'IQD: 5,000 IQD', 'Recevier Number: Receiver Number']));
 });

@@ -176,6 +176,14 @@ const cases: WireCase[] = [
     body: { otp: '4821' },
   },
   {
+    name: 'otpAPI with a code typed in Arabic-Indic digits sends it in ASCII digits',
+    call: (a) => a.otpAPI({ token: 'signup-tk', otp: '٨٤٨٤٧٩' }),
+    method: 'POST',
+    path: '/api/user/otp/check?lang={lang}',
+    token: 'signup-tk',
+    body: { otp: '848479' },
+  },
+  {
     name: 'resendOtpAPI with the sign-up token in the header and an empty body',
     call: (a) => a.resendOtpAPI({ token: 'signup-tk' }),
     method: 'POST',
@@ -206,6 +214,14 @@ const cases: WireCase[] = [
     path: '/api/password/verify?lang={lang}',
     token: '',
     body: { phone: '9647701234567', verifyPassword: '1234', newPassword: 'n3wpass' },
+  },
+  {
+    name: 'passwordVerifyAPI with a code typed in Eastern Arabic-Indic digits sends it in ASCII digits',
+    call: (a) => a.passwordVerifyAPI({ phone: '07701234567', verifyPassword: '۷۱۶۹۹۱', newPassword: 'n3wpass' }),
+    method: 'POST',
+    path: '/api/password/verify?lang={lang}',
+    token: '',
+    body: { phone: '9647701234567', verifyPassword: '716991', newPassword: 'n3wpass' },
   },
   {
     name: 'updateUserDataAPI leaves out null fields and a lone password',

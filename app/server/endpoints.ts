@@ -1,3 +1,4 @@
+import { asciiDigits } from '../localization/digits';
 import { langCode } from '../localization/i18n';
 import { readIraqiMobile } from '../localization/iraqiMobile';
 import { deviceNaming } from '../platform/deviceName';
@@ -233,7 +234,12 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
   }
 
   function otpAPI({ token, otp }: { token?: string; otp?: string }) {
-    return post<LoginReply>(`${server.apiUrl}/user/otp/check${lang}`, { otp }, tokenHeader(token));
+    // A code typed on an Arabic keyboard goes in ASCII digits, as the SMS gave it.
+    return post<LoginReply>(
+      `${server.apiUrl}/user/otp/check${lang}`,
+      { otp: otp === undefined ? otp : asciiDigits(otp) },
+      tokenHeader(token),
+    );
   }
 
   /** A new code for the sign-up of `token` (the sign-up's own token), in place of the one sent. */
@@ -257,7 +263,7 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
   function passwordVerifyAPI({ phone = '', verifyPassword = '', newPassword = '', token = '', deviceKey }: PasswordVerifyArgs = {}) {
     return post<PasswordVerifyReply>(
       `${server.apiUrl}/password/verify${lang}`,
-      { phone: normalisePhone(phone), verifyPassword, newPassword },
+      { phone: normalisePhone(phone), verifyPassword: asciiDigits(verifyPassword), newPassword },
       { ...tokenHeader(token), ...deviceKeyHeader(deviceKey) },
     );
   }

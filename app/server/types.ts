@@ -127,6 +127,15 @@ export type Invoice = {
   topupApplication?: string;
   /** The order behind the invoice, where the server follows orders. */
   order?: Order | null;
+  /** The promocode the purchase was made with, where the server says. */
+  promocode?: PromocodeSaving | null;
+};
+
+/** A promocode as a price shows it: its name, the price before it and what it took off, in dinars. */
+export type PromocodeSaving = {
+  code: string;
+  priceBefore: number;
+  discount: number;
 };
 
 export type NotificationAction = 'go' | 'copy' | 'home';
@@ -205,6 +214,8 @@ export type SelectItem = {
 };
 
 export type PromoInfo = {
+  /** The code's own name, as the server writes it; absent from a server that sends none. */
+  code?: string;
   /** "fixed", "rate", or "" when no promocode has been applied. */
   type: string;
   amount: number;

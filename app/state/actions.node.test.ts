@@ -233,11 +233,12 @@ describe('order of dispatches and completion values', () => {
     expect(server.last().body).toEqual({ name: 'Ali', birthday: '7/4/1990' });
   });
 
-  test('updateUserData refused shows the server text and keeps the user', async () => {
+  // A failure, not a user record: the profile keeps its dialog and what was typed in it.
+  test('updateUserData refused shows the server text, keeps the user and completes as a failure', async () => {
     route({ 'POST user/update': refused('E-mail taken') });
     const { store, run } = await setUp();
     const before = store.getState().user;
-    expect(await run(actions.updateUserData({ email: 'x@example.iq' }))).toBeUndefined();
+    expect(await run(actions.updateUserData({ email: 'x@example.iq' }))).toEqual({ status: false, errMsg: 'E-mail taken' });
     expect(store.getState().user).toBe(before);
     expect(store.getState().app.message).toBe('E-mail taken');
   });

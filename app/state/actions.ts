@@ -275,9 +275,10 @@ export const updateUserData =
     return perform(dispatch, {
       show: true,
       request: () => api.updateUserDataAPI(record as UpdateUserArgs),
-      handle: (reply, d) => {
+      // A refusal completes as a failure, so that the profile keeps the dialog and what was typed.
+      handle: (reply, d): User | undefined | ActionFailure => {
         actOnReply(reply, d, { type: 'UPDATE_USER_DATA', user: reply.resUser });
-        return reply.resUser;
+        return ok(reply) ? reply.resUser : { status: false, errMsg: reply.errMsg };
       },
     });
   };

@@ -33,6 +33,7 @@ export type {
   PaymentField,
   PaymentMethod,
   Product,
+  PromocodeSaving,
   PromoInfo,
   Question,
   Report,

@@ -438,6 +438,12 @@ const migrations: string[] = [
   ALTER TABLE banners ADD COLUMN headline_ar TEXT NOT NULL DEFAULT '';
   ALTER TABLE banners ADD COLUMN subline_ar TEXT NOT NULL DEFAULT '';
   `,
+  // The price before a promocode, kept with the sale so that its invoice can show the discount
+  // the customer had; none for a sale without a code, and for every sale made before.
+  `
+  ALTER TABLE invoices ADD COLUMN price_before_fils INTEGER CHECK (price_before_fils IS NULL OR price_before_fils >= total_fils);
+  ALTER TABLE payments ADD COLUMN price_before_fils INTEGER;
+  `,
 ];
 
 /** Brings the schema up to `target` (by default the newest version; tests build older ones). */

@@ -94,7 +94,7 @@ const messages = {
   passwordLong: { en: 'The password is too long.', ar: 'كلمة المرور طويلة جداً.' },
   passwordInvalid: { en: 'The password is not valid.', ar: 'كلمة المرور غير صحيحة.' },
   nameRequired: { en: 'Enter your name.', ar: 'أدخل اسمك.' },
-  nameLong: { en: 'The name is too long.', ar: 'الاسم طويل جداً.' },
+  nameLong: { en: 'The name is too long: at most {max} characters.', ar: 'الاسم طويل جداً: لا يزيد على {max} حرف.' },
   nameInvalid: { en: 'The name is not valid.', ar: 'الاسم غير صحيح.' },
   wrongCredentials: {
     en: 'The phone number or the password is not correct.',

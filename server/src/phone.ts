@@ -1,3 +1,5 @@
+import { asciiDigits } from './digits';
+
 // Iraqi mobile numbers: 7, a network digit from 3 to 9, then eight digits. The app sends them in
 // international form without the plus ("9647701234567"); top-up numbers arrive in local form
 // ("07701234567") and the contact form's number as the customer typed it. All of them, and every
@@ -5,20 +7,12 @@
 // are read here in one way, the same in which the app reads them before it sends anything.
 const localPattern = /^7[3-9]\d{8}$/;
 
-// Both Arabic digit sets: the Arabic-Indic (U+0660) and the Eastern ones of a Persian keyboard (U+06F0).
-const arabicDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
 // White space, dashes, and the direction marks that a number copied out of Arabic text carries.
 const separators = /[\s\u200e\u200f-]/g;
 
 /** The international form without "+" ("9647701234567"), or undefined when it is no mobile number. */
 export function normalisePhone(raw: string): string | undefined {
-  let digits = raw
-    .replace(arabicDigits, (ch) => {
-      const code = ch.charCodeAt(0);
-      return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-    })
-    .replace(separators, '');
+  let digits = asciiDigits(raw).replace(separators, '');
   // A plus starts an international number: after it comes Iraq's 964 or nothing this server takes
   // ("+7701234567" is a local number behind a stray plus, and may be another country's).
   if (digits.startsWith('+')) {

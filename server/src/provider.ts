@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { asciiDigits } from './digits';
 import { headerText, originOf, requestedLang } from './http';
 import type { Lang } from './i18n';
 import { formatIqd, message } from './i18n';
@@ -280,7 +281,13 @@ export function providerPages(app: FastifyInstance, services: Services): void {
     if (!stillOpen && payment.status !== 'expired' && payment.status !== 'cancelled') return reply.redirect(pageUrl, 303);
     const raw = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     const text = (key: string) => (typeof raw[key] === 'string' ? (raw[key] as string) : '');
-    const form: CardForm = { name: text('name'), number: text('number'), expiry: text('expiry'), cvv: text('cvv') };
+    // The card's numbers may come in Arabic digits, as typed on an Arabic keyboard.
+    const form: CardForm = {
+      name: text('name'),
+      number: asciiDigits(text('number')),
+      expiry: asciiDigits(text('expiry')),
+      cvv: asciiDigits(text('cvv')),
+    };
     const errors = checkCard(form, now());
     if (Object.keys(errors).length > 0) {
       return stillOpen ? sendHtml(reply, 400, formPage(services, payment, form, errors)) : reply.redirect(pageUrl, 303);

@@ -108,6 +108,8 @@ type InvoiceRow = {
   id: number;
   total_fils: number;
   payment_way: string;
+  promocode: string | null;
+  price_before_fils: number | null;
   topup_phone: string | null;
   created_at: string;
 };
@@ -140,6 +142,7 @@ function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: Invoi
       createdAt: row.created_at,
       invintories: cards.map((c) => ({ pin: pins.open(c.pin, c.serial), serial: c.serial, product: productRecord(ctx, c) })),
       ...orderField(orders.get(row.id)),
+      ...promocodeField(row),
     };
     // Only phone top-ups carry the top-up fields: the app tells the two invoice screens apart by
     // the mere presence of `topupPhone`.
@@ -154,7 +157,23 @@ function invoiceRecords(db: Db, pins: PinVault, ctx: RequestContext, rows: Invoi
   });
 }
 
-const invoiceColumns = 'id, total_fils, payment_way, topup_phone, created_at';
+const invoiceColumns = 'id, total_fils, payment_way, promocode, price_before_fils, topup_phone, created_at';
+
+/**
+ * The promocode a sale was made with, as the invoice shows it: its name, the price before it and
+ * the discount, which with `total_price` add up to the fil. Left out for a sale without a code,
+ * and for one made before the price before was kept.
+ */
+function promocodeField(row: InvoiceRow) {
+  if (row.promocode === null || row.price_before_fils === null) return {};
+  return {
+    promocode: {
+      code: row.promocode,
+      priceBefore: dinarsOf(row.price_before_fils),
+      discount: dinarsOf(row.price_before_fils - row.total_fils),
+    },
+  };
+}
 
 export function loadInvoice(db: Db, pins: PinVault, ctx: RequestContext, userId: number, invoiceId: number) {
   const row = db.prepare(`SELECT ${invoiceColumns} FROM invoices WHERE id = ? AND user_id = ?`).get(invoiceId, userId) as

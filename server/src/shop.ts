@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
+import { asciiDigits } from './digits';
 import { ApiError } from './http';
 import type { Lang, MessageKey } from './i18n';
 import type { Discount } from './money';
@@ -57,10 +58,11 @@ export function onlineMethod(db: Db): MethodRow {
 
 export type Promo = Discount & { code: string; max_uses: number | null; once_per_customer: number; min_price_fils: number };
 
+/** An active code by its name; digits typed in either Arabic set name the same code. */
 export function findPromo(db: Db, code: string): Promo | undefined {
   return db
     .prepare('SELECT code, type, value, max_uses, once_per_customer, min_price_fils FROM promocodes WHERE code = ? AND active = 1')
-    .get(code) as Promo | undefined;
+    .get(asciiDigits(code)) as Promo | undefined;
 }
 
 /**
@@ -166,6 +168,8 @@ type Sale = {
   /** What the customer pays, in fils. */
   amount: number;
   promo: Promo | undefined;
+  /** The price before the promocode, in fils; set only with a code. */
+  priceBefore?: number;
   topupPhone: string | null;
   lang: Lang;
   now: number;
@@ -195,6 +199,7 @@ type InvoiceFacts = {
   methodCode: string;
   amount: number;
   promocode: string | null;
+  priceBefore?: number | null;
   topupPhone: string | null;
   now: number;
 };
@@ -202,9 +207,18 @@ type InvoiceFacts = {
 function writeInvoice(db: Db, facts: InvoiceFacts, cardIds: number[]): number {
   const invoiceId = Number(
     db
-      .prepare('INSERT INTO invoices (user_id, total_fils, payment_way, promocode, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(facts.userId, facts.amount, facts.methodCode, facts.promocode, facts.topupPhone, new Date(facts.now).toISOString())
-      .lastInsertRowid,
+      .prepare(
+        'INSERT INTO invoices (user_id, total_fils, payment_way, promocode, price_before_fils, topup_phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        facts.userId,
+        facts.amount,
+        facts.methodCode,
+        facts.promocode,
+        facts.promocode === null ? null : (facts.priceBefore ?? null),
+        facts.topupPhone,
+        new Date(facts.now).toISOString(),
+      ).lastInsertRowid,
   );
   const sell = db.prepare("UPDATE cards SET status = 'sold', invoice_id = ?, payment_id = NULL WHERE id = ?");
   for (const id of cardIds) sell.run(invoiceId, id);
@@ -549,8 +563,8 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string, or
     const cardIds = takeCards(db, sale.lines, sale.lang);
     const paymentId = db
       .prepare(
-        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, topup_phone, created_at, expires_at)
-         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO payments (ref, user_id, purpose, method_code, amount_fils, lang, promocode, price_before_fils, topup_phone, created_at, expires_at)
+         VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         ref,
@@ -559,6 +573,7 @@ export function openPurchasePayment(db: Db, sale: Sale, answer: (ref: string, or
         sale.amount,
         sale.lang,
         sale.promo?.code ?? null,
+        sale.promo ? (sale.priceBefore ?? null) : null,
         sale.topupPhone,
         sale.now,
         sale.now + PAYMENT_LIFETIME_MS,
@@ -608,6 +623,7 @@ export type PaymentRow = {
   lang: Lang;
   status: PaymentStatus;
   promocode: string | null;
+  price_before_fils: number | null;
   topup_phone: string | null;
   invoice_id: number | null;
   expires_at: number;
@@ -688,6 +704,7 @@ function deliverCards(db: Db, payment: PaymentRow, now: number): void {
       methodCode: payment.method_code,
       amount: payment.amount_fils,
       promocode: payment.promocode,
+      priceBefore: payment.price_before_fils,
       topupPhone: payment.topup_phone,
       now,
     },

@@ -76,15 +76,22 @@ describe('wallet checkout', () => {
     });
   });
 
+  // The invoice names the code, the price before it and the discount, which add up to the charge.
   test.each([
-    ['rate 10%', 'TESSARO10', 5000, 4500],
-    ['rate, case-insensitive', 'tessaro10', 5000, 4500],
-    ['rate leaving a fraction of a dinar, charged exactly as shown', 'TESSARO10', 4999, 4499.1],
-    ['fixed 2000', 'WELCOME2000', 5000, 3000],
-    ['fixed above the price, never below 0', 'T-FIXED9000', 5000, 0],
-    ['an unknown code is ignored', 'NOSUCHCODE', 5000, 5000],
-    ['an inactive code is ignored', 'SUMMER5', 5000, 5000],
-  ])('promocode %s', async (_name, code, price, paid) => {
+    ['rate 10%', 'TESSARO10', 5000, 4500, { code: 'TESSARO10', priceBefore: 5000, discount: 500 }],
+    ['rate, case-insensitive', 'tessaro10', 5000, 4500, { code: 'TESSARO10', priceBefore: 5000, discount: 500 }],
+    [
+      'rate leaving a fraction of a dinar, charged exactly as shown',
+      'TESSARO10',
+      4999,
+      4499.1,
+      { code: 'TESSARO10', priceBefore: 4999, discount: 499.9 },
+    ],
+    ['fixed 2000', 'WELCOME2000', 5000, 3000, { code: 'WELCOME2000', priceBefore: 5000, discount: 2000 }],
+    ['fixed above the price, never below 0', 'T-FIXED9000', 5000, 0, { code: 'T-FIXED9000', priceBefore: 5000, discount: 5000 }],
+    ['an unknown code is ignored', 'NOSUCHCODE', 5000, 5000, undefined],
+    ['an inactive code is ignored', 'SUMMER5', 5000, 5000, undefined],
+  ])('promocode %s', async (_name, code, price, paid, promocode) => {
     // Each case is a new customer: every code is used once per customer.
     const phone = nextPhone();
     const customer = await newCustomer(t, phone);
@@ -94,8 +101,11 @@ describe('wallet checkout', () => {
     setPrice(t, product.id, price);
     try {
       const reply = await checkout({ cart: [{ id: product.id, q: 1 }], way: 'wallet', phone: '', code }, { token: customer });
-      expect((reply.body.invoiceInfo as Invoice).total_price).toBe(paid);
+      const invoice = reply.body.invoiceInfo as Invoice & { promocode?: unknown };
+      expect(invoice.total_price).toBe(paid);
+      expect(invoice.promocode).toEqual(promocode);
       expect(wallet(t, phone)).toBe(10_000 - paid);
+      expect((await t.api('GET', `/invoice/${invoice.id}`, { token: customer })).body.invoiceInfo).toEqual(invoice);
     } finally {
       setPrice(t, product.id, product.price);
     }

@@ -34,7 +34,16 @@ describe('a typed field that is too long or not text is named in the words of th
   const cases: [string, Case][] = [
     [
       'a name of 101 characters',
-      { path: '/signup', body: { name: long(101), phone: '07801000078', password: 'secret123' }, key: 'nameLong' },
+      {
+        path: '/signup',
+        body: { name: long(101), phone: '07801000078', password: 'secret123' },
+        key: 'nameLong',
+        params: () => ({ max: 100 }),
+      },
+    ],
+    [
+      'a new name of 101 characters in the profile',
+      { path: '/user/update', auth: true, body: { name: long(101) }, key: 'nameLong', params: () => ({ max: 100 }) },
     ],
     ['a name sent as a number', { path: '/signup', body: { name: 7, phone: '07801000078', password: 'secret123' }, key: 'nameInvalid' }],
     ['a phone of 21 characters', { path: '/signin', body: { phone: long(21), password: 'secret123' }, key: 'phoneInvalid' }],
@@ -119,6 +128,15 @@ describe('a typed field that is too long or not text is named in the words of th
     const label = lang === 'ar' ? 'رقم المحفظة الإلكترونية' : 'Mobile money number';
     expect(payer.body.errMsg).toBe(message(lang, 'methodFieldLong', { field: label }));
     expect(payer.body.errMsg).toContain(label);
+  });
+
+  // The customer has to shorten the name, and so has to be told by how much.
+  test.each([
+    ['en', 'The name is too long: at most 100 characters.'],
+    ['ar', 'الاسم طويل جداً: لا يزيد على 100 حرف.'],
+  ] as const)('a name too long says the limit, in %s', async (lang, text) => {
+    const reply = await t.api('POST', '/user/update', { lang, token, body: { name: long(101) } });
+    expect(reply.body).toEqual({ status: false, errMsg: text });
   });
 
   test('a field no customer types keeps the message that names it', async () => {

@@ -1,4 +1,4 @@
-import { discountedPrice, reachesPromoMinimum } from '../../app/state/helpers/pricing';
+import { discountedPrice, promocodeSaving, reachesPromoMinimum } from '../../app/state/helpers/pricing';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, DEMO, expectConsistent, productOf, setPrice, setStock, setWallet, startServer, wallet } from './helpers';
 
@@ -76,7 +76,7 @@ test.each(cases)('%d IQD with %s: the server charges the price the app shows', a
   // The price as the app receives it.
   const listed = (await productOf(t, CARD_BRAND)).price;
   const promo = await t.api('POST', '/promocode/check', { token, body: { code } });
-  const promoInfo = (promo.body.data as { promoInfo: { type: string; amount: number; minPrice?: number } }).promoInfo;
+  const promoInfo = (promo.body.data as { promoInfo: { code: string; type: string; amount: number; minPrice?: number } }).promoInfo;
   const shown = discountedPrice(listed, promoInfo);
   const cart = [{ id: productId, q: 1 }];
 
@@ -89,6 +89,11 @@ test.each(cases)('%d IQD with %s: the server charges the price the app shows', a
   }
   const reply = await t.api('POST', '/v3/checkout', { token, body: { cart, way: 'wallet', phone: '', ...(applies ? { code } : {}) } });
   expect(reply.status).toBe(200);
-  expect((reply.body.invoiceInfo as { total_price: number }).total_price).toBe(shown);
+  const invoice = reply.body.invoiceInfo as { total_price: number; promocode?: unknown };
+  expect(invoice.total_price).toBe(shown);
+  // The code, the price before and the discount, on the invoice as on the purchase screen; a code
+  // that took nothing off (a rate of a price of a few fils) is kept on the invoice with 0.
+  const nothingOff = { code: promoInfo.code, priceBefore: listed, discount: 0 };
+  expect(invoice.promocode).toEqual(applies ? (promocodeSaving(listed, promoInfo, code) ?? nothingOff) : undefined);
   expect(wallet(t, DEMO.phone)).toBe((LARGEST_PRICE * 1000 - Math.round(shown * 1000)) / 1000);
 });

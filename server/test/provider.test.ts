@@ -75,6 +75,25 @@ describe('card purchase through the payment page', () => {
     );
   });
 
+  test('a purchase with a promocode: the invoice after the page names the code, the price before and the discount', async () => {
+    t.server.db
+      .prepare("INSERT INTO promocodes (code, type, value, active, once_per_customer) VALUES ('T-PAGE10', 'rate', 10000, 1, 0)")
+      .run();
+    const product = await productOf(t, CARD_BRAND);
+    setStock(t, product.id, 1);
+    const reply = await t.api('POST', '/v3/checkout', {
+      token,
+      body: { cart: [{ id: product.id, q: 1 }], way: 'card', phone: '', code: 'T-PAGE10' },
+    });
+    const url = reply.body.url as string;
+    expect((await pay(url, card(APPROVED_TEST_CARD))).status).toBe(303);
+    const outcome = await result(finalAddress(await (await fetch(url)).text()));
+    expect((outcome.body.data as { invoiceInfo: unknown }).invoiceInfo).toMatchObject({
+      total_price: 1350,
+      promocode: { code: 'T-PAGE10', priceBefore: 1500, discount: 150 },
+    });
+  });
+
   test('a declined card ends at the final address with status "failed" and frees the held card', async () => {
     const { url, productId } = await openPurchase();
     expect(stock(t, productId)).toBe(1);

@@ -52,7 +52,7 @@ test('a logged-in user sees name, phone and balance; each area leads to its scre
 
   expect(screen.queryByTestId('drawer.logo')).toBeNull();
   expect(screen.getByTestId('drawer.profile')).toHaveTextContent('Zainab Ali+9647701234567');
-  expect(screen.getByTestId('drawer.wallet')).toHaveTextContent(`${en['Current Balance']}25000 ${en.IQD}`);
+  expect(screen.getByTestId('drawer.wallet')).toHaveTextContent(`${en['Current Balance']}25,000 ${en.IQD}`);
 
   fireEvent.press(screen.getByTestId('drawer.profile'));
   expect(handlers.onProfilePress).toHaveBeenCalledTimes(1);

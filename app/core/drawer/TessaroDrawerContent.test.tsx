@@ -37,7 +37,7 @@ test('"LOGOUT" turns the drawer to the guest form at once and leaves the screen 
   const { currentRoute, store } = app;
   await waitFor(() => expect(currentRoute()).toBe('StoreCenter'));
 
-  expect(screen.getByTestId('drawer.wallet', hidden)).toHaveTextContent(`${en['Current Balance']}25000 ${en.IQD}`);
+  expect(screen.getByTestId('drawer.wallet', hidden)).toHaveTextContent(`${en['Current Balance']}25,000 ${en.IQD}`);
   const button = screen.getByTestId('drawer.footerButton', hidden);
   expect(button).toHaveTextContent(en.LOGOUT);
 

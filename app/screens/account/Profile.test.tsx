@@ -97,9 +97,47 @@ describe('the name', () => {
     await renderPure(props);
     fireEvent.press(screen.getByTestId('profile.changeName'));
     expect(screen.getByTestId('profile.nameInput').props.value).toBe('Zainab Ali');
-    fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    });
     expect(props.updateUserData).toHaveBeenCalledWith({ name: 'Zainab Ali' });
     expect(screen.queryByTestId('profile.nameInput')).toBeNull();
+  });
+
+  test('a cleared box stays empty, so the new name replaces the stored one', async () => {
+    const props = baseProps({ user: makeUser({ name: 'Demo Customer' }) });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('profile.changeName'));
+    fireEvent.changeText(screen.getByTestId('profile.nameInput'), '');
+    expect(screen.getByTestId('profile.nameInput').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('profile.nameInput'), 'Muhammad Kareem');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    });
+    expect(props.updateUserData).toHaveBeenCalledWith({ name: 'Muhammad Kareem' });
+  });
+
+  test('an emptied box asks for a name, sends nothing and stays open', async () => {
+    const props = baseProps({ user: makeUser({ name: 'Demo Customer' }) });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('profile.changeName'));
+    fireEvent.changeText(screen.getByTestId('profile.nameInput'), '  ');
+    fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'The Name Cannot Be Left Blank');
+    expect(props.updateUserData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile.nameInput').props.value).toBe('  ');
+  });
+
+  test("a name the server refuses keeps the dialog with the name typed; the server's message is shown by the action", async () => {
+    const refused = { status: false, errMsg: 'The name is too long: at most 100 characters.' };
+    const props = baseProps({ updateUserData: jest.fn().mockResolvedValue(refused) });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('profile.changeName'));
+    fireEvent.changeText(screen.getByTestId('profile.nameInput'), 'x'.repeat(101));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    });
+    expect(screen.getByTestId('profile.nameInput').props.value).toBe('x'.repeat(101));
   });
 
   test('the typed name is sent unchecked; a reopened dialog shows it again, and "CANCEL" sends nothing', async () => {
@@ -112,7 +150,9 @@ describe('the name', () => {
 
     fireEvent.press(screen.getByTestId('profile.changeName'));
     expect(screen.getByTestId('profile.nameInput').props.value).toBe('Zainab 2');
-    fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile.nameDialog.ok'));
+    });
     expect(props.updateUserData).toHaveBeenCalledWith({ name: 'Zainab 2' });
     expect(props.showMessage).not.toHaveBeenCalled();
   });
@@ -124,15 +164,15 @@ describe('the e-mail', () => {
     fireEvent.press(screen.getByTestId('profile.email'));
   }
 
-  test('deleting every character shows the stored address again, and "OK" then sends it', async () => {
+  test('the box opens on the stored address; deleting every character leaves it empty for a new one', async () => {
     const props = baseProps({ user: makeUser({ email: 'z@example.iq' }) });
     await openEmail(props);
-    fireEvent.changeText(screen.getByTestId('profile.emailInput'), 'z@exam');
-    expect(screen.getByTestId('profile.emailInput').props.value).toBe('z@exam');
-    fireEvent.changeText(screen.getByTestId('profile.emailInput'), '');
     expect(screen.getByTestId('profile.emailInput').props.value).toBe('z@example.iq');
+    fireEvent.changeText(screen.getByTestId('profile.emailInput'), '');
+    expect(screen.getByTestId('profile.emailInput').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('profile.emailInput'), 'new@example.iq');
     fireEvent.press(screen.getByTestId('profile.emailDialog.ok'));
-    expect(props.updateUserData).toHaveBeenCalledWith({ email: 'z@example.iq' });
+    expect(props.updateUserData).toHaveBeenCalledWith({ email: 'new@example.iq' });
   });
 
   test.each([
@@ -166,7 +206,9 @@ describe('the password', () => {
     await renderPure(props);
     fireEvent.press(screen.getByTestId('profile.changePassword'));
     for (const [name, text] of Object.entries(typed)) fireEvent.changeText(field(name), text);
-    fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    });
     return props;
   }
 
@@ -187,15 +229,40 @@ describe('the password', () => {
     expect(field('oldPassword')).toBeOnTheScreen();
   });
 
-  test('a valid change sends the old and the new password and closes the dialog', async () => {
+  test('a valid change sends the old and the new password, closes the dialog and says the password changed', async () => {
     const props = await changePassword({ oldPassword: 'old-pass', password: 'fresh-pass', rePassword: 'fresh-pass' });
     expect(props.updateUserData).toHaveBeenCalledWith({ oldPassword: 'old-pass', password: 'fresh-pass' });
     expect(screen.queryByTestId('passwordInputs.oldPassword')).toBeNull();
+    expect(props.showMessage).toHaveBeenCalledWith('Successfully Changed', 'Your password has been changed.');
   });
 
-  test('without an old password the change holds no old password, so no password goes to the server', async () => {
+  test('a wrong old password keeps the dialog and its three fields, and claims no success', async () => {
+    const props = baseProps({ updateUserData: jest.fn().mockResolvedValue({ status: false, errMsg: 'The old password is not correct.' }) });
+    await renderPure(props);
+    fireEvent.press(screen.getByTestId('profile.changePassword'));
+    const typed = { oldPassword: 'wrong-pass', password: 'fresh-pass', rePassword: 'fresh-pass' };
+    for (const [name, text] of Object.entries(typed)) fireEvent.changeText(field(name), text);
+    // The very same fields, so what was typed in them is still there.
+    const before = Object.keys(typed).map(field);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    });
+    expect(Object.keys(typed).map(field)).toEqual(before);
+    expect(props.showMessage).not.toHaveBeenCalled();
+    // The old password corrected, the same dialog sends again with the new one kept.
+    fireEvent.changeText(field('oldPassword'), 'old-pass');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    });
+    expect(props.updateUserData).toHaveBeenLastCalledWith({ oldPassword: 'old-pass', password: 'fresh-pass' });
+  });
+
+  // Sent without it, the change would carry neither password and change nothing, yet be told as done.
+  test('without an old password it is asked for, nothing is sent and the dialog stays', async () => {
     const props = await changePassword({ password: 'fresh-pass', rePassword: 'fresh-pass' });
-    expect(props.updateUserData).toHaveBeenCalledWith({ oldPassword: undefined, password: 'fresh-pass' });
+    expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Enter your old password');
+    expect(props.updateUserData).not.toHaveBeenCalled();
+    expect(field('oldPassword')).toBeOnTheScreen();
   });
 
   test('a reopened dialog starts empty while the screen keeps the passwords typed before', async () => {
@@ -208,7 +275,9 @@ describe('the password', () => {
     fireEvent.press(screen.getByTestId('profile.changePassword'));
     expect(field('oldPassword').props.value).toBeUndefined();
     fireEvent.changeText(field('rePassword'), 'fresh-pass');
-    fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('passwordInputs.submit'));
+    });
     expect(props.updateUserData).toHaveBeenCalledWith({ oldPassword: 'old-pass', password: 'fresh-pass' });
   });
 });

@@ -32,6 +32,10 @@ export type ProfileChange = Partial<Pick<User, 'name' | 'email' | 'gender' | 'bi
   password?: string;
 };
 
+function isFailure(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as { status?: unknown }).status === false;
+}
+
 type Props = {
   navigation: MainNavigation;
   user: User;
@@ -68,8 +72,10 @@ function genderText(gender: User['gender']): string {
  * record, which every change, sent at once and one field at a time, replaces with the server's.
  */
 export function ProfilePure({ navigation, user, updateUserData, showMessage }: Props) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  // What was typed in the name and e-mail boxes; null until the customer types, so that a box
+  // opens on the stored value and an emptied box stays empty.
+  const [name, setName] = useState<string | null>(null);
+  const [email, setEmail] = useState<string | null>(null);
   // The date turned to on iOS, as month/day/year; the other pickers send on confirming.
   const [birthday, setBirthday] = useState('');
   const [passwords, setPasswords] = useState<PasswordChange>({});
@@ -84,15 +90,24 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
   const validator = useMemo(() => new ValidatorHelper((message) => showMessage(t('Alert'), message)), [showMessage]);
 
   const updateUseData = (changes: ProfileChange = {}) => updateUserData(changes);
+  /** Sends a change; true once the server took it (a refusal has shown its message already). */
+  const sendChange = async (changes: ProfileChange): Promise<boolean> => !isFailure(await updateUseData(changes));
 
-  // A dialog's box shows what was typed in it, or the stored value while nothing is typed; "OK"
+  // A dialog's box shows what was typed in it, or the stored value before anything is typed; "OK"
   // acts on what the box shows.
-  const nameShown = name || (user.name ?? '');
-  const emailShown = email || (user.email ?? '');
+  const nameShown = name ?? user.name ?? '';
+  const emailShown = email ?? user.email ?? '';
 
-  const onNameUpdate = () => {
-    updateUseData({ name: nameShown });
-    setShowNameInput(false);
+  // The dialog stays open on a refusal (a name too long, say), with the name as typed.
+  const onNameUpdate = async () => {
+    if (nameShown.trim() === '') {
+      showMessage(t('Alert'), t('The Name Cannot Be Left Blank'));
+      return;
+    }
+    if (await sendChange({ name: nameShown })) {
+      setName(null);
+      setShowNameInput(false);
+    }
   };
 
   const onEmailUpdate = () => {
@@ -102,13 +117,22 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
 
   // A failed check keeps the dialog open. A never typed field counts as empty, so a never typed
   // repeat matches no password that passed the length check.
-  const onResetPassword = () => {
+  const onResetPassword = async () => {
     const { oldPassword, password = '', rePassword = '' } = passwords;
     if (!validator.isValid('password', password)) return;
     if (!validator.isMatch('password', password, rePassword)) return;
-    // Without an old password the request carries neither (see updateUserDataAPI).
-    updateUseData({ oldPassword, password });
+    // Without an old password the request would carry neither password (see updateUserDataAPI)
+    // and change nothing, which must not be told as a change.
+    if (!oldPassword) {
+      showMessage(t('Alert'), t('Enter your old password'));
+      return;
+    }
+    // A refusal (a wrong old password) keeps the dialog with its three fields; the server's
+    // message says why.
+    if (!(await sendChange({ oldPassword, password }))) return;
+    setPasswords({});
     setShowResetPassword(false);
+    showMessage(t('Successfully Changed'), t('Your password has been changed.'));
   };
 
   const onChangeGender = (index: number) => {

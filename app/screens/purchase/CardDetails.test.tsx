@@ -80,7 +80,7 @@ describe('what the screen shows', () => {
 
     await act(async () => finish(products));
     expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('60 UC');
-    expect(price()).toHaveTextContent('1500 IQD');
+    expect(price()).toHaveTextContent('1,500 IQD');
   });
 
   test('reached again with another brand (a notification), it loads that brand and starts afresh', async () => {
@@ -110,18 +110,18 @@ describe('what the screen shows', () => {
   test('a brand known only by its id (a banner) shows no title', async () => {
     await renderPure(baseProps(), { brand: { id: 107 } });
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
-    expect(price()).toHaveTextContent('5000 IQD');
+    expect(price()).toHaveTextContent('5,000 IQD');
   });
 });
 
 describe('price', () => {
   test.each<[string, number | string, string, number, string]>([
-    ['a rate of 10 on 5000', 5000, 'rate', 10, '4500 IQD'],
-    ['a rate of 10 on 4999, fraction kept', 4999, 'rate', 10, '4499.1 IQD'],
-    ['a fixed amount', 5000, 'fixed', 1000, '4000 IQD'],
+    ['a rate of 10 on 5000', 5000, 'rate', 10, '4,500 IQD'],
+    ['a rate of 10 on 4999, fraction kept', 4999, 'rate', 10, '4,499.1 IQD'],
+    ['a fixed amount', 5000, 'fixed', 1000, '4,000 IQD'],
     ['a fixed amount above the price, never below 0', 5000, 'fixed', 7000, '0 IQD'],
-    ['an unknown type', 5000, 'percent', 10, '5000 IQD'],
-    ['a price sent as text', '5000', 'rate', 10, '4500 IQD'],
+    ['an unknown type', 5000, 'percent', 10, '5,000 IQD'],
+    ['a price sent as text', '5000', 'rate', 10, '4,500 IQD'],
     ['10 % off 1.005, rounded to the fil as the server charges it', 1.005, 'rate', 10, '0.905 IQD'],
     ['0.1 off 0.3, without a binary fraction left over', 0.3, 'fixed', 0.1, '0.2 IQD'],
   ])('%s', async (_case, productPrice, type, amount, shown) => {
@@ -135,7 +135,55 @@ describe('price', () => {
     await renderPure(baseProps({ products, checkPromocode: jest.fn(promoReply('rate', 10)) }));
     await applyPromocode('TESSARO10');
     chooseDenomination(1);
-    expect(price()).toHaveTextContent('18000 IQD');
+    expect(price()).toHaveTextContent('18,000 IQD');
+  });
+});
+
+describe('the applied code is shown with what it takes off', () => {
+  const eid = async () => ({ status: true, errMsg: '', data: { promoInfo: { code: 'EID25', type: 'rate', amount: 25 } } });
+
+  test('its own name, the price before and the discount, which add up to the price; the sheet shows them with the amount', async () => {
+    await renderPure(baseProps({ products: [makeProduct({ price: 4999 })], checkPromocode: jest.fn(eid) }));
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    // Typed in small letters; the server's own name of the code is the one shown.
+    await applyPromocode('eid25');
+    expect(screen.getByTestId('cardDetails.appliedCode')).toHaveTextContent('EID25');
+    expect(screen.getByTestId('cardDetails.priceBefore')).toHaveTextContent('4,999 IQD');
+    expect(screen.getByTestId('cardDetails.discount')).toHaveTextContent('\u22121,249.75 IQD');
+    expect(price()).toHaveTextContent('3,749.25 IQD');
+
+    fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+    expect(screen.getByTestId('paymentMethods.priceBefore')).toHaveTextContent('4,999 IQD');
+    expect(screen.getByTestId('paymentMethods.discount')).toHaveTextContent('\u22121,249.75 IQD');
+    expect(screen.getByText('Promocode EID25')).toBeOnTheScreen();
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('3,749.25 IQD');
+  });
+
+  test('"Remove" takes it off: the full price again, and the checkout goes without it', async () => {
+    const props = baseProps({ checkPromocode: jest.fn(eid) });
+    await renderPure(props);
+    await applyPromocode('EID25');
+    expect(price()).toHaveTextContent('3,750 IQD');
+    expect(screen.getByTestId('cardDetails.removePromocode').props.accessibilityLabel).toBe('Remove promocode EID25');
+    fireEvent.press(screen.getByTestId('cardDetails.removePromocode'));
+    expect(price()).toHaveTextContent('5,000 IQD');
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    expect(screen.queryByTestId('cardDetails.priceBefore')).toBeNull();
+    await buyWith('wallet');
+    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }), expect.anything());
+    expect(props.checkPromocode).toHaveBeenCalledTimes(1);
+  });
+
+  test('nothing is shown for a code below its lowest price, which takes nothing off', async () => {
+    const welcome = async () => ({
+      status: true,
+      errMsg: '',
+      data: { promoInfo: { code: 'WELCOME2000', type: 'fixed', amount: 2000, minPrice: 5000 } },
+    });
+    await renderPure(baseProps({ products: [makeProduct({ price: 1500 })], checkPromocode: jest.fn(welcome) }));
+    await applyPromocode('WELCOME2000');
+    expect(screen.queryByTestId('cardDetails.appliedCode')).toBeNull();
+    expect(screen.getByTestId('cardDetails.promoNotApplied')).toBeOnTheScreen();
   });
 });
 
@@ -157,8 +205,8 @@ describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
     });
     await renderPure(props);
     await applyPromocode('WELCOME2000');
-    expect(price()).toHaveTextContent('1500 IQD');
-    expect(note()).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 5000 IQD or more.');
+    expect(price()).toHaveTextContent('1,500 IQD');
+    expect(note()).toHaveTextContent('The promocode does not apply to this denomination: it is for prices of 5,000 IQD or more.');
     expect(props.showMessage).not.toHaveBeenCalled();
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenLastCalledWith(
@@ -167,7 +215,7 @@ describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
     );
 
     chooseDenomination(1);
-    expect(price()).toHaveTextContent('3000 IQD');
+    expect(price()).toHaveTextContent('3,000 IQD');
     expect(note()).toBeNull();
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenLastCalledWith(
@@ -209,8 +257,8 @@ describe('a code with a lowest price (2,000 IQD off from 5,000 IQD)', () => {
       { name: 'CardDetails', params: { brand }, stubs, locale: 'ar' },
     );
     await applyPromocode('WELCOME2000');
-    expect(price()).toHaveTextContent('1500 دينار');
-    expect(note()).toHaveTextContent('لا يسري البروموكود على هذه الفئة، فهو للأسعار من 5000 دينار فأكثر.');
+    expect(price()).toHaveTextContent('1,500 دينار');
+    expect(note()).toHaveTextContent('لا يسري البروموكود على هذه الفئة، فهو للأسعار من 5,000 دينار فأكثر.');
   });
 });
 
@@ -226,11 +274,11 @@ describe('promocode', () => {
     await applyPromocode('WELCOME');
     expect(checkPromocode).toHaveBeenLastCalledWith({ token: 'login-token', code: 'WELCOME' });
     expect(props.showMessage).not.toHaveBeenCalled();
-    expect(price()).toHaveTextContent('4000 IQD');
+    expect(price()).toHaveTextContent('4,000 IQD');
 
     await applyPromocode('WRONG');
     expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Promocode is not valid');
-    expect(price()).toHaveTextContent('4000 IQD');
+    expect(price()).toHaveTextContent('4,000 IQD');
     expect(screen.queryByTestId('cardDetails.promocode')).toBeNull();
   });
 
@@ -239,11 +287,11 @@ describe('promocode', () => {
     const props = baseProps({ checkPromocode });
     await renderPure(props);
     await applyPromocode('WELCOME');
-    expect(price()).toHaveTextContent('4000 IQD');
+    expect(price()).toHaveTextContent('4,000 IQD');
 
     await applyPromocode('');
     expect(checkPromocode).toHaveBeenLastCalledWith({ token: 'login-token', code: '' });
-    expect(price()).toHaveTextContent('5000 IQD');
+    expect(price()).toHaveTextContent('5,000 IQD');
     expect(props.showMessage).toHaveBeenCalledWith('Alert', 'Promocode is not valid');
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ code: '' }), expect.anything());
@@ -259,13 +307,13 @@ describe('promocode', () => {
     fireEvent.changeText(screen.getByTestId('cardDetails.promocode.input'), 'TYPED');
     fireEvent.press(screen.getByTestId('cardDetails.promocode.cancel'));
     expect(checkPromocode).not.toHaveBeenCalled();
-    expect(price()).toHaveTextContent('5000 IQD');
+    expect(price()).toHaveTextContent('5,000 IQD');
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: '' }), expect.anything());
 
     await applyPromocode('TESSARO10');
     await applyPromocode('REFUSED');
-    expect(price()).toHaveTextContent('4500 IQD');
+    expect(price()).toHaveTextContent('4,500 IQD');
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenLastCalledWith(expect.objectContaining({ code: 'TESSARO10' }), expect.anything());
   });
@@ -492,7 +540,7 @@ describe('the checkout answer', () => {
     await applyPromocode('TESSARO10');
     await buyWith('wallet');
     expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('Second');
-    expect(price()).toHaveTextContent('9000 IQD');
+    expect(price()).toHaveTextContent('9,000 IQD');
     await buyWith('wallet');
     expect(props.checkout).toHaveBeenLastCalledWith(
       expect.objectContaining({ code: 'TESSARO10', cart: [{ id: products[1].id, q: 1 }] }),
@@ -561,17 +609,17 @@ describe('the payment sheet', () => {
     await renderPure(props);
     await applyPromocode('TESSARO10');
     fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
-    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('4499.1 IQD');
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('4,499.1 IQD');
     expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent(price().props.children);
-    expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('250000 IQD');
+    expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('250,000 IQD');
     expect(screen.queryByTestId('paymentMethods.short')).toBeNull();
     expect(props.getUserData).toHaveBeenCalledWith({ token: 'login-token' }, false);
   });
 
   test.each<[string, number | string | undefined, boolean, string | null]>([
-    ['a balance one fil short', 4999.999, true, '4999.999 IQD'],
-    ['a balance equal to the price', 5000, false, '5000 IQD'],
-    ['a balance sent as text', '120000', false, '120000 IQD'],
+    ['a balance one fil short', 4999.999, true, '4,999.999 IQD'],
+    ['a balance equal to the price', 5000, false, '5,000 IQD'],
+    ['a balance sent as text', '120000', false, '120,000 IQD'],
     ['no balance in the user record', undefined, false, null],
     ['an unreadable balance', 'n/a', false, null],
   ])('%s', async (_case, balance, short, shown) => {
@@ -603,7 +651,7 @@ describe('the payment sheet', () => {
     const props = baseProps({ paymentsMethods: [card], wallet: 0 });
     await renderPure(props);
     fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
-    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5000 IQD');
+    expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5,000 IQD');
     expect(screen.queryByTestId('paymentMethods.balance')).toBeNull();
     expect(props.getUserData).not.toHaveBeenCalled();
   });
@@ -722,7 +770,7 @@ describe('bound to the store', () => {
       await buyWith('visa');
       expect(
         screen.getByText(
-          'Your earlier purchase of PUBG Mobile 60 UC (1500 IQD) is being checked… Check it now and then go on with this purchase, or wait for it.',
+          'Your earlier purchase of PUBG Mobile 60 UC (1,500 IQD) is being checked… Check it now and then go on with this purchase, or wait for it.',
         ),
       ).toBeOnTheScreen();
       expect(keysSent()).toHaveLength(1);
@@ -742,7 +790,7 @@ describe('bound to the store', () => {
     await renderScreen(() => CardDetails, { name: 'CardDetails', params: { brand }, stubs, store });
     expect(await screen.findByText('60 UC')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
-    expect(await screen.findByText('1000 IQD')).toBeOnTheScreen();
+    expect(await screen.findByText('1,000 IQD')).toBeOnTheScreen();
     expect(getUserDataAPI).toHaveBeenCalledWith({ token: 'stored-token' }, expect.anything());
     expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
     expect(store.getState().app.showWaiting).toBe(false);
@@ -772,6 +820,6 @@ describe('bound to the store', () => {
     expect(await screen.findByText('60 شدة')).toBeOnTheScreen();
     expect(screen.getByText('ببجي موبايل')).toBeOnTheScreen();
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
-    expect(price()).toHaveTextContent('1500 دينار');
+    expect(price()).toHaveTextContent('1,500 دينار');
   });
 });

@@ -124,6 +124,8 @@ function CardDetailsView(props: Props) {
             productName={recordName(product)}
             price={flow.price}
             promoMinimum={flow.promoMinimum}
+            promocode={flow.promocode}
+            onRemovePromocode={flow.removePromocode}
             onChooseDenomination={flow.openDenominations}
             rowStyle={styles.row}
           />
@@ -180,6 +182,7 @@ const mapState = (state: StoreState) => ({
   paymentsMethods: state.paymentsMethods,
   wallet: state.user.wallet,
   purchases: customerAttempts(state),
+  brands: state.brands,
   user: state.user,
 });
 

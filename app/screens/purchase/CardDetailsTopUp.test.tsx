@@ -74,24 +74,22 @@ describe('the network of the number', () => {
     );
   });
 
-  test('a number of another network is questioned; "Go back" reopens the prompt, "Go on" the methods', async () => {
-    const props = baseProps();
-    await renderPure(props);
+  test('a number of another network is refused; "Change the number" reopens the prompt, the offer opens the Zain top-up', async () => {
+    const zain = makeBrand({ id: 102, name: 'Zain Iraq', isTopup: true, operator: 'zain' });
+    const props = baseProps({ brands: { '102': zain } });
+    const { navigations } = await renderPure(props);
     chooseTopUp();
     typeAndConfirm('07801234567');
     expect(screen.queryByTestId('paymentMethods')).toBeNull();
-    expect(
-      screen.getByText('07801234567 is on the Zain network, but this top-up credits Asiacell numbers. Go on anyway?'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('07801234567 is on the Zain network. This top-up credits Asiacell numbers only.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('actionDialog.cancel'));
     expect(screen.getByTestId('cardDetails.phoneInput').props.value).toBe('07801234567');
     fireEvent.press(screen.getByTestId('cardDetails.phone.ok'));
-    fireEvent.press(screen.getByTestId('actionDialog.action'));
-    expect(screen.getByTestId('paymentMethods')).toBeOnTheScreen();
-    passTime(SHEET_SETTLE_MS);
-    await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-    expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07801234567' }), expect.anything());
+    expect(screen.getByTestId('actionDialog.action')).toHaveTextContent('Top up with Zain instead');
+    await act(async () => fireEvent.press(screen.getByTestId('actionDialog.action')));
+    expect(navigations).toEqual([{ name: 'TopUpView', params: { brand: zain, phone: '07801234567', user: expect.anything() } }]);
+    expect(props.checkout).not.toHaveBeenCalled();
   });
 
   test('a text that is not an Iraqi mobile number is refused before any request', async () => {

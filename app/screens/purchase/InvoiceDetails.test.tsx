@@ -57,6 +57,36 @@ function rowValues(): string[] {
   return Array.from({ length: 7 }, (_, i) => String(screen.getByTestId(`invoiceDetails.row.${i}`).props.children));
 }
 
+describe('the promocode the purchase was made with', () => {
+  const withCode = makeInvoice({
+    id: 58,
+    total_price: 1125,
+    payment_way: 'wallet',
+    invintories: [first],
+    promocode: { code: 'EID25', priceBefore: 1500, discount: 375 },
+  });
+
+  test('shows its name, the price before and the discount above the total', async () => {
+    await renderPure(baseProps(withCode));
+    expect(screen.getByTestId('invoiceDetails.priceBefore')).toHaveTextContent('1,500 IQD');
+    expect(screen.getByText('Promocode EID25')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoiceDetails.promocode')).toHaveTextContent('\u2212375 IQD');
+    expect(screen.getByText('1,125 IQD')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Invoice['promocode']]>([
+    ['none sent', undefined],
+    ['null', null],
+    ['figures that do not add up to the total', { code: 'EID25', priceBefore: 1500, discount: 100 }],
+    ['a code without a name', { code: '', priceBefore: 1500, discount: 375 }],
+  ])('with %s nothing of it is shown', async (_case, promocode) => {
+    await renderPure(baseProps({ ...withCode, promocode }));
+    expect(screen.queryByTestId('invoiceDetails.priceBefore')).toBeNull();
+    expect(screen.queryByTestId('invoiceDetails.promocode')).toBeNull();
+    expect(screen.getByText('1,125 IQD')).toBeOnTheScreen();
+  });
+});
+
 describe('loading', () => {
   test('raises the overlay, asks for the invoice with the login, and lowers the overlay after', async () => {
     const props = baseProps(twoCards);
@@ -120,7 +150,7 @@ describe('the invoice view', () => {
     await renderPure(baseProps(twoCards));
     expect(await revealedPin()).toBe('1234-5678-9012');
     expect(screen.queryByText('9999-8888-7777')).toBeNull();
-    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1500 IQD']);
+    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1,500 IQD']);
     expect(screen.getByText('PUBG Mobile 60 UC card')).toBeOnTheScreen();
   });
 
@@ -167,7 +197,7 @@ describe('the invoice view', () => {
     await renderScreen(load, { name: 'InvoiceDetails', params: { id: 58 }, locale: 'ar' });
     expect(screen.getByTestId('invoiceDetails.row.3')).toHaveTextContent('ببجي موبايل');
     expect(screen.getByTestId('invoiceDetails.row.4')).toHaveTextContent('60 شدة');
-    expect(screen.getByText('1500 دينار')).toBeOnTheScreen();
+    expect(screen.getByText('1,500 دينار')).toBeOnTheScreen();
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('invoiceDetails.share')));

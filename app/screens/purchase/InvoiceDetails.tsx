@@ -24,7 +24,16 @@ import { errorText } from '../../shared/errorText';
 import { eventBus } from '../../shared/eventBus';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting as hideWaitingAction, showWaiting as showWaitingAction } from '../../state/actions';
-import { buyAgainNavigation, buyAgainTarget, formatDate, formatTotal, methodNamesOf } from '../../state/helpers';
+import {
+  buyAgainNavigation,
+  buyAgainTarget,
+  formatAmount,
+  formatDate,
+  formatDiscount,
+  formatTotal,
+  invoicePromocode,
+  methodNamesOf,
+} from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
@@ -169,14 +178,24 @@ function InvoiceView({
     navigation.navigate(route, params, { pop: true });
   };
 
-  // The third entry marks a value that is one left-to-right run (the serial).
-  const rows: [string, string, boolean?][] = [
+  // The third entry marks a value that is one left-to-right run (the serial); the fourth names a
+  // row that only some invoices have.
+  const promocode = invoicePromocode(invoiceInfo);
+  type Row = [label: string, value: string, leftToRight?: boolean, testID?: string];
+  const promocodeRows: Row[] = promocode
+    ? [
+        [t('Price before discount'), formatAmount(promocode.priceBefore), false, 'invoiceDetails.priceBefore'],
+        [`${t('Promocode')} ${promocode.code}`, formatDiscount(promocode.discount), false, 'invoiceDetails.promocode'],
+      ]
+    : [];
+  const rows: Row[] = [
     [t('Invoice Number'), String(invoiceInfo.id ?? '')],
     [t('Purchase Date'), formatDate(invoiceInfo.createdAt)],
     [t('Payment Method'), methodName],
     [t('Product Name'), productName],
     [t('Denomination'), denomination],
     [t('Serial'), String(item.serial ?? ''), true],
+    ...promocodeRows,
     [t('Total'), formatTotal(invoiceInfo.total_price)],
   ];
 
@@ -219,15 +238,15 @@ function InvoiceView({
           </Pressable>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {rows.map(([label, value, leftToRight], index) => (
+          {rows.map(([label, value, leftToRight, testID], index) => (
             <View key={label} style={[styles.row, index === rows.length - 1 ? styles.lastRow : null]}>
               <Text style={styles.label}>{label}</Text>
               {leftToRight ? (
-                <LtrText bold testID={`invoiceDetails.row.${index}`} style={styles.value} selectable>
+                <LtrText bold testID={testID ?? `invoiceDetails.row.${index}`} style={styles.value} selectable>
                   {value}
                 </LtrText>
               ) : (
-                <TextBold testID={`invoiceDetails.row.${index}`} style={styles.value} selectable>
+                <TextBold testID={testID ?? `invoiceDetails.row.${index}`} style={styles.value} selectable>
                   {value}
                 </TextBold>
               )}

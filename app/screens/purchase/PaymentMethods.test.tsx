@@ -101,8 +101,8 @@ describe('presses right after the sheet opened', () => {
 
 describe('the amount and the wallet', () => {
   test.each<[string, number, string]>([
-    ['a whole price', 5000, '5000 IQD'],
-    ['a price with fils', 4499.1, '4499.1 IQD'],
+    ['a whole price', 5000, '5,000 IQD'],
+    ['a price with fils', 4499.1, '4,499.1 IQD'],
     ['a price brought to 0', 0, '0 IQD'],
   ])('shows %s to pay', (_case, amount, shown) => {
     renderSheet([item({ code: 'wallet' })], { amount });
@@ -112,7 +112,7 @@ describe('the amount and the wallet', () => {
 
   test('a wallet with enough shows its balance and no way to top up', () => {
     renderSheet([item({ code: 'wallet' })], { wallet: { balance: 250000, short: false } });
-    expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('250000 IQD');
+    expect(screen.getByTestId('paymentMethods.balance')).toHaveTextContent('250,000 IQD');
     expect(screen.queryByTestId('paymentMethods.short')).toBeNull();
     expect(screen.queryByTestId('paymentMethods.topUpWallet')).toBeNull();
   });

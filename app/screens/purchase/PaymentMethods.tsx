@@ -8,7 +8,8 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { pressClock } from '../../platform/pressClock';
-import { formatAmount } from '../../state/helpers';
+import { formatAmount, formatDiscount } from '../../state/helpers';
+import type { PromocodeSaving } from '../../state/types';
 import { color, paymentMethods, windowSize } from '../../theme';
 import { Item } from './Item';
 import type { MethodItem } from './payment';
@@ -26,6 +27,8 @@ export type PaymentMethodsProps = {
   title: string;
   /** What the checkout will charge: the price shown on the purchase screen. */
   amount: number;
+  /** The promocode behind `amount`: the price before it and its discount are shown above it. */
+  promocode?: PromocodeSaving;
   /** The wallet's balance, when the methods include the wallet and the balance is known. */
   wallet?: WalletState;
   data: readonly MethodItem[];
@@ -81,7 +84,18 @@ function useSettledPresses(visible: boolean) {
 }
 
 /** The sheet of payment methods over the lower part of the screen, two to a row, with the amount to pay. */
-export function PaymentMethods({ visible, title, amount, wallet, data, open = [], onPress, onTopUpWallet, onClose }: PaymentMethodsProps) {
+export function PaymentMethods({
+  visible,
+  title,
+  amount,
+  promocode,
+  wallet,
+  data,
+  open = [],
+  onPress,
+  onTopUpWallet,
+  onClose,
+}: PaymentMethodsProps) {
   const { settled, settling } = useSettledPresses(visible);
   const close = settled(onClose);
   return (
@@ -98,6 +112,22 @@ export function PaymentMethods({ visible, title, amount, wallet, data, open = []
             readers the panel is no element of its own, so that its texts and methods are each reached. */}
         <Pressable testID="paymentMethods" accessible={false} focusable={false} aria-busy={settling} onPress={close} style={styles.panel}>
           <TextBold style={styles.title}>{title}</TextBold>
+          {promocode ? (
+            <>
+              <View style={styles.line}>
+                <Text style={styles.label}>{t('Price before discount')}</Text>
+                <Text testID="paymentMethods.priceBefore" style={styles.balance}>
+                  {formatAmount(promocode.priceBefore)}
+                </Text>
+              </View>
+              <View style={styles.line}>
+                <Text style={styles.label}>{`${t('Promocode')} ${promocode.code}`}</Text>
+                <Text testID="paymentMethods.discount" style={styles.balance}>
+                  {formatDiscount(promocode.discount)}
+                </Text>
+              </View>
+            </>
+          ) : null}
           <View style={styles.line}>
             <Text style={styles.label}>{t('Amount to pay')}</Text>
             <TextBold testID="paymentMethods.amount" style={styles.amount}>

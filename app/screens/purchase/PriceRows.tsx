@@ -1,12 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import listIcon from '../../assets/icons/list.png';
 import { CircularButton } from '../../components/text/CircularButton';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
-import { fillText, formatAmount } from '../../state/helpers';
+import { fillText, formatAmount, formatDiscount } from '../../state/helpers';
+import type { PromocodeSaving } from '../../state/types';
 import { color } from '../../theme';
 
 export type PriceRowsProps = {
@@ -16,6 +17,10 @@ export type PriceRowsProps = {
   price: number;
   /** The applied code's lowest price, when `price` is below it and the code therefore does not apply. */
   promoMinimum?: number;
+  /** The applied code behind `price`: its name, the price before it and its discount. */
+  promocode?: PromocodeSaving;
+  /** Takes the applied code off. */
+  onRemovePromocode?: () => void;
   onChooseDenomination: () => void;
   /** The screen's row, laid out like its other rows. */
   rowStyle: StyleProp<ViewStyle>;
@@ -27,7 +32,16 @@ function unbroken(text: string): string {
 }
 
 /** The denomination chosen, with the button to choose another, and its price. */
-export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onChooseDenomination, rowStyle }: PriceRowsProps) {
+export function PriceRows({
+  testIDPrefix,
+  productName,
+  price,
+  promoMinimum,
+  promocode,
+  onRemovePromocode,
+  onChooseDenomination,
+  rowStyle,
+}: PriceRowsProps) {
   return (
     <>
       <View style={rowStyle}>
@@ -46,6 +60,9 @@ export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onCh
           />
         </View>
       </View>
+      {promocode ? (
+        <PromocodeRows testIDPrefix={testIDPrefix} promocode={promocode} onRemove={onRemovePromocode} rowStyle={rowStyle} />
+      ) : null}
       <View style={[rowStyle, styles.lastRow]}>
         <Text style={styles.label}>{t('Price')}</Text>
         <TextBold testID={`${testIDPrefix}.price`} style={[styles.valueText, styles.price]}>
@@ -63,7 +80,57 @@ export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onCh
   );
 }
 
+type PromocodeRowsProps = {
+  testIDPrefix: string;
+  promocode: PromocodeSaving;
+  onRemove?: () => void;
+  rowStyle: StyleProp<ViewStyle>;
+};
+
+/** The price before the code, and the code by its name with its discount and the way to remove it. */
+function PromocodeRows({ testIDPrefix, promocode, onRemove, rowStyle }: PromocodeRowsProps) {
+  const removeLabel = fillText(t('Remove promocode {code}'), { code: promocode.code });
+  return (
+    <>
+      <View style={rowStyle}>
+        <Text style={styles.label}>{t('Price before discount')}</Text>
+        <Text testID={`${testIDPrefix}.priceBefore`} style={[styles.valueText, styles.before]}>
+          {formatAmount(promocode.priceBefore)}
+        </Text>
+      </View>
+      <View style={rowStyle}>
+        <View style={styles.value}>
+          <Text style={styles.label}>{t('Promocode')}</Text>
+          <TextBold testID={`${testIDPrefix}.appliedCode`} style={styles.code}>
+            {promocode.code}
+          </TextBold>
+          {onRemove ? (
+            <Pressable
+              testID={`${testIDPrefix}.removePromocode`}
+              role="button"
+              accessibilityLabel={removeLabel}
+              onPress={onRemove}
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <Text style={styles.removeText}>{t('Remove')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <TextBold testID={`${testIDPrefix}.discount`} style={[styles.valueText, styles.discount]}>
+          {formatDiscount(promocode.discount)}
+        </TextBold>
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  before: { color: color.grayLight, textDecorationLine: 'line-through' },
+  code: { color: color.white, fontSize: 15 },
+  discount: { color: color.green },
+  remove: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 4 },
+  removeText: { color: color.green, fontSize: 13, textDecorationLine: 'underline' },
   lastRow: { borderBottomWidth: 0 },
   label: { color: color.grayLight, fontSize: 15 },
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },

@@ -150,6 +150,22 @@ describe('the reply at the server address', () => {
     },
   );
 
+  test.each<[string, OutcomeReply, string]>([
+    [
+      'the amount the reply says was added',
+      { status: true, errMsg: '', data: { amount: 25000, wallet: 30000 } as never },
+      '25,000 IQD added to your wallet',
+    ],
+    ['no amount in the reply', { status: true, errMsg: '' }, 'Your wallet has been topped up'],
+    ['an amount that is no number', { status: true, errMsg: '', data: { amount: 'n/a' } as never }, 'Your wallet has been topped up'],
+  ])('a wallet top-up that went through says so, with %s', async (_case, reply, message) => {
+    const props = baseProps(reply);
+    await renderPure(props, WALLET_TOP_UP);
+    await navigateTo(RESULT);
+    expect(props.showMessage).toHaveBeenCalledTimes(1);
+    expect(props.showMessage).toHaveBeenCalledWith('Success', message);
+  });
+
   test('from the wallet top-up a failure is still a failure', async () => {
     const props = baseProps({ status: 'failed', errMsg: 'Payment declined.' });
     const { goBack } = await renderPure(props, WALLET_TOP_UP);
@@ -211,7 +227,9 @@ test('an outcome is acted on once, however often the web view reports addresses 
   await act(async () => answer({ status: true, errMsg: '' }));
   expect(props.getUrlData).toHaveBeenCalledTimes(1);
   expect(props.getUserData).toHaveBeenCalledTimes(1);
-  expect(props.showMessage).not.toHaveBeenCalled();
+  // Only the success is told, once: no failure for the error or the sentinel after it.
+  expect(props.showMessage).toHaveBeenCalledTimes(1);
+  expect(props.showMessage).toHaveBeenCalledWith('Success', 'Your wallet has been topped up');
   expect(navigations).toEqual([{ name: 'TopUp', params: undefined }]);
 });
 

@@ -16,6 +16,7 @@ import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../..
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import { customerAttempts } from '../../state/customerAttempts';
+import { fillText, formatAmount } from '../../state/helpers';
 import { pageEnded, showingPage } from '../../state/purchaseActions';
 import { verdictOf } from '../../state/purchaseOutcome';
 import { pageOutcomeWait, realSleep } from '../../state/retryPolicy';
@@ -24,6 +25,12 @@ import type { Action, PurchaseAttempt, ResponseEnvelope, StoreState } from '../.
 import { color, windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
+
+/** What the customer is told when the wallet top-up went through. */
+function walletAddedText(amount: number | undefined): string {
+  if (amount === undefined) return t('Your wallet has been topped up');
+  return fillText(t('{amount} added to your wallet'), { amount: formatAmount(amount) });
+}
 
 /** Read with defaults: a page address that is missing is an empty one. */
 export type ProceedParams = Partial<ProceedRouteParams>;
@@ -200,6 +207,7 @@ export function ProceedPure({
           // Back to the wallet that asked for the payment, so that leaving it returns to where the
           // customer came from (a purchase whose wallet was short); a new one when there is none.
           end((stepped) => (stepped ? onward.popTo(ScreenNames.TOP_UP) : navigation.popTo(ScreenNames.TOP_UP)));
+          openMessage(t('Success'), walletAddedText(outcome.amount));
           break;
         case 'topUpInvoice':
           end((stepped) => {
@@ -217,7 +225,7 @@ export function ProceedPure({
           break;
       }
     },
-    [askServer, attemptKey, dispatchAttempt, end, fail, navigation, onward, refreshUser, purpose, settle, sleep, token],
+    [askServer, attemptKey, dispatchAttempt, end, fail, navigation, onward, openMessage, refreshUser, purpose, settle, sleep, token],
   );
 
   const onError = useCallback(() => {

@@ -18,7 +18,7 @@ export type PurchaseDialogsProps = {
   numberDialog: ReactNode;
 };
 
-/** The dialogs of a purchase: denominations, promocode, network warning, payment methods, in-app form. */
+/** The dialogs of a purchase: denominations, promocode, network refusal, payment methods, in-app form. */
 export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: PurchaseDialogsProps) {
   const { denominations, promocode, networkWarning, payment, inApp, earlier } = dialogs;
   return (
@@ -46,19 +46,21 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         onPressCancel={promocode.cancel}
       />
       {numberDialog}
+      {/* With no top-up of the number's network to offer, changing the number is the one way on. */}
       <ActionDialog
         show={networkWarning.show}
         title={t('Check the number')}
         message={networkWarning.message}
-        actionTitle={t('Go on')}
-        cancelTitle={t('Go back')}
-        onPressAction={networkWarning.goOn}
-        onPressCancel={networkWarning.goBack}
+        actionTitle={networkWarning.rightBrandTitle ?? t('Change the number')}
+        cancelTitle={networkWarning.rightBrandTitle ? t('Change the number') : undefined}
+        onPressAction={networkWarning.rightBrandTitle ? networkWarning.topUpInstead : networkWarning.changeNumber}
+        onPressCancel={networkWarning.changeNumber}
       />
       <PaymentMethods
         visible={payment.show}
         title={t('How do you prefer to pay')}
         amount={payment.amount}
+        promocode={payment.promocode}
         wallet={payment.wallet}
         open={payment.open}
         data={payment.methods}

@@ -159,9 +159,9 @@ describe('the checkout', () => {
     fireEvent.press(screen.getByTestId('topUpView.applyPromocode'));
     fireEvent.changeText(screen.getByTestId('topUpView.promocode.input'), 'BIG2000');
     await act(async () => fireEvent.press(screen.getByTestId('topUpView.promocode.ok')));
-    expect(screen.getByTestId('topUpView.price')).toHaveTextContent('5000 IQD');
+    expect(screen.getByTestId('topUpView.price')).toHaveTextContent('5,000 IQD');
     expect(screen.getByTestId('topUpView.promoNotApplied')).toHaveTextContent(
-      'The promocode does not apply to this denomination: it is for prices of 10000 IQD or more.',
+      'The promocode does not apply to this denomination: it is for prices of 10,000 IQD or more.',
     );
     fireEvent.press(screen.getByTestId('topUpView.buyNow'));
     passTime(SHEET_SETTLE_MS);
@@ -213,6 +213,6 @@ test('quick taps after "Buy Now" leave the sheet open with the amount to pay, an
   await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
   expect(sheetShown()).toBe(true);
   expect(props.checkout).not.toHaveBeenCalled();
-  expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5000 IQD');
+  expect(screen.getByTestId('paymentMethods.amount')).toHaveTextContent('5,000 IQD');
   expect(screen.getByTestId('paymentMethods.short')).toHaveTextContent('Not enough balance');
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -25,7 +25,7 @@ import {
 } from '../../state/actions';
 import { customerAttempts } from '../../state/customerAttempts';
 import type { BuyAgainParams } from '../../state/helpers';
-import { readIraqiMobile } from '../../state/helpers';
+import { checkTopUpNumber, readIraqiMobile } from '../../state/helpers';
 import type { Brand, Id, StoreState, User } from '../../state/types';
 import { color, footer, windowSize } from '../../theme';
 import { pictureOf } from './payment';
@@ -57,6 +57,15 @@ export function localPhoneOf(user: Partial<User> | undefined): string {
   return readIraqiMobile(phone)?.local ?? '';
 }
 
+/**
+ * The number the field starts with: the user's own, but only for a top-up that can credit it (or
+ * one whose network is not known yet). A Zain top-up never opens on an Asiacell number.
+ */
+export function ownNumberFor(user: Partial<User> | undefined, operator: unknown): string {
+  const own = localPhoneOf(user);
+  return checkTopUpNumber(own, operator).kind === 'otherNetwork' ? '' : own;
+}
+
 /** The purchase screen of a phone top-up brand: the number to credit, a denomination and its price. */
 export function TopUpViewPure(props: Props) {
   const params = props.route.params;
@@ -74,8 +83,8 @@ function TopUpViewScreen(props: Props) {
   const flow = usePurchaseFlow(props, {
     brand,
     again,
-    // "Buy again" brings the number topped up before; otherwise the customer's own.
-    initialPhone: () => again?.phone || localPhoneOf(route.params?.user),
+    // "Buy again" (or the top-up of another network) brings its number; otherwise the customer's own.
+    initialPhone: () => again?.phone || ownNumberFor(route.params?.user, brand.operator),
     // The account's recent numbers are the route's user's.
     user: route.params?.user as User | undefined,
     allTopUp: true,
@@ -86,11 +95,21 @@ function TopUpViewScreen(props: Props) {
   const { product, number, phoneNumber, enterNumber } = flow;
   const [showPhoneError, setShowPhoneError] = useState(false);
 
+  // A brand known only by its id (a banner) learns its network with its products: the customer's
+  // own number, filled in before, goes if this top-up cannot credit it.
+  const operator = product?.operator;
+  useEffect(() => {
+    const own = localPhoneOf(route.params?.user);
+    if (!again?.phone && own !== '' && phoneNumber === own && ownNumberFor(route.params?.user, operator) === '') enterNumber('');
+    // Decided once the network is known, not at every keystroke.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [operator]);
+
   const showPaymentMethod = () =>
     flow.buyNow(() => {
       // Refused before any request: a number that is no Iraqi mobile number, read as every screen
       // reads one (so "7701234567", the form behind the other fields' "+964", passes too). A
-      // number of another network is questioned by the flow: its credit would be lost.
+      // number of another network is refused by the flow, with the top-up of its own network.
       if (number.check.kind !== 'invalid') return false;
       setShowPhoneError(true);
       return true;
@@ -139,6 +158,8 @@ function TopUpViewScreen(props: Props) {
               productName={recordName(product)}
               price={flow.price}
               promoMinimum={flow.promoMinimum}
+              promocode={flow.promocode}
+              onRemovePromocode={flow.removePromocode}
               onChooseDenomination={flow.openDenominations}
               rowStyle={styles.row}
             />
@@ -178,6 +199,7 @@ const mapState = (state: StoreState) => ({
   paymentsMethods: state.paymentsMethods,
   wallet: state.user.wallet,
   purchases: customerAttempts(state),
+  brands: state.brands,
 });
 
 export const TopUpView = connect(mapState, {

@@ -40,27 +40,76 @@ async function renderPure(props: DataProps, params: object = { brand, user }) {
 
 const phoneField = () => screen.getByTestId('topUpView.phone');
 
-test('the own number shows its network; a Zain number is named and questioned before the methods', async () => {
-  const props = baseProps();
-  await renderPure(props);
+const zain = makeBrand({ id: 102, name: 'Zain Iraq', isTopup: true, operator: 'zain' });
+const zainCard = makeBrand({ id: 105, name: 'Zain Card', isTopup: false });
+const storeBrands = { '101': brand, '102': zain, '105': zainCard };
+
+test('a Zain number on Asiacell is refused at once, with the Zain top-up offered for that number', async () => {
+  const props = baseProps({ brands: storeBrands });
+  const { currentRoute, stackRoutes } = await renderPure(props);
   expect(within(screen.getByTestId('topUpView.network')).getByText('Asiacell')).toBeOnTheScreen();
 
   fireEvent.changeText(phoneField(), '0790 123 4567');
   expect(within(screen.getByTestId('topUpView.network')).getByText('Zain')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('topUpView.buyNow'));
-  expect(screen.queryByTestId('paymentMethods')).toBeNull();
-  expect(screen.getByText('07901234567 is on the Zain network, but this top-up credits Asiacell numbers. Go on anyway?')).toBeOnTheScreen();
+  expect(screen.getByText('07901234567 is on the Zain network. This top-up credits Asiacell numbers only.')).toBeOnTheScreen();
+  expect(screen.getByTestId('actionDialog.action')).toHaveTextContent('Top up with Zain instead');
+  // No way on to the payment methods from here: the server refuses the number.
+  expect(screen.queryByText('Go on')).toBeNull();
 
   fireEvent.press(screen.getByTestId('actionDialog.cancel'));
+  expect(screen.queryByTestId('actionDialog.box')).toBeNull();
   expect(screen.queryByTestId('paymentMethods')).toBeNull();
   expect(phoneField().props.value).toBe('0790 123 4567');
 
   fireEvent.press(screen.getByTestId('topUpView.buyNow'));
-  fireEvent.press(screen.getByTestId('actionDialog.action'));
-  passTime(SHEET_SETTLE_MS);
-  await act(async () => fireEvent.press(screen.getByTestId('paymentMethods.item.wallet')));
-  // The number goes in its local form.
-  expect(props.checkout).toHaveBeenCalledWith(expect.objectContaining({ phone: '07901234567' }), expect.anything());
+  await act(async () => fireEvent.press(screen.getByTestId('actionDialog.action')));
+  expect(stackRoutes()).toEqual(['TopUpView', 'TopUpView']);
+  expect(currentRoute()).toEqual({ name: 'TopUpView', params: { brand: zain, phone: '07901234567', user } });
+  expect(props.checkout).not.toHaveBeenCalled();
+});
+
+test('a line of no network sold here, or one whose top-up the store lacks, can only change the number', async () => {
+  const props = baseProps({ brands: { '101': brand, '105': zainCard } });
+  await renderPure(props);
+  for (const [typed, message] of [
+    ['07801234567', '07801234567 is on the Zain network. This top-up credits Asiacell numbers only.'],
+    ['07601234567', '07601234567 is not on the Asiacell network, so this top-up cannot credit it.'],
+  ]) {
+    fireEvent.changeText(phoneField(), typed);
+    fireEvent.press(screen.getByTestId('topUpView.buyNow'));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByTestId('actionDialog.action')).toHaveTextContent('Change the number');
+    expect(screen.queryByTestId('actionDialog.cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('actionDialog.action'));
+  }
+  expect(screen.queryByTestId('paymentMethods')).toBeNull();
+  expect(props.checkout).not.toHaveBeenCalled();
+});
+
+describe("the customer's own number", () => {
+  test.each([
+    ['fills in an Asiacell top-up, its own network', brand, '07701234567'],
+    ['stays out of a Zain top-up', zain, ''],
+  ])('%s', async (_case, shownBrand, shown) => {
+    await renderPure(baseProps({ products: products.map((p) => ({ ...p, operator: shownBrand.operator })) }), { brand: shownBrand, user });
+    expect(phoneField().props.value).toBe(shown);
+  });
+
+  test('goes once a brand known only by its id (a banner) turns out to be Zain', async () => {
+    const zainProducts = products.map((p) => ({ ...p, operator: 'zain' }));
+    await renderPure(baseProps({ products: zainProducts, getCard: jest.fn(async () => zainProducts) }), { brand: { id: 102 }, user });
+    await waitFor(() => expect(phoneField().props.value).toBe(''));
+  });
+
+  test('gives way to the number brought from the top-up of another network', async () => {
+    await renderPure(baseProps({ products: products.map((p) => ({ ...p, operator: 'zain' })) }), {
+      brand: zain,
+      user,
+      phone: '07901234567',
+    });
+    expect(phoneField().props.value).toBe('07901234567');
+  });
 });
 
 test('the number used is offered next time, newest first, and one press fills it in', async () => {

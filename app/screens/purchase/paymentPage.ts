@@ -67,7 +67,8 @@ export type OutcomeReply = ResponseEnvelope<{ data: { invoiceInfo?: Invoice }; i
 /** Where a payment ends, read from the server's reply at the page's final address. */
 export type PaymentOutcome =
   | { kind: 'failure'; message?: string }
-  | { kind: 'wallet' }
+  /** A wallet top-up went through; `amount` is what it added, where the reply says. */
+  | { kind: 'wallet'; amount?: number }
   | { kind: 'topUpInvoice'; id: Invoice['id'] }
   | { kind: 'invoice'; id: Invoice['id'] };
 
@@ -90,6 +91,13 @@ function invoiceOf(reply: OutcomeReply): Partial<Invoice> {
   return isRecord(invoiceData) ? (invoiceData as Partial<Invoice>) : {};
 }
 
+/** The amount a wallet top-up's reply says it added (`data.amount`), when it is a number. */
+function addedAmountOf(reply: OutcomeReply): { amount?: number } {
+  const data: unknown = 'data' in reply ? reply.data : undefined;
+  const amount = isRecord(data) ? Number(data.amount) : Number.NaN;
+  return isRecord(data) && data.amount !== null && data.amount !== '' && Number.isFinite(amount) && amount > 0 ? { amount } : {};
+}
+
 // Besides false, the provider's return may say "failed" in any letter case; and any other status
 // that is no success (null, 0, an empty text) must never be taken for one.
 function failed(status: unknown): boolean {
@@ -100,7 +108,7 @@ function failed(status: unknown): boolean {
 export function paymentOutcome(reply: OutcomeReply, purpose: PaymentPurpose | undefined): PaymentOutcome {
   const message = messageOf(reply.errMsg);
   if (failed(reply.status)) return { kind: 'failure', message };
-  if (purpose === 'walletTopUp') return { kind: 'wallet' };
+  if (purpose === 'walletTopUp') return { kind: 'wallet', ...addedAmountOf(reply) };
   const invoice = invoiceOf(reply);
   const { id } = invoice;
   if (id === undefined || id === null || id === '') return { kind: 'failure', message };

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 
 import { t } from '../../localization/i18n';
-import { discountedPrice, reachesPromoMinimum } from '../../state/helpers';
-import type { ActionFailure, PromoInfo, ResponseEnvelope } from '../../state/types';
+import { discountedPrice, promocodeSaving, reachesPromoMinimum } from '../../state/helpers';
+import type { ActionFailure, PromocodeSaving, PromoInfo, ResponseEnvelope } from '../../state/types';
 
 const noPromo: PromoInfo = { type: '', amount: 0 };
 
 /** The promocode answer's discount, when it carries one, with the code's lowest price if it has one. */
 function promoOf(reply: ResponseEnvelope | ActionFailure): PromoInfo | undefined {
   const data = (reply as { data?: { promoInfo?: { type?: unknown; amount?: unknown; minPrice?: unknown } } }).data;
-  const info = data?.promoInfo;
+  const info = data?.promoInfo as { code?: unknown; type?: unknown; amount?: unknown; minPrice?: unknown } | undefined;
   if (!info) return undefined;
   const promo: PromoInfo = { type: typeof info.type === 'string' ? info.type : '', amount: Number(info.amount) || 0 };
+  if (typeof info.code === 'string' && info.code !== '') promo.code = info.code;
   const minPrice = typeof info.minPrice === 'number' || typeof info.minPrice === 'string' ? Number(info.minPrice) : NaN;
   return Number.isFinite(minPrice) && minPrice > 0 ? { ...promo, minPrice } : promo;
 }
@@ -41,6 +42,10 @@ export type Promocode = {
   minimumAbove: (fullPrice: number | string) => number | undefined;
   /** The code the checkout of a product of the given full price carries ('' for none). */
   codeFor: (fullPrice: number | string) => string;
+  /** What the applied code does to the given full price, to show beside it; undefined when nothing. */
+  savingOn: (fullPrice: number | string) => PromocodeSaving | undefined;
+  /** Takes the applied code off: the full price again, and a checkout without it. */
+  remove: () => void;
   /** "Apply Promocode", behind the login gate. */
   open: () => void;
   dialog: PromocodeDialog;
@@ -91,6 +96,11 @@ export function usePromocode({ token, checkPromocode, needLogin, alert, holdScre
     priceOf: (fullPrice) => discountedPrice(fullPrice, promoInfo),
     minimumAbove: (fullPrice) => (applies(fullPrice) ? undefined : promoInfo.minPrice),
     codeFor: (fullPrice) => (applies(fullPrice) ? acceptedCode : ''),
+    savingOn: (fullPrice) => promocodeSaving(fullPrice, promoInfo, acceptedCode),
+    remove: () => {
+      setPromoInfo(noPromo);
+      setAcceptedCode('');
+    },
     open,
     dialog: { show, type: setTyped, apply, cancel: () => setShow(false) },
   };

@@ -5,14 +5,16 @@ import type { CheckoutArgs } from '../../server/endpoints';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import type { BuyAgainParams } from '../../state/helpers';
-import { fillText, indexOfProduct } from '../../state/helpers';
+import { fillText, indexOfProduct, rightNetworkAction, topUpBrandOf } from '../../state/helpers';
 import type { RecentNumbers as RecentNumbersStore } from '../../state/recentNumbers';
 import type {
   ActionFailure,
   Brand,
+  BrandsState,
   Id,
   PaymentMethod,
   Product,
+  PromocodeSaving,
   PurchaseAbout,
   PurchaseAttempt,
   ResponseEnvelope,
@@ -49,6 +51,8 @@ export type PurchaseProps = {
   showLoginAlert: () => unknown;
   /** Where the recent top-up numbers are kept; the device's store unless a test gives one. */
   recentNumbers?: RecentNumbersStore;
+  /** The store's brands, among them the top-up of a number's own network. */
+  brands?: BrandsState;
 };
 
 export type PurchaseOptions = {
@@ -69,7 +73,7 @@ export type PurchaseOptions = {
   invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
   /** The screen's own step once a denomination was chosen from the list. */
   onDenominationChosen?: (product: Product | undefined) => void;
-  /** "Go back" on the network warning, once the warning is closed. */
+  /** "Change the number" on the network refusal, once the refusal is closed. */
   onWarningBack?: () => void;
 };
 
@@ -83,11 +87,24 @@ export type OpenAttempt = { key: string; text: string };
 export type PurchaseDialogsState = {
   denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
   promocode: PromocodeDialog;
-  networkWarning: { show: boolean; message: string; goOn: () => void; goBack: () => void };
+  /**
+   * A top-up's number of another network than the one it credits, which the server refuses: why,
+   * and the way to the top-up of the number's own network where the store has one.
+   */
+  networkWarning: {
+    show: boolean;
+    message: string;
+    /** "Top up with Zain instead"; undefined when the store sells no top-up of that network. */
+    rightBrandTitle: string | undefined;
+    topUpInstead: () => void;
+    changeNumber: () => void;
+  };
   payment: {
     show: boolean;
     /** What the checkout will charge: the price shown. */
     amount: number;
+    /** The applied promocode behind `amount`, to show with it. */
+    promocode: PromocodeSaving | undefined;
     methods: MethodItem[];
     /** Only when the methods include the wallet and the stored user record holds its balance. */
     wallet: WalletState | undefined;
@@ -108,6 +125,10 @@ export type PurchaseFlow = {
   price: number;
   /** The applied code's lowest price, when the chosen denomination's price is below it: the code does not apply. */
   promoMinimum: number | undefined;
+  /** The applied code with the price before it and its discount, while it takes something off. */
+  promocode: PromocodeSaving | undefined;
+  /** Takes the applied code off. */
+  removePromocode: () => void;
   number: TopUpNumber;
   phoneNumber: string;
   /** The number typed, pasted or picked from the recent ones. */
@@ -122,8 +143,8 @@ export type PurchaseFlow = {
   /**
    * "Buy Now": ignored while a checkout is on its way, then the login gate, then the screen's own
    * check of the number (true when it stopped the step and showed why), then the payment methods,
-   * except that a top-up's number of another network than the product credits is first
-   * questioned: its credit would be lost.
+   * except that a top-up's number of another network than the product credits is refused at once
+   * (the server would refuse it), with the way to the top-up of its own network.
    */
   buyNow: (numberRefused?: () => boolean) => void;
   alert: (message: string) => void;
@@ -151,6 +172,7 @@ export function usePurchaseFlow(
     showMessage,
     showLoginAlert,
     recentNumbers,
+    brands,
     purchases = [],
   }: PurchaseProps,
   {
@@ -212,12 +234,16 @@ export function usePurchaseFlow(
   const isTopUp = allTopUp || product?.isTopup === true;
   const price = product ? promocode.priceOf(product.price) : 0;
   const promoMinimum = product ? promocode.minimumAbove(product.price) : undefined;
+  const saving = product ? promocode.savingOn(product.price) : undefined;
   const balance = walletBalanceOf({ wallet });
   const methods = useMemo(() => methodsForPrice(paymentsMethods, price, balance), [paymentsMethods, price, balance]);
   const hasWallet = paymentsMethods.some((method) => method.code === WALLET_METHOD);
   const walletState = hasWallet && balance !== undefined ? { balance, short: isWalletShort(price, balance) } : undefined;
   // The number of a top-up against the network it credits (the product's, else the brand's).
   const number = useTopUpNumber(phoneNumber, product?.operator ?? brand.operator, user, recentNumbers);
+
+  // The top-up that credits the number's own network, for a number this one cannot credit.
+  const rightBrand = number.check.kind === 'otherNetwork' ? topUpBrandOf(number.check.number.network, brands) : undefined;
 
   /** The number as the checkout sends it: its local form once it reads as a mobile number. */
   const phoneToSend = () => (isTopUp && number.check.kind !== 'invalid' ? number.check.number.local : phoneNumber);
@@ -281,6 +307,8 @@ export function usePurchaseFlow(
     isTopUp,
     price,
     promoMinimum,
+    promocode: saving,
+    removePromocode: promocode.remove,
     number,
     phoneNumber,
     enterNumber: setPhoneNumber,
@@ -302,11 +330,17 @@ export function usePurchaseFlow(
       networkWarning: {
         show: showNetworkWarning,
         message: number.warning,
-        goOn: () => {
+        rightBrandTitle:
+          rightBrand && number.check.kind === 'otherNetwork' && number.check.number.network
+            ? rightNetworkAction(number.check.number.network)
+            : undefined,
+        topUpInstead: () => {
           setShowNetworkWarning(false);
-          openPaymentMethods();
+          if (!rightBrand || number.check.kind === 'invalid') return;
+          // A screen of its own above this one, so that back returns here as it was.
+          navigation.push(ScreenNames.TOP_UP_VIEW, { brand: rightBrand, phone: number.check.number.local, user });
         },
-        goBack: () => {
+        changeNumber: () => {
           setShowNetworkWarning(false);
           onWarningBack?.();
         },
@@ -314,6 +348,7 @@ export function usePurchaseFlow(
       payment: {
         show: showPaymentMethods,
         amount: price,
+        promocode: saving,
         methods,
         wallet: walletState,
         open: openHere,

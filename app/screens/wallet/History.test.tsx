@@ -49,7 +49,7 @@ test('asks for the history with the token and lists it newest first', async () =
   const row = within(screen.getByTestId('history.item.40'));
   expect(row.getByText('ID')).toBeOnTheScreen();
   expect(row.getByText('40')).toBeOnTheScreen();
-  expect(row.getByText('40000 IQD')).toBeOnTheScreen();
+  expect(row.getByText('40,000 IQD')).toBeOnTheScreen();
 });
 
 test('the blank screen shows while the history loads', async () => {
@@ -147,7 +147,7 @@ describe('what a row names', () => {
     expectPart('history.method.16', method);
     const line = within(screen.getByTestId('history.item.16'));
     expect(line.getByText('16')).toBeOnTheScreen();
-    expect(line.getByText(locale === 'ar' ? `16000 ${ar.IQD}` : '16000 IQD')).toBeOnTheScreen();
+    expect(line.getByText(locale === 'ar' ? `16,000 ${ar.IQD}` : '16,000 IQD')).toBeOnTheScreen();
   });
 
   test('a summary with none of them draws the plain row: number and total', async () => {
@@ -158,6 +158,6 @@ describe('what a row names', () => {
     expect(screen.queryByTestId('history.method.16')).toBeNull();
     const line = within(screen.getByTestId('history.item.16'));
     expect(line.getByText('ID')).toBeOnTheScreen();
-    expect(line.getByText('16000 IQD')).toBeOnTheScreen();
+    expect(line.getByText('16,000 IQD')).toBeOnTheScreen();
   });
 });

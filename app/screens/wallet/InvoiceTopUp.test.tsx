@@ -52,10 +52,32 @@ test('shows service, value, price and number of the invoice, asked for with its 
   expect([value('service'), value('denomination'), value('price'), value('phone')]).toEqual([
     'Asiacell',
     '5,000 IQD',
-    '5000 IQD',
+    '5,000 IQD',
     '07701234567',
   ]);
   expect(store.getState().app).toMatchObject({ showWaiting: false, numberOfShow: 0 });
+});
+
+test('a top-up bought with a promocode names it with the price before and the discount, in Arabic too', async () => {
+  const withCode: Reply = {
+    ...paid,
+    invoiceInfo: {
+      id: 41,
+      total_price: 4500,
+      payment_way: 'wallet',
+      createdAt: '2026-03-05T10:00:00.000Z',
+      topupPhone: '07701234567',
+      topupValue: '5,000 IQD',
+      topupApplication: 'Asiacell',
+      promocode: { code: 'TESSARO10', priceBefore: 5000, discount: 500 },
+    },
+  };
+  await renderInvoice(Promise.resolve(withCode), 'ar');
+  expect(await screen.findByText('تم الشحن بنجاح')).toBeOnTheScreen();
+  expect(value('priceBefore')).toBe('5,000 دينار');
+  expect(screen.getByText('البروموكود TESSARO10')).toBeOnTheScreen();
+  expect(value('promocode')).toBe('\u2212500 دينار');
+  expect(value('price')).toBe('4,500 دينار');
 });
 
 test('the blank screen shows while the invoice is on its way', async () => {
@@ -102,7 +124,7 @@ test('in Arabic the heading, the labels and the currency are Arabic', async () =
   await renderInvoice(Promise.resolve(paid), 'ar');
   expect(await screen.findByText('تم الشحن بنجاح')).toBeOnTheScreen();
   for (const label of ['الخدمة', 'الفئة', 'السعر', 'الرقم المشحون']) expect(screen.getByText(label)).toBeOnTheScreen();
-  expect(value('price')).toBe('5000 دينار');
+  expect(value('price')).toBe('5,000 دينار');
   for (const english of ['Top-Up Successfully Done', 'Service', 'Denomination', 'Price', 'Recevier Number', 'Invoice Details']) {
     expect(screen.queryByText(english)).toBeNull();
   }

@@ -14,7 +14,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting, showWaiting } from '../../state/actions';
-import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate } from '../../state/helpers';
+import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate, formatDiscount, invoicePromocode } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
@@ -102,6 +102,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
   if (loading || !answered) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;
 
   const again = invoiceInfo.id !== undefined ? buyAgainTarget(invoiceInfo as Invoice, brands) : undefined;
+  const promocode = invoicePromocode(invoiceInfo);
   const buyAgain = () => {
     if (!again) return;
     const { route, params } = buyAgainNavigation(again, user);
@@ -123,6 +124,16 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
           ) : null}
           <Entry testID="invoiceTopUp.service" label={t('Service')} value={shown(invoiceInfo.topupApplication)} />
           <Entry testID="invoiceTopUp.denomination" label={t('Denomination')} value={shown(invoiceInfo.topupValue)} />
+          {promocode ? (
+            <>
+              <Entry testID="invoiceTopUp.priceBefore" label={t('Price before discount')} value={formatAmount(promocode.priceBefore)} />
+              <Entry
+                testID="invoiceTopUp.promocode"
+                label={`${t('Promocode')} ${promocode.code}`}
+                value={formatDiscount(promocode.discount)}
+              />
+            </>
+          ) : null}
           <Entry testID="invoiceTopUp.price" label={t('Price')} value={priceText(invoiceInfo.total_price)} />
           <Entry testID="invoiceTopUp.phone" label={t('Recevier Number')} value={shown(invoiceInfo.topupPhone)} leftToRight />
           {again ? (

@@ -43,8 +43,8 @@ async function renderStory(reply: ResponseEnvelope<{ data: Order }>, locale: 'en
 }
 
 test.each([
-  ['en', 'Order 71', 'Refunded to your wallet', '9000 IQD returned to your wallet', 'Paid \u206625 / 12 / 2026 16:00\u2069'],
-  ['ar', 'الطلب 71', 'أُعيد المبلغ إلى محفظتك', 'أُعيد 9000 دينار إلى محفظتك', 'دُفع \u206625 / 12 / 2026 16:00\u2069'],
+  ['en', 'Order 71', 'Refunded to your wallet', '9,000 IQD returned to your wallet', 'Paid \u206625 / 12 / 2026 16:00\u2069'],
+  ['ar', 'الطلب 71', 'أُعيد المبلغ إلى محفظتك', 'أُعيد 9,000 دينار إلى محفظتك', 'دُفع \u206625 / 12 / 2026 16:00\u2069'],
 ] as const)('a refunded order asked for with its id and the token tells its story (%s)', async (locale, title, state, refund, first) => {
   await renderStory({ status: true, errMsg: '', data: refunded }, locale);
   expect(mockOrderAPI).toHaveBeenCalledWith({ id: 71, token: 'tk' });

@@ -41,7 +41,7 @@ test('greets the user, shows the balance and asks the server for a fresh one', a
   const props = baseProps();
   await renderPure(props);
   expect(screen.getByTestId('topUp.greeting')).toHaveTextContent('Hello Zainab Ali');
-  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25000 IQD');
+  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25,000 IQD');
   expect(props.getUserData).toHaveBeenCalledWith({ token: 'tk' });
 });
 
@@ -64,7 +64,7 @@ test('follows the user slice when the fresh record arrives; missing fields show 
     store.dispatch({ type: 'UPDATE_USER_DATA', user: makeUser({ name: 'Omar', wallet: 35000 }) });
   });
   expect(screen.getByTestId('topUp.greeting')).toHaveTextContent('Hello Omar');
-  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('35000 IQD');
+  expect(screen.getByTestId('topUp.balance')).toHaveTextContent('35,000 IQD');
 });
 
 describe('the amount', () => {
@@ -75,6 +75,9 @@ describe('the amount', () => {
     ['Arabic-Indic digits', '٢٥٠٠٠', 25000],
     ['Persian digits', '۵۰۰۰', 5000],
     ['Arabic-Indic digits after a space', ' ٥٠٠٠', 5000],
+    ['thousands separated as the app writes amounts', '10,000', 10000],
+    ['Arabic-Indic digits with the Arabic thousands separator', '١٠٬٠٠٠', 10000],
+    ['Persian digits with the Arabic thousands separator', '۲۵٬۰۰۰', 25000],
   ])('%s is sent as %p, and the dialog closes at once', async (_case, typed, amount) => {
     const props = baseProps();
     await renderPure(props);
@@ -83,7 +86,7 @@ describe('the amount', () => {
     expect(screen.queryByTestId('topUp.dialog')).toBeNull();
   });
 
-  test.each(['12.5', '12,5', '١٢٫٥', '٥٬٠٠٠'])('%s is refused, nothing is sent and the dialog stays open', async (typed) => {
+  test.each(['12.5', '12,5', '١٢٫٥', '1,0000'])('%s is refused, nothing is sent and the dialog stays open', async (typed) => {
     const props = baseProps();
     await renderPure(props);
     await apply(typed);
@@ -131,7 +134,7 @@ describe('a guest', () => {
   test('left on the wallet by a logout sees a login prompt instead of the greeting and balance', async () => {
     const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk', user: makeUser({ name: 'Zainab Ali', wallet: 25000 }) });
     const { navigations } = await renderScreen(() => TopUp, { name: 'TopUp', store, stubs: [...stubs, 'StackAuthentication'] });
-    expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25000 IQD');
+    expect(screen.getByTestId('topUp.balance')).toHaveTextContent('25,000 IQD');
 
     act(() => {
       store.dispatch({ type: 'LOGOUT' });
@@ -171,8 +174,8 @@ describe('a top-up of another amount while an earlier one is being checked', () 
   };
 
   test.each([
-    ['en', 'Your earlier top-up of 5000 IQD is being checked… Check it now and then go on with the top-up of 25000 IQD, or wait for it.'],
-    ['ar', 'نتحقّق من شحن محفظتك السابق بمبلغ 5000 دينار… تحقّق منه الآن ثم تابع شحن 25000 دينار، أو انتظر نتيجته.'],
+    ['en', 'Your earlier top-up of 5,000 IQD is being checked… Check it now and then go on with the top-up of 25,000 IQD, or wait for it.'],
+    ['ar', 'نتحقّق من شحن محفظتك السابق بمبلغ 5,000 دينار… تحقّق منه الآن ثم تابع شحن 25,000 دينار، أو انتظر نتيجته.'],
   ] as const)('is told of it (%s); going on sends what was typed, told to go on', async (locale, text) => {
     const props = baseProps();
     props.topUp.mockResolvedValueOnce({ status: false, errMsg: '', earlier } as never);

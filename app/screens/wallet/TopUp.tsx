@@ -17,7 +17,7 @@ import { t } from '../../localization/i18n';
 import { navigateFromTop, ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUserData, showMessage, topUp } from '../../state/actions';
-import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
+import { formatTotal, isUnclearAmount, parseAmount } from '../../state/helpers';
 import type { ActionFailure, EnvelopeMessage, PurchaseAbout, PurchaseAttempt, ResponseEnvelope, StoreState, User } from '../../state/types';
 import { color, windowSize } from '../../theme';
 import { PurchaseCheck } from '../purchase/PurchaseCheck';
@@ -87,7 +87,7 @@ export function TopUpPure({
   };
 
   const onTopupUpdate = async () => {
-    if (hasDecimalSeparator(amount)) {
+    if (isUnclearAmount(amount)) {
       openMessage(t('Alert'), t('Enter Amount As Number Only'));
       return;
     }
@@ -139,7 +139,9 @@ export function TopUpPure({
           <Image accessible={false} source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
           <TextBold testID="topUp.greeting" style={styles.greeting}>{`${t('Hello')} ${shown(user.name)}`}</TextBold>
           <Text style={styles.label}>{t('My Wallet Balance')}</Text>
-          <TextBold testID="topUp.balance" style={styles.balance}>{`${shown(user.wallet)} ${t('IQD')}`}</TextBold>
+          <TextBold testID="topUp.balance" style={styles.balance}>
+            {formatTotal(user.wallet)}
+          </TextBold>
           <BigButtonFull
             testID="topUp.open"
             title={t('Top Up Wallet')}

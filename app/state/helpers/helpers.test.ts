@@ -1,13 +1,12 @@
+import type { PromocodeSaving, PromoInfo } from '../types';
 import {
   calculateDiscount,
   discountedPrice,
-  formatAmount,
   formatDate,
   formatServerDate,
-  hasDecimalSeparator,
   limitText,
-  parseAmount,
   priceWithin,
+  promocodeSaving,
   reachesPromoMinimum,
   toEnglishNumber,
   ValidatorHelper,
@@ -164,11 +163,35 @@ describe('calculateDiscount and the shown price', () => {
   ])('%j lies from %j to %j: %s', (price, min, max, within) => {
     expect(priceWithin(price, min, max)).toBe(within);
   });
+});
 
-  test('amounts are written in their shortest decimal form with the currency word', () => {
-    expect(formatAmount(4500)).toBe('4500 IQD');
-    expect(formatAmount(969.5)).toBe('969.5 IQD');
-    expect(formatAmount('25000')).toBe('25000 IQD');
+describe('what an applied promocode shows', () => {
+  test.each<[string, number | string, PromoInfo, string, PromocodeSaving | undefined]>([
+    [
+      'a rate, by the name the server gives',
+      5000,
+      { code: 'EID25', type: 'rate', amount: 25 },
+      'eid25',
+      { code: 'EID25', priceBefore: 5000, discount: 1250 },
+    ],
+    ['a rate leaving fils', 4999, { type: 'rate', amount: 10 }, 'TESSARO10', { code: 'TESSARO10', priceBefore: 4999, discount: 499.9 }],
+    // 10 % of 1.005 leaves 0.9045, charged as 0.905: the discount is what makes up the rest.
+    ['a rate rounded to the fil', 1.005, { type: 'rate', amount: 10 }, 'R10', { code: 'R10', priceBefore: 1.005, discount: 0.1 }],
+    [
+      'a fixed sum above the price takes the price only',
+      5000,
+      { type: 'fixed', amount: 7000 },
+      'BIG',
+      { code: 'BIG', priceBefore: 5000, discount: 5000 },
+    ],
+    ['a price below the lowest one', 1500, { type: 'fixed', amount: 2000, minPrice: 5000 }, 'WELCOME2000', undefined],
+    ['a type that takes nothing off', 5000, { type: 'percent', amount: 10 }, 'ODD', undefined],
+    ['no code applied', 5000, { type: '', amount: 0 }, '', undefined],
+  ])('%s', (_case, price, promo, code, saving) => {
+    const shown = promocodeSaving(price, promo, code);
+    expect(shown).toEqual(saving);
+    // The price before less the discount is the price charged, to the fil.
+    if (shown) expect(Math.round((shown.priceBefore - shown.discount) * 1000)).toBe(Math.round(discountedPrice(price, promo) * 1000));
   });
 });
 
@@ -228,42 +251,5 @@ describe('limitText', () => {
     ['', ''],
   ])('%j with limit 5 → %j', (text, result) => {
     expect(limitText(text, 5)).toBe(result);
-  });
-});
-
-describe('parseAmount', () => {
-  test.each<[string, number | null]>([
-    ['250000', 250000],
-    ['12abc', 12],
-    ['  42', 42],
-    ['+7', 7],
-    ['-500', -500],
-    ['007', 7],
-    ['', null],
-    ['abc', null],
-    ['- 5', null],
-    ['٢٥٠٠٠', 25000],
-    ['۵۰۰۰', 5000],
-    ['٥0٠0', 5000],
-    [' -٥٠٠', -500],
-    ['٥٠٠٠ دينار', 5000],
-    ['دينار ٥٠٠٠', null],
-  ])('%j reads as %p', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
-  });
-});
-
-describe('hasDecimalSeparator', () => {
-  test.each<[string, boolean]>([
-    ['5000', false],
-    ['٥٠٠٠', false],
-    ['12.5', true],
-    ['12,5', true],
-    ['١٢٫٥', true],
-    ['٥٬٠٠٠', true],
-    ['٥،٥', true],
-    ['', false],
-  ])('%j → %p', (text, refused) => {
-    expect(hasDecimalSeparator(text)).toBe(refused);
   });
 });

@@ -1,4 +1,3 @@
-export { hasDecimalSeparator, parseAmount } from './amount';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 export { secondsUntilNewCode } from './codeWait';
@@ -10,10 +9,20 @@ export type { TopUpNumberCheck } from './iraqiMobile';
 export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
 export { writtenMobile } from './iraqiMobile';
 export { methodNamesOf } from './methodNames';
+export { formatAmount, formatDiscount, formatNumber, formatTotal, isUnclearAmount, parseAmount } from './money';
+export { topUpBrandOf } from './networkBrand';
 export type { DiscountInput } from './pricing';
-export { calculateDiscount, coversPrice, discountedPrice, formatAmount, formatTotal, priceWithin, reachesPromoMinimum } from './pricing';
+export {
+  calculateDiscount,
+  coversPrice,
+  discountedPrice,
+  invoicePromocode,
+  priceWithin,
+  promocodeSaving,
+  reachesPromoMinimum,
+} from './pricing';
 export type { SearchEntry } from './searchText';
 export { buildSearchIndex, isBlankQuery, normaliseSearchText, searchBrands, searchIndexOf } from './searchText';
-export { fillText, networkName, otherNetworkMessage } from './topUpTexts';
+export { fillText, networkName, otherNetworkMessage, rightNetworkAction } from './topUpTexts';
 export type { InputKind } from './validatorHelper';
 export { ValidatorHelper } from './validatorHelper';

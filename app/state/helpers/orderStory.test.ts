@@ -69,12 +69,12 @@ describe('the story line of an order', () => {
 
 describe('the refund and the title', () => {
   test.each<[string, Order['refund'], string, string]>([
-    ['a refund', { amount: 5000, at: at(14, 5) }, '5000 IQD returned to your wallet', 'أُعيد 5000 دينار إلى محفظتك'],
+    ['a refund', { amount: 5000, at: at(14, 5) }, '5,000 IQD returned to your wallet', 'أُعيد 5,000 دينار إلى محفظتك'],
     [
       'a refund in fils, as a text',
       { amount: '4250.5', at: at(14, 5) },
-      '4250.5 IQD returned to your wallet',
-      'أُعيد 4250.5 دينار إلى محفظتك',
+      '4,250.5 IQD returned to your wallet',
+      'أُعيد 4,250.5 دينار إلى محفظتك',
     ],
     ['none', null, '', ''],
     ['an amount that is no number', { amount: 'n/a', at: at(14, 5) }, '', ''],

@@ -1,7 +1,7 @@
 import { t } from '../../localization/i18n';
 import type { Order, OrderStep } from '../types';
 import { dateRun, formatDate } from './format';
-import { formatAmount } from './pricing';
+import { formatAmount } from './money';
 import { fillText } from './topUpTexts';
 
 // How an order's story is told: each state it reached with the time on the device's clock

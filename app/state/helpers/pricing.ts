@@ -1,5 +1,4 @@
-import { t } from '../../localization/i18n';
-import type { PromoInfo } from '../types';
+import type { Invoice, PromocodeSaving, PromoInfo } from '../types';
 
 // Prices are reckoned in fils, the thousandth of a dinar, as whole numbers, by the very rules the
 // server charges by, so that the price shown is the price charged to the fil. The wire speaks
@@ -81,26 +80,41 @@ export function discountedPrice(price: number | string, promo: PromoInfo): numbe
   return dinarsOf(Math.max(0, priceFils - discountFils(priceFils, promo)));
 }
 
+/**
+ * What an applied code does to `price` as the purchase screens show it: the code's name, the price
+ * before and what it takes off, such that the price before less the discount is the price shown and
+ * charged, to the fil. Undefined while no code applies to this price (none applied, or its lowest
+ * price not reached), or when it takes nothing off.
+ */
+export function promocodeSaving(price: number | string, promo: PromoInfo, code: string): PromocodeSaving | undefined {
+  if (code === '' || !reachesPromoMinimum(price, promo)) return undefined;
+  const priceFils = filsOf(price);
+  const saved = priceFils - filsOf(discountedPrice(price, promo));
+  if (saved <= 0) return undefined;
+  return { code: promo.code || code, priceBefore: dinarsOf(priceFils), discount: dinarsOf(saved) };
+}
+
+/**
+ * The promocode an invoice names, where the server sends one whose figures add up to its total:
+ * a record that does not is not shown rather than shown wrong.
+ */
+export function invoicePromocode(invoice: Pick<Invoice, 'promocode' | 'total_price'>): PromocodeSaving | undefined {
+  const promo = invoice.promocode;
+  if (!promo || typeof promo !== 'object' || typeof promo.code !== 'string' || promo.code === '') return undefined;
+  const before = filsOf(promo.priceBefore);
+  const discount = filsOf(promo.discount);
+  if (!Number.isFinite(before) || !Number.isFinite(discount) || discount <= 0) return undefined;
+  if (before - discount !== filsOf(invoice.total_price)) return undefined;
+  return { code: promo.code, priceBefore: dinarsOf(before), discount: dinarsOf(discount) };
+}
+
 /** Whether `price` lies from `min` to `max` (dinars, bounds included), compared in whole fils like the server. */
 export function priceWithin(price: number | string, min: number | string, max: number | string): boolean {
   const fils = filsOf(price);
   return filsOf(min) <= fils && fils <= filsOf(max);
 }
 
-/**
- * A total as an invoice or a history row shows it: an invoice without its total shows the currency
- * alone rather than a number it does not have.
- */
-export function formatTotal(amount: number | string | null | undefined): string {
-  return amount === undefined || amount === null ? ` ${t('IQD')}` : formatAmount(amount);
-}
-
 /** Whether a balance pays for `price` in full, compared in whole fils like the server. */
 export function coversPrice(balance: number | string, price: number | string): boolean {
   return filsOf(balance) >= filsOf(price);
-}
-
-/** An amount in its shortest decimal form (no thousands separators), a space and the currency word. */
-export function formatAmount(amount: number | string): string {
-  return `${Number(amount)} ${t('IQD')}`;
 }

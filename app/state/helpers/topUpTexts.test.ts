@@ -1,6 +1,6 @@
 import { checkTopUpNumber } from './iraqiMobile';
 import type * as TopUpTexts from './topUpTexts';
-import { fillText, otherNetworkMessage } from './topUpTexts';
+import { fillText, otherNetworkMessage, rightNetworkAction } from './topUpTexts';
 
 function warningFor(text: string, operator: string, texts: Pick<typeof TopUpTexts, 'otherNetworkMessage'> = { otherNetworkMessage }) {
   const check = checkTopUpNumber(text, operator);
@@ -24,19 +24,24 @@ test.each([
     'a Zain number for Asiacell',
     '+964 780 123 4567',
     'asiacell',
-    '07801234567 is on the Zain network, but this top-up credits Asiacell numbers. Go on anyway?',
-    'الرقم 07801234567 من شبكة زين، لكن هذا الشحن مخصّص لأرقام آسياسيل. هل تريد المتابعة؟',
+    '07801234567 is on the Zain network. This top-up credits Asiacell numbers only.',
+    'الرقم 07801234567 من شبكة زين، وهذا الشحن مخصّص لأرقام آسياسيل فقط.',
   ],
   [
     'a line of no network of ours for Korek',
     '07601234567',
     'korek',
-    '07601234567 is not on the Korek network, which this top-up credits. Go on anyway?',
-    'الرقم 07601234567 ليس من شبكة كورك التي يشحنها هذا الرصيد. هل تريد المتابعة؟',
+    '07601234567 is not on the Korek network, so this top-up cannot credit it.',
+    'الرقم 07601234567 ليس من شبكة كورك، لذلك لا يمكن شحنه بهذا الرصيد.',
   ],
-])('the warning for %s names the number in its local form and both networks', (_case, text, operator, english, arabic) => {
+])('the refusal for %s names the number in its local form and both networks', (_case, text, operator, english, arabic) => {
   expect(warningFor(text, operator)).toBe(english);
   expect(warningFor(text, operator, arabicTexts())).toBe(arabic);
+});
+
+test('the way to the right network names it in each language', () => {
+  expect(rightNetworkAction('zain')).toBe('Top up with Zain instead');
+  expect(arabicTexts().rightNetworkAction('zain')).toBe('اشحن برصيد زين بدلاً من ذلك');
 });
 
 test('fillText leaves a place without a value as it is', () => {

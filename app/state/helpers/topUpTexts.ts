@@ -12,10 +12,18 @@ export function networkName(network: MobileNetwork | undefined): string {
   return network ? t(NETWORK_NAME_KEYS[network]) : '';
 }
 
-/** The warning shown before the payment methods when the number is not on the brand's network. */
+/**
+ * Why the number cannot be topped up here: the server refuses a number of another network than the
+ * one the top-up credits, since the credit would be lost.
+ */
 export function otherNetworkMessage(check: Extract<TopUpNumberCheck, { kind: 'otherNetwork' }>): string {
   const values = { number: check.number.local, network: networkName(check.number.network), operator: networkName(check.brandNetwork) };
   return check.number.network
-    ? fillText(t('{number} is on the {network} network, but this top-up credits {operator} numbers. Go on anyway?'), values)
-    : fillText(t('{number} is not on the {operator} network, which this top-up credits. Go on anyway?'), values);
+    ? fillText(t('{number} is on the {network} network. This top-up credits {operator} numbers only.'), values)
+    : fillText(t('{number} is not on the {operator} network, so this top-up cannot credit it.'), values);
+}
+
+/** The way to the top-up of the number's own network. */
+export function rightNetworkAction(network: MobileNetwork): string {
+  return fillText(t('Top up with {network} instead'), { network: networkName(network) });
 }

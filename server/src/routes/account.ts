@@ -17,6 +17,7 @@ import {
   verifyPassword,
 } from '../auth';
 import { forgetDevices, keepDevice, knownDevice, presentedKey } from '../deviceKeys';
+import { asciiDigits } from '../digits';
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import type { MessageKey } from '../i18n';
@@ -57,17 +58,19 @@ function readNewPassword(body: Json, field: string): string {
   return password;
 }
 
+const NAME_MAX = 100;
+
 function readName(body: Json): string {
   const name = requiredText(body, 'name', { missing: 'nameRequired', notText: 'nameInvalid' });
-  if (name.length > 100) throw new ApiError(400, 'nameLong');
+  if (name.length > NAME_MAX) throw new ApiError(400, 'nameLong', { max: NAME_MAX });
   return name;
 }
 
-/** Codes are typed on a number pad; a client may send them as a number. */
+/** Codes are typed on a number pad, in either script's digits; a client may send them as a number. */
 function readCode(body: Json, field: string): string {
   const value = body[field];
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
-  return requiredText(body, field, { missing: 'codeRequired', max: 12, notText: 'codeInvalid', tooLong: 'codeInvalid' });
+  return asciiDigits(requiredText(body, field, { missing: 'codeRequired', max: 12, notText: 'codeInvalid', tooLong: 'codeInvalid' }));
 }
 
 function readExpoToken(value: unknown): string | undefined {

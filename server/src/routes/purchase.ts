@@ -371,7 +371,18 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
     }
     const payer = checkMethodFields(method, body, ctx);
 
-    const sale = { userId, lines, method, amount, promo, topupPhone, lang: ctx.lang, now: now(), claim };
+    const sale = {
+      userId,
+      lines,
+      method,
+      amount,
+      promo,
+      priceBefore: promo ? total : undefined,
+      topupPhone,
+      lang: ctx.lang,
+      now: now(),
+      claim,
+    };
     if (method.kind === 'online') {
       checkPageWait(request.ip);
       let answer: Answer | undefined;
