@@ -22,7 +22,7 @@ import { middayOf } from '../../platform/datePickerDay';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
-import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
+import { birthdayRange, formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
 import { backdrop, color, dialogBox, profile as metrics, windowSize } from '../../theme';
 
@@ -79,6 +79,8 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
   const [showGenderPicker, setShowGenderPicker] = useState(false);
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [pickerStart, setPickerStart] = useState(() => new Date());
+  // Read when the picker opens, so that a screen left open past midnight still offers today.
+  const [pickerRange, setPickerRange] = useState(() => birthdayRange(new Date()));
 
   // This screen's messages carry the fixed title "Alert", in both languages.
   const validator = useMemo(() => new ValidatorHelper((message) => showMessage(t('Alert'), message)), [showMessage]);
@@ -118,6 +120,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
 
   const openDatePicker = () => {
     setPickerStart(pickerStartOf(birthday || user.birthday));
+    setPickerRange(birthdayRange(new Date()));
     setShowDatePicker(true);
   };
   const onDateConfirm = (date: Date) => {
@@ -256,6 +259,8 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
             <DatePicker
               testID="profile.datePicker"
               value={pickerStart}
+              minimumDate={pickerRange.earliest}
+              maximumDate={pickerRange.latest}
               onConfirm={onDateConfirm}
               onDismiss={() => setShowDatePicker(false)}
               onChange={onDateTurn}

@@ -1,4 +1,5 @@
 export { hasDecimalSeparator, parseAmount } from './amount';
+export { birthdayRange, EARLIEST_BIRTHDAY } from './birthday';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 export { secondsUntilNewCode } from './codeWait';
