@@ -37,7 +37,7 @@ export function AuthenticationScreen({ children, footer, needDismissKeyboard = f
     bands
   );
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.ground}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.ground} imageStyle={styles.picture}>
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         {withoutScrollView ? (
           content
@@ -53,6 +53,9 @@ export function AuthenticationScreen({ children, footer, needDismissKeyboard = f
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: color.black },
+  // The picture is as big as the frame, not as its file: on the web the picture keeps its file's
+  // size unless told otherwise, which left a dark strip beside it in a column wider than that.
+  picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   frame: { height: frameHeight },
