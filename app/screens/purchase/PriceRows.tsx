@@ -1,13 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import listIcon from '../../assets/icons/list.png';
-import { CircularButton } from '../../components/text/CircularButton';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { fillText, formatAmount } from '../../state/helpers';
-import { color } from '../../theme';
+import { circularButtons, color } from '../../theme';
 
 export type PriceRowsProps = {
   /** The screen's testID, before the dotted names of the rows ("cardDetails"). */
@@ -30,22 +29,23 @@ function unbroken(text: string): string {
 export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onChooseDenomination, rowStyle }: PriceRowsProps) {
   return (
     <>
-      <View style={rowStyle}>
+      {/* The whole row opens the list, its name as much as its icon. */}
+      <Pressable
+        testID={`${testIDPrefix}.chooseDenomination`}
+        // Named by what it shows, "Denomination" and the denomination's name.
+        role="button"
+        accessibilityHint={t('Choose a denomination')}
+        onPress={onChooseDenomination}
+        style={rowStyle}
+      >
         <Text style={styles.label}>{t('Denomination')}</Text>
         <View style={styles.value}>
           <TextBold testID={`${testIDPrefix}.denomination`} style={styles.valueText} numberOfLines={1}>
             {productName}
           </TextBold>
-          <CircularButton
-            testID={`${testIDPrefix}.chooseDenomination`}
-            imageSource={listIcon}
-            noBorder
-            backgroundColor={color.transparent}
-            tintColor={color.green}
-            onPress={onChooseDenomination}
-          />
+          <Image accessible={false} source={listIcon} resizeMode="contain" style={styles.listIcon} />
         </View>
-      </View>
+      </Pressable>
       <View style={[rowStyle, styles.lastRow]}>
         <Text style={styles.label}>{t('Price')}</Text>
         <TextBold testID={`${testIDPrefix}.price`} style={[styles.valueText, styles.price]}>
@@ -69,5 +69,7 @@ const styles = StyleSheet.create({
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   valueText: { color: color.white, fontSize: 16, flexShrink: 1 },
   price: { color: color.green },
+  // The size of the round list button it once was, with its margin of 5 all round.
+  listIcon: { width: circularButtons.normal.size - 10, height: circularButtons.normal.size - 10, margin: 5, tintColor: color.green },
   note: { color: color.grayLight, fontSize: 13, marginTop: 6 },
 });

@@ -83,7 +83,15 @@ export type WalletState = { balance: number; short: boolean };
 
 /** What the dialogs of a purchase show and what their buttons do. */
 export type PurchaseDialogsState = {
-  denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
+  denominations: {
+    show: boolean;
+    products: Product[];
+    /** A product's price as it would be shown and charged, after the applied promocode. */
+    priceOf: (fullPrice: number | string) => number;
+    selectedIndex: number;
+    choose: (index: number) => void;
+    close: () => void;
+  };
   promocode: PromocodeDialog;
   networkWarning: { show: boolean; message: string; goOn: () => void; goBack: () => void };
   payment: {
@@ -297,6 +305,7 @@ export function usePurchaseFlow(
       denominations: {
         show: showDenominations,
         products,
+        priceOf: promocode.priceOf,
         selectedIndex,
         choose: chooseDenomination,
         close: () => setShowDenominations(false),
