@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { AppColumnProps, AppWindowSize } from './appWindow';
+import { followScrollKeys } from './keyboardScroll.web';
 
 export type { AppColumnProps, AppWindowSize } from './appWindow';
 
@@ -24,9 +26,15 @@ export const appWindow: AppWindowSize = columnIn(Dimensions.get('window'));
  * waiting overlay, a dialog's backdrop) fills the column.
  */
 export function AppColumn({ style, children }: AppColumnProps) {
+  // The scroll keys scroll the screen shown in the column (or the dialog shown in a dialog's).
+  const column = useRef<View>(null);
+  useEffect(() => {
+    const element = column.current as unknown as HTMLElement | null;
+    return element ? followScrollKeys(element) : undefined;
+  }, []);
   return (
     <View style={[styles.page, style]}>
-      <View testID="app.column" style={styles.column}>
+      <View ref={column} testID="app.column" style={styles.column}>
         {children}
       </View>
     </View>
