@@ -14,29 +14,26 @@ export const LINE = 40;
 /** A page keeps this share of the box in view across the step, as browsers do. */
 const PAGE_SHARE = 0.875;
 
+type Reach = { at: number; page: number; end: number; shiftKey: boolean };
+
+// Where each scroll key moves a box, by the key's name.
+const moves: Readonly<Record<string, (reach: Reach) => number>> = {
+  ArrowDown: ({ at }) => at + LINE,
+  ArrowUp: ({ at }) => at - LINE,
+  PageDown: ({ at, page }) => at + page,
+  PageUp: ({ at, page }) => at - page,
+  ' ': ({ at, page, shiftKey }) => (shiftKey ? at - page : at + page),
+  Home: () => 0,
+  End: ({ end }) => end,
+};
+
 /** The offset a scroll key moves the box to, or undefined for a key that does not scroll. */
 export function scrolledTo({ key, shiftKey }: ScrollKey, { scrollTop, clientHeight, scrollHeight }: ScrollBox): number | undefined {
+  const move = Object.hasOwn(moves, key) ? moves[key] : undefined;
+  if (!move) return undefined;
   const end = Math.max(0, scrollHeight - clientHeight);
   const page = Math.max(LINE, Math.floor(clientHeight * PAGE_SHARE));
-  const by = (delta: number) => Math.min(end, Math.max(0, scrollTop + delta));
-  switch (key) {
-    case 'ArrowDown':
-      return by(LINE);
-    case 'ArrowUp':
-      return by(-LINE);
-    case 'PageDown':
-      return by(page);
-    case 'PageUp':
-      return by(-page);
-    case ' ':
-      return by(shiftKey ? -page : page);
-    case 'Home':
-      return 0;
-    case 'End':
-      return end;
-    default:
-      return undefined;
-  }
+  return Math.min(end, Math.max(0, move({ at: scrollTop, page, end, shiftKey })));
 }
 
 /** Whether an element scrolls its content up and down, with content beyond its height. */
