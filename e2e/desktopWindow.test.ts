@@ -1,5 +1,6 @@
 // The app in a phone's window and in a desktop's, in both languages: what fills the phone-wide
-// column, and how the category tabs break their names.
+// column, how the category tabs break their names, and a window resized from one to the other,
+// which the column and every size in it follow at once, with the screen kept as it was.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, saveScreen, test } from './helpers';
@@ -77,3 +78,83 @@ for (const size of sizes) {
     });
   });
 }
+
+/** The column's width and the sizes of a few boxes of the store center, which are fractions of it. */
+async function storeCenterSizes(page: Page) {
+  const [column, header, footer, tile] = await Promise.all(
+    ['app.column', 'header', 'footer', 'storeCenter.brand.107'].map((id) => box(page.getByTestId(id).filter({ visible: true }).first())),
+  );
+  return {
+    column: Math.round(column.width),
+    header: Math.round(header.height),
+    footer: Math.round(footer.height),
+    tile: Math.round(tile.width),
+  };
+}
+
+/**
+ * Which of these boxes are not drawn within the column's width. (Some boxes lie beyond it on
+ * purpose and are clipped by it: the closed drawer, a carousel's neighbours, tab pages aside.)
+ */
+async function outsideColumn(page: Page, ids: string[]): Promise<string[]> {
+  const column = await box(page.getByTestId('app.column'));
+  const outside: string[] = [];
+  for (const id of ids) {
+    const drawn = await box(page.getByTestId(id).filter({ visible: true }).first());
+    if (drawn.x < column.x - 1 || drawn.x + drawn.width > column.x + column.width + 1) outside.push(id);
+  }
+  return outside;
+}
+
+test.describe('a window resized between a desktop and a phone', () => {
+  const [phone, desktop] = sizes;
+
+  for (const [from, to] of [
+    [desktop, phone],
+    [phone, desktop],
+  ]) {
+    test(`from ${from.width}x${from.height} to ${to.width}x${to.height}: the store center is drawn as if started there`, async ({
+      page,
+    }) => {
+      // The sizes of a start at the window reached.
+      await page.setViewportSize(to);
+      await openStoreCenterAsGuest(page);
+      const started = await storeCenterSizes(page);
+
+      await page.setViewportSize(from);
+      await page.reload();
+      await page.getByTestId('login.skip').click();
+      await expect(page.getByTestId('storeCenter.tabs')).toBeVisible();
+      await page.setViewportSize(to);
+      await expect.poll(() => storeCenterSizes(page)).toEqual(started);
+      expect(await outsideColumn(page, ['header', 'footer', 'storeCenter.tabs', 'storeCenter.slider'])).toEqual([]);
+      await saveScreen(page, `store-center-resized-to-${to.name}`);
+    });
+  }
+
+  test('what was typed, the screen and its scroll stay through the resizes', async ({ page }) => {
+    await page.setViewportSize(desktop);
+    await page.goto('/');
+    await page.getByTestId('login.phone').fill('7701234567');
+    await page.setViewportSize(phone);
+    await expect.poll(async () => Math.round((await box(page.getByTestId('app.column'))).width)).toBe(phone.width);
+    await expect(page.getByTestId('login.phone')).toHaveValue('7701234567');
+    expect(await outsideColumn(page, ['login.phone', 'login.password', 'login.submit'])).toEqual([]);
+    await page.setViewportSize(desktop);
+    await expect.poll(async () => Math.round((await box(page.getByTestId('app.column'))).width)).toBe(480);
+    await expect(page.getByTestId('login.phone')).toHaveValue('7701234567');
+
+    // A long screen scrolled down keeps its place, and stays the screen shown.
+    await page.goto('/faq');
+    const list = page.getByTestId('faq.list');
+    await expect(page.getByTestId('faq.item.0')).toBeVisible();
+    await list.evaluate((element) => {
+      element.scrollTop = 120;
+    });
+    await page.setViewportSize({ width: phone.width, height: 600 });
+    await expect.poll(async () => Math.round((await box(page.getByTestId('app.column'))).width)).toBe(phone.width);
+    await expect(page).toHaveURL(/\/faq$/);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(120);
+    expect(await outsideColumn(page, ['header', 'faq.list', 'faq.item.0'])).toEqual([]);
+  });
+});

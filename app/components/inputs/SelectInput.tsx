@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, type Role, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, type Role, View } from 'react-native';
 
 import { recordName } from '../../localization/recordName';
 import type { SelectItem } from '../../server/types';
-import { color, modals } from '../../theme';
+import { color, modals, themedStyles } from '../../theme';
 import { Text } from '../text/Text';
 import { DialogFrame } from './DialogFrame';
 
@@ -50,6 +50,7 @@ export function SelectInput({
   label,
   testID = 'selectInput',
 }: SelectInputProps) {
+  const styles = useStyles();
   const renderItem: ListRenderItem<SelectItem> = useCallback(
     ({ item, index }) => {
       const selected = index === selectedIndex;
@@ -89,7 +90,7 @@ export function SelectInput({
         </Pressable>
       );
     },
-    [selectedIndex, onSelect, testID, details],
+    [selectedIndex, onSelect, testID, details, styles],
   );
 
   // Rows are drawn again when the selection or their details change (a promocode applied).
@@ -108,7 +109,7 @@ export function SelectInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: { width: modals.selectList.width, height: modals.selectList.height, backgroundColor: color.grayDark, paddingVertical: 6 },
   row: { paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
   selectedRow: { backgroundColor: color.green },
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
   detailText: { color: color.green, fontSize: 13 },
   before: { color: color.grayLight, textDecorationLine: 'line-through' },
   selectedDetail: { color: color.black },
-});
+}));

@@ -24,7 +24,7 @@ import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
 import { birthdayRange, formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
-import { backdrop, color, dialogBox, profile as metrics, windowSize } from '../../theme';
+import { backdrop, color, dialogBox, profile as metrics, themedStyles, windowSize } from '../../theme';
 
 /** What one change of the profile sends; the two passwords only go together. */
 export type ProfileChange = Partial<Pick<User, 'name' | 'email' | 'gender' | 'birthday'>> & {
@@ -68,6 +68,7 @@ function genderText(gender: User['gender']): string {
  * record, which every change, sent at once and one field at a time, replaces with the server's.
  */
 export function ProfilePure({ navigation, user, updateUserData, showMessage }: Props) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   // The date turned to on iOS, as month/day/year; the other pickers send on confirming.
@@ -286,6 +287,7 @@ type RowProps = {
 
 /** One line of the panel: the label at the start, the stored value at the end, a rule below. */
 function Row({ label, value, onPress, leftToRight = false, testID }: RowProps) {
+  const styles = useStyles();
   const line = (
     <View style={styles.rowLine}>
       <Text style={styles.label}>{label}</Text>
@@ -318,50 +320,51 @@ const mapState = (state: StoreState) => ({ user: state.user });
 
 export const Profile = connect(mapState, { updateUserData: updateUserDataAction, showMessage: showMessageAction })(ProfilePure);
 
-const pictureSize = 0.26 * windowSize.width;
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  head: { alignItems: 'center', paddingTop: 8, paddingBottom: 18 },
-  picture: {
-    width: pictureSize,
-    height: pictureSize,
-    borderRadius: pictureSize / 2,
-    borderWidth: 3,
-    borderColor: color.green,
-    backgroundColor: color.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: pictureSize * 0.6, height: pictureSize * 0.6 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: color.white,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
-    paddingHorizontal: 22,
-    paddingTop: 18,
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: metrics.rowHeight * 1.4, marginBottom: 6 },
-  nameSide: { flex: 1 },
-  nameEnd: { alignItems: 'flex-end' },
-  name: { flex: 2, color: color.black, fontSize: 22, textAlign: 'center' },
-  framedButton: { borderWidth: 1, borderColor: color.black, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
-  framedLabel: { color: color.black, fontSize: 11, textAlign: 'center' },
-  row: {
-    minHeight: metrics.rowHeight,
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: color.gray,
-    paddingVertical: 6,
-  },
-  passwordRow: { gap: 2 },
-  rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  label: { color: color.gray, fontSize: 14 },
-  value: { flexShrink: 1, color: color.black, fontSize: 15 },
-  link: { color: color.black, fontSize: 12, textDecorationLine: 'underline' },
-  dialogField: { width: dialogBox.width, height: dialogBox.height },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { backgroundColor: backdrop },
-  pickerBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
+const useStyles = themedStyles(() => {
+  const pictureSize = 0.26 * windowSize.width;
+  return {
+    content: { flexGrow: 1 },
+    head: { alignItems: 'center', paddingTop: 8, paddingBottom: 18 },
+    picture: {
+      width: pictureSize,
+      height: pictureSize,
+      borderRadius: pictureSize / 2,
+      borderWidth: 3,
+      borderColor: color.green,
+      backgroundColor: color.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: pictureSize * 0.6, height: pictureSize * 0.6 },
+    panel: {
+      flexGrow: 1,
+      backgroundColor: color.white,
+      borderTopStartRadius: 24,
+      borderTopEndRadius: 24,
+      paddingHorizontal: 22,
+      paddingTop: 18,
+    },
+    nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: metrics.rowHeight * 1.4, marginBottom: 6 },
+    nameSide: { flex: 1 },
+    nameEnd: { alignItems: 'flex-end' },
+    name: { flex: 2, color: color.black, fontSize: 22, textAlign: 'center' },
+    framedButton: { borderWidth: 1, borderColor: color.black, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+    framedLabel: { color: color.black, fontSize: 11, textAlign: 'center' },
+    row: {
+      minHeight: metrics.rowHeight,
+      justifyContent: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth * 2,
+      borderBottomColor: color.gray,
+      paddingVertical: 6,
+    },
+    passwordRow: { gap: 2 },
+    rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    label: { color: color.gray, fontSize: 14 },
+    value: { flexShrink: 1, color: color.black, fontSize: 15 },
+    link: { color: color.black, fontSize: 12, textDecorationLine: 'underline' },
+    dialogField: { width: dialogBox.width, height: dialogBox.height },
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    dimmed: { backgroundColor: backdrop },
+    pickerBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
+  };
 });

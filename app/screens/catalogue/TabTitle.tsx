@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextBold } from '../../components/text/TextBold';
 import { limitText } from '../../state/helpers';
-import { color, storeCenter } from '../../theme';
+import { color, storeCenter, useAppWindow } from '../../theme';
 
 /** Longest category name a tab shows before it is cut. */
 const TAB_TITLE_LIMIT = 50;
@@ -36,6 +36,7 @@ type Props = {
 };
 
 export function TabTitle({ title, focused, tintColor }: Props) {
+  useAppWindow();
   const tint = focused ? tintColor : color.grayText;
   const { text, fontSize } = tabTitleFit(title, storeCenter.tabWidth);
   return (

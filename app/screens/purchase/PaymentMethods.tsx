@@ -9,7 +9,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { pressClock } from '../../platform/pressClock';
 import { formatAmount } from '../../state/helpers';
-import { color, paymentMethods, windowSize } from '../../theme';
+import { color, paymentMethods, themedStyles, windowSize } from '../../theme';
 import { Item } from './Item';
 import type { MethodItem } from './payment';
 import type { WalletState } from './usePurchaseFlow';
@@ -80,6 +80,7 @@ function useSettledPresses(visible: boolean) {
 
 /** The sheet of payment methods over the lower part of the screen, two to a row, with the amount to pay. */
 export function PaymentMethods({ visible, title, amount, wallet, data, onPress, onTopUpWallet, onClose }: PaymentMethodsProps) {
+  const styles = useStyles();
   const { settled, settling } = useSettledPresses(visible);
   const close = settled(onClose);
   return (
@@ -145,7 +146,7 @@ export function PaymentMethods({ visible, title, amount, wallet, data, onPress, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   // At least the sheet's usual height; taller only when the wallet's lines need the room.
   panel: {
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   topUp: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14, backgroundColor: color.black },
   topUpText: { color: color.green, fontSize: 12 },
   grid: { alignItems: 'center', paddingTop: 4 },
-});
+}));

@@ -1,12 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import listIcon from '../../assets/icons/list.png';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { fillText, formatAmount } from '../../state/helpers';
-import { circularButtons, color } from '../../theme';
+import { circularButtons, color, themedStyles } from '../../theme';
 
 export type PriceRowsProps = {
   /** The screen's testID, before the dotted names of the rows ("cardDetails"). */
@@ -27,6 +27,7 @@ function unbroken(text: string): string {
 
 /** The denomination chosen, with the button to choose another, and its price. */
 export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onChooseDenomination, rowStyle }: PriceRowsProps) {
+  const styles = useStyles();
   return (
     <>
       {/* The whole row opens the list, its name as much as its icon. */}
@@ -63,7 +64,7 @@ export function PriceRows({ testIDPrefix, productName, price, promoMinimum, onCh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   lastRow: { borderBottomWidth: 0 },
   label: { color: color.grayLight, fontSize: 15 },
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
   // The size of the round list button it once was, with its margin of 5 all round.
   listIcon: { width: circularButtons.normal.size - 10, height: circularButtons.normal.size - 10, margin: 5, tintColor: color.green },
   note: { color: color.grayLight, fontSize: 13, marginTop: 6 },
-});
+}));

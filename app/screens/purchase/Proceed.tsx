@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Wait } from '../../components/dialogs/Wait';
@@ -15,7 +15,7 @@ import { type PaymentPurpose, type ProceedRouteParams, ScreenNames } from '../..
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import type { StoreState } from '../../state/types';
-import { windowSize } from '../../theme';
+import { themedStyles, windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
@@ -76,6 +76,7 @@ export function ProceedPure({
   frameHistory = browserFrameHistory,
   onward = NavigationService,
 }: Props) {
+  const styles = useStyles();
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);
@@ -218,8 +219,8 @@ const mapState = (state: StoreState) => ({ token: state.app.token });
 
 export const Proceed = connect(mapState, { getUrlData, getUserData, showMessage })(ProceedPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
   screen: { height: windowSize.height },
   page: { flex: 1 },
-});
+}));

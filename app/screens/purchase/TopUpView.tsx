@@ -28,7 +28,7 @@ import type { BuyAgainParams } from '../../state/helpers';
 import { readIraqiMobile } from '../../state/helpers';
 import { resolvePurchase as resolvePurchaseAction } from '../../state/purchaseActions';
 import type { Brand, Id, StoreState, User } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { PriceRows } from './PriceRows';
 import { PurchaseButtons } from './PurchaseButtons';
@@ -68,6 +68,7 @@ export function TopUpViewPure(props: Props) {
 }
 
 function TopUpViewScreen(props: Props) {
+  const styles = useStyles();
   const { navigation, route } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
@@ -192,7 +193,7 @@ export const TopUpView = connect(mapState, {
   showLoginAlert: showLoginAlertAction,
 })(TopUpViewPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   content: { flex: 1, paddingBottom: footer.height + footer.lift },
   // The picture and the rows scroll within the room the buttons leave: a fixed share of the panel
   // would cut the last row (the price) off below the number's network tag and recent numbers.
@@ -222,4 +223,4 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   phoneError: { color: color.green, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 12 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -9,7 +9,7 @@ import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getNotification, showNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 
 type Props = {
@@ -31,6 +31,7 @@ const keyOf = (notification: NotificationRecord, index: number) => `${String(not
  * "More" opens a row in the overlay above the main stack.
  */
 export function NotificationPure({ navigation, notifications, showNotification: open, token = '', getNotification: load }: Props) {
+  const styles = useStyles();
   useEffect(() => {
     if (!load) return undefined;
     load({ token }, false);
@@ -61,10 +62,10 @@ const mapState = (state: StoreState) => ({ notifications: state.notification.not
 
 export const Notification = connect(mapState, { showNotification, getNotification })(NotificationPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high, so that the list scrolls inside the panel and not the whole page in a browser.
   screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
   // The last row can scroll clear of the footer laid over the bottom.
   rows: { paddingBottom: footer.height + footer.lift },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import profileIcon from '../../assets/icons/profile.png';
@@ -20,7 +20,7 @@ import { accountOf } from '../../state/deviceAccount';
 import { hasDecimalSeparator, parseAmount } from '../../state/helpers';
 import { resolvePurchase } from '../../state/purchaseActions';
 import type { ActionFailure, EnvelopeMessage, PurchaseAbout, PurchaseAttempt, ResponseEnvelope, StoreState, User } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import { PurchaseCheck } from '../purchase/PurchaseCheck';
 
 type Props = {
@@ -64,6 +64,7 @@ export function TopUpPure({
   account,
   resolvePurchase: resolveAttempt,
 }: Props) {
+  const styles = useStyles();
   const [showTopupInput, setShowTopupInput] = useState(false);
   const [amount, setAmount] = useState('');
 
@@ -182,7 +183,7 @@ const mapState = (state: StoreState) => ({
 
 export const TopUp = connect(mapState, { getUserData, topUp, showMessage, resolvePurchase })(TopUpPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the screen would otherwise grow with its content.
   screen: { height: windowSize.height },
   content: { alignItems: 'center', paddingTop: 0.04 * windowSize.height, gap: 0.02 * windowSize.height },
@@ -192,4 +193,4 @@ const styles = StyleSheet.create({
   balance: { color: color.white, fontSize: 32, fontWeight: 'bold' },
   button: { width: 0.6 * windowSize.width, height: 0.06 * windowSize.height, marginTop: 0.03 * windowSize.height },
   buttonTitle: { fontWeight: 'bold', textDecorationLine: 'none', fontSize: 16 },
-});
+}));
