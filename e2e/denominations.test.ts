@@ -130,3 +130,43 @@ for (const size of sizes) {
     });
   });
 }
+
+test('a window resized from a desktop to a phone and back keeps the choice, the promocode and the open list', async ({
+  page,
+  request,
+  lang,
+  tr,
+}) => {
+  const [phone, desktop] = sizes;
+  await page.setViewportSize(desktop);
+  const products = await productsOf(request, PUBG, lang);
+  const nameOf = (product: Product) => (lang === 'ar' ? product.nameAr : product.name);
+  const amount = (value: number) => `${value} ${tr('IQD')}`;
+  const counted = products.findIndex((product) => product.price >= WELCOME.minPrice);
+  await page.goto('/');
+  await logInThroughUi(page, await newCustomer(request, lang));
+  await page.getByTestId(`storeCenter.brand.${PUBG}`).first().click();
+  await page.getByTestId('cardDetails.applyPromocode').click();
+  await page.getByTestId('cardDetails.promocode.input').fill(WELCOME.code);
+  await page.getByTestId('cardDetails.promocode.ok').click();
+  await expect(page.getByTestId('cardDetails.promocode')).toHaveCount(0);
+  await page.getByTestId('cardDetails.chooseDenomination').click();
+  await entry(page, counted).click();
+  const charged = amount(products[counted].price - WELCOME.off);
+
+  await page.setViewportSize(phone);
+  await expect.poll(async () => Math.round((await page.getByTestId('app.column').boundingBox())?.width ?? 0)).toBe(phone.width);
+  await expect(page.getByTestId('cardDetails.denomination')).toHaveText(nameOf(products[counted]));
+  await expect(page.getByTestId('cardDetails.price')).toHaveText(charged);
+  await page.getByTestId('cardDetails.chooseDenomination').click();
+  await expect(page.getByTestId(`cardDetails.denominations.row.${counted}.detail`)).toHaveText(charged);
+
+  // The list open while the window widens again stays open, in the wider column.
+  await page.setViewportSize(desktop);
+  await expect.poll(async () => Math.round((await page.getByTestId('app.column').last().boundingBox())?.width ?? 0)).toBe(480);
+  await expect(entry(page, counted)).toBeVisible();
+  await entry(page, 0).click();
+  await expect(page.getByTestId('cardDetails.price')).toHaveText(
+    amount(products[0].price >= WELCOME.minPrice ? products[0].price - WELCOME.off : products[0].price),
+  );
+});

@@ -109,3 +109,18 @@ for (const size of sizes) {
     });
   });
 }
+
+test('after a desktop window is made a phone-wide one, the keys scroll the screen it shows, from where it was', async ({ page }) => {
+  await page.setViewportSize(sizes[1]);
+  await page.goto('/faq');
+  const first = onTop(page, 'faq.item.0');
+  await expect(first).toBeVisible();
+  const position = scrollOf(first);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await position()).top).toBeGreaterThan(0);
+  const before = (await position()).top;
+  await page.setViewportSize({ width: sizes[0].width, height: 600 });
+  await expect.poll(async () => Math.round((await page.getByTestId('app.column').boundingBox())?.width ?? 0)).toBe(sizes[0].width);
+  expect((await position()).top).toBe(before);
+  await expectKeysScroll(page, position);
+});
