@@ -66,10 +66,10 @@ for (const size of sizes) {
       await openStoreCenterAsGuest(page);
       const tab = page.getByTestId('storeCenter.tab.1');
       // The tab bar draws an active and an inactive label, one over the other.
-      const label = tab.getByText(lang === 'ar' ? 'شحن الرصيد' : /^Mobile Top.up$/).first();
+      const label = tab.getByText(lang === 'ar' ? 'شحن الرصيد' : 'Mobile Top-up', { exact: true }).first();
       const lines = await drawnLines(label);
       // Each line is made of whole words of the name, and together they are the name.
-      const words = lang === 'ar' ? ['شحن', 'الرصيد'] : ['Mobile', 'Top\u2011up'];
+      const words = lang === 'ar' ? ['شحن', 'الرصيد'] : ['Mobile', 'Top-up'];
       expect(lines.flatMap((line) => line.split(/\s+/))).toEqual(words);
       // And the name stays within its tab.
       const [tabBox, labelBox] = [await box(tab), await box(label)];

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { TextBold } from '../../components/text/TextBold';
 import { limitText } from '../../state/helpers';
@@ -16,17 +17,27 @@ const BORDER = 2;
 const CHARACTER_WIDTH = 0.64;
 
 /**
- * What a tab of this width shows of a category name: its words are never broken, a hyphen
- * included ("Mobile Top-up" must not wrap as "Mobile Top-" / "up"), so the hyphens become
- * non-breaking ones, and the font shrinks until the longest word fits on a line.
+ * What a tab of this width shows of a category name: its words, each kept whole on a line, a
+ * hyphen included ("Mobile Top-up" must not wrap as "Mobile Top-" / "up"), in a font that shrinks
+ * until the longest word fits on a line.
  */
-export function tabTitleFit(title: string, width: number): { text: string; fontSize: number } {
-  const text = limitText(title, TAB_TITLE_LIMIT).replace(/-/g, '\u2011');
-  const longest = Math.max(1, ...text.split(/\s+/).map((word) => Array.from(word).length));
+export function tabTitleFit(title: string, width: number): { words: string[]; fontSize: number } {
+  const words = limitText(title, TAB_TITLE_LIMIT).split(/\s+/).filter(Boolean);
+  const longest = Math.max(1, ...words.map((word) => Array.from(word).length));
   const room = width - 2 * PADDING - BORDER;
   const fontSize = Math.max(SMALLEST_FONT_SIZE, Math.min(FONT_SIZE, Math.floor(room / (longest * CHARACTER_WIDTH))));
-  return { text, fontSize };
+  return { words, fontSize };
 }
+
+/**
+ * The text of the words for the phones' text engines, which break after a hyphen: there the
+ * hyphens become non-breaking ones. A browser keeps each word on one line instead, and the text
+ * stays the name as written (for search and screen readers).
+ */
+export const unbrokenWords = (words: readonly string[]) => words.join(' ').replace(/-/g, '\u2011');
+
+// React Native's style types know no `whiteSpace`; React Native for Web hands it to the page.
+const webWord = { whiteSpace: 'nowrap' } as TextStyle;
 
 type Props = {
   title: string;
@@ -38,11 +49,19 @@ type Props = {
 export function TabTitle({ title, focused, tintColor }: Props) {
   useAppWindow();
   const tint = focused ? tintColor : color.grayText;
-  const { text, fontSize } = tabTitleFit(title, storeCenter.tabWidth);
+  const { words, fontSize } = tabTitleFit(title, storeCenter.tabWidth);
+  const style = [styles.label, { color: tint, textDecorationColor: tint, fontSize }];
   return (
     <View style={styles.box}>
-      <TextBold numberOfLines={2} style={[styles.label, { color: tint, textDecorationColor: tint, fontSize }]}>
-        {text}
+      <TextBold numberOfLines={2} style={style}>
+        {Platform.OS === 'web'
+          ? words.map((word, index) => (
+              <Fragment key={index}>
+                {index > 0 ? ' ' : ''}
+                <TextBold style={[style, webWord]}>{word}</TextBold>
+              </Fragment>
+            ))
+          : unbrokenWords(words)}
       </TextBold>
     </View>
   );
