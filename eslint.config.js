@@ -132,6 +132,21 @@ const imageAccessibility = {
     'Say what the picture shows (accessibilityLabel, through t) or mark it as decoration (accessible={false}), as it is when a text or a label beside it already says what it shows.',
 };
 
+// The theme's sizes follow a resized browser window. A style or a constant made from them once, at
+// module level, would keep the sizes of the start: such styles are made with `themedStyles`. Font
+// sizes are fixed numbers, which may be read anywhere.
+const metricGroup =
+  'MemberExpression[object.name=/^(windowSize|buttons|circularButtons|logoSizes|header|footer|drawer|list|modals|inputs|login|resetPassword|dialogBox|paymentMethods|slider|storeCenter|invoiceDetails|profile|contact|notification|metrics)$/]:not([property.name=/[fF]ontSize$/])';
+const startSizedMessage =
+  "The theme's sizes follow a resized window: make these styles with themedStyles (and read a size in a view that calls useAppWindow), not once at module level.";
+const startSized = [
+  { selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] ${metricGroup}`, message: startSizedMessage },
+  ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].map((declaration) => ({
+    selector: `${declaration} > VariableDeclarator[init.type!='CallExpression'][init.type!='ArrowFunctionExpression'][init.type!='FunctionExpression'] ${metricGroup}`,
+    message: startSizedMessage,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -190,7 +205,12 @@ module.exports = defineConfig([
     files: ['app/**/*.tsx'],
     ignores: testFiles,
     plugins: { 'react-native-a11y': reactNativeA11y },
-    rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility] },
+    rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility, ...startSized] },
+  },
+  {
+    files: ['app/**/*.ts'],
+    ignores: ['app/theme/**', ...testFiles],
+    rules: { 'no-restricted-syntax': ['error', ...startSized] },
   },
   {
     // jest.mock factories run before the file's imports, so they must load modules with require().

@@ -98,6 +98,32 @@ test('a malformed e-mail is refused on the phone and nothing is sent; a picker l
   expect(updates).toBe(0);
 });
 
+test('the date of birth goes no later than today in Iraq: tomorrow cannot be confirmed, today is taken', async ({
+  page,
+  request,
+  lang,
+}) => {
+  const account = await createAccount(request, lang);
+  await page.goto('/');
+  await logInThroughUi(page, account);
+  await openProfile(page);
+
+  // The day in Iraq (UTC+3 all year), whatever the zone of the machine running the browser.
+  const iraqDay = (offsetDays: number) => new Date(Date.now() + 3 * 3600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  const [today, tomorrow] = [iraqDay(0), iraqDay(1)];
+  await page.getByTestId('profile.birthday').click();
+  const field = page.getByTestId('profile.datePicker.field');
+  await expect(field).toHaveAttribute('max', today);
+  await expect(field).toHaveAttribute('min', '1900-01-01');
+  await field.fill(tomorrow);
+  await expect(page.getByTestId('profile.datePicker.confirm')).toBeDisabled();
+  await field.fill(today);
+  const dated = await nextUpdate(page, () => page.getByTestId('profile.datePicker.confirm').click());
+  const [year, month, day] = today.split('-').map(Number);
+  expect(dated.body).toMatchObject({ birthday: `${month}/${day}/${year}` });
+  expect(dated.reply).toMatchObject({ status: true, errMsg: '' });
+});
+
 test('the password changes with the right old password and is refused with a wrong one', async ({ page, request, lang, tr }) => {
   const account = await createAccount(request, lang);
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import backLtr from '../assets/icons/back_ltr.png';
 import backRtl from '../assets/icons/back_rtl.png';
@@ -50,7 +50,7 @@ import { VerifyButton } from '../components/text/VerifyButton';
 import { isRTL, t } from '../localization/i18n';
 import { loadAppFonts } from '../platform/fonts';
 import type { NetworkStatus } from '../platform/network';
-import { color, windowSize } from '../theme';
+import { color, themedStyles, windowSize } from '../theme';
 
 // A development page that lays every kit piece out in both directions, for eyes and for the
 // screenshot script (scripts/kit-screens.mjs), which photographs each section by its test id.
@@ -73,6 +73,7 @@ const rows = [
 ];
 
 function Section({ name, title, children, screen = false }: { name: string; title: string; children: ReactNode; screen?: boolean }) {
+  const styles = useStyles();
   return (
     // A whole-screen sample is exactly one window high, so that it is photographed in one piece;
     // its title is only its accessible name.
@@ -90,10 +91,12 @@ function Section({ name, title, children, screen = false }: { name: string; titl
 }
 
 function Row({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.row}>{children}</View>;
 }
 
 function HistoryRow({ title, date }: { title: string; date: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.historyRow}>
       <SmallLogo />
@@ -106,6 +109,7 @@ function HistoryRow({ title, date }: { title: string; date: string }) {
 }
 
 export default function KitGallery() {
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const [checked, setChecked] = useState(true);
   const [selected, setSelected] = useState(1);
@@ -334,7 +338,7 @@ export default function KitGallery() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: '#000000' },
   content: { paddingBottom: 40 },
   section: {
@@ -365,4 +369,4 @@ const styles = StyleSheet.create({
     borderBottomColor: color.grayLight,
   },
   message: { height: 0.12 * windowSize.height },
-});
+}));

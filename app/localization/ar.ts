@@ -320,6 +320,8 @@ export const ar: Readonly<Record<string, string>> = {
   'Recent numbers': 'الأرقام الأخيرة',
   'Remove number': 'حذف الرقم',
   'Buy again': 'اشترِ مرة أخرى',
+  // The row that opens the list of denominations, for screen readers
+  'Choose a denomination': 'اختر الفئة',
 
   // Cards kept on the device
   'Show PIN': 'إظهار الرمز السري',

@@ -325,6 +325,8 @@ export const en: Readonly<Record<string, string>> = {
   'Recent numbers': 'Recent numbers',
   'Remove number': 'Remove number',
   'Buy again': 'Buy again',
+  // The row that opens the list of denominations, for screen readers
+  'Choose a denomination': 'Choose a denomination',
 
   // Cards kept on the device
   'Show PIN': 'Show PIN',

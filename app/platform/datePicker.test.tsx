@@ -30,6 +30,14 @@ test('on iOS every turn is reported, at midday UTC of the turned-to day, and not
   expect(onConfirm).not.toHaveBeenCalled();
 });
 
+test('the first and the last day reach the wheels, which turn no further', () => {
+  const handlers = { onConfirm: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
+  const [first, last] = [new Date('1900-01-01T12:00:00.000Z'), new Date('2027-01-04T12:00:00.000Z')];
+  render(<DatePicker testID="picker" value={new Date('1995-03-25T12:00:00.000Z')} minimumDate={first} maximumDate={last} {...handlers} />);
+  const { minimumDate, maximumDate } = screen.getByTestId('picker').props;
+  expect([minimumDate, maximumDate].map((time) => new Date(time).toISOString())).toEqual([first.toISOString(), last.toISOString()]);
+});
+
 describe("the picker's calendar", () => {
   test.each([
     ['2024-06-01T20:59:59.000Z', { year: 2024, month: 6, day: 1 }],

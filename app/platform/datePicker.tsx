@@ -8,6 +8,9 @@ import { DATE_PICKER_OFFSET_MINUTES, middayOfPickerDay } from './datePickerDay';
 export type DatePickerProps = {
   /** The date shown first. */
   value: Date;
+  /** The first and the last day that may be picked, as days in the picker's zone. */
+  minimumDate?: Date;
+  maximumDate?: Date;
   /** A date was picked and confirmed (the Android dialog, the web's box). */
   onConfirm(date: Date): void;
   /** The picker was closed without a date (the Android dialog, the web's box). */
@@ -34,7 +37,7 @@ export const datePicker = {
   dimmed: Platform.OS === 'ios',
 } satisfies DatePickerBehaviour;
 
-export function DatePicker({ value, onConfirm, onDismiss, onChange, testID }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onDismiss, onChange, testID }: DatePickerProps) {
   // The Android dialog opens again whenever its callbacks or its value change, so both stay fixed
   // for the life of the picker while the owner's latest callbacks are still the ones called.
   const handlers = useRef({ onConfirm, onDismiss, onChange });
@@ -43,6 +46,8 @@ export function DatePicker({ value, onConfirm, onDismiss, onChange, testID }: Da
   });
   const time = value.getTime();
   const start = useMemo(() => middayOfPickerDay(new Date(time)), [time]);
+  const [earliest, latest] = [minimumDate?.getTime(), maximumDate?.getTime()];
+  const bounds = useMemo(() => ({ min: dateOrNone(earliest), max: dateOrNone(latest) }), [earliest, latest]);
   const onValueChange = useCallback((_event: unknown, date: Date) => {
     const picked = middayOfPickerDay(date);
     if (datePicker.reports === 'turn') handlers.current.onChange(picked);
@@ -54,6 +59,8 @@ export function DatePicker({ value, onConfirm, onDismiss, onChange, testID }: Da
     <RNDateTimePicker
       testID={testID}
       value={start}
+      minimumDate={bounds.min}
+      maximumDate={bounds.max}
       mode="date"
       display={Platform.OS === 'ios' ? 'spinner' : 'default'}
       timeZoneOffsetInMinutes={DATE_PICKER_OFFSET_MINUTES}
@@ -64,3 +71,5 @@ export function DatePicker({ value, onConfirm, onDismiss, onChange, testID }: Da
     />
   );
 }
+
+const dateOrNone = (time: number | undefined) => (time === undefined ? undefined : new Date(time));

@@ -5,10 +5,16 @@ import { DatePicker, datePicker } from './datePicker.web';
 
 const dom = domRootPerTest();
 
-function mount(value: Date) {
+function mount(value: Date, bounds: { minimumDate?: Date; maximumDate?: Date } = {}) {
   const handlers = { onConfirm: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
   dom.render(
-    <DatePicker testID="picker" value={value} labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }} {...handlers} />,
+    <DatePicker
+      testID="picker"
+      value={value}
+      labels={{ field: 'Date of Birth', confirm: 'OK', cancel: 'Cancel' }}
+      {...bounds}
+      {...handlers}
+    />,
   );
   const get = <E extends Element>(id: string) => dom.container.querySelector(`[data-testid="picker.${id}"]`) as E;
   const field = get<HTMLInputElement>('field');
@@ -65,4 +71,28 @@ test('a cleared field cannot be confirmed', () => {
   expect(confirm.disabled).toBe(true);
   press('confirm');
   expect(onConfirm).not.toHaveBeenCalled();
+});
+
+describe('a picker with a first and a last day', () => {
+  // The last day given as an instant late in the UTC day: at UTC+3 it is already 2 January.
+  const bounds = { minimumDate: new Date('1900-01-01T12:00:00.000Z'), maximumDate: new Date('2027-01-01T22:00:00.000Z') };
+
+  test("the field's calendar offers only the days between them, in the picker's zone", () => {
+    const { field } = mount(new Date('1995-03-25T12:00:00.000Z'), bounds);
+    expect([field.min, field.max]).toEqual(['1900-01-01', '2027-01-02']);
+  });
+
+  test.each([
+    ['the last day', '2027-01-02', '2027-01-02T12:00:00.000Z'],
+    ['the first day', '1900-01-01', '1900-01-01T12:00:00.000Z'],
+    ['the day after the last', '2027-01-03', undefined],
+    ['a year later', '2028-01-01', undefined],
+    ['the day before the first', '1899-12-31', undefined],
+  ])('%s typed: %s', (_case, typed, sent) => {
+    const { type, press, onConfirm, confirm } = mount(new Date('1995-03-25T12:00:00.000Z'), bounds);
+    type(typed);
+    expect(confirm.disabled).toBe(sent === undefined);
+    press('confirm');
+    expect(onConfirm.mock.calls.map(([date]) => (date as Date).toISOString())).toEqual(sent ? [sent] : []);
+  });
 });

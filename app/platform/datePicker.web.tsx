@@ -31,9 +31,13 @@ function dateOf(text: string): Date | undefined {
 // React Native for Web's own face for texts that name none.
 const systemFace = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-export function DatePicker({ value, onConfirm, onDismiss, labels, fontFamily, testID }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onDismiss, labels, fontFamily, testID }: DatePickerProps) {
   const [text, setText] = useState(() => fieldText(value));
-  const picked = dateOf(text);
+  const [min, max] = [minimumDate && fieldText(minimumDate), maximumDate && fieldText(maximumDate)];
+  // The field's own bounds only grey days out of its calendar; a day typed beyond them is still
+  // reported, and cannot be confirmed. Texts of four-digit years compare as their days do.
+  const inRange = (min === undefined || text >= min) && (max === undefined || text <= max);
+  const picked = inRange ? dateOf(text) : undefined;
   const face = { fontFamily: fontFamily ? `${fontFamily}, ${systemFace}` : systemFace };
   return (
     <div data-testid={testID} style={{ ...styles.box, ...face }}>
@@ -41,6 +45,8 @@ export function DatePicker({ value, onConfirm, onDismiss, labels, fontFamily, te
         type="date"
         data-testid={testID ? `${testID}.field` : undefined}
         aria-label={labels?.field}
+        min={min}
+        max={max}
         value={text}
         onChange={(event) => setText(event.target.value)}
         style={{ ...styles.field, ...face }}

@@ -206,3 +206,37 @@ describe('accessibility of the views', () => {
     expect(await messagesFor('app/components/frame/Probe.tsx', code)).toEqual([]);
   });
 });
+
+describe('sizes of the theme that a resized window would leave behind', () => {
+  const source = (names: string, body: string) =>
+    `${body.includes('StyleSheet.') ? "import { StyleSheet } from 'react-native';\n\n" : ''}import { ${names} } from '../../theme';\n\n${body}\n`;
+
+  test.each([
+    [
+      'styles made once from a size',
+      'app/components/frame/Probe.tsx',
+      source('header', 'export const styles = StyleSheet.create({ bar: { height: header.height } });'),
+    ],
+    [
+      'styles made once from a size by another name',
+      'app/screens/account/Probe.tsx',
+      source('profile as metrics', 'export const styles = StyleSheet.create({ row: { height: metrics.rowHeight } });'),
+    ],
+    ['a constant made once from a size', 'app/components/logos/Probe.ts', source('logoSizes', 'export const size = logoSizes.large / 2;')],
+  ])('%s fails lint', async (_what, filePath, code) => {
+    expect(await messagesFor(filePath, code)).toEqual([
+      expect.stringContaining("no-restricted-syntax: The theme's sizes follow a resized window"),
+    ]);
+  });
+
+  test.each([
+    [
+      'styles made with themedStyles',
+      source('header, themedStyles', 'export const useStyles = themedStyles(() => ({ bar: { height: header.height } }));'),
+    ],
+    ['a font size, which is fixed', source('header', 'export const styles = StyleSheet.create({ title: { fontSize: header.fontSize } });')],
+    ['colours', source('color', 'export const styles = StyleSheet.create({ bar: { backgroundColor: color.black } });')],
+  ])('%s passes', async (_what, code) => {
+    expect(await messagesFor('app/components/frame/Probe.tsx', code)).toEqual([]);
+  });
+});

@@ -1,3 +1,5 @@
+import { birthdayRange } from '../../app/state/helpers/birthday';
+import { formatServerDate } from '../../app/state/helpers/format';
 import { CODE_LIFETIME_MS } from '../src/auth';
 import { defaultLimits } from '../src/throttle';
 import type { TestServer } from './helpers';
@@ -261,6 +263,35 @@ describe('profile update', () => {
     expect(reply.body).toMatchObject({ status: true, errMsg: '', resUser: { birthday: '1995-03-25T12:00:00.000Z' } });
     const row = t.server.db.prepare('SELECT birthday FROM users WHERE phone = ?').get('9647801000020') as { birthday: string };
     expect(row.birthday).toBe('1995-03-25');
+  });
+
+  // The app's picker offers the days of birthdayRange, and what it hands over is sent as the
+  // profile screen sends it: every day it offers is accepted, and the next one is refused, around
+  // midnight in Iraq (21:00 UTC) as well.
+  describe('the days the app offers are the days the server takes', () => {
+    const offered = (day: Date, now: Date) => {
+      const { earliest, latest } = birthdayRange(now);
+      return day.getTime() >= earliest.getTime() && day.getTime() <= latest.getTime();
+    };
+    test.each([
+      ['late on 4 January in Iraq', '2027-01-04T20:59:00.000Z', '2027-01-04', true],
+      ['late on 4 January in Iraq', '2027-01-04T20:59:00.000Z', '2027-01-05', false],
+      ['just after midnight in Iraq', '2027-01-04T21:00:00.000Z', '2027-01-05', true],
+      ['just after midnight in Iraq', '2027-01-04T21:00:00.000Z', '2027-01-06', false],
+      ['any time', '2027-01-04T10:00:00.000Z', '1900-01-01', true],
+      ['any time', '2027-01-04T10:00:00.000Z', '1899-12-31', false],
+    ])('%s (%s), %s offered: %p', async (_case, now, day, taken) => {
+      const saved = t.clock.now;
+      t.clock.now = Date.parse(now);
+      try {
+        const picked = new Date(`${day}T12:00:00.000Z`);
+        expect(offered(picked, new Date(now))).toBe(taken);
+        const reply = await update({ name: 'Layla Karim', birthday: formatServerDate(picked) });
+        expect(reply.status).toBe(taken ? 200 : 400);
+      } finally {
+        t.clock.now = saved;
+      }
+    });
   });
 
   test('the user record of an account with a birthday, sent back whole, is accepted', async () => {

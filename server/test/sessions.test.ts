@@ -229,6 +229,21 @@ describe('signing a session out', () => {
     expect((await t.api('DELETE', '/user/sessions', { token: mine })).body).toMatchObject({ status: true, ended: 0 });
   });
 
+  // The router takes a trailing slash for none; an id left empty must not become "all the others".
+  test.each(['/user/sessions/', '/user/sessions//', '/user/sessions/?lang=en'])(
+    'DELETE %s names no session: 404, and every login stays',
+    async (path) => {
+      const phone = freshPhone();
+      const mine = await signUp(phone);
+      const other = await signIn(phone);
+      const reply = await t.api('DELETE', path, { token: mine });
+      expect(reply.status).toBe(404);
+      expect(reply.body).toEqual({ status: false, errMsg: 'This device is not signed in to your account.' });
+      expect(await works(other)).toBe(true);
+      expect(await sessions(mine)).toHaveLength(2);
+    },
+  );
+
   test.each([
     ['GET', '/user/sessions'],
     ['DELETE', '/user/sessions'],

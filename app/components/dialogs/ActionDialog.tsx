@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../localization/i18n';
-import { backdrop, color, modals, windowSize } from '../../theme';
+import { backdrop, color, modals, themedStyles, windowSize } from '../../theme';
 import { Glyph } from '../text/Glyph';
 import { Text } from '../text/Text';
 import { TextBold } from '../text/TextBold';
@@ -24,6 +24,7 @@ export type ActionDialogProps = {
  * clears `show`.
  */
 export function ActionDialog({ show, title, message, actionTitle, cancelTitle, onPressAction, onPressCancel }: ActionDialogProps) {
+  const styles = useStyles();
   const hasCancel = cancelTitle !== undefined && cancelTitle !== null && cancelTitle !== '';
   const action = (
     <Pressable testID="actionDialog.action" role="button" accessibilityLabel={actionTitle} onPress={onPressAction} style={styles.row}>
@@ -77,39 +78,40 @@ export function ActionDialog({ show, title, message, actionTitle, cancelTitle, o
   );
 }
 
-const boxHeight = modals.actionDialog.height;
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: backdrop, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: modals.actionDialog.width,
-    // A long server message makes the box grow, up to most of the window, and then scroll: the
-    // message is always shown whole.
-    minHeight: boxHeight,
-    maxHeight: 0.85 * windowSize.height,
-    backgroundColor: color.black,
-    borderColor: color.green,
-    borderWidth: 1.5,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-  // One button row instead of two: the box is that much lower.
-  boxSingle: { minHeight: 0.8 * boxHeight },
-  header: { height: 0.4 * boxHeight, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
-  title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
-  body: { flexGrow: 0, flexShrink: 1, marginHorizontal: 14 },
-  bodyContent: { flexGrow: 1, minHeight: 0.2 * boxHeight, justifyContent: 'center' },
-  // A set line height keeps two lines inside the body in the tall Arabic face too.
-  message: { color: color.white, fontSize: modals.messageSize, lineHeight: modals.messageSize * 1.35, textAlign: 'center' },
-  footer: { height: 0.4 * boxHeight },
-  footerSingle: { height: 0.2 * boxHeight },
-  row: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth * 2,
-    borderTopColor: color.green,
-  },
-  actionLabel: { color: color.green, fontSize: 16, textAlign: 'center' },
-  cancelLabel: { color: color.white, fontSize: 16, textAlign: 'center' },
+const useStyles = themedStyles(() => {
+  const boxHeight = modals.actionDialog.height;
+  return {
+    backdrop: { flex: 1, backgroundColor: backdrop, alignItems: 'center', justifyContent: 'center' },
+    box: {
+      width: modals.actionDialog.width,
+      // A long server message makes the box grow, up to most of the window, and then scroll: the
+      // message is always shown whole.
+      minHeight: boxHeight,
+      maxHeight: 0.85 * windowSize.height,
+      backgroundColor: color.black,
+      borderColor: color.green,
+      borderWidth: 1.5,
+      borderRadius: 14,
+      overflow: 'hidden',
+    },
+    // One button row instead of two: the box is that much lower.
+    boxSingle: { minHeight: 0.8 * boxHeight },
+    header: { height: 0.4 * boxHeight, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, gap: 4 },
+    title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
+    body: { flexGrow: 0, flexShrink: 1, marginHorizontal: 14 },
+    bodyContent: { flexGrow: 1, minHeight: 0.2 * boxHeight, justifyContent: 'center' },
+    // A set line height keeps two lines inside the body in the tall Arabic face too.
+    message: { color: color.white, fontSize: modals.messageSize, lineHeight: modals.messageSize * 1.35, textAlign: 'center' },
+    footer: { height: 0.4 * boxHeight },
+    footerSingle: { height: 0.2 * boxHeight },
+    row: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderTopWidth: StyleSheet.hairlineWidth * 2,
+      borderTopColor: color.green,
+    },
+    actionLabel: { color: color.green, fontSize: 16, textAlign: 'center' },
+    cancelLabel: { color: color.white, fontSize: 16, textAlign: 'center' },
+  };
 });

@@ -6,7 +6,7 @@ import history from '../../assets/icons/history.png';
 import home from '../../assets/icons/home.png';
 import notification from '../../assets/icons/notification.png';
 import { t } from '../../localization/i18n';
-import { footer } from '../../theme';
+import { footer, themedStyles } from '../../theme';
 import { FooterButton } from '../text/FooterButton';
 
 /** What each of the footer's buttons does; the frame that shows the footer decides. */
@@ -28,6 +28,7 @@ export type FooterProps = {
  * (a button scrolled down to the bottom) must stay usable.
  */
 export function Footer({ actions }: FooterProps) {
+  const styles = useStyles();
   return (
     <View testID="footer" style={styles.bar}>
       <Image accessible={false} source={footerPicture} resizeMode="stretch" style={styles.picture} />
@@ -51,7 +52,7 @@ export function Footer({ actions }: FooterProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   bar: {
     position: 'absolute',
     start: 0,
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', justifyContent: 'space-evenly', pointerEvents: 'box-none' },
   outer: { flex: 1, alignItems: 'flex-start', paddingTop: footer.outerDrop },
   centre: { flex: 2, alignItems: 'flex-end', paddingBottom: footer.lift },
-});
+}));

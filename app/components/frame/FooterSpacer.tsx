@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { color, footer } from '../../theme';
+import { color, footer, themedStyles } from '../../theme';
 
 /** The end of a scrolling content, so that its last lines can scroll clear of the footer. */
 export function FooterSpacer() {
+  const styles = useStyles();
   return <View testID="footerSpacer" style={styles.spacer} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   spacer: { height: footer.height, marginBottom: footer.lift, backgroundColor: color.white },
-});
+}));

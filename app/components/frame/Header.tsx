@@ -1,13 +1,13 @@
 import { DrawerActions, type NavigationAction, NavigationRouteContext } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import backLtr from '../../assets/icons/back_ltr.png';
 import backRtl from '../../assets/icons/back_rtl.png';
 import menuLtr from '../../assets/icons/menu_ltr.png';
 import menuRtl from '../../assets/icons/menu_rtl.png';
 import { isRTL } from '../../localization/i18n';
-import { color, header } from '../../theme';
+import { color, header, themedStyles } from '../../theme';
 import { HeaderButton } from '../text/HeaderButton';
 import { TextBold } from '../text/TextBold';
 
@@ -55,6 +55,7 @@ function isFirstOfStack(navigation: HeaderNavigation, routeKey: string | undefin
 
 /** The top bar of the main screens: the menu button on the first screen of the stack, else a back button, and the title. */
 export function Header({ title, navigation, showBackButton = false, onPressBack, children, end }: HeaderProps) {
+  const styles = useStyles();
   const route = useContext(NavigationRouteContext);
   const withBack = showBackButton || !isFirstOfStack(navigation, route?.key);
 
@@ -86,7 +87,7 @@ export function Header({ title, navigation, showBackButton = false, onPressBack,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   bar: { flexDirection: 'row', alignItems: 'center', paddingTop: header.topInset, width: '100%' },
   short: { height: header.height },
   tall: { height: header.heightWithBack },
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   titleShort: { height: header.titleHeight },
   titleTall: { height: header.titleHeightWithBack },
   title: { color: color.white, fontWeight: 'bold', fontSize: header.fontSize, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import profileIcon from '../../assets/icons/profile.png';
 import { t } from '../../localization/i18n';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { BigButtonFull } from '../text/BigButtonFull';
 import { Text } from '../text/Text';
 
@@ -17,6 +17,7 @@ export type LoginPromptProps = {
  * empty figures: what is there after a login, and the button to log in.
  */
 export function LoginPrompt({ message, onLogin }: LoginPromptProps) {
+  const styles = useStyles();
   return (
     <View testID="loginNeeded" style={styles.prompt}>
       <Image accessible={false} source={profileIcon} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
@@ -37,7 +38,7 @@ export function LoginPrompt({ message, onLogin }: LoginPromptProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // Centred in the part of the screen that the footer leaves free.
   prompt: {
     flex: 1,
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
   message: { color: color.white, fontSize: 18, textAlign: 'center', maxWidth: 420 },
   button: { width: 0.6 * windowSize.width, maxWidth: 320, height: 0.06 * windowSize.height },
   buttonTitle: { fontWeight: 'bold', textDecorationLine: 'none', fontSize: 16 },
-});
+}));

@@ -1,12 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import noData from '../../assets/images/no_data.png';
 import { t } from '../../localization/i18n';
-import { list } from '../../theme';
+import { list, themedStyles } from '../../theme';
 import { Text } from '../text/Text';
 
 /** The empty state: a picture and "No Record Found !" in the upper half of the parent. */
 export function NoRecord() {
+  const styles = useStyles();
   return (
     <View testID="noRecord" style={styles.fill}>
       <View style={styles.upper}>
@@ -22,9 +23,9 @@ export function NoRecord() {
 // on the white payment sheet it reads as before.
 const textColor = '#6e6c6d';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   fill: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: list.emptyImage, height: list.emptyImage, marginBottom: 8 },
   text: { color: textColor, fontSize: list.emptyFontSize, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import checkboxOff from '../../assets/icons/checkbox_off.png';
 import checkboxOn from '../../assets/icons/checkbox_on.png';
 import { t } from '../../localization/i18n';
-import { login } from '../../theme';
+import { login, themedStyles } from '../../theme';
 
 export type CheckBoxProps = {
   checked?: boolean;
@@ -15,6 +15,7 @@ export type CheckBoxProps = {
 
 /** A check box that shows what its screen says; a press only reports, the screen flips the flag. */
 export function CheckBox({ checked = false, onPress, accessibilityLabel, testID }: CheckBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -29,6 +30,6 @@ export function CheckBox({ checked = false, onPress, accessibilityLabel, testID 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: { width: login.checkBox, height: login.checkBox },
-});
+}));

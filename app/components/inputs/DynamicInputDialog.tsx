@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, View } from 'react-native';
 
 import logo from '../../assets/images/logo.png';
 import { t } from '../../localization/i18n';
-import { color, modals, windowSize } from '../../theme';
+import { color, modals, themedStyles, windowSize } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
@@ -36,6 +36,7 @@ export function DynamicInputDialog({
   onPressCancel,
   testID = 'dynamicInputDialog',
 }: DynamicInputDialogProps) {
+  const styles = useStyles();
   const source = dialogPicture(image);
   const elements = Array.isArray(inputElement) ? inputElement : [inputElement];
   return (
@@ -71,16 +72,17 @@ export function DynamicInputDialog({
   );
 }
 
-const pictureSize = 0.14 * windowSize.width;
-
-const styles = StyleSheet.create({
-  box: { width: modals.dynamicInputDialog.width, minHeight: modals.dynamicInputDialog.height, maxHeight: 0.7 * windowSize.height },
-  header: { alignItems: 'center', gap: 6, paddingTop: 14, paddingHorizontal: 10 },
-  picture: { width: pictureSize, height: pictureSize, borderRadius: 8 },
-  logoTint: { tintColor: color.green },
-  title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
-  body: { flexGrow: 1 },
-  bodyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 12 },
-  footer: { flexDirection: 'row', alignItems: 'center', height: 44, borderTopWidth: 1, borderTopColor: '#4df1d966' },
-  rule: { width: 1, height: 20, backgroundColor: color.green },
+const useStyles = themedStyles(() => {
+  const pictureSize = 0.14 * windowSize.width;
+  return {
+    box: { width: modals.dynamicInputDialog.width, minHeight: modals.dynamicInputDialog.height, maxHeight: 0.7 * windowSize.height },
+    header: { alignItems: 'center', gap: 6, paddingTop: 14, paddingHorizontal: 10 },
+    picture: { width: pictureSize, height: pictureSize, borderRadius: 8 },
+    logoTint: { tintColor: color.green },
+    title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
+    body: { flexGrow: 1 },
+    bodyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 12 },
+    footer: { flexDirection: 'row', alignItems: 'center', height: 44, borderTopWidth: 1, borderTopColor: '#4df1d966' },
+    rule: { width: 1, height: 20, backgroundColor: color.green },
+  };
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextInputProps, type TextStyle, View } from 'react-native';
+import { type StyleProp, type TextInputProps, type TextStyle, View } from 'react-native';
 
-import { color, inputs } from '../../theme';
+import { color, inputs, themedStyles } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { FieldEntry } from './FieldEntry';
 import type { FieldTextProps } from './fieldStyles';
@@ -27,6 +27,7 @@ export function InputContact({
   titleStyle,
   ...field
 }: InputContactProps) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       {title ? <TextBold style={[styles.title, titleStyle]}>{title}</TextBold> : null}
@@ -46,11 +47,11 @@ export function InputContact({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   field: { gap: 6 },
   title: { color: color.white, fontSize: 14 },
   box: { width: inputs.wider.width, height: inputs.wider.height },
   multiline: { alignItems: 'flex-start' },
   multilineText: { paddingVertical: 8 },
   prefix: { height: '100%', justifyContent: 'center', paddingHorizontal: 10 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, View } from 'react-native';
 
-import { color, modals } from '../../theme';
+import { color, modals, themedStyles } from '../../theme';
 import { Text } from '../text/Text';
 import { TextBold } from '../text/TextBold';
 import { DialogButton } from './DialogButton';
@@ -50,6 +50,7 @@ export function InputDialog({
   children,
   testID = 'inputDialog',
 }: InputDialogProps) {
+  const styles = useStyles();
   return (
     <DialogFrame
       testID={testID}
@@ -86,7 +87,7 @@ export function InputDialog({
 
 const rule = { borderColor: '#4df1d966', borderTopWidth: 1, borderBottomWidth: 1 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: { width: modals.inputDialog.width, minHeight: modals.inputDialog.height },
   header: { flex: 4, alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingTop: 12, paddingHorizontal: 10 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
@@ -99,4 +100,4 @@ const styles = StyleSheet.create({
   // Two buttons of a comfortable height to press, whatever is left over.
   footerSized: { minHeight: 2 * 48 },
   ok: { ...rule },
-});
+}));

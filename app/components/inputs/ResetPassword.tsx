@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { t } from '../../localization/i18n';
-import { color, modals, resetPassword as metrics } from '../../theme';
+import { color, modals, resetPassword as metrics, themedStyles } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { DialogFrame } from './DialogFrame';
 import { type PasswordEntry, PasswordInputs } from './PasswordInputs';
@@ -32,6 +30,7 @@ export type ResetPasswordProps = {
  * each showing starts with three empty, masked fields.
  */
 export function ResetPassword({ show, onChangeText, onPressOK, onPressCancel, testID = 'changePassword' }: ResetPasswordProps) {
+  const styles = useStyles();
   return (
     <DialogFrame
       testID={testID}
@@ -53,7 +52,7 @@ export function ResetPassword({ show, onChangeText, onPressOK, onPressCancel, te
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: {
     width: metrics.width,
     minHeight: metrics.height,
@@ -65,4 +64,4 @@ const styles = StyleSheet.create({
   },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
   fields: { alignSelf: 'stretch' },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '../../localization/i18n';
-import { color, modals } from '../../theme';
+import { color, modals, themedStyles } from '../../theme';
 import { Text } from '../text/Text';
 import { TextBold } from '../text/TextBold';
 import { DialogButton } from './DialogButton';
@@ -22,6 +22,7 @@ export type SingleInputProps = {
 
 /** A dialog around one field that the screen provides and keeps the value of. */
 export function SingleInput({ show, title, subTitle, inputElement, onPressOk, onPressCancel, testID = 'singleInput' }: SingleInputProps) {
+  const styles = useStyles();
   return (
     <DialogFrame testID={testID} show={show} label={title} onRequestClose={onPressCancel} boxStyle={styles.box}>
       <View style={styles.header}>
@@ -38,7 +39,7 @@ export function SingleInput({ show, title, subTitle, inputElement, onPressOk, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: { width: modals.singleInput.width, minHeight: modals.singleInput.height },
   header: { alignItems: 'center', gap: 4, paddingTop: 14, paddingHorizontal: 10 },
   title: { color: color.green, fontSize: modals.titleSize, textAlign: 'center' },
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', height: 44, borderTopWidth: 1, borderTopColor: '#4df1d966' },
   rule: { width: 1, height: 20, backgroundColor: color.green },
-});
+}));

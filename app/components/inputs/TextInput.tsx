@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { inputs } from '../../theme';
+import { inputs, themedStyles } from '../../theme';
 import { FieldEntry } from './FieldEntry';
 import type { FieldTextProps } from './fieldStyles';
 
@@ -12,6 +10,7 @@ export type TextInputProps = FieldTextProps & {
 
 /** The kit's plain bordered box. */
 export function TextInput(field: TextInputProps) {
+  const styles = useStyles();
   return (
     <FieldEntry
       {...field}
@@ -22,6 +21,6 @@ export function TextInput(field: TextInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   frame: { width: inputs.normal.width, height: inputs.wide.height },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { color, inputs } from '../../theme';
+import { color, inputs, themedStyles } from '../../theme';
 import { TextBold } from '../text/TextBold';
 import { FieldEntry } from './FieldEntry';
 import type { FieldTextProps } from './fieldStyles';
@@ -15,6 +15,7 @@ export type WideTextInputProps = FieldTextProps & {
 
 /** The field of the authentication screens: a start zone, the text and an optional end zone in one frame. */
 export function WideTextInput({ title, prefix, suffix, ...field }: WideTextInputProps) {
+  const styles = useStyles();
   const start = prefix ?? (title ? <TextBold style={styles.title}>{title}</TextBold> : null);
   return (
     <FieldEntry
@@ -37,10 +38,10 @@ export function WideTextInput({ title, prefix, suffix, ...field }: WideTextInput
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   frame: { width: inputs.wide.width, height: inputs.wide.height },
   start: { height: '100%', justifyContent: 'center', paddingHorizontal: 10 },
   rule: { width: 1, height: '60%', backgroundColor: '#4df1d955' },
   title: { color: color.green, fontSize: 12 },
   end: { height: '100%', justifyContent: 'center', paddingHorizontal: 8 },
-});
+}));

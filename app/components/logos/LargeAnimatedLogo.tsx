@@ -3,7 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import border from '../../assets/icons/border.png';
 import { AppLogoNoFrame } from './AppLogoNoFrame';
-import { ringStyles as styles, spinDuration } from './ring';
+import { spinDuration, useRingStyles } from './ring';
 
 // Phones run the turn in the native animation engine, so it keeps going while the JavaScript thread
 // is busy with the very work the spinner stands for (the web turns it in CSS instead, see the
@@ -15,6 +15,7 @@ const useNativeDriver = true;
  * seconds, from the moment the logo is built until it is discarded.
  */
 export function LargeAnimatedLogo() {
+  const styles = useRingStyles();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
 
 import border from '../../assets/icons/border.png';
 import { AppLogoNoFrame } from './AppLogoNoFrame';
-import { ringStyles, spinDuration } from './ring';
+import { spinDuration, useRingStyles } from './ring';
 
 // In a browser the ring turns as a CSS animation, which the browser runs by itself. Driven from
 // JavaScript it would draw the logo anew through React on every frame, and each of those renders
@@ -23,6 +23,7 @@ const spin = StyleSheet.create({
  * seconds, from the moment the logo is built until it is discarded.
  */
 export function LargeAnimatedLogo() {
+  const ringStyles = useRingStyles();
   return (
     <View style={ringStyles.box} role="progressbar" aria-busy>
       <Image testID="logo.ring" accessible={false} source={border} resizeMode="contain" style={[ringStyles.box, spin.turn]} />

@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { logoSizes } from '../../theme';
+import { logoSizes, themedStyles } from '../../theme';
 import { AppLogo } from './AppLogo';
 
-const size = logoSizes.large;
-
 export function LargeLogo() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <AppLogo style={styles.box} />
@@ -13,6 +12,9 @@ export function LargeLogo() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: size, height: size },
+const useStyles = themedStyles(() => {
+  const size = logoSizes.large;
+  return {
+    box: { width: size, height: size },
+  };
 });

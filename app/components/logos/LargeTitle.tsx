@@ -1,12 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { logoSizes } from '../../theme';
+import { logoSizes, themedStyles } from '../../theme';
 import { AppName } from './AppName';
-
-const size = logoSizes.large;
 
 /** The wordmark under the large logo: as wide as the logo, a quarter as high. */
 export function LargeTitle() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <AppName style={styles.box} />
@@ -14,6 +13,9 @@ export function LargeTitle() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: size, height: size / 4 },
+const useStyles = themedStyles(() => {
+  const size = logoSizes.large;
+  return {
+    box: { width: size, height: size / 4 },
+  };
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { buttons, color } from '../../theme';
+import { buttons, color, themedStyles } from '../../theme';
 import { Text } from './Text';
 
 export type BigButtonProps = {
@@ -44,6 +44,7 @@ export function BigButton({
   testID,
   accessibilityLabel,
 }: BigButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -77,7 +78,7 @@ function part(testID: string | undefined, name: string): string | undefined {
   return testID === undefined ? undefined : `${testID}.${name}`;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: {
     width: buttons.big.width,
     height: buttons.big.height,
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
   endSlot: { alignItems: 'flex-start', paddingStart: 5 },
   titleArea: { flex: 1, justifyContent: 'center' },
   title: { textAlign: 'center', fontSize: 14 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable } from 'react-native';
 
 import { t } from '../../localization/i18n';
-import { circularButtons, color } from '../../theme';
+import { circularButtons, color, themedStyles } from '../../theme';
 
 export type CircularButtonProps = {
   imageSource: ImageSourcePropType;
@@ -14,8 +14,6 @@ export type CircularButtonProps = {
   testID?: string;
 };
 
-const size = circularButtons.normal.size;
-
 /** A small round picture button. */
 export function CircularButton({
   imageSource,
@@ -26,6 +24,7 @@ export function CircularButton({
   accessibilityLabel,
   testID,
 }: CircularButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -39,9 +38,12 @@ export function CircularButton({
   );
 }
 
-const styles = StyleSheet.create({
-  circle: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  frame: { borderWidth: 1.5, borderColor: color.gray },
-  // A margin of 5 all round.
-  image: { width: size - 10, height: size - 10 },
+const useStyles = themedStyles(() => {
+  const size = circularButtons.normal.size;
+  return {
+    circle: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+    frame: { borderWidth: 1.5, borderColor: color.gray },
+    // A margin of 5 all round.
+    image: { width: size - 10, height: size - 10 },
+  };
 });

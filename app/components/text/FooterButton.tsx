@@ -1,6 +1,6 @@
-import { type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, Pressable } from 'react-native';
 
-import { color, footer } from '../../theme';
+import { color, footer, themedStyles } from '../../theme';
 import { FramedIcon } from './FramedIcon';
 import { TextBold } from './TextBold';
 
@@ -14,6 +14,7 @@ export type FooterButtonProps = {
 
 /** A framed icon with its label below; it scales with the window's height. */
 export function FooterButton({ icon, text, rotate = 0, onPress, testID }: FooterButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable testID={testID} role="button" accessibilityLabel={text} onPress={onPress} style={styles.box}>
       <FramedIcon testID={testID} icon={icon} rotate={rotate} frame={footer.frame} disc={footer.disc} iconSize={footer.icon} />
@@ -24,7 +25,7 @@ export function FooterButton({ icon, text, rotate = 0, onPress, testID }: Footer
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: { alignItems: 'center' },
   label: { color: color.white, fontSize: footer.fontSize, textAlign: 'center', marginTop: 5 },
-});
+}));

@@ -1,6 +1,6 @@
 import { type ImageSourcePropType, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { header } from '../../theme';
+import { header, useAppWindow } from '../../theme';
 import { FramedIcon } from './FramedIcon';
 
 export type HeaderButtonProps = {
@@ -15,6 +15,7 @@ export type HeaderButtonProps = {
 
 /** The framed icon button of the header; it scales with the window's width. */
 export function HeaderButton({ icon, rotate = 0, onPress, containerStyle, accessibilityLabel, testID }: HeaderButtonProps) {
+  useAppWindow();
   return (
     <Pressable
       testID={testID}

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { buttons, color } from '../../theme';
+import { buttons, color, themedStyles } from '../../theme';
 import { Text } from './Text';
 
 export type TextButtonProps = {
@@ -12,6 +12,7 @@ export type TextButtonProps = {
 
 /** A sentence whose last words are a link; only the link answers a press. */
 export function TextButton({ text, touchableText, onPress, testID }: TextButtonProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{`${text ?? ''} `}</Text>
@@ -22,7 +23,7 @@ export function TextButton({ text, touchableText, onPress, testID }: TextButtonP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   row: {
     height: buttons.textButton.height,
     maxWidth: buttons.textButton.width,
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
   },
   text: { color: color.white, fontSize: 13 },
   link: { color: color.green, fontSize: 13, textDecorationLine: 'underline' },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { buttons, color } from '../../theme';
+import { buttons, color, themedStyles } from '../../theme';
 import { Text } from './Text';
 
 export type VerifyButtonProps = {
@@ -12,6 +12,7 @@ export type VerifyButtonProps = {
 
 /** The green confirmation button under the password fields. */
 export function VerifyButton({ title, onPress, style, testID }: VerifyButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable testID={testID} role="button" accessibilityLabel={title} onPress={onPress} style={[styles.box, style]}>
       <Text style={styles.title} numberOfLines={1}>
@@ -21,7 +22,7 @@ export function VerifyButton({ title, onPress, style, testID }: VerifyButtonProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   box: {
     // At least as wide as a big button, wider when the title needs it.
     minWidth: buttons.big.width,
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { color: color.black, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
-});
+}));

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import background from '../../assets/background/drawer.png';
 import type { User } from '../../state/types';
-import { color, drawer } from '../../theme';
+import { color, drawer, themedStyles } from '../../theme';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerList } from './DrawerList';
@@ -20,6 +20,7 @@ export type DrawerContentProps = {
 
 /** The drawer's layout: who is logged in, the menu, and the login or logout button. */
 export function DrawerContent(props: DrawerContentProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Image accessible={false} source={background} style={styles.background} resizeMode="stretch" />
@@ -38,7 +39,7 @@ export function DrawerContent(props: DrawerContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   container: { flex: 1, backgroundColor: color.black },
   background: {
     position: 'absolute',
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   // Only the button takes presses: in a wide, low window (a desktop browser) the menu's last
   // entries reach into this band, and the band's empty part must leave them pressable.
   footer: { flex: 2.25, pointerEvents: 'box-none' },
-});
+}));

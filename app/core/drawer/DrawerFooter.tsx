@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { isRTL, t } from '../../localization/i18n';
-import { color, drawer } from '../../theme';
+import { color, drawer, useAppWindow } from '../../theme';
 
 export type DrawerFooterProps = {
   isLogin: boolean;
@@ -10,11 +10,11 @@ export type DrawerFooterProps = {
   logout: () => void;
 };
 
-// The Arabic login label is longer than the English one; the logout label fits the normal width.
-const guestWidth = isRTL ? drawer.buttonWidth * 1.5 : drawer.buttonWidth;
-
 /** One button: log out when logged in, log in for a guest. */
 export function DrawerFooter({ isLogin, login, logout }: DrawerFooterProps) {
+  useAppWindow();
+  // The Arabic login label is longer than the English one; the logout label fits the normal width.
+  const guestWidth = isRTL ? drawer.buttonWidth * 1.5 : drawer.buttonWidth;
   return (
     <View style={styles.band}>
       <BigButtonFull

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/text/Text';
-import { color, drawer } from '../../theme';
+import { color, drawer, themedStyles } from '../../theme';
 import type { DrawerEntry } from './DrawerListData';
 
 export type DrawerListProps = {
@@ -10,6 +10,7 @@ export type DrawerListProps = {
 
 /** The menu entries, spread evenly over the list's band. */
 export function DrawerList({ drawerListData }: DrawerListProps) {
+  const styles = useStyles();
   return (
     <View style={styles.list}>
       {(drawerListData ?? []).map((entry) => (
@@ -22,9 +23,9 @@ export function DrawerList({ drawerListData }: DrawerListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   list: { flex: 1, justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'center', paddingStart: drawer.indent },
   icon: { width: drawer.icon, height: drawer.icon },
   title: { color: color.white, marginStart: 16, fontSize: 16 },
-});
+}));

@@ -7,7 +7,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { formatAmount } from '../../state/helpers';
 import type { User } from '../../state/types';
-import { color, drawer } from '../../theme';
+import { color, drawer, themedStyles } from '../../theme';
 
 export type DrawerUserInfoProps = {
   user: User;
@@ -19,6 +19,7 @@ export type DrawerUserInfoProps = {
 
 /** Who is logged in, and the wallet balance. */
 export function DrawerUserInfo({ user, onPress, onWalletPress }: DrawerUserInfoProps) {
+  const styles = useStyles();
   const balance = user.wallet === undefined || user.wallet === null ? '' : formatAmount(user.wallet);
   return (
     <View testID="drawer.userInfo" style={styles.container}>
@@ -41,7 +42,7 @@ export function DrawerUserInfo({ user, onPress, onWalletPress }: DrawerUserInfoP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   container: { flex: 1, justifyContent: 'space-evenly' },
   profile: { flexDirection: 'row', alignItems: 'center', paddingStart: 24 },
   profileIcon: { width: drawer.profileIcon, height: drawer.profileIcon },
@@ -65,4 +66,4 @@ const styles = StyleSheet.create({
   },
   balanceLabel: { color: color.white, fontSize: 14 },
   balance: { color: color.green, fontSize: drawer.balanceSize },
-});
+}));

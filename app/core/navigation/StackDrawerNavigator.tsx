@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type DrawerParamList, MAIN_STACK } from '../../shared/routes';
-import { color, drawer } from '../../theme';
+import { color, drawer, useAppWindow } from '../../theme';
 import { TessaroDrawerContent } from '../drawer/TessaroDrawerContent';
 import { PurchaseResolver } from '../PurchaseResolver';
 import { CustomNavigator } from './CustomNavigator';
@@ -15,6 +15,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The main area: a side drawer that slides the screen aside, over the one main stack. */
 export function StackDrawerNavigator() {
+  // The drawer's width follows the window's (in a browser window that is resized).
+  useAppWindow();
   return (
     // The clip keeps the slid-aside screen from painting outside the window; without it a browser in
     // right-to-left mode draws neither the drawer nor the moved screen.

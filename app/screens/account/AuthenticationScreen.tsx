@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, TouchableWithoutFeedback, View } from 'react-native';
 
 import background from '../../assets/background/authentication.jpg';
 import { Logo } from '../../components/logos/Logo';
 import { keyboard } from '../../platform/keyboard';
-import { color, screen, windowSize } from '../../theme';
+import { color, screen, themedStyles, windowSize } from '../../theme';
 
 type Props = {
   children?: ReactNode;
@@ -16,10 +16,10 @@ type Props = {
 
 // On a phone the frame is as tall as the physical screen; in a browser the "screen" is the monitor,
 // so the page's own height is the one to fill.
-const frameHeight = Platform.OS === 'web' ? windowSize.height : screen.height;
 
 /** The frame of the authentication screens: logo on top, the form in the middle, one button below. */
 export function AuthenticationScreen({ children, footer, needDismissKeyboard = false, withoutScrollView = false }: Props) {
+  const styles = useStyles();
   const bands = (
     <View style={styles.frame}>
       <View style={styles.header}>
@@ -37,7 +37,7 @@ export function AuthenticationScreen({ children, footer, needDismissKeyboard = f
     bands
   );
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.ground}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.ground} imageStyle={styles.picture}>
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
         {withoutScrollView ? (
           content
@@ -51,12 +51,18 @@ export function AuthenticationScreen({ children, footer, needDismissKeyboard = f
   );
 }
 
-const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: color.black },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
-  frame: { height: frameHeight },
-  header: { flex: 3, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 5, alignItems: 'center', justifyContent: 'center' },
-  footer: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles(() => {
+  const frameHeight = Platform.OS === 'web' ? windowSize.height : screen.height;
+  return {
+    ground: { flex: 1, backgroundColor: color.black },
+    // The picture is as big as the frame, not as its file: on the web the picture keeps its file's
+    // size unless told otherwise, which left a dark strip beside it in a column wider than that.
+    picture: { width: '100%', height: '100%' },
+    fill: { flex: 1 },
+    scroll: { flexGrow: 1 },
+    frame: { height: frameHeight },
+    header: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 5, alignItems: 'center', justifyContent: 'center' },
+    footer: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  };
 });

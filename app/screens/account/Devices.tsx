@@ -17,7 +17,7 @@ import type { MainNavigation } from '../../shared/screenNavigation';
 import { endOtherSessions, endSession, getSessions } from '../../state/actions';
 import { fillText, formatDateTime } from '../../state/helpers';
 import type { ActionFailure, Id, ResponseEnvelope, Session, StoreState } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 
 type Props = {
   navigation: MainNavigation;
@@ -60,6 +60,7 @@ function failureText(reply: { errMsg?: unknown }): string {
  * every sign-out, so it shows what the server now holds.
  */
 export function DevicesPure({ navigation, token, isLogin, getSessions: load, endSession: endOne, endOtherSessions: endOthers }: Props) {
+  const styles = useStyles();
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
   const [ending, setEnding] = useState<Ending | undefined>(undefined);
   const live = useRef(true);
@@ -193,6 +194,7 @@ type SessionRowProps = { session: Session; onSignOut: () => void };
 
 /** One login: the device, whether it is this one, when it was first and last used. */
 function SessionRow({ session, onSignOut }: SessionRowProps) {
+  const styles = useStyles();
   const id = String(session.id);
   const name = deviceLabel(session.device);
   // A Latin name ("Chrome on Android") is one left-to-right run inside an Arabic line.
@@ -238,6 +240,7 @@ function SessionRow({ session, onSignOut }: SessionRowProps) {
 }
 
 function When({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.when}>
       <Text style={styles.label}>{label}</Text>
@@ -252,7 +255,7 @@ const mapState = (state: StoreState) => ({ token: state.app.token, isLogin: stat
 
 export const Devices = connect(mapState, { getSessions, endSession, endOtherSessions })(DevicesPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high, so that the list scrolls inside the screen in a browser too.
   screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
@@ -285,4 +288,4 @@ const styles = StyleSheet.create({
   signOut: { alignSelf: 'flex-end', borderWidth: 1, borderColor: color.black, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4 },
   signOutLabel: { color: color.black, fontSize: 13 },
   allOthers: { alignSelf: 'center', marginTop: 16, width: 0.7 * windowSize.width, height: 44, backgroundColor: color.black },
-});
+}));

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { PasswordInput } from '../../components/inputs/PasswordInput';
@@ -19,7 +19,7 @@ import type { LoginResult } from '../../state/actions';
 import { login as loginAction, showMessage as showMessageAction } from '../../state/actions';
 import { ValidatorHelper } from '../../state/helpers';
 import type { ActionFailure } from '../../state/types';
-import { color, login as metrics } from '../../theme';
+import { color, login as metrics, themedStyles } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 
 export type LoginParams = {
@@ -38,6 +38,7 @@ type Props = {
 };
 
 export function LoginPure(props: Props) {
+  const styles = useStyles();
   const { navigation, route } = props;
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -149,11 +150,11 @@ export function LoginPure(props: Props) {
 
 export const Login = connect(null, { login: loginAction, showMessage: showMessageAction })(LoginPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   form: { alignItems: 'center', gap: 14 },
   offline: { alignItems: 'center', gap: 10 },
   offlineText: { color: color.white, fontSize: 15, textAlign: 'center', maxWidth: metrics.button.width },
   button: { width: metrics.button.width, height: metrics.button.height },
   // Both slots of the bottom button take the same share, so that the title stays in the middle.
   slot: { flex: 0.9 },
-});
+}));

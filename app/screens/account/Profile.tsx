@@ -22,9 +22,9 @@ import { middayOf } from '../../platform/datePickerDay';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { showMessage as showMessageAction, updateUserData as updateUserDataAction } from '../../state/actions';
-import { formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
+import { birthdayRange, formatDate, formatServerDate, parseDate, ValidatorHelper } from '../../state/helpers';
 import type { SelectItem, StoreState, User } from '../../state/types';
-import { backdrop, color, dialogBox, profile as metrics, windowSize } from '../../theme';
+import { backdrop, color, dialogBox, profile as metrics, themedStyles, windowSize } from '../../theme';
 
 /** What one change of the profile sends; the two passwords only go together. */
 export type ProfileChange = Partial<Pick<User, 'name' | 'email' | 'gender' | 'birthday'>> & {
@@ -72,6 +72,7 @@ function genderText(gender: User['gender']): string {
  * record, which every change, sent at once and one field at a time, replaces with the server's.
  */
 export function ProfilePure({ navigation, user, updateUserData, showMessage }: Props) {
+  const styles = useStyles();
   // What was typed in the name and e-mail boxes; null until the customer types, so that a box
   // opens on the stored value and an emptied box stays empty.
   const [name, setName] = useState<string | null>(null);
@@ -85,6 +86,8 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
   const [showGenderPicker, setShowGenderPicker] = useState(false);
   const [showDatePicker, setShowDatePicker] = useState(false);
   const [pickerStart, setPickerStart] = useState(() => new Date());
+  // Read when the picker opens, so that a screen left open past midnight still offers today.
+  const [pickerRange, setPickerRange] = useState(() => birthdayRange(new Date()));
 
   // This screen's messages carry the fixed title "Alert", in both languages.
   const validator = useMemo(() => new ValidatorHelper((message) => showMessage(t('Alert'), message)), [showMessage]);
@@ -142,6 +145,7 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
 
   const openDatePicker = () => {
     setPickerStart(pickerStartOf(birthday || user.birthday));
+    setPickerRange(birthdayRange(new Date()));
     setShowDatePicker(true);
   };
   const onDateConfirm = (date: Date) => {
@@ -280,6 +284,8 @@ export function ProfilePure({ navigation, user, updateUserData, showMessage }: P
             <DatePicker
               testID="profile.datePicker"
               value={pickerStart}
+              minimumDate={pickerRange.earliest}
+              maximumDate={pickerRange.latest}
               onConfirm={onDateConfirm}
               onDismiss={() => setShowDatePicker(false)}
               onChange={onDateTurn}
@@ -305,6 +311,7 @@ type RowProps = {
 
 /** One line of the panel: the label at the start, the stored value at the end, a rule below. */
 function Row({ label, value, onPress, leftToRight = false, testID }: RowProps) {
+  const styles = useStyles();
   const line = (
     <View style={styles.rowLine}>
       <Text style={styles.label}>{label}</Text>
@@ -337,50 +344,51 @@ const mapState = (state: StoreState) => ({ user: state.user });
 
 export const Profile = connect(mapState, { updateUserData: updateUserDataAction, showMessage: showMessageAction })(ProfilePure);
 
-const pictureSize = 0.26 * windowSize.width;
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  head: { alignItems: 'center', paddingTop: 8, paddingBottom: 18 },
-  picture: {
-    width: pictureSize,
-    height: pictureSize,
-    borderRadius: pictureSize / 2,
-    borderWidth: 3,
-    borderColor: color.green,
-    backgroundColor: color.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: pictureSize * 0.6, height: pictureSize * 0.6 },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: color.white,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
-    paddingHorizontal: 22,
-    paddingTop: 18,
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: metrics.rowHeight * 1.4, marginBottom: 6 },
-  nameSide: { flex: 1 },
-  nameEnd: { alignItems: 'flex-end' },
-  name: { flex: 2, color: color.black, fontSize: 22, textAlign: 'center' },
-  framedButton: { borderWidth: 1, borderColor: color.black, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
-  framedLabel: { color: color.black, fontSize: 11, textAlign: 'center' },
-  row: {
-    minHeight: metrics.rowHeight,
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: color.gray,
-    paddingVertical: 6,
-  },
-  passwordRow: { gap: 2 },
-  rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  label: { color: color.gray, fontSize: 14 },
-  value: { flexShrink: 1, color: color.black, fontSize: 15 },
-  link: { color: color.black, fontSize: 12, textDecorationLine: 'underline' },
-  dialogField: { width: dialogBox.width, height: dialogBox.height },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { backgroundColor: backdrop },
-  pickerBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
+const useStyles = themedStyles(() => {
+  const pictureSize = 0.26 * windowSize.width;
+  return {
+    content: { flexGrow: 1 },
+    head: { alignItems: 'center', paddingTop: 8, paddingBottom: 18 },
+    picture: {
+      width: pictureSize,
+      height: pictureSize,
+      borderRadius: pictureSize / 2,
+      borderWidth: 3,
+      borderColor: color.green,
+      backgroundColor: color.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: pictureSize * 0.6, height: pictureSize * 0.6 },
+    panel: {
+      flexGrow: 1,
+      backgroundColor: color.white,
+      borderTopStartRadius: 24,
+      borderTopEndRadius: 24,
+      paddingHorizontal: 22,
+      paddingTop: 18,
+    },
+    nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: metrics.rowHeight * 1.4, marginBottom: 6 },
+    nameSide: { flex: 1 },
+    nameEnd: { alignItems: 'flex-end' },
+    name: { flex: 2, color: color.black, fontSize: 22, textAlign: 'center' },
+    framedButton: { borderWidth: 1, borderColor: color.black, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+    framedLabel: { color: color.black, fontSize: 11, textAlign: 'center' },
+    row: {
+      minHeight: metrics.rowHeight,
+      justifyContent: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth * 2,
+      borderBottomColor: color.gray,
+      paddingVertical: 6,
+    },
+    passwordRow: { gap: 2 },
+    rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    label: { color: color.gray, fontSize: 14 },
+    value: { flexShrink: 1, color: color.black, fontSize: 15 },
+    link: { color: color.black, fontSize: 12, textDecorationLine: 'underline' },
+    dialogField: { width: dialogBox.width, height: dialogBox.height },
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    dimmed: { backgroundColor: backdrop },
+    pickerBox: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12 },
+  };
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CodeSentNote } from '../../components/inputs/CodeSentNote';
@@ -20,7 +20,7 @@ import {
 } from '../../state/actions';
 import { secondsUntilNewCode, ValidatorHelper, writtenMobile } from '../../state/helpers';
 import type { ActionFailure, ResponseEnvelope } from '../../state/types';
-import { color, login as metrics } from '../../theme';
+import { color, login as metrics, themedStyles } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 import type { LoginParams } from './Login';
@@ -40,6 +40,7 @@ type Props = {
  * A new code is asked for from the second step, which keeps everything typed.
  */
 export function ResetPasswordPure(props: Props) {
+  const styles = useStyles();
   const { navigation, showMessage: openMessage } = props;
   const [phone, setPhone] = useState('');
   const [verifyPassword, setVerifyPassword] = useState('');
@@ -167,7 +168,7 @@ export const ResetPassword = connect(null, {
   showMessage: showMessageAction,
 })(ResetPasswordPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   form: { alignItems: 'center', gap: 14 },
   code: { alignItems: 'center', gap: 2, width: metrics.field.width },
   // The reset buttons carry longer titles than the login's ("إعادة تعيين رمز المرور"): at least the
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   // its title area takes only the room left over, so both give way here.
   button: { width: 'auto', minWidth: metrics.button.width, paddingHorizontal: 12, height: metrics.button.height },
   title: { flexGrow: 1, flexBasis: 'auto' },
-});
+}));

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CheckBox } from '../../components/inputs/CheckBox';
@@ -27,7 +27,7 @@ import {
 } from '../../state/actions';
 import { secondsUntilNewCode, ValidatorHelper, writtenMobile } from '../../state/helpers';
 import type { ActionFailure, ResponseEnvelope } from '../../state/types';
-import { color, login as metrics } from '../../theme';
+import { color, login as metrics, themedStyles } from '../../theme';
 import { AuthenticationScreen } from './AuthenticationScreen';
 import { BackButton } from './BackButton';
 
@@ -47,6 +47,7 @@ type Props = {
  * from inside it, so nothing is registered twice and the form keeps what was typed.
  */
 export function SignupPure(props: Props) {
+  const styles = useStyles();
   const { navigation, showMessage: openMessage } = props;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -189,8 +190,8 @@ export const Signup = connect(null, {
   showMessage: showMessageAction,
 })(SignupPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   form: { alignItems: 'center', gap: 14 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 8, width: metrics.field.width, justifyContent: 'center' },
   button: { width: metrics.button.width, height: metrics.button.height },
-});
+}));

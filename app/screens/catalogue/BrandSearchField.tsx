@@ -1,9 +1,8 @@
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
-import { StyleSheet } from 'react-native';
 
 import { FieldEntry } from '../../components/inputs/FieldEntry';
 import { t } from '../../localization/i18n';
-import { header } from '../../theme';
+import { header, themedStyles } from '../../theme';
 
 type Props = {
   query: string;
@@ -14,6 +13,7 @@ type Props = {
 
 /** The text field that takes the header's title place while the brand search is open. */
 export function BrandSearchField({ query, onChangeQuery, onClose }: Props) {
+  const styles = useStyles();
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key === 'Escape') onClose();
   };
@@ -35,6 +35,6 @@ export function BrandSearchField({ query, onChangeQuery, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   frame: { alignSelf: 'stretch', height: header.titleHeight },
-});
+}));

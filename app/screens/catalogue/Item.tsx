@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/text/Text';
 import { t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
 import type { Brand } from '../../state/types';
-import { color, storeCenter } from '../../theme';
+import { color, storeCenter, themedStyles } from '../../theme';
 import { pictureOrLogo } from './images';
 
 type Props = {
@@ -15,10 +15,14 @@ type Props = {
   focusable?: boolean;
 };
 
-/** Height of one grid row; fixed so that the grid can place rows without measuring them. */
-export const ITEM_HEIGHT = storeCenter.tileHeight;
+/**
+ * Height of one grid row, the same for every row so that the grid can place rows without
+ * measuring them; read when asked, since it follows the window's size.
+ */
+export const itemHeight = () => storeCenter.tileHeight;
 
 function ItemView({ brand, onPress, focusable = true }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`storeCenter.brand.${brand.id}`}
@@ -54,33 +58,34 @@ function ItemView({ brand, onPress, focusable = true }: Props) {
 // A grid re-renders its rows whenever it scrolls; unchanged tiles keep their rendering.
 export const Item = memo(ItemView);
 
-const side = Math.min(storeCenter.tileWidth * 0.8, storeCenter.tileHeight * 0.66);
-
-const styles = StyleSheet.create({
-  tile: {
-    width: storeCenter.tileWidth,
-    height: ITEM_HEIGHT,
-    flexDirection: 'column-reverse',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingTop: 4,
-  },
-  frame: { width: side, height: side },
-  picture: { width: side, height: side, borderRadius: 10, backgroundColor: color.grayDark },
-  // Laid over the foot of the logo, so that the tile keeps the grid's fixed height.
-  topUp: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    paddingVertical: 1,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: color.green,
-    color: color.black,
-    fontSize: 10,
-    textAlign: 'center',
-  },
-  name: { marginTop: 4, color: color.white, fontSize: 12, textAlign: 'center' },
+const useStyles = themedStyles(() => {
+  const side = Math.min(storeCenter.tileWidth * 0.8, storeCenter.tileHeight * 0.66);
+  return {
+    tile: {
+      width: storeCenter.tileWidth,
+      height: itemHeight(),
+      flexDirection: 'column-reverse',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      paddingTop: 4,
+    },
+    frame: { width: side, height: side },
+    picture: { width: side, height: side, borderRadius: 10, backgroundColor: color.grayDark },
+    // Laid over the foot of the logo, so that the tile keeps the grid's fixed height.
+    topUp: {
+      position: 'absolute',
+      bottom: 0,
+      start: 0,
+      end: 0,
+      paddingVertical: 1,
+      borderBottomLeftRadius: 10,
+      borderBottomRightRadius: 10,
+      overflow: 'hidden',
+      backgroundColor: color.green,
+      color: color.black,
+      fontSize: 10,
+      textAlign: 'center',
+    },
+    name: { marginTop: 4, color: color.white, fontSize: 12, textAlign: 'center' },
+  };
 });

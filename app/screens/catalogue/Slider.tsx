@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
 
 import { isRTL, t } from '../../localization/i18n';
 import type { Banner } from '../../state/types';
-import { slider, windowSize } from '../../theme';
+import { slider, themedStyles, useAppWindow, windowSize } from '../../theme';
 import { SliderItem } from './SliderItem';
 
 type Props = {
@@ -12,12 +12,13 @@ type Props = {
   onBannerPress: (banner: Banner) => void;
 };
 
-const SLIDE = slider.bannerWidth;
+// A slide's width, read when used: it follows the window's size.
+const slideWidth = () => slider.bannerWidth;
 // Neighbours stand a little closer than a full slide, tucked behind the current banner, so that a
 // part of each shows beside it even on a narrow window.
-const SPACING = 0.8 * SLIDE;
+const SPACING = 0.8;
 // A drag of a quarter slide, or a flick, moves on by one banner.
-const SWIPE_DISTANCE = SLIDE / 4;
+const SWIPE_SHARE = 1 / 4;
 const SWIPE_VELOCITY = 0.3;
 // The current banner, both neighbours, and one more on each side to slide in during a swipe. The
 // current one is drawn last so that it lies on top.
@@ -34,13 +35,13 @@ type SlotStyle = Animated.WithAnimatedObject<{
 }>;
 
 /** Where a slot stands while the banners have travelled by `travel` towards the next one. */
-function slotStyle(slot: number, travel: Animated.Value): SlotStyle {
-  const position = Animated.subtract(slot, Animated.divide(travel, SLIDE));
+function slotStyle(slot: number, travel: Animated.Value, slide: number): SlotStyle {
+  const position = Animated.subtract(slot, Animated.divide(travel, slide));
   const around = { inputRange: [-1, 0, 1], extrapolate: 'clamp' as const };
   return {
     opacity: position.interpolate({ ...around, outputRange: [0.5, 1, 0.5] }),
     transform: [
-      { translateX: Animated.multiply(position, SPACING * side) },
+      { translateX: Animated.multiply(position, SPACING * slide * side) },
       { scale: position.interpolate({ ...around, outputRange: [0.8, 1, 0.8] }) },
     ],
   };
@@ -52,13 +53,16 @@ function slotStyle(slot: number, travel: Animated.Value): SlotStyle {
  * only for new banners or a new handler, not whenever the store center is.
  */
 export const Slider = memo(function Slider({ banners, onBannerPress }: Props) {
+  const styles = useStyles();
   const shown = useMemo(() => banners.filter((banner) => banner.active === true), [banners]);
   const [current, setCurrent] = useState(0);
   // How far the banners have been moved towards the next one, in points (negative: the previous).
   const [travel] = useState(() => new Animated.Value(0));
   const drag = useRef({ startX: 0, startY: 0, lastX: 0, lastTime: 0, speed: 0, dragged: false });
 
-  const slotStyles = useMemo(() => new Map(SLOTS.map((slot) => [slot, slotStyle(slot, travel)])), [travel]);
+  useAppWindow();
+  const slide = slideWidth();
+  const slotStyles = useMemo(() => new Map(SLOTS.map((slot) => [slot, slotStyle(slot, travel, slide)])), [travel, slide]);
 
   const count = shown.length;
   const index = count > 0 ? wrap(current, count) : 0;
@@ -71,7 +75,7 @@ export const Slider = memo(function Slider({ banners, onBannerPress }: Props) {
   // A drag that starts while the banners still move stops that movement where it is; only a
   // movement that ran to its end changes the current banner.
   const moveBy = (step: -1 | 0 | 1) => {
-    Animated.timing(travel, { toValue: step * SLIDE, duration: 220, useNativeDriver }).start(({ finished }) => {
+    Animated.timing(travel, { toValue: step * slide, duration: 220, useNativeDriver }).start(({ finished }) => {
       if (finished && step !== 0) setCurrent((value) => value + step);
     });
   };
@@ -104,13 +108,13 @@ export const Slider = memo(function Slider({ banners, onBannerPress }: Props) {
       if (elapsed > 0) state.speed = (nativeEvent.pageX - state.lastX) / elapsed;
       state.lastX = nativeEvent.pageX;
       state.lastTime = nativeEvent.timestamp;
-      travel.setValue(Math.max(-SLIDE, Math.min(SLIDE, forward(nativeEvent.pageX - state.startX))));
+      travel.setValue(Math.max(-slide, Math.min(slide, forward(nativeEvent.pageX - state.startX))));
     },
     onResponderRelease: ({ nativeEvent }: GestureResponderEvent) => {
       const distance = forward(nativeEvent.pageX - drag.current.startX);
       const speed = forward(drag.current.speed);
-      if (distance > SWIPE_DISTANCE || speed > SWIPE_VELOCITY) moveBy(1);
-      else if (distance < -SWIPE_DISTANCE || speed < -SWIPE_VELOCITY) moveBy(-1);
+      if (distance > SWIPE_SHARE * slide || speed > SWIPE_VELOCITY) moveBy(1);
+      else if (distance < -SWIPE_SHARE * slide || speed < -SWIPE_VELOCITY) moveBy(-1);
       else moveBy(0);
     },
     onResponderTerminate: () => moveBy(0),
@@ -150,7 +154,7 @@ export const Slider = memo(function Slider({ banners, onBannerPress }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   area: { flex: 1, width: windowSize.width, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  slide: { position: 'absolute', width: SLIDE, height: slider.bannerHeight },
-});
+  slide: { position: 'absolute', width: slider.bannerWidth, height: slider.bannerHeight },
+}));

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import type { Banner } from '../../state/types';
-import { slider } from '../../theme';
+import { slider, themedStyles } from '../../theme';
 import { pictureOrLogo } from './images';
 
 type Props = {
@@ -14,6 +14,7 @@ type Props = {
 };
 
 export function SliderItem({ banner, label, onPress, focusable = true }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`storeCenter.banner.${banner.id}`}
@@ -35,7 +36,7 @@ export function SliderItem({ banner, label, onPress, focusable = true }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   slide: { width: slider.bannerWidth, height: slider.bannerHeight, alignItems: 'center', justifyContent: 'center' },
   picture: { width: slider.bannerWidth, height: slider.bannerHeight },
-});
+}));

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { SceneRendererProps, TabDescriptor, TabViewProps } from 'react-native-tab-view';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -8,7 +8,7 @@ import { Text } from '../../components/text/Text';
 import { isRTL, t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
 import type { Brand, Category } from '../../state/types';
-import { color, storeCenter, windowSize } from '../../theme';
+import { color, storeCenter, themedStyles, windowSize } from '../../theme';
 import { StoreList } from './StoreList';
 import { TabTitle } from './TabTitle';
 
@@ -74,6 +74,7 @@ const commonOptions: TabDescriptor<TabRoute> = {
 const direction = Platform.OS === 'web' ? (isRTL ? 'rtl' : 'ltr') : undefined;
 
 export const StoreItems = memo(function StoreItems({ categories, onBrandPress, initialTab = '', ref }: Props) {
+  const styles = useStyles();
   const routes = useMemo(() => tabsOf(categories), [categories]);
   // A new catalogue or a new initial tab builds the tabs anew, opened on the initial tab.
   const [tabs, setTabs] = useState(() => ({ routes, initialTab, index: indexOfTab(routes, initialTab), build: 0 }));
@@ -134,7 +135,7 @@ export const StoreItems = memo(function StoreItems({ categories, onBrandPress, i
         style={styles.tabBar}
       />
     ),
-    [],
+    [styles],
   );
 
   return (
@@ -167,7 +168,7 @@ export const StoreItems = memo(function StoreItems({ categories, onBrandPress, i
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   container: { flex: 1 },
   caption: {
     alignSelf: 'flex-start',
@@ -181,4 +182,4 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tab: { width: storeCenter.tabWidth, paddingHorizontal: 0, minHeight: 40 },
   tabBar: { backgroundColor: color.transparent, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 
 import type { Brand } from '../../state/types';
-import { footer } from '../../theme';
-import { Item, ITEM_HEIGHT } from './Item';
+import { footer, themedStyles } from '../../theme';
+import { Item, itemHeight } from './Item';
 
 type Props = {
   brands?: Brand[];
@@ -21,12 +21,13 @@ const FIRST_ROWS = 4;
 
 const brandKey = (brand: Brand) => String(brand.id);
 const rowLayout = (_data: ArrayLike<Brand> | null | undefined, index: number) => ({
-  length: ITEM_HEIGHT,
-  offset: ITEM_HEIGHT * index,
+  length: itemHeight(),
+  offset: itemHeight() * index,
   index,
 });
 
 export function StoreList({ brands, onBrandPress, focusable = true }: Props) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Brand>) => <Item brand={item} onPress={onBrandPress} focusable={focusable} />,
     [onBrandPress, focusable],
@@ -49,8 +50,8 @@ export function StoreList({ brands, onBrandPress, focusable = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   row: { justifyContent: 'space-evenly' },
   // The footer bar lies over the bottom of the screen; the last row must scroll clear of it.
   footerRoom: { height: footer.height },
-});
+}));

@@ -823,3 +823,61 @@ describe('bound to the store', () => {
     expect(price()).toHaveTextContent('1,500 دينار');
   });
 });
+
+describe('choosing a denomination', () => {
+  const products = [
+    makeProduct({ name: '60 UC', price: 1500 }),
+    makeProduct({ name: '325 UC', price: 7500 }),
+    makeProduct({ name: '660 UC', price: 15000 }),
+  ];
+
+  /** Each entry of the open list: the price it shows and the one struck through. */
+  const entries = () =>
+    products.map((_product, index) => ({
+      price: screen.getByTestId(`cardDetails.denominations.row.${index}.detail`).props.children as string,
+      // Drawn, though hidden from screen readers.
+      before: screen.queryByTestId(`cardDetails.denominations.row.${index}.before`, { includeHiddenElements: true })?.props.children as
+        string | undefined,
+    }));
+
+  test('the whole row is one button named by the denomination: a press on the name opens the list', async () => {
+    await renderPure(baseProps({ products }));
+    const row = screen.getByTestId('cardDetails.chooseDenomination');
+    expect(row.props).toMatchObject({ role: 'button', accessibilityHint: 'Choose a denomination' });
+    expect(row).toHaveTextContent(/^Denomination\s*60 UC$/);
+    expect(screen.queryByTestId('cardDetails.denominations.row.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('cardDetails.denomination'));
+    fireEvent.press(screen.getByTestId('cardDetails.denominations.row.2'));
+    expect(screen.getByTestId('cardDetails.denomination')).toHaveTextContent('660 UC');
+  });
+
+  test('without a promocode each entry shows its price', async () => {
+    await renderPure(baseProps({ products }));
+    fireEvent.press(screen.getByTestId('cardDetails.chooseDenomination'));
+    expect(entries()).toEqual([
+      { price: '1,500 IQD', before: undefined },
+      { price: '7,500 IQD', before: undefined },
+      { price: '15,000 IQD', before: undefined },
+    ]);
+  });
+
+  test('with a promocode each entry shows the price it would be charged, and the full one struck through, where the code applies', async () => {
+    const checkPromocode = jest.fn(async () => ({
+      status: true,
+      errMsg: '',
+      data: { promoInfo: { type: 'rate', amount: 10, minPrice: 5000 } },
+    }));
+    await renderPure(baseProps({ products, checkPromocode }));
+    await applyPromocode('TESSARO10');
+    fireEvent.press(screen.getByTestId('cardDetails.chooseDenomination'));
+    expect(entries()).toEqual([
+      // Below the code's lowest price: the full price, as the price row would show it.
+      { price: '1,500 IQD', before: undefined },
+      { price: '6,750 IQD', before: '7,500 IQD' },
+      { price: '13,500 IQD', before: '15,000 IQD' },
+    ]);
+    // The entry's price is the one the screen then shows, and the one the payment sheet asks.
+    fireEvent.press(screen.getByTestId('cardDetails.denominations.row.1'));
+    expect(price()).toHaveTextContent('6,750 IQD');
+  });
+});

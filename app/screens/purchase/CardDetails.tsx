@@ -24,7 +24,7 @@ import {
 import { customerAttempts } from '../../state/customerAttempts';
 import type { BuyAgainParams } from '../../state/helpers';
 import type { Brand, Id, StoreState, User } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { PriceRows } from './PriceRows';
 import { PurchaseButtons } from './PurchaseButtons';
@@ -58,6 +58,7 @@ export function CardDetailsPure(props: Props) {
 }
 
 function CardDetailsView(props: Props) {
+  const styles = useStyles();
   const { navigation, route, user } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
@@ -195,7 +196,7 @@ export const CardDetails = connect(mapState, {
   showLoginAlert: showLoginAlertAction,
 })(CardDetailsPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   scroll: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 0.06 * windowSize.width, paddingBottom: footer.height + footer.lift },
   picture: { width: 0.7 * windowSize.width, height: 0.22 * windowSize.height, marginTop: 8 },
@@ -209,4 +210,4 @@ const styles = StyleSheet.create({
     borderBottomColor: color.gray,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 0.04 * windowSize.height, gap: 10 },
-});
+}));

@@ -37,7 +37,7 @@ import {
 import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
 import type { BrandsState, Id, Invoice, InvoiceItem, PaymentMethod, StoreState, User } from '../../state/types';
-import { color, invoiceDetails, windowSize } from '../../theme';
+import { color, invoiceDetails, themedStyles, windowSize } from '../../theme';
 import { ReportProblemButton } from '../support/ReportProblemButton';
 import { OrderStoryLine } from './OrderStoryLine';
 import { pictureOf } from './payment';
@@ -100,6 +100,7 @@ function InvoiceView({
   mayRevealPin,
   user,
 }: Props) {
+  const styles = useStyles();
   const id = route.params?.id ?? '';
   const [invoiceInfo, setInvoiceInfo] = useState<Invoice>(emptyInvoice);
   const [kept, setKept] = useState(false);
@@ -320,7 +321,7 @@ export function InvoiceDetails(props: Omit<ComponentProps<typeof ConnectedInvoic
   return <ConnectedInvoiceDetails {...props} {...platform} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   body: { flex: 1, backgroundColor: color.white },
   summary: {
     flexDirection: 'row',
@@ -370,4 +371,4 @@ const styles = StyleSheet.create({
   },
   kept: { color: color.grayDark, fontSize: 12, textAlign: 'center', marginTop: 8 },
   shareIcon: { width: 18, height: 18, tintColor: color.black },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { TextBold } from '../../components/text/TextBold';
-import { color, paymentMethods, windowSize } from '../../theme';
+import { color, paymentMethods, themedStyles, windowSize } from '../../theme';
 import type { MethodItem } from './payment';
 import { pictureOf } from './payment';
 
@@ -15,6 +15,7 @@ export type ItemProps = {
  * without effect, so that the press does not fall through to the sheet, which would close.
  */
 export function Item({ method, onPress }: ItemProps) {
+  const styles = useStyles();
   const { disable } = method;
   return (
     <Pressable
@@ -39,12 +40,13 @@ export function Item({ method, onPress }: ItemProps) {
   );
 }
 
-const side = 0.13 * windowSize.width;
-
-const styles = StyleSheet.create({
-  cell: { width: paymentMethods.tileWidth, height: paymentMethods.tileHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  pressed: { opacity: 0.6 },
-  picture: { width: side, height: side, borderRadius: 0.15 * side },
-  unavailable: { opacity: 0.4 },
-  name: { color: color.black, fontSize: 11, textAlign: 'center' },
+const useStyles = themedStyles(() => {
+  const side = 0.13 * windowSize.width;
+  return {
+    cell: { width: paymentMethods.tileWidth, height: paymentMethods.tileHeight, alignItems: 'center', justifyContent: 'center', gap: 4 },
+    pressed: { opacity: 0.6 },
+    picture: { width: side, height: side, borderRadius: 0.15 * side },
+    unavailable: { opacity: 0.4 },
+    name: { color: color.black, fontSize: 11, textAlign: 'center' },
+  };
 });

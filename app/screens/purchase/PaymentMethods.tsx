@@ -10,7 +10,7 @@ import { t } from '../../localization/i18n';
 import { pressClock } from '../../platform/pressClock';
 import { formatAmount, formatDiscount } from '../../state/helpers';
 import type { PromocodeSaving } from '../../state/types';
-import { color, paymentMethods, windowSize } from '../../theme';
+import { color, paymentMethods, themedStyles, windowSize } from '../../theme';
 import { Item } from './Item';
 import type { MethodItem } from './payment';
 import type { OpenAttempt, WalletState } from './usePurchaseFlow';
@@ -96,6 +96,7 @@ export function PaymentMethods({
   onTopUpWallet,
   onClose,
 }: PaymentMethodsProps) {
+  const styles = useStyles();
   const { settled, settling } = useSettledPresses(visible);
   const close = settled(onClose);
   return (
@@ -185,7 +186,7 @@ export function PaymentMethods({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   // At least the sheet's usual height; taller only when the wallet's lines need the room.
   panel: {
@@ -217,4 +218,4 @@ const styles = StyleSheet.create({
   grid: { alignItems: 'center', paddingTop: 4 },
   openNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, flexShrink: 1 },
   openText: { color: color.black, fontSize: 12, flexShrink: 1 },
-});
+}));

@@ -1,14 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import listIcon from '../../assets/icons/list.png';
-import { CircularButton } from '../../components/text/CircularButton';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { fillText, formatAmount, formatDiscount } from '../../state/helpers';
 import type { PromocodeSaving } from '../../state/types';
-import { color } from '../../theme';
+import { circularButtons, color, themedStyles } from '../../theme';
 
 export type PriceRowsProps = {
   /** The screen's testID, before the dotted names of the rows ("cardDetails"). */
@@ -42,24 +41,26 @@ export function PriceRows({
   onChooseDenomination,
   rowStyle,
 }: PriceRowsProps) {
+  const styles = useStyles();
   return (
     <>
-      <View style={rowStyle}>
+      {/* The whole row opens the list, its name as much as its icon. */}
+      <Pressable
+        testID={`${testIDPrefix}.chooseDenomination`}
+        // Named by what it shows, "Denomination" and the denomination's name.
+        role="button"
+        accessibilityHint={t('Choose a denomination')}
+        onPress={onChooseDenomination}
+        style={rowStyle}
+      >
         <Text style={styles.label}>{t('Denomination')}</Text>
         <View style={styles.value}>
           <TextBold testID={`${testIDPrefix}.denomination`} style={styles.valueText} numberOfLines={1}>
             {productName}
           </TextBold>
-          <CircularButton
-            testID={`${testIDPrefix}.chooseDenomination`}
-            imageSource={listIcon}
-            noBorder
-            backgroundColor={color.transparent}
-            tintColor={color.green}
-            onPress={onChooseDenomination}
-          />
+          <Image accessible={false} source={listIcon} resizeMode="contain" style={styles.listIcon} />
         </View>
-      </View>
+      </Pressable>
       {promocode ? (
         <PromocodeRows testIDPrefix={testIDPrefix} promocode={promocode} onRemove={onRemovePromocode} rowStyle={rowStyle} />
       ) : null}
@@ -89,6 +90,7 @@ type PromocodeRowsProps = {
 
 /** The price before the code, and the code by its name with its discount and the way to remove it. */
 function PromocodeRows({ testIDPrefix, promocode, onRemove, rowStyle }: PromocodeRowsProps) {
+  const styles = useStyles();
   const removeLabel = fillText(t('Remove promocode {code}'), { code: promocode.code });
   return (
     <>
@@ -125,7 +127,7 @@ function PromocodeRows({ testIDPrefix, promocode, onRemove, rowStyle }: Promocod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   before: { color: color.grayLight, textDecorationLine: 'line-through' },
   code: { color: color.white, fontSize: 15 },
   discount: { color: color.green },
@@ -136,5 +138,7 @@ const styles = StyleSheet.create({
   value: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   valueText: { color: color.white, fontSize: 16, flexShrink: 1 },
   price: { color: color.green },
+  // The size of the round list button it once was, with its margin of 5 all round.
+  listIcon: { width: circularButtons.normal.size - 10, height: circularButtons.normal.size - 10, margin: 5, tintColor: color.green },
   note: { color: color.grayLight, fontSize: 13, marginTop: 6 },
-});
+}));

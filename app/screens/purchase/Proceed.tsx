@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Wait } from '../../components/dialogs/Wait';
@@ -22,7 +22,7 @@ import { verdictOf } from '../../state/purchaseOutcome';
 import { pageOutcomeWait, realSleep } from '../../state/retryPolicy';
 import type { AppDispatch } from '../../state/store';
 import type { Action, PurchaseAttempt, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
 
@@ -98,6 +98,7 @@ export function ProceedPure({
   dispatchAttempt,
   sleep = realSleep,
 }: Props) {
+  const styles = useStyles();
   const url = route.params?.url ?? '';
   const purpose = paymentPurposeOf(route.params);
   const [isLoading, setIsLoading] = useState(false);
@@ -297,10 +298,10 @@ export const Proceed = connect(mapState, (dispatch: AppDispatch) => ({
   dispatchAttempt: (action: Action) => dispatch(action),
 }))(ProceedPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the page would otherwise grow the screen instead of scrolling.
   screen: { height: windowSize.height },
   page: { flex: 1 },
   checking: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   checkingText: { color: color.green, fontSize: 16, textAlign: 'center' },
-});
+}));

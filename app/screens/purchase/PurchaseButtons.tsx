@@ -1,11 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BigButton } from '../../components/text/BigButton';
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Glyph } from '../../components/text/Glyph';
 import { t } from '../../localization/i18n';
-import { buttons, color } from '../../theme';
+import { buttons, color, themedStyles } from '../../theme';
 
 export type PurchaseButtonsProps = {
   /** The screen's testID, before the dotted names of the buttons ("cardDetails"). */
@@ -18,6 +18,7 @@ export type PurchaseButtonsProps = {
 
 /** "Apply Promocode" and "Buy Now" side by side. */
 export function PurchaseButtons({ testIDPrefix, onApplyPromocode, onBuyNow, style }: PurchaseButtonsProps) {
+  const styles = useStyles();
   return (
     <View style={style}>
       <BigButton
@@ -45,9 +46,9 @@ export function PurchaseButtons({ testIDPrefix, onApplyPromocode, onBuyNow, styl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   button: { flex: 1, width: undefined, height: Math.max(buttons.big.height, 40) },
   // Slots of one width on both sides keep the title in the middle, the wallet icon just before it.
   buySlot: { width: 36 },
   buyTitle: { textDecorationLine: 'none', fontWeight: 'bold' },
-});
+}));

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 
 import { ActionDialog } from '../../components/dialogs/ActionDialog';
 import { InputDialog } from '../../components/inputs/InputDialog';
-import { SelectInput } from '../../components/inputs/SelectInput';
+import { type SelectDetail, SelectInput } from '../../components/inputs/SelectInput';
 import { Glyph } from '../../components/text/Glyph';
 import { t } from '../../localization/i18n';
+import { formatAmount } from '../../state/helpers';
+import type { Product } from '../../state/types';
 import { color } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
 import { PaymentMethods } from './PaymentMethods';
@@ -18,6 +20,16 @@ export type PurchaseDialogsProps = {
   numberDialog: ReactNode;
 };
 
+/**
+ * A denomination's entry in the list: the price it would be charged, by the rule of the price row,
+ * and beside it, struck through, its full price when the applied promocode takes something off.
+ */
+function priceDetail(product: Product, priceOf: (fullPrice: number | string) => number): SelectDetail {
+  const [price, full] = [priceOf(product.price), Number(product.price)];
+  if (price === full) return { text: formatAmount(price) };
+  return { text: formatAmount(price), before: formatAmount(full) };
+}
+
 /** The dialogs of a purchase: denominations, promocode, network refusal, payment methods, in-app form. */
 export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: PurchaseDialogsProps) {
   const { denominations, promocode, networkWarning, payment, inApp, earlier } = dialogs;
@@ -28,6 +40,7 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         show={denominations.show}
         label={t('Denomination')}
         data={denominations.products}
+        details={denominations.products.map((product) => priceDetail(product, denominations.priceOf))}
         selectedIndex={denominations.selectedIndex}
         onSelect={denominations.choose}
         onRequestClose={denominations.close}

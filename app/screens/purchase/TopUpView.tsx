@@ -27,7 +27,7 @@ import { customerAttempts } from '../../state/customerAttempts';
 import type { BuyAgainParams } from '../../state/helpers';
 import { checkTopUpNumber, readIraqiMobile } from '../../state/helpers';
 import type { Brand, Id, StoreState, User } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { pictureOf } from './payment';
 import { PriceRows } from './PriceRows';
 import { PurchaseButtons } from './PurchaseButtons';
@@ -76,6 +76,7 @@ export function TopUpViewPure(props: Props) {
 }
 
 function TopUpViewScreen(props: Props) {
+  const styles = useStyles();
   const { navigation, route } = props;
   const brand = route.params?.brand ?? { id: '' };
   const again = route.params;
@@ -211,7 +212,7 @@ export const TopUpView = connect(mapState, {
   showLoginAlert: showLoginAlertAction,
 })(TopUpViewPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   content: { flex: 1, paddingBottom: footer.height + footer.lift },
   // The picture and the rows scroll within the room the buttons leave: a fixed share of the panel
   // would cut the last row (the price) off below the number's network tag and recent numbers.
@@ -241,4 +242,4 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   phoneError: { color: color.green, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 12 },
-});
+}));

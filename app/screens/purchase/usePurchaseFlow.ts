@@ -85,7 +85,15 @@ export type OpenAttempt = { key: string; text: string };
 
 /** What the dialogs of a purchase show and what their buttons do. */
 export type PurchaseDialogsState = {
-  denominations: { show: boolean; products: Product[]; selectedIndex: number; choose: (index: number) => void; close: () => void };
+  denominations: {
+    show: boolean;
+    products: Product[];
+    /** A product's price as it would be shown and charged, after the applied promocode. */
+    priceOf: (fullPrice: number | string) => number;
+    selectedIndex: number;
+    choose: (index: number) => void;
+    close: () => void;
+  };
   promocode: PromocodeDialog;
   /**
    * A top-up's number of another network than the one it credits, which the server refuses: why,
@@ -322,6 +330,7 @@ export function usePurchaseFlow(
       denominations: {
         show: showDenominations,
         products,
+        priceOf: promocode.priceOf,
         selectedIndex,
         choose: chooseDenomination,
         close: () => setShowDenominations(false),

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -7,12 +7,13 @@ import { Header } from '../../components/frame/Header';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 
 type Props = { navigation: MainNavigation };
 
 /** What Tessaro is and sells, in fixed texts, with the copyright line at the bottom. */
 export function AboutPure({ navigation }: Props) {
+  const styles = useStyles();
   return (
     <DrawerScreen>
       <View style={styles.screen}>
@@ -39,11 +40,11 @@ export function AboutPure({ navigation }: Props) {
 // Nothing of the store is read: the texts follow the language chosen at start.
 export const About = connect()(AboutPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
   content: { flexGrow: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 20 },
   paragraphs: { gap: 16 },
   paragraph: { color: color.black, fontSize: 16, lineHeight: 26 },
   copyright: { color: color.gray, fontSize: 12, textAlign: 'center', marginTop: 24 },
-});
+}));

@@ -1,16 +1,17 @@
 import { DrawerActions } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
 import { Text } from '../../components/text/Text';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 
 type Props = { navigation: MainNavigation };
 
 /** A route without content of its own yet: its one text opens or closes the drawer. */
 export function CompanyInfoPure({ navigation }: Props) {
+  const styles = useStyles();
   return (
     <DrawerScreen>
       <View style={styles.area}>
@@ -24,7 +25,7 @@ export function CompanyInfoPure({ navigation }: Props) {
 
 export const CompanyInfo = connect()(CompanyInfoPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   area: { height: windowSize.height, alignItems: 'center', justifyContent: 'center', backgroundColor: color.transparent },
   text: { color: color.white, fontSize: 18 },
-});
+}));

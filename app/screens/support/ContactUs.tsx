@@ -18,7 +18,7 @@ import type { MainNavigation } from '../../shared/screenNavigation';
 import { getReports as getReportsAction, sendFeedback as sendFeedbackAction, showMessage as showMessageAction } from '../../state/actions';
 import { fillText, formatDateTime, readIraqiMobile } from '../../state/helpers';
 import type { ActionFailure, Id, Report, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, contact, inputs, windowSize } from '../../theme';
+import { color, contact, inputs, themedStyles, windowSize } from '../../theme';
 import { splitReport, wordsCursor } from './invoiceReport';
 
 type Props = {
@@ -93,6 +93,7 @@ function ContactForm(props: FormProps) {
     navigation,
   } = props;
   const [phone, setPhone] = useState(() => sentPhone ?? localPhone(storedPhone));
+  const styles = useStyles();
   const [title, setTitle] = useState(report?.title ?? '');
   const [msg, setMsg] = useState(report?.msg ?? '');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -195,6 +196,7 @@ type YourReportsProps = { token: string; getReports: NonNullable<Props['getRepor
  * keeps no such list (or fails to send it) leaves the form as it always was, without a notice.
  */
 function YourReports({ token, getReports }: YourReportsProps) {
+  const styles = useStyles();
   const [reports, setReports] = useState<Report[]>([]);
 
   useEffect(() => {
@@ -222,6 +224,7 @@ function YourReports({ token, getReports }: YourReportsProps) {
 }
 
 function ReportRow({ report }: { report: Report }) {
+  const styles = useStyles();
   const id = String(report.id);
   const answered = report.state === 'answered';
   const aboutInvoice = report.invoiceId !== undefined && report.invoiceId !== null;
@@ -285,45 +288,46 @@ export const ContactUs = connect(mapState, {
   getReports: getReportsAction,
 })(ContactUsPure);
 
-const sendSize = 0.22 * windowSize.width;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // One window high, so that the form scrolls inside its panel in a browser too.
-  screen: { height: windowSize.height },
-  panel: { flex: 1, backgroundColor: color.white },
-  form: { alignItems: 'center', paddingTop: 20, gap: 16 },
-  label: { color: color.black },
-  // The kit's boxes are see-through for a dark ground; on the white panel they are filled.
-  field: { backgroundColor: color.black },
-  centred: { textAlign: 'center' },
-  message: { width: contact.messageWidth, height: contact.messageHeight },
-  thanks: { color: color.black, fontSize: inputs.fontSize + 2, textAlign: 'center' },
-  send: { width: sendSize, height: sendSize, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', width: sendSize, height: sendSize, tintColor: color.black },
-  disc: {
-    width: 0.75 * sendSize,
-    height: 0.75 * sendSize,
-    borderRadius: (0.75 * sendSize) / 2,
-    backgroundColor: color.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendLabel: { color: color.white, fontSize: 16 },
-  reports: { width: contact.messageWidth, gap: 10, marginTop: 8 },
-  reportsTitle: { color: color.black, fontSize: inputs.fontSize + 2 },
-  report: { borderWidth: 1, borderColor: color.gray, borderRadius: 10, padding: 10, gap: 4 },
-  reportHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  reportSubject: { flexShrink: 1, color: color.black, fontSize: 14 },
-  state: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },
-  received: { color: color.black, backgroundColor: color.grayLight },
-  answered: { color: color.black, backgroundColor: color.green },
-  reportDate: { color: color.grayDark, fontSize: 12 },
-  reportInvoice: { color: color.grayDark, fontSize: 12 },
-  reportMessage: { color: color.black, fontSize: 13 },
-  factsToggle: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
-  factsToggleText: { color: color.grayDark, fontSize: 12, textDecorationLine: 'underline' },
-  answer: { marginTop: 4, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: color.gray, gap: 2 },
-  answerLabel: { color: color.black, fontSize: 13 },
-  answerText: { color: color.black, fontSize: 13 },
+const useStyles = themedStyles(() => {
+  const sendSize = 0.22 * windowSize.width;
+  return {
+    fill: { flex: 1 },
+    // One window high, so that the form scrolls inside its panel in a browser too.
+    screen: { height: windowSize.height },
+    panel: { flex: 1, backgroundColor: color.white },
+    form: { alignItems: 'center', paddingTop: 20, gap: 16 },
+    label: { color: color.black },
+    // The kit's boxes are see-through for a dark ground; on the white panel they are filled.
+    field: { backgroundColor: color.black },
+    centred: { textAlign: 'center' },
+    message: { width: contact.messageWidth, height: contact.messageHeight },
+    thanks: { color: color.black, fontSize: inputs.fontSize + 2, textAlign: 'center' },
+    send: { width: sendSize, height: sendSize, alignItems: 'center', justifyContent: 'center' },
+    ring: { position: 'absolute', width: sendSize, height: sendSize, tintColor: color.black },
+    disc: {
+      width: 0.75 * sendSize,
+      height: 0.75 * sendSize,
+      borderRadius: (0.75 * sendSize) / 2,
+      backgroundColor: color.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendLabel: { color: color.white, fontSize: 16 },
+    reports: { width: contact.messageWidth, gap: 10, marginTop: 8 },
+    reportsTitle: { color: color.black, fontSize: inputs.fontSize + 2 },
+    report: { borderWidth: 1, borderColor: color.gray, borderRadius: 10, padding: 10, gap: 4 },
+    reportHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    reportSubject: { flexShrink: 1, color: color.black, fontSize: 14 },
+    state: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12, overflow: 'hidden' },
+    received: { color: color.black, backgroundColor: color.grayLight },
+    answered: { color: color.black, backgroundColor: color.green },
+    reportDate: { color: color.grayDark, fontSize: 12 },
+    reportInvoice: { color: color.grayDark, fontSize: 12 },
+    reportMessage: { color: color.black, fontSize: 13 },
+    factsToggle: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
+    factsToggleText: { color: color.grayDark, fontSize: 12, textDecorationLine: 'underline' },
+    answer: { marginTop: 4, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: color.gray, gap: 2 },
+    answerLabel: { color: color.black, fontSize: 13 },
+    answerText: { color: color.black, fontSize: 13 },
+  };
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -8,7 +8,7 @@ import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getFAQ } from '../../state/actions';
 import type { Question, StoreState } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import { FAQuestion } from './FAQuestion';
 
 type Props = {
@@ -22,6 +22,7 @@ type Props = {
  * last one at once while it is fetched again; a failed fetch leaves it as it was.
  */
 export function FAQPure({ navigation, questions, getFAQ: loadQuestions }: Props) {
+  const styles = useStyles();
   useEffect(() => {
     loadQuestions();
   }, [loadQuestions]);
@@ -43,7 +44,7 @@ const mapState = (state: StoreState) => ({ questions: state.questions });
 // Asked without arguments: the questions are the same for everybody, so no token goes with them.
 export const FAQ = connect(mapState, { getFAQ: () => getFAQ() })(FAQPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
-});
+}));

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { Question } from '../../state/types';
-import { color, footer } from '../../theme';
+import { color, footer, themedStyles } from '../../theme';
 
 export type FAQuestionProps = { questions?: readonly Question[] };
 
@@ -15,6 +15,7 @@ export function questionHeading(number: number): string {
 
 /** Every question with its answer, numbered from 1 in list order; nothing folds away. */
 export function FAQuestion({ questions = [] }: FAQuestionProps) {
+  const styles = useStyles();
   return (
     // Focusable, so that a keyboard alone can scroll the answers in a browser.
     <ScrollView testID="faq.list" focusable contentContainerStyle={styles.column}>
@@ -34,7 +35,7 @@ export function FAQuestion({ questions = [] }: FAQuestionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // The end of the column scrolls clear of the footer laid over the bottom.
   column: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: footer.height + footer.lift, gap: 18 },
   item: { gap: 6 },
@@ -45,4 +46,4 @@ const styles = StyleSheet.create({
   question: { color: color.black, fontSize: 15 },
   answerBox: { marginStart: 12, borderWidth: 1, borderColor: color.gray, borderRadius: 6, padding: 8 },
   answer: { color: color.black, fontSize: 14 },
-});
+}));

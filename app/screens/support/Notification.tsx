@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -10,7 +10,7 @@ import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { getNotification, showNotification } from '../../state/actions';
 import type { NotificationRecord, StoreState } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 
 type Props = {
@@ -32,6 +32,7 @@ const keyOf = (notification: NotificationRecord, index: number) => `${String(not
  * "More" opens a row in the overlay above the main stack.
  */
 export function NotificationPure({ navigation, notifications, showNotification: open, token = '', getNotification: load }: Props) {
+  const styles = useStyles();
   // Once per time the screen comes to the front, its first time included. A request on mount
   // beside a focus listener would ask twice on opening, since the first focus follows the mount.
   useFocusEffect(
@@ -64,10 +65,10 @@ const mapState = (state: StoreState) => ({ notifications: state.notification.not
 
 export const Notification = connect(mapState, { showNotification, getNotification })(NotificationPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high, so that the list scrolls inside the panel and not the whole page in a browser.
   screen: { height: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
   // The last row can scroll clear of the footer laid over the bottom.
   rows: { paddingBottom: footer.height + footer.lift },
-});
+}));

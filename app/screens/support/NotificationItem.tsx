@@ -1,11 +1,11 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, View } from 'react-native';
 
 import { BigButtonFull } from '../../components/text/BigButtonFull';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { NotificationRecord } from '../../state/types';
-import { buttons, color, notification as metrics } from '../../theme';
+import { buttons, color, notification as metrics, themedStyles } from '../../theme';
 import { notificationTextAlign } from './notificationText';
 
 export type NotificationItemProps = {
@@ -16,6 +16,7 @@ export type NotificationItemProps = {
 
 /** One row of the notifications list: the picture under a dark veil, the texts, and "More". */
 export function NotificationItem({ notificationData, onPress, testID }: NotificationItemProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.card}>
       <ImageBackground
@@ -52,7 +53,7 @@ export function NotificationItem({ notificationData, onPress, testID }: Notifica
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   card: {
     width: metrics.rowWidth,
     height: metrics.rowHeight,
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { width: buttons.big.width, height: buttons.big.height },
   more: { textDecorationLine: 'none' },
-});
+}));

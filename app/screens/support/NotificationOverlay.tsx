@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
 import { DrawerScreen } from '../../components/frame/DrawerScreen';
@@ -14,7 +14,7 @@ import { eventBus } from '../../shared/eventBus';
 import { ScreenNames } from '../../shared/routes';
 import type { MainStackNavigation } from '../../shared/screenNavigation';
 import type { NotificationRecord } from '../../state/types';
-import { color, notification as metrics, windowSize } from '../../theme';
+import { color, notification as metrics, themedStyles, windowSize } from '../../theme';
 import { notificationTextAlign } from './notificationText';
 
 export type NotificationOverlayProps = {
@@ -66,6 +66,7 @@ export function handleOnPress({ notificationData: data, navigation, onPressBack 
 
 /** A notification shown over the whole main area: its picture, title, message and one action button. */
 export function NotificationOverlayPure(props: NotificationOverlayProps) {
+  const styles = useStyles();
   const { show, notificationData: data, navigation, onPressBack } = props;
   return (
     <Modal
@@ -117,7 +118,7 @@ export function NotificationOverlayPure(props: NotificationOverlayProps) {
  */
 export const NotificationOverlay = NotificationOverlayPure;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // The modal window fills the browser's window as it fills a phone's screen.
   window: { width: '100%', height: '100%', minHeight: windowSize.height },
   panel: { flex: 1, backgroundColor: color.white },
@@ -127,4 +128,4 @@ const styles = StyleSheet.create({
   message: { width: metrics.imageWidth, color: color.black, fontSize: 15, textAlign: notificationTextAlign },
   button: { minWidth: 0.5 * windowSize.width, marginTop: 8 },
   buttonTitle: { textDecorationLine: 'none', fontSize: 15 },
-});
+}));

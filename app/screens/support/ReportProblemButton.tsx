@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { BigButton } from '../../components/text/BigButton';
 import { t } from '../../localization/i18n';
 import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import { type InvoiceFacts, invoiceReport } from './invoiceReport';
 
 type Props = {
@@ -15,6 +13,7 @@ type Props = {
 
 /** Opens the contact form with a report of this invoice written in, for the customer to edit and send. */
 export function ReportProblemButton({ navigation, facts, testID }: Props) {
+  const styles = useStyles();
   return (
     <BigButton
       testID={testID}
@@ -29,11 +28,11 @@ export function ReportProblemButton({ navigation, facts, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   button: {
     alignSelf: 'center',
     marginTop: 12,
     width: 0.5 * windowSize.width,
     height: Math.max(0.05 * windowSize.height, 40),
   },
-});
+}));

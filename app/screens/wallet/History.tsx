@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { BlankScreen } from '../../components/frame/BlankScreen';
@@ -19,7 +19,7 @@ import { historyRows } from '../../state/helpers/historyRows';
 import type { HistoryList, OpenedInvoice } from '../../state/keptInvoiceActions';
 import { loadHistory, openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, Order, PaymentMethod, StoreState, User } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 import { HistoryItem, type HistoryItemProps } from './HistoryItem';
 import { OrderHistoryItem } from './OrderHistoryItem';
 
@@ -64,6 +64,7 @@ export function HistoryPure({
   showMessage: message,
   getOrders: loadOrders,
 }: Props) {
+  const styles = useStyles();
   // Without the server after a new start, the invoices kept on this device stand in for the slice.
   const [kept, setKept] = useState<Invoice[] | undefined>(undefined);
   // Until its first answer the screen knows of no invoices, which is not the same as having none.
@@ -196,10 +197,10 @@ export const History = connect(mapState, {
   getOrders: (args: { token: string }) => getOrders(args),
 })(HistoryPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high, so that the list scrolls inside the screen in a browser too.
   screen: { height: windowSize.height },
   list: { flex: 1, marginHorizontal: 0.05 * windowSize.width },
   listContent: { paddingBottom: footer.height + footer.lift },
   kept: { color: color.grayText, fontSize: 12, textAlign: 'center', marginBottom: 4 },
-});
+}));

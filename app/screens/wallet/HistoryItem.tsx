@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { SmallLogo } from '../../components/logos/SmallLogo';
 import { Text } from '../../components/text/Text';
@@ -8,7 +8,7 @@ import { recordName } from '../../localization/recordName';
 import { formatDate, formatTotal } from '../../state/helpers';
 import { purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Invoice } from '../../state/types';
-import { color, logoSizes } from '../../theme';
+import { color, logoSizes, themedStyles } from '../../theme';
 import { OrderStoryLine } from '../purchase/OrderStoryLine';
 
 export type HistoryItemProps = {
@@ -26,6 +26,7 @@ const present = (text: string | null | undefined) => (typeof text === 'string' &
 
 /** One past invoice: its number, what kind of purchase and what was bought, when and how, and what was paid. */
 export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryItemProps) {
+  const styles = useStyles();
   const total = formatTotal(item.total_price);
   // Each part only where it is known; a summary with none of them keeps the plain row.
   const name = present(recordName(item));
@@ -84,32 +85,33 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
   );
 }
 
-const disc = logoSizes.small * 1.4;
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, borderBottomWidth: 1, borderBottomColor: color.green },
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    gap: 14,
-  },
-  buyAgain: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: color.green },
-  buyAgainText: { color: color.green, fontSize: 12 },
-  disc: {
-    width: disc,
-    height: disc,
-    borderRadius: disc / 2,
-    backgroundColor: color.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  number: { flex: 1, alignItems: 'flex-start' },
-  kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
-  name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
-  when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
-  label: { color: color.grayLight, fontSize: 13 },
-  id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
-  total: { color: color.green, fontSize: 16, fontWeight: 'bold' },
+const useStyles = themedStyles(() => {
+  const disc = logoSizes.small * 1.4;
+  return {
+    line: { flexDirection: 'row', alignItems: 'center', gap: 10, borderBottomWidth: 1, borderBottomColor: color.green },
+    row: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      gap: 14,
+    },
+    buyAgain: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: color.green },
+    buyAgainText: { color: color.green, fontSize: 12 },
+    disc: {
+      width: disc,
+      height: disc,
+      borderRadius: disc / 2,
+      backgroundColor: color.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    number: { flex: 1, alignItems: 'flex-start' },
+    kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
+    name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
+    when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
+    label: { color: color.grayLight, fontSize: 13 },
+    id: { color: color.white, fontSize: 18, fontWeight: 'bold' },
+    total: { color: color.green, fontSize: 16, fontWeight: 'bold' },
+  };
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import checkMark from '../../assets/images/check_mark.png';
@@ -17,7 +17,7 @@ import { hideWaiting, showWaiting } from '../../state/actions';
 import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate, formatDiscount, invoicePromocode } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import { OrderStoryLine } from '../purchase/OrderStoryLine';
 import { ReportProblemButton } from '../support/ReportProblemButton';
 
@@ -54,6 +54,7 @@ type EntryProps = { label: string; value: string; testID: string; leftToRight?: 
 
 /** One labelled box of the invoice; a phone number in it reads left to right on one line. */
 function Entry({ label, value, testID, leftToRight = false }: EntryProps) {
+  const styles = useStyles();
   const Value = leftToRight ? LtrText : Text;
   return (
     <View style={styles.entry}>
@@ -69,6 +70,7 @@ function Entry({ label, value, testID, leftToRight = false }: EntryProps) {
 
 /** The invoice of a phone top-up: service, value, price and the number credited. */
 export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {}, user, ...actions }: Props) {
+  const styles = useStyles();
   const id = route.params?.id ?? '';
   const [invoiceInfo, setInvoiceInfo] = useState<TopUpInvoice>(emptyInvoice);
   const [kept, setKept] = useState(false);
@@ -178,7 +180,7 @@ const mapState = (state: StoreState) => ({
 
 export const InvoiceTopUp = connect(mapState, { showWaiting, hideWaiting, getInvoice: openInvoice })(InvoiceTopUpPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the screen would otherwise grow with its content.
   screen: { height: windowSize.height },
   content: { alignItems: 'center', paddingTop: 0.02 * windowSize.height, gap: 0.015 * windowSize.height },
@@ -199,4 +201,4 @@ const styles = StyleSheet.create({
   value: { color: color.black, fontSize: 16 },
   kept: { color: color.grayText, fontSize: 12 },
   buyAgain: { width: 0.5 * windowSize.width, height: Math.max(0.05 * windowSize.height, 40), marginTop: 8 },
-});
+}));

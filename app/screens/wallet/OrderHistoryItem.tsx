@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { SmallLogo } from '../../components/logos/SmallLogo';
 import { Text } from '../../components/text/Text';
@@ -7,7 +7,7 @@ import { recordName } from '../../localization/recordName';
 import { formatDate, formatTotal } from '../../state/helpers';
 import { orderStateName, orderTitle, purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Order } from '../../state/types';
-import { color, logoSizes } from '../../theme';
+import { color, logoSizes, themedStyles } from '../../theme';
 import { OrderStoryLine } from '../purchase/OrderStoryLine';
 
 export type OrderHistoryItemProps = {
@@ -20,6 +20,7 @@ const present = (text: string | null | undefined) => (typeof text === 'string' &
 
 /** One order of the history without an invoice row: what kind and what it was for, its state with its times, its amount. */
 export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
+  const styles = useStyles();
   const name = present(recordName({ name: order.name ?? '', nameAr: order.nameAr ?? '' }));
   const date = present(formatDate(order.createdAt));
   const state = orderStateName(order.state);
@@ -60,25 +61,26 @@ export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
   );
 }
 
-const disc = logoSizes.small * 1.4;
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: color.green },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
-  disc: {
-    width: disc,
-    height: disc,
-    borderRadius: disc / 2,
-    backgroundColor: color.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, alignItems: 'flex-start' },
-  title: { color: color.white, fontSize: 16, fontWeight: 'bold' },
-  kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
-  name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
-  when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
-  state: { color: color.white, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
-  refunded: { color: color.green, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
-  total: { color: color.grayLight, fontSize: 16, fontWeight: 'bold' },
+const useStyles = themedStyles(() => {
+  const disc = logoSizes.small * 1.4;
+  return {
+    line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: color.green },
+    row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
+    disc: {
+      width: disc,
+      height: disc,
+      borderRadius: disc / 2,
+      backgroundColor: color.black,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { flex: 1, alignItems: 'flex-start' },
+    title: { color: color.white, fontSize: 16, fontWeight: 'bold' },
+    kind: { color: color.grayLight, fontSize: 13, marginTop: 2, alignSelf: 'stretch' },
+    name: { color: color.white, fontSize: 14, marginTop: 4, alignSelf: 'stretch' },
+    when: { color: color.grayText, fontSize: 12, marginTop: 2, alignSelf: 'stretch' },
+    state: { color: color.white, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
+    refunded: { color: color.green, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
+    total: { color: color.grayLight, fontSize: 16, fontWeight: 'bold' },
+  };
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { BlankScreen } from '../../components/frame/BlankScreen';
@@ -24,7 +24,7 @@ import {
   stepWithDay,
 } from '../../state/helpers/orderStory';
 import type { ActionFailure, Id, Order, PaymentMethod, ResponseEnvelope, StoreState } from '../../state/types';
-import { color, footer, windowSize } from '../../theme';
+import { color, footer, themedStyles, windowSize } from '../../theme';
 
 export type OrderStoryParams = { id?: Id };
 
@@ -44,6 +44,7 @@ const isOrder = (value: unknown): value is Order => typeof value === 'object' &&
  * what it was for, its amount and each state it reached with its day and time.
  */
 export function OrderStoryPure({ navigation, route, token, getOrder: load, paymentsMethods = [] }: Props) {
+  const styles = useStyles();
   const id = route.params?.id ?? '';
   const [order, setOrder] = useState<Order | undefined>(undefined);
   const [loading, setLoad] = useState<'pending' | 'loaded' | 'failed'>('pending');
@@ -145,7 +146,7 @@ const mapState = (state: StoreState) => ({ token: state.app.token, paymentsMetho
 
 export const OrderStory = connect(mapState, { getOrder })(OrderStoryPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the screen would otherwise grow with its content.
   screen: { height: windowSize.height },
   // The last lines scroll clear of the footer.
@@ -166,4 +167,4 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: color.grayLight },
   lastDot: { backgroundColor: color.green, borderColor: color.green },
   stepText: { color: color.white, fontSize: 14, flex: 1 },
-});
+}));

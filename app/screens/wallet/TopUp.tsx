@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import profileIcon from '../../assets/icons/profile.png';
@@ -19,7 +19,7 @@ import type { MainNavigation } from '../../shared/screenNavigation';
 import { getUserData, showMessage, topUp } from '../../state/actions';
 import { formatTotal, isUnclearAmount, parseAmount } from '../../state/helpers';
 import type { ActionFailure, EnvelopeMessage, PurchaseAbout, PurchaseAttempt, ResponseEnvelope, StoreState, User } from '../../state/types';
-import { color, windowSize } from '../../theme';
+import { color, themedStyles, windowSize } from '../../theme';
 import { PurchaseCheck } from '../purchase/PurchaseCheck';
 import { earlierText } from '../purchase/useCheckout';
 
@@ -56,6 +56,7 @@ export function TopUpPure({
   topUp: requestTopUp,
   showMessage: openMessage,
 }: Props) {
+  const styles = useStyles();
   const [showTopupInput, setShowTopupInput] = useState(false);
   const [amount, setAmount] = useState('');
   // A top-up held back by an earlier one still being checked, with the dialog's text.
@@ -193,7 +194,7 @@ const mapState = (state: StoreState) => ({
 
 export const TopUp = connect(mapState, { getUserData, topUp, showMessage })(TopUpPure);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // One window high: in a browser the screen would otherwise grow with its content.
   screen: { height: windowSize.height },
   content: { alignItems: 'center', paddingTop: 0.04 * windowSize.height, gap: 0.02 * windowSize.height },
@@ -203,4 +204,4 @@ const styles = StyleSheet.create({
   balance: { color: color.white, fontSize: 32, fontWeight: 'bold' },
   button: { width: 0.6 * windowSize.width, height: 0.06 * windowSize.height, marginTop: 0.03 * windowSize.height },
   buttonTitle: { fontWeight: 'bold', textDecorationLine: 'none', fontSize: 16 },
-});
+}));

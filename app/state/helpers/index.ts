@@ -1,3 +1,4 @@
+export { birthdayRange, EARLIEST_BIRTHDAY } from './birthday';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 export { secondsUntilNewCode } from './codeWait';

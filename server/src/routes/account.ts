@@ -84,6 +84,8 @@ const monthDayYear = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 // date of birth as "1995-03-25T12:00:00.000Z", and a client that keeps the record sends it back.
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
+const IRAQ_OFFSET_MS = 3 * 60 * 60 * 1000;
+
 function birthdayParts(text: string): [year: number, month: number, day: number] | undefined {
   const mdy = monthDayYear.exec(text);
   if (mdy) return [Number(mdy[3]), Number(mdy[1]), Number(mdy[2])];
@@ -103,7 +105,8 @@ function parseBirthday(text: string, now: number): string {
   const [year, month, day] = parts;
   const date = new Date(Date.UTC(year, month - 1, day));
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  if (!real || year < 1900 || date.getTime() > now) throw new ApiError(400, 'birthdayInvalid');
+  // The latest birthday is today in Iraq (UTC+3 all year), the day the app's picker counts.
+  if (!real || year < 1900 || date.getTime() > now + IRAQ_OFFSET_MS) throw new ApiError(400, 'birthdayInvalid');
   return date.toISOString().slice(0, 10);
 }
 
