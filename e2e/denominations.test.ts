@@ -4,7 +4,7 @@
 // and asked for.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode } from './helpers';
+import { expect, freshPhone, type Lang, logInThroughUi, saveScreen, test, testOtpCode, writtenAmount } from './helpers';
 
 type Product = { id: number; name: string; nameAr: string; price: number };
 
@@ -47,7 +47,7 @@ for (const size of sizes) {
     }) => {
       const products = await productsOf(request, PUBG, lang);
       const nameOf = (product: Product) => (lang === 'ar' ? product.nameAr : product.name);
-      const amount = (value: number) => `${value} ${tr('IQD')}`;
+      const amount = (value: number) => `${writtenAmount(value)} ${tr('IQD')}`;
       await page.goto('/');
       await logInThroughUi(page, await newCustomer(request, lang));
       await page.getByTestId(`storeCenter.brand.${PUBG}`).first().click();
@@ -93,7 +93,7 @@ for (const size of sizes) {
     }) => {
       const products = await productsOf(request, PUBG, lang);
       const nameOf = (product: Product) => (lang === 'ar' ? product.nameAr : product.name);
-      const amount = (value: number) => `${value} ${tr('IQD')}`;
+      const amount = (value: number) => `${writtenAmount(value)} ${tr('IQD')}`;
       const counted = products.findIndex((product) => product.price >= WELCOME.minPrice);
       const below = products.findIndex((product) => product.price < WELCOME.minPrice);
       expect(counted).toBeGreaterThanOrEqual(0);
@@ -141,7 +141,7 @@ test('a window resized from a desktop to a phone and back keeps the choice, the 
   await page.setViewportSize(desktop);
   const products = await productsOf(request, PUBG, lang);
   const nameOf = (product: Product) => (lang === 'ar' ? product.nameAr : product.name);
-  const amount = (value: number) => `${value} ${tr('IQD')}`;
+  const amount = (value: number) => `${writtenAmount(value)} ${tr('IQD')}`;
   const counted = products.findIndex((product) => product.price >= WELCOME.minPrice);
   await page.goto('/');
   await logInThroughUi(page, await newCustomer(request, lang));

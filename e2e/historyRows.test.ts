@@ -91,14 +91,19 @@ test("a declined and then an approved wallet top-up on the provider's page are t
   await expect(paymentFrame(page).locator('.sa-error')).toBeVisible();
   await paymentFrame(page).locator('.sa-back').click();
   await page.getByText(tr('OK'), { exact: true }).click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before)}\\b`));
 
   await startTopUp(page, '25000');
   await payWithCard(paymentFrame(page), approvedCard);
   await expect(paymentFrame(page).locator('.sa-success')).toBeVisible();
   await paymentFrame(page).locator('.confirm').click();
-  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${before + 25000}\\b`));
+  await expect(onTop(page, 'topUp.balance')).toHaveText(new RegExp(`^${writtenAmount(before + 25000)}\\b`));
   expect(await shownBalance(page)).toBe(before + 25000);
+  // The top-up that went through is told; its message is closed before going on.
+  await expect(
+    page.getByText(tr('{amount} added to your wallet').replace('{amount}', `${writtenAmount(25000)} ${tr('IQD')}`)),
+  ).toBeVisible();
+  await page.getByText(tr('OK'), { exact: true }).click();
 
   // The server's own record of the two: the newest orders of the account, neither with an invoice.
   const [approved, declined] = await apiList<OrderRecord>(request, 'orders', await apiToken(request));
@@ -112,7 +117,7 @@ test("a declined and then an approved wallet top-up on the provider's page are t
     [approved, 'Delivered'],
     [declined, 'Failed, nothing was charged'],
   ] as const) {
-    await expect(onTop(page, `history.orderItem.${order.id}`)).toContainText(`25000 ${tr('IQD')}`);
+    await expect(onTop(page, `history.orderItem.${order.id}`)).toContainText(`${writtenAmount(25000)} ${tr('IQD')}`);
     await expect(onTop(page, `history.orderKind.${order.id}`)).toHaveText(tr('Wallet top-up'));
     await expect(onTop(page, `history.orderState.${order.id}`)).toHaveText(tr(state));
   }
