@@ -1,5 +1,5 @@
-import { asciiDigits } from '../../localization/digits';
 import { t } from '../../localization/i18n';
+import { asciiDigits } from '../../shared/digits';
 
 // How amounts of money are written and read, in both languages. An amount is written as the
 // server writes it in its messages and product names: Western digits, "," between thousands, "."

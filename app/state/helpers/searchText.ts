@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../localization/digits';
+import { asciiDigits } from '../../shared/digits';
 import type { Brand, Category } from '../types';
 
 // Brand search as customers type on phones: Arabic spelled loosely (a hamza left off the alef,

@@ -1,5 +1,5 @@
 import { t } from '../../localization/i18n';
-import { readIraqiMobile } from './iraqiMobile';
+import { readIraqiMobile } from '../../shared/iraqiMobile';
 
 export type InputKind = 'name' | 'otp' | 'phone' | 'email' | 'password';
 
