@@ -26,11 +26,11 @@ const NETWORK_OF_DIGIT: Readonly<Record<string, MobileNetwork>> = {
 };
 
 /** The translation key of each network's name. */
-export const NETWORK_NAME_KEYS: Readonly<Record<MobileNetwork, string>> = {
+export const NETWORK_NAME_KEYS = {
   asiacell: 'Asiacell',
   zain: 'Zain',
   korek: 'Korek',
-};
+} as const satisfies Readonly<Record<MobileNetwork, string>>;
 
 const subscriberNumber = /^7[3-9]\d{8}$/;
 
