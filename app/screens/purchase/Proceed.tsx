@@ -141,7 +141,7 @@ export function ProceedPure({
       dispatchAttempt(pageEnded(attemptKey, outcomeKnown.current));
     };
     // Once per attempt: the page's address does not change under the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per attempt
   }, [attemptKey]);
 
   // Runs once the page has left the screen, so that it can add no entry while its own are left.
@@ -245,7 +245,7 @@ export function ProceedPure({
     if (settledBefore) navigation.goBack();
     else if (url === '') onError();
     // Decided once, for the page the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, for the page opened with
   }, []);
 
   if (checking) {
