@@ -1,6 +1,6 @@
 import type { PurchaseReply, PurchaseSettlement } from './purchaseActions';
-import type { Leads } from './purchaseDestination';
-import { checkoutDestination, checkoutOutcome, settlementDestination } from './purchaseDestination';
+import type { Leads, OutcomeReply, PaymentOutcome } from './purchaseDestination';
+import { checkoutDestination, checkoutOutcome, paymentOutcome, settlementDestination } from './purchaseDestination';
 import type { PurchaseAttempt } from './types';
 
 const FALLBACK = 'Something went wrong!';
@@ -182,5 +182,49 @@ describe('where an outcome learnt later leads', () => {
     ],
   ])('%s', (_, { asked = false, ...settlement }, expected) => {
     expect(settlementDestination({ asked, ...settlement })).toEqual(expected);
+  });
+});
+
+describe("where the reply at a payment page's final address leads", () => {
+  const invoice = (fields: object) => ({ data: { invoiceInfo: fields } });
+  test.each<[string, OutcomeReply, 'walletTopUp' | undefined, PaymentOutcome]>([
+    [
+      'a card to its invoice',
+      { status: true, errMsg: '', ...invoice({ id: 501 }) } as OutcomeReply,
+      undefined,
+      { kind: 'invoice', id: 501 },
+    ],
+    [
+      'a phone top-up to the top-up invoice',
+      { status: true, errMsg: '', ...invoice({ id: 77, topupPhone: '07701234567' }) } as OutcomeReply,
+      undefined,
+      { kind: 'topUpInvoice', id: 77 },
+    ],
+    [
+      'a wallet top-up to the wallet, with what it added',
+      { status: true, errMsg: '', data: { amount: '25000' } } as OutcomeReply,
+      'walletTopUp',
+      { kind: 'wallet', amount: 25000 },
+    ],
+    [
+      'a wallet top-up without a readable amount to the wallet alone',
+      { status: true, errMsg: '', data: { amount: '' } } as OutcomeReply,
+      'walletTopUp',
+      { kind: 'wallet' },
+    ],
+    [
+      '"FAILED" in any case to a failure',
+      { status: 'FAILED', errMsg: 'Declined' } as unknown as OutcomeReply,
+      undefined,
+      { kind: 'failure', message: 'Declined' },
+    ],
+    [
+      'a success without an invoice id to a failure',
+      { status: true, errMsg: '', ...invoice({ id: '' }) } as OutcomeReply,
+      undefined,
+      { kind: 'failure', message: '' },
+    ],
+  ])('%s', (_, reply, purpose, expected) => {
+    expect(paymentOutcome(reply, purpose)).toEqual(expected);
   });
 });

@@ -18,13 +18,14 @@ import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import { customerAttempts } from '../../state/customerAttempts';
 import { fillText, formatAmount } from '../../state/helpers';
 import { pageEnded, showingPage } from '../../state/purchaseActions';
+import type { OutcomeReply } from '../../state/purchaseDestination';
+import { paymentOutcome } from '../../state/purchaseDestination';
 import { verdictOf } from '../../state/purchaseOutcome';
 import { pageOutcomeWait, realSleep } from '../../state/retryPolicy';
 import type { AppDispatch } from '../../state/store';
 import type { Action, PurchaseAttempt, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, windowSize } from '../../theme';
-import type { OutcomeReply } from './paymentPage';
-import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
+import { COMPLETION_SENTINEL, paymentPageScript } from './paymentPage';
 
 /** What the customer is told when the wallet top-up went through. */
 function walletAddedText(amount: number | undefined): string {
