@@ -51,7 +51,7 @@ export function readIraqiMobile(text: string | null | undefined): MobileNumber |
   }
   if (digits.startsWith('0')) digits = digits.slice(1);
   if (!subscriberNumber.test(digits)) return undefined;
-  return { local: `0${digits}`, international: `964${digits}`, network: NETWORK_OF_DIGIT[digits[1]] };
+  return { local: `0${digits}`, international: `964${digits}`, network: NETWORK_OF_DIGIT[digits.charAt(1)] };
 }
 
 /** A brand's `operator` as one of the known networks; anything else names none. */
