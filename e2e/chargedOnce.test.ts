@@ -3,7 +3,7 @@
 // screen reached is saved under e2e/screens/<locale>/ and checked with axe.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
+import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test, writtenAmount } from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
 
 const PUBG = 107;
@@ -99,9 +99,10 @@ for (const [window, viewport] of [
       await expect(page.getByTestId('invoiceDetails')).toHaveCount(0);
       await page.waitForFunction(() => /"purchases"\s*:\s*\[\s*\{/.test(localStorage.getItem('root') ?? ''));
 
-      // The customer starts again, finds the login screen and logs in: the kept attempt goes
-      // with the new login and its own key, and the first invoice opens.
-      await page.reload();
+      // The customer starts the app again, finds the login screen and logs in: the kept attempt
+      // goes with the new login and its own key, and the first invoice opens. (A reload would
+      // open the brand's address again, which a guest may see.)
+      await page.goto('/');
       const again = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/signin');
       // Not the helper: the invoice opens over the store center at once.
       await page.getByTestId('login.phone').fill(customer.phone);
@@ -159,8 +160,8 @@ for (const [window, viewport] of [
       const text = tr(
         'Your earlier top-up of {price} is being checked… Check it now and then go on with the top-up of {amount}, or wait for it.',
       )
-        .replace('{price}', `5000 ${tr('IQD')}`)
-        .replace('{amount}', `25000 ${tr('IQD')}`);
+        .replace('{price}', `${writtenAmount(5000)} ${tr('IQD')}`)
+        .replace('{amount}', `${writtenAmount(25000)} ${tr('IQD')}`);
       await expect(page.getByText(text, { exact: true })).toBeVisible();
       await saveScreen(page, `earlier-top-up-${window}`);
       // Nothing of the new amount went out.
