@@ -10,7 +10,7 @@ const layers = [['platform', 'shared'], ['localization', 'theme'], ['server'], [
 
 const described = {
   platform: 'the platform facilities',
-  shared: 'the shared leaf (event bus, debug log, route names, navigation service)',
+  shared: 'the shared leaf (event bus, debug log, route names, navigation service, phone numbers and digits)',
   localization: 'localization',
   theme: 'the theme',
   server: 'the server layer',

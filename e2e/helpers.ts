@@ -117,7 +117,7 @@ type WorkerFixtures = {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   testServer: [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs a pattern as the first parameter
     async ({}, provide) => {
       const server = await startTestServer();
       await provide(server);

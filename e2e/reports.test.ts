@@ -12,7 +12,7 @@ import { onTop } from './walletSteps';
 // tests use a server of their own on a file instead of the worker's in-memory one.
 const test = base.extend<object, { fileServer: FileServer }>({
   fileServer: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs a pattern as the first parameter
     async ({}, provide) => {
       const server = await startFileServer();
       await provide(server);

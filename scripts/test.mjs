@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { root } from './web-export.mjs';
 
 const steps = [
-  { name: 'typecheck', command: ['npx', '--no-install', 'tsc', '--noEmit'] },
+  { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   // On a fresh clone every Jest worker runs Babel over the React Native tree itself before the
   // transform cache fills: four workers beside the other steps finish sooner than one per core.

@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { isRTL, t } from '../localization/i18n';
+import { t } from '../localization/i18n';
 import { network as deviceNetwork, type NetworkStatus } from '../platform/network';
-import { checkoutOutcome } from '../screens/purchase/payment';
 import { eventBus } from '../shared/eventBus';
 import { NavigationService } from '../shared/NavigationService';
-import { ScreenNames } from '../shared/routes';
 import { getUserData, showMessage } from '../state/actions';
-import { fillText, formatAmount } from '../state/helpers';
-import type { PurchaseReply, PurchaseSettlement } from '../state/purchaseActions';
-import { onPurchaseSettled, orderOf, resolveUnknownPurchases, unknownAttempts } from '../state/purchaseActions';
+import type { PurchaseSettlement } from '../state/purchaseActions';
+import { onPurchaseSettled, resolveUnknownPurchases, unknownAttempts } from '../state/purchaseActions';
+import { settlementDestination } from '../state/purchaseDestination';
 import { unknownOutcomeWait } from '../state/retryPolicy';
 import type { AppDispatch } from '../state/store';
 import type { StoreState } from '../state/types';
@@ -26,83 +24,9 @@ export type PurchaseResolverProps = {
   navigate?: typeof NavigationService.navigate;
 };
 
-/** What the attempt was for, in the customer's language, with its price. */
-function whatAndPrice(attempt: PurchaseSettlement['attempt']) {
-  const { name, nameAr, price } = attempt.about;
-  const named = (isRTL ? nameAr || name : name || nameAr) ?? '';
-  return { what: named || (attempt.request.kind === 'topUp' ? t('Wallet top-up') : ''), price: formatAmount(price) };
-}
-
-/** Why an outcome is still unknown, told when the customer asked for it. */
-function stillUnknownText(why: PurchaseReply['why']): string {
-  switch (why) {
-    case 'login':
-      return t('Log in again to check the outcome of your purchase; nothing is charged twice.');
-    case 'atWork':
-      return t('Your purchase is still being processed. It is checked again shortly; nothing is charged twice.');
-    default:
-      return t('The outcome of your purchase could not be checked yet. It is checked again shortly; nothing is charged twice.');
-  }
-}
-
-/** Where an attempt whose payment page was given ends, by what the server says of its order. */
-function showOrder(
-  { attempt, reply, asked, beforeAnother }: PurchaseSettlement,
-  dispatch: AppDispatch,
-  token: string,
-  navigate: typeof NavigationService.navigate,
-): void {
-  const order = orderOf(reply);
-  const topUp = attempt.request.kind === 'topUp';
-  if (!order) {
-    if (asked)
-      dispatch(showMessage(t('Alert'), typeof reply.errMsg === 'string' && reply.errMsg ? reply.errMsg : t('Something went wrong!')));
-    return;
-  }
-  switch (order.state) {
-    case 'delivered':
-      void dispatch(getUserData({ token }, false));
-      if (beforeAnother) {
-        dispatch(
-          showMessage(
-            t('Alert'),
-            fillText(
-              t('Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.'),
-              whatAndPrice(attempt),
-            ),
-          ),
-        );
-      } else if (topUp) {
-        navigate(ScreenNames.TOP_UP, undefined);
-      } else {
-        const screen = attempt.about.invoice === 'topUp' ? ScreenNames.INVOICE_TOP_UP : ScreenNames.INVOICE_DETAILS;
-        navigate(screen, { id: order.invoiceId ?? '' });
-      }
-      break;
-    case 'refunded':
-      void dispatch(getUserData({ token }, false));
-      dispatch(
-        showMessage(
-          t('Alert'),
-          fillText(t('The payment of your purchase of {what} ({price}) was returned to your wallet.'), whatAndPrice(attempt)),
-        ),
-      );
-      break;
-    case 'failed':
-      if (asked && !beforeAnother)
-        dispatch(showMessage(t('Alert'), t('The payment of your earlier purchase was not completed; nothing was charged.')));
-      break;
-    default:
-      // Still waiting for its payment: the customer who asked is taken back to its page.
-      if (asked && !beforeAnother && attempt.page) {
-        navigate(ScreenNames.PROCEED, topUp ? { url: attempt.page.url, purpose: 'walletTopUp' } : { url: attempt.page.url });
-      }
-  }
-}
-
 /**
  * Shows what became of a purchase attempt that was resolved after its first sending, wherever the
- * customer is now: the invoice, the payment page, or the server's refusal.
+ * customer is now, where `settlementDestination` says.
  */
 export function showSettlement(
   settlement: PurchaseSettlement,
@@ -110,57 +34,11 @@ export function showSettlement(
   token: string,
   navigate: typeof NavigationService.navigate = NavigationService.navigate,
 ): void {
-  const { attempt, reply, asked, beforeAnother } = settlement;
-  if (reply.unknownOutcome === true) {
-    if (!asked) return;
-    const text =
-      reply.why === 'unknown' && reply.unanswered === true
-        ? t(
-            'The outcome of your purchase could not be checked yet: there is still no connection. It is checked as soon as the connection is back.',
-          )
-        : stillUnknownText(reply.why);
-    dispatch(showMessage(t('Alert'), text));
-    return;
-  }
-  if (attempt.page) {
-    showOrder(settlement, dispatch, token, navigate);
-    return;
-  }
-  if (attempt.request.kind === 'topUp') {
-    const url = typeof reply.url === 'string' ? reply.url : '';
-    if (reply.status && url) {
-      if (!beforeAnother) navigate(ScreenNames.PROCEED, { url, purpose: 'walletTopUp' });
-    } else dispatch(showMessage(t('Alert'), typeof reply.errMsg === 'string' && reply.errMsg ? reply.errMsg : t('Something went wrong!')));
-    return;
-  }
-  const outcome = checkoutOutcome(reply, t('Something went wrong!'));
-  switch (outcome.kind) {
-    case 'invoice':
-      // The drawer's balance follows a purchase paid from the wallet.
-      void dispatch(getUserData({ token }, false));
-      if (beforeAnother) {
-        dispatch(
-          showMessage(
-            t('Alert'),
-            fillText(
-              t('Your earlier purchase of {what} ({price}) went through; its invoice is in your purchase history.'),
-              whatAndPrice(attempt),
-            ),
-          ),
-        );
-      } else {
-        navigate(attempt.about.invoice === 'topUp' ? ScreenNames.INVOICE_TOP_UP : ScreenNames.INVOICE_DETAILS, { id: outcome.id ?? '' });
-      }
-      break;
-    case 'payment':
-      if (!beforeAnother) navigate(ScreenNames.PROCEED, { url: outcome.url });
-      break;
-    case 'refused':
-      dispatch(showMessage(t('Alert'), outcome.message));
-      break;
-    case 'checking':
-      break;
-  }
+  const leads = settlementDestination(settlement);
+  // The drawer's balance follows a purchase paid from the wallet or returned to it.
+  if (leads.balance) void dispatch(getUserData({ token }, false));
+  if (leads.kind === 'message') dispatch(showMessage(t('Alert'), leads.text));
+  else if (leads.kind === 'screen') navigate(leads.screen, leads.params);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { config } from '../platform/config';
+import type { TextKey } from './en';
 
 const downloadLink = config.oneLinkUrl || 'http://localhost:8080/';
 
-/** Same keys and order as the English table. */
-export const ar: Readonly<Record<string, string>> = {
+/** Same keys and order as the English table: a key missing or too many fails the type check. */
+const arabic = {
   // Start-up and root shell
   Updating: 'جاري التحديث',
   Alert: 'تنبيه',
@@ -329,4 +330,6 @@ export const ar: Readonly<Record<string, string>> = {
   'Hidden PIN': 'الرمز السري مخفي',
   'Confirm it is you to see the PIN': 'تحقّق من هويتك لعرض الرمز السري',
   'Kept on this device': 'محفوظة على هذا الجهاز',
-};
+} satisfies Readonly<Record<TextKey, string>>;
+
+export const ar: Readonly<Record<string, string>> = arabic;

@@ -5,7 +5,7 @@ import { config } from '../platform/config';
 const downloadLink = config.oneLinkUrl || 'http://localhost:8080/';
 
 /** Keys are, as a rule, the English wording itself; the Arabic table keeps the same order. */
-export const en: Readonly<Record<string, string>> = {
+const english = {
   // Start-up and root shell
   Updating: 'Updating',
   Alert: 'Alert',
@@ -334,4 +334,9 @@ export const en: Readonly<Record<string, string>> = {
   'Hidden PIN': 'Hidden PIN',
   'Confirm it is you to see the PIN': 'Confirm it is you to see the PIN',
   'Kept on this device': 'Kept on this device',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A text of the app: a key of the English table, which every table has; `t` takes no other. */
+export type TextKey = keyof typeof english;
+
+export const en: Readonly<Record<string, string>> = english;

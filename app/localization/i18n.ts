@@ -1,6 +1,7 @@
 import { applyDirection } from '../platform/direction';
 import { getDeviceLocale } from '../platform/locale';
 import { ar } from './ar';
+import type { TextKey } from './en';
 import { en } from './en';
 
 type Table = Readonly<Record<string, string>>;
@@ -17,9 +18,11 @@ export const langCode: 'ar' | 'en' = isRTL ? 'ar' : 'en';
 applyDirection(isRTL, locale);
 
 /** The text of `key` in the current language, else the English text, else the key itself. */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   const table = translations[locale];
   return table?.[key] ?? en[key] ?? key;
 }
+
+export type { TextKey };
 
 export const i18n = { locale, isRTL, t, defaultLocale, fallbacks: true, translations } as const;

@@ -17,7 +17,7 @@ function startWith(deviceLocale: string) {
 }
 
 /** Rows that once had no Arabic text and showed their English one on Arabic phones. */
-const onceEnglishInArabic = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
+const onceEnglishInArabic: I18n.TextKey[] = ['Your Name', 'Check Name Value', 'The Email Cannot Be Left Blank', 'Check Email Value'];
 
 describe('the tables', () => {
   test('Arabic has every English key, in the same order', () => {
@@ -129,6 +129,7 @@ describe('the language chosen at start', () => {
   });
 
   test('a key that no table holds shows as itself', () => {
+    // @ts-expect-error a key outside the tables fails the type check; this is what it would show.
     expect(startWith('ar-IQ').i18n.t('No such row')).toBe('No such row');
   });
 

@@ -40,10 +40,11 @@ export function utf8Encode(text: string): Uint8Array {
 export function utf8Decode(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length;) {
-    const first = bytes[i];
+    // Within the loop's bounds; a sequence cut short reads its missing bytes as 0, as before.
+    const first = bytes[i] ?? 0;
     const length = first < 0x80 ? 1 : first < 0xe0 ? 2 : first < 0xf0 ? 3 : 4;
     let code = length === 1 ? first : first & (0xff >> (length + 1));
-    for (let k = 1; k < length; k += 1) code = (code << 6) | (bytes[i + k] & 0x3f);
+    for (let k = 1; k < length; k += 1) code = (code << 6) | ((bytes[i + k] ?? 0) & 0x3f);
     text += String.fromCodePoint(code);
     i += length;
   }

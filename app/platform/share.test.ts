@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 
 import { clipboard } from './clipboard';
 // Two files, the phones' and the browser's; the lint resolver takes both for the browser's.
-/* eslint-disable import/no-duplicates */
+/* eslint-disable import/no-duplicates -- the phones' and the browser's files resolve alike for lint */
 import { share } from './share';
 import { share as webShare } from './share.web';
 /* eslint-enable import/no-duplicates */

@@ -6,7 +6,7 @@ import { toast, ToastHost } from './toast.web';
 // The app carries no typings of React DOM (React Native for Web brings it along); this is the
 // little of it the tests use.
 type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- React DOM has no typings here
 const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

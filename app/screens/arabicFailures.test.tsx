@@ -30,7 +30,7 @@ type ArabicApp = {
 
 // Loaded once: one module registry as on an Arabic phone, so that the screens, the store and the
 // event bus the screens post toasts on are the very modules of one app.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the Arabic app loads in an isolated registry */
 const app: ArabicApp = loadInArabic(() => ({
   createTestStore: require('../testing/store').createTestStore,
   eventBus: require('../shared/eventBus').eventBus,

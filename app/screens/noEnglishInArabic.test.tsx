@@ -153,7 +153,7 @@ const press = async (testID: string) => {
   await act(async () => fireEvent.press(await screen.findByTestId(testID)));
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the Arabic screens load in an isolated registry */
 const modules: Readonly<Record<string, () => Record<string, ScreenComponent>>> = {
   InvoiceTopUp: () => require('./wallet/InvoiceTopUp'),
   InvoiceDetails: () => require('./purchase/InvoiceDetails'),

@@ -1,7 +1,7 @@
-import { asciiDigits } from '../localization/digits';
 import { langCode } from '../localization/i18n';
-import { readIraqiMobile } from '../localization/iraqiMobile';
 import { deviceNaming } from '../platform/deviceName';
+import { asciiDigits } from '../shared/digits';
+import { readIraqiMobile } from '../shared/iraqiMobile';
 import { apiConstant, v3BaseUrl } from './apiConstant';
 import type { HttpClient, RequestHeaders } from './myFetch';
 import { failure, myFetch } from './myFetch';

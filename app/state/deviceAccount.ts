@@ -1,4 +1,4 @@
-import { readIraqiMobile } from './helpers/iraqiMobile';
+import { readIraqiMobile } from '../shared/iraqiMobile';
 import type { User } from './types';
 
 /**

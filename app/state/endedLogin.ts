@@ -58,7 +58,8 @@ export function watchEndedLogins(api: Endpoints, store: StoreAccess, kept: KeptI
   for (const name of Object.keys(api)) {
     if (!name.endsWith('API') || typeof (api as Record<string, unknown>)[name] !== 'function') continue;
     watched[name] = async (...args: unknown[]) => {
-      const endpoint = (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
+      // Looked up at each call, as the endpoint object holds it then; the name was checked above.
+      const endpoint = (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name]!;
       const reply = await endpoint(...args);
       const { app, user } = store.getState();
       const end = loginEndOf(name, tokenOf(args), reply, app);

@@ -1,9 +1,10 @@
 import { isRecord } from '../shared/isRecord';
-import { getHistory, getInvoice, type Thunk } from './actions';
 import { accountOf } from './deviceAccount';
 import type { KeptInvoices } from './keptInvoices';
 import { keptInvoices } from './keptInvoices';
+import type { Thunk } from './thunk';
 import type { Id, Invoice } from './types';
+import { getHistory, getInvoice } from './walletActions';
 
 // The invoice and history requests with the device's kept copies behind them: what the server
 // sends is kept, and when the server cannot be reached (or refuses) the kept copy is shown

@@ -1,11 +1,11 @@
 import { randomKey } from '../platform/randomKey';
 import { isRecord } from '../shared/isRecord';
-import type { Thunk, ThunkServices } from './actions';
 import { customerAttempts, isCustomers } from './customerAttempts';
 import { accountOf } from './deviceAccount';
 import type { AnswerVerdict } from './purchaseOutcome';
 import { verdictOf } from './purchaseOutcome';
 import { realSleep, stillAtWorkWait } from './retryPolicy';
+import type { Dispatch, Thunk, ThunkServices } from './thunk';
 import type { Action, Id, Order, PurchaseAbout, PurchaseAttempt, PurchaseRequest, ResponseEnvelope, StoreState } from './types';
 
 // A purchase must be charged at most once whatever the network does. Each press that pays gets
@@ -40,8 +40,6 @@ export type PurchaseSettlement = {
   /** Checked on the way to another purchase the customer chose: that one's screens follow. */
   beforeAnother?: boolean;
 };
-
-type Dispatch = (action: Action) => Action;
 
 const listeners = new Set<(settlement: PurchaseSettlement) => void>();
 

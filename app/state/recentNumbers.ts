@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
+import { readIraqiMobile } from '../shared/iraqiMobile';
 import { createAccountQueue } from './accountQueue';
-import { readIraqiMobile } from './helpers/iraqiMobile';
 
 // The numbers a customer topped up lately, offered again by the phone prompt. They are kept on
 // the device, one list per account (two people may share a phone), outside the persisted "root"

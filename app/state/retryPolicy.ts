@@ -7,7 +7,9 @@ export const UNKNOWN_OUTCOME_WAITS_MS = [3000, 6000, 12_000, 24_000, 30_000] as 
 
 /** The wait before background try number `tries` (0 for the first); the last wait repeats. */
 export function unknownOutcomeWait(tries: number): number {
-  return UNKNOWN_OUTCOME_WAITS_MS[Math.min(Math.max(tries, 0), UNKNOWN_OUTCOME_WAITS_MS.length - 1)];
+  const at = Math.min(Math.max(tries, 0), UNKNOWN_OUTCOME_WAITS_MS.length - 1);
+  // `at` is always within the list; the longest wait stands for a count that is not a number.
+  return UNKNOWN_OUTCOME_WAITS_MS[at] ?? Math.max(...UNKNOWN_OUTCOME_WAITS_MS);
 }
 
 /** The longest wait between two questions about a purchase the server is still working on. */

@@ -11,13 +11,13 @@ import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import * as deviceEndpoints from '../server/endpoints';
-import type { ThunkServices } from './actions';
 import { createDeviceKeys } from './deviceKeys';
 import { watchEndedLogins } from './endedLogin';
 import type { KeptInvoices } from './keptInvoices';
 import { keptInvoices } from './keptInvoices';
 import { createPersistConfig } from './persistence';
 import { rootReducer } from './reducers';
+import type { ThunkServices } from './thunk';
 import type { Action, StoreState } from './types';
 
 export { rootReducer };

@@ -11,9 +11,9 @@ type ColorLike = {
 };
 type ColorFactory = (input: string) => ColorLike;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS file of the build
 const shim = require('../../metro/color.js') as ColorFactory;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package the shim replaces, untyped
 const real = require('color') as ColorFactory;
 
 const colours = [

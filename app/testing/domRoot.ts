@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { act } from 'react';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- React DOM has no typings here
 const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 // React's act() is meant for this environment; the flag tells it so (RNTL sets it by itself).

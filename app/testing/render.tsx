@@ -75,7 +75,7 @@ export const defaultStubs = ['Home', 'Login', 'Signup', 'ResetPassword', 'StoreC
 
 // Modules that hold React contexts or the renderer's own state: a freshly loaded Arabic screen must
 // use the very instances the helper renders with, or hooks and contexts would not connect.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the shared instances load lazily, by name */
 const sharedModules: Readonly<Record<string, () => unknown>> = {
   react: () => require('react'),
   'react/jsx-runtime': () => require('react/jsx-runtime'),

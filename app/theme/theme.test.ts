@@ -1,5 +1,5 @@
 // The theme is loaded afresh with a window of a chosen size, which only require() can do.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the theme reloads with a chosen window size */
 
 import type * as ThemeModule from './index';
 

@@ -1,4 +1,4 @@
-import { asciiDigits as appDigits } from '../../app/localization/digits';
+import { asciiDigits as appDigits } from '../../app/shared/digits';
 import { asciiDigits as serverDigits } from '../src/digits';
 import { APPROVED_TEST_CARD } from '../src/provider';
 import type { TestServer } from './helpers';

@@ -1,4 +1,4 @@
-import { readIraqiMobile } from '../../app/localization/iraqiMobile';
+import { readIraqiMobile } from '../../app/shared/iraqiMobile';
 import { ValidatorHelper } from '../../app/state/helpers/validatorHelper';
 import { message } from '../src/i18n';
 import { normalisePhone } from '../src/phone';

@@ -66,7 +66,7 @@ describe('Header', () => {
     ['Arabic', 'menu_rtl.png', 'back_ltr.png', 'ar'],
   ])('%s pictures: the menu shows %s, the back button %s', (_language, menu, back, language) => {
     const ArabicOrEnglishHeader: typeof Header =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Arabic header loads in an isolated registry
       language === 'ar' ? loadInArabic(() => require('./Header').Header) : Header;
     const pictureOf = (id: string) => JSON.stringify(screen.getByTestId(`${id}.icon`).props.source);
     const { rerender } = render(<ArabicOrEnglishHeader navigation={fakeNavigation(false)} />);

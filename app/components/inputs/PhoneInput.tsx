@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { toEnglishNumber } from '../../localization/digits';
+import { toEnglishNumber } from '../../shared/digits';
 import { physicalTextAlign } from '../text/direction';
 import { PHONE_PASTE_LENGTH, readPhoneEdit } from './phoneEdit';
 import { leftToRightRow, PhonePrefix } from './PhonePrefix';

@@ -1,5 +1,5 @@
 // The Arabic variants are loaded afresh in an isolated module registry, which only require() does.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the Arabic variants load in an isolated registry */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';

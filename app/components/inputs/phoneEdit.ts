@@ -1,4 +1,4 @@
-import { readIraqiMobile } from '../../localization/iraqiMobile';
+import { readIraqiMobile } from '../../shared/iraqiMobile';
 
 /** The local number behind "+964": 7, the network digit and eight more. */
 export const LOCAL_PHONE_LENGTH = 10;

@@ -1,5 +1,5 @@
 // The Arabic drawer is loaded afresh in an isolated module registry, which only require() does.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the Arabic drawer loads in an isolated registry */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Share, StyleSheet } from 'react-native';

@@ -85,7 +85,7 @@ export function DevicesPure({ navigation, token, isLogin, getSessions: load, end
       live.current = false;
     };
     // Asked for when the screen opens; the sign-outs ask again themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
   }, []);
 
   const confirm = async () => {

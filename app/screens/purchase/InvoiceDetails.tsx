@@ -127,7 +127,7 @@ function InvoiceView({
       current = false;
     };
     // Requested once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen is created
   }, []);
 
   const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);

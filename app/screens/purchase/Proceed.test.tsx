@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import type { OutcomeReply } from '../../state/purchaseDestination';
 import { WEB_VIEW_TEST_ID } from '../../testing/fakeWebView';
 import type { ScreenProps } from '../../testing/render';
 import { renderScreen } from '../../testing/render';
-import type { OutcomeReply } from './paymentPage';
 import { COMPLETION_SENTINEL } from './paymentPage';
 import { ProceedPure } from './Proceed';
 

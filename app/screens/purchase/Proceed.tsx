@@ -18,13 +18,14 @@ import { getUrlData, getUserData, showMessage } from '../../state/actions';
 import { customerAttempts } from '../../state/customerAttempts';
 import { fillText, formatAmount } from '../../state/helpers';
 import { pageEnded, showingPage } from '../../state/purchaseActions';
+import type { OutcomeReply } from '../../state/purchaseDestination';
+import { paymentOutcome } from '../../state/purchaseDestination';
 import { verdictOf } from '../../state/purchaseOutcome';
 import { pageOutcomeWait, realSleep } from '../../state/retryPolicy';
 import type { AppDispatch } from '../../state/store';
 import type { Action, PurchaseAttempt, ResponseEnvelope, StoreState } from '../../state/types';
 import { color, themedStyles, windowSize } from '../../theme';
-import type { OutcomeReply } from './paymentPage';
-import { COMPLETION_SENTINEL, paymentOutcome, paymentPageScript } from './paymentPage';
+import { COMPLETION_SENTINEL, paymentPageScript } from './paymentPage';
 
 /** What the customer is told when the wallet top-up went through. */
 function walletAddedText(amount: number | undefined): string {
@@ -142,7 +143,7 @@ export function ProceedPure({
       dispatchAttempt(pageEnded(attemptKey, outcomeKnown.current));
     };
     // Once per attempt: the page's address does not change under the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per attempt
   }, [attemptKey]);
 
   // Runs once the page has left the screen, so that it can add no entry while its own are left.
@@ -246,7 +247,7 @@ export function ProceedPure({
     if (settledBefore) navigation.goBack();
     else if (url === '') onError();
     // Decided once, for the page the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, for the page opened with
   }, []);
 
   if (checking) {

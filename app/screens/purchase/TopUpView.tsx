@@ -103,7 +103,7 @@ function TopUpViewScreen(props: Props) {
     const own = localPhoneOf(route.params?.user);
     if (!again?.phone && own !== '' && phoneNumber === own && ownNumberFor(route.params?.user, operator) === '') enterNumber('');
     // Decided once the network is known, not at every keystroke.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once the network is known, not per keystroke
   }, [operator]);
 
   const showPaymentMethod = () =>

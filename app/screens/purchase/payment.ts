@@ -3,10 +3,10 @@ import type { ImageSourcePropType } from 'react-native';
 import logo from '../../assets/images/logo.png';
 import type { CheckoutArgs } from '../../server/endpoints';
 import { coversPrice, priceWithin } from '../../state/helpers';
-import type { Id, PaymentField, PaymentMethod, ResponseEnvelope } from '../../state/types';
+import type { Id, PaymentField, PaymentMethod } from '../../state/types';
 
 // The purchase screens' rules for paying: which methods fit a price, the in-app form's values,
-// the checkout request and where its answer leads. Shared by the card and the top-up screens.
+// and the checkout request. Shared by the card and the top-up screens.
 
 /** A method as the sheet shows it: `disable` when it cannot pay the price shown. */
 export type MethodItem = PaymentMethod & { disable: boolean };
@@ -102,32 +102,6 @@ export type CheckoutChoice = {
 /** The checkout request in its fixed order; a later key replaces an earlier one of the same name. */
 export function checkoutRequest({ token, promo, productId, way, phone, fields = {} }: CheckoutChoice): CheckoutArgs {
   return { token, code: promo, cart: [{ id: productId, q: 1 }], way, phone, ...fields };
-}
-
-export type CheckoutOutcome =
-  { kind: 'invoice'; id: Id | undefined } | { kind: 'payment'; url: string } | { kind: 'refused'; message: string } | { kind: 'checking' };
-
-/**
- * Where a checkout answer leads: an issued card to its invoice, any other success to the payment
- * page at `url`, a refusal to the server's message (`fallback` when it sent none). An outcome the
- * purchase actions still find unknown (no answer, or one that says nothing about the purchase),
- * or a press that resolved an earlier attempt instead, leads nowhere yet: the outcome is being
- * checked, and is shown when it is known.
- */
-export function checkoutOutcome(reply: ResponseEnvelope, fallback: string): CheckoutOutcome {
-  if (reply.unknownOutcome === true || reply.unanswered === true || reply.superseded === true || reply.earlier !== undefined) {
-    return { kind: 'checking' };
-  }
-  // Success as the checkout action judges it, so the screen and the action never disagree.
-  if (Boolean(reply.status)) {
-    if (reply.type === 'card') {
-      const invoice = reply.invoiceInfo as { id?: Id } | undefined;
-      return { kind: 'invoice', id: invoice?.id };
-    }
-    return { kind: 'payment', url: typeof reply.url === 'string' ? reply.url : '' };
-  }
-  const message = typeof reply.errMsg === 'string' && reply.errMsg !== '' ? reply.errMsg : fallback;
-  return { kind: 'refused', message };
 }
 
 /** A server picture, or the app's full logo where there is none (the server writes "imagetxt"). */

@@ -2,12 +2,13 @@ import { useRef, useState } from 'react';
 
 import { isRTL, t } from '../../localization/i18n';
 import type { CheckoutArgs } from '../../server/endpoints';
-import { ScreenNames } from '../../shared/routes';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { fillText, formatAmount } from '../../state/helpers';
+import type { InvoiceScreen, ScreenDestination } from '../../state/purchaseDestination';
+import { checkoutDestination, checkoutOutcome } from '../../state/purchaseDestination';
 import type { ActionFailure, PurchaseAbout, PurchaseAttempt, ResponseEnvelope } from '../../state/types';
 import type { CheckoutChoice, InAppPayment, MethodItem } from './payment';
-import { checkoutOutcome, checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
+import { checkoutRequest, fieldValues, noInAppPayment, openInAppPayment, paysInApp, withFieldValue } from './payment';
 
 export type CheckoutServices = {
   navigation: MainNavigation;
@@ -21,7 +22,7 @@ export type CheckoutServices = {
   /** A number the server took for a purchase (not refused), kept among the recent ones. */
   rememberNumber: (phone: string) => void;
   /** Where an issued card's invoice is shown. */
-  invoiceScreen: typeof ScreenNames.INVOICE_DETAILS | typeof ScreenNames.INVOICE_TOP_UP;
+  invoiceScreen: InvoiceScreen;
 };
 
 type Choice = Omit<CheckoutChoice, 'token'> & { about?: PurchaseAbout };
@@ -102,22 +103,19 @@ export function useCheckout(
       }
       const outcome = checkoutOutcome(reply as ResponseEnvelope, t('Something went wrong!'));
       if (outcome.kind !== 'refused' && outcome.kind !== 'checking' && choice.phone !== '') rememberNumber(choice.phone);
-      switch (outcome.kind) {
-        case 'invoice':
-          // The drawer's balance follows a purchase paid from the wallet.
-          getUserData({ token }, false);
-          // An issued card whose reply names no invoice opens the invoice screen empty, as one with an unknown id.
-          navigation.navigate(invoiceScreen, { id: outcome.id ?? '' }, { pop: true });
-          break;
-        case 'payment':
-          navigation.navigate(ScreenNames.PROCEED, { url: outcome.url }, { pop: true });
-          break;
-        case 'refused':
-          alert(outcome.message);
-          break;
-        case 'checking':
-          // The screen says the outcome is being checked; it is shown once known.
-          break;
+      const leads = checkoutDestination(outcome, invoiceScreen);
+      // The drawer's balance follows a purchase paid from the wallet.
+      if (leads.balance) getUserData({ token }, false);
+      if (leads.kind === 'message') alert(leads.text);
+      // A refusal leaves the screen; an outcome being checked is shown on it once known.
+      else if (leads.kind === 'screen') {
+        // Each screen of a destination comes with its own parameters, which the union keeps paired.
+        const open = navigation.navigate as (
+          screen: ScreenDestination['screen'],
+          params: ScreenDestination['params'],
+          options: { pop: true },
+        ) => void;
+        open(leads.screen, leads.params, { pop: true });
       }
     } finally {
       checkingOut.current = false;

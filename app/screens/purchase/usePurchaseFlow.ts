@@ -223,7 +223,7 @@ export function usePurchaseFlow(
       current = false;
     };
     // Loaded once per screen; a new brand gets a new screen state (the screens key it by brand).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen; a brand gets a new screen
   }, []);
 
   const needLogin = useCallback(() => {

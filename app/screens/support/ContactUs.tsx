@@ -11,6 +11,7 @@ import { PhoneInputContact } from '../../components/inputs/PhoneInputContact';
 import { LtrText } from '../../components/text/LtrText';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
+import type { TextKey } from '../../localization/i18n';
 import { t } from '../../localization/i18n';
 import { keyboard } from '../../platform/keyboard';
 import type { ContactUsRouteParams } from '../../shared/routes';
@@ -53,7 +54,7 @@ export function localPhone(stored: string): string {
  * The first broken rule of the form, or none. The phone is checked as every screen reads a
  * number, but sent as typed: the server reads it the same way.
  */
-export function feedbackProblem(phone: string, title: string, msg: string): string | undefined {
+export function feedbackProblem(phone: string, title: string, msg: string): TextKey | undefined {
   if (!readIraqiMobile(phone)) return 'Check Phone Value';
   if (title === '') return 'Subject Cannot Be Left Blank';
   if (msg === '') return 'Message Cannot Be Left Blank';

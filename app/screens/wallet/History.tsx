@@ -82,7 +82,7 @@ export function HistoryPure({
       current = false;
     };
     // The history is asked for once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
   }, []);
 
   // Orders without an invoice row (waiting, failed, refunded, a wallet credited) sit among the invoices by time.
@@ -97,7 +97,7 @@ export function HistoryPure({
       current = false;
     };
     // Asked for once, with the history.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, with the history
   }, []);
 
   const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);

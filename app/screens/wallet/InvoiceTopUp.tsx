@@ -98,7 +98,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
       live = false;
     };
     // The invoice is asked for once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
   }, []);
 
   if (loading || !answered) return <BlankScreen title={t('Invoice Details')} navigation={navigation} />;

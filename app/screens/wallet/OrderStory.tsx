@@ -65,7 +65,7 @@ export function OrderStoryPure({ navigation, route, token, getOrder: load, payme
       live = false;
     };
     // The order is asked for once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the screen opens
   }, []);
 
   const methodNames = useMemo(() => methodNamesOf(paymentsMethods), [paymentsMethods]);

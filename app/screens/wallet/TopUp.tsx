@@ -78,7 +78,7 @@ export function TopUpPure({
       offBlur();
       offFocus();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once; the listeners read the login anew
   }, []);
 
   // The box opens empty, so the amount sent is never one typed at an earlier opening.

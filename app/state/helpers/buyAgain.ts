@@ -1,6 +1,6 @@
+import { readIraqiMobile } from '../../shared/iraqiMobile';
 import { ScreenNames } from '../../shared/routes';
 import type { Brand, BrandsState, Id, Invoice, User } from '../types';
-import { readIraqiMobile } from './iraqiMobile';
 
 /** What "Buy again" hands the purchase screen: the brand, and the denomination and number to choose. */
 export type BuyAgainParams = {

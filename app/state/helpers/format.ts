@@ -1,4 +1,4 @@
-export { toEnglishNumber } from '../../localization/digits';
+export { toEnglishNumber } from '../../shared/digits';
 
 const monthDayYear = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 const dateOnly = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/;

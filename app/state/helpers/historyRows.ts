@@ -45,7 +45,8 @@ export function historyRows(invoices: readonly Invoice[], orders: readonly Order
     const invoice = invoices[i];
     const order = loose[o];
     if (order === undefined) {
-      rows.push({ kind: 'invoice', invoice });
+      // Only invoices are left (the loop runs while either list has one).
+      if (invoice !== undefined) rows.push({ kind: 'invoice', invoice });
       i += 1;
       continue;
     }

@@ -1,3 +1,14 @@
+export type { MobileNetwork, MobileNumber } from '../../shared/iraqiMobile';
+export type { TopUpNumberCheck } from '../../shared/iraqiMobile';
+export {
+  checkTopUpNumber,
+  isOtherNetwork,
+  MOBILE_NETWORKS,
+  NETWORK_NAME_KEYS,
+  networkOfOperator,
+  readIraqiMobile,
+} from '../../shared/iraqiMobile';
+export { writtenMobile } from '../../shared/iraqiMobile';
 export { birthdayRange, EARLIEST_BIRTHDAY } from './birthday';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
@@ -5,10 +16,6 @@ export { secondsUntilNewCode } from './codeWait';
 export { formatDateTime } from './dateTime';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
-export type { MobileNetwork, MobileNumber } from './iraqiMobile';
-export type { TopUpNumberCheck } from './iraqiMobile';
-export { checkTopUpNumber, isOtherNetwork, MOBILE_NETWORKS, NETWORK_NAME_KEYS, networkOfOperator, readIraqiMobile } from './iraqiMobile';
-export { writtenMobile } from './iraqiMobile';
 export { methodNamesOf } from './methodNames';
 export { formatAmount, formatDiscount, formatNumber, formatTotal, isUnclearAmount, parseAmount } from './money';
 export { topUpBrandOf } from './networkBrand';

@@ -1,5 +1,5 @@
-import { asciiDigits } from '../../localization/digits';
 import { t } from '../../localization/i18n';
+import { asciiDigits } from '../../shared/digits';
 
 // How amounts of money are written and read, in both languages. An amount is written as the
 // server writes it in its messages and product names: Western digits, "," between thousands, "."
@@ -53,7 +53,8 @@ type Reading = { amount: number | null; unclear: boolean };
 function readAmount(text: string): Reading {
   const match = leadingNumber.exec(asciiDigits(text ?? ''));
   if (!match) return { amount: null, unclear: false };
-  const [, sign, digits] = match;
+  // Both groups always match, the sign as "" when there is none.
+  const [, sign = '', digits = ''] = match;
   if (!hasSeparator.test(digits)) return { amount: Number.parseInt(`${sign}${digits}`, 10), unclear: false };
   // "10,000" and "١٠٬٠٠٠" are ten thousand; "12,5", "1,0000" and any decimal point say no
   // whole number of dinars clearly.

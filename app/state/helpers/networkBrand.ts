@@ -1,6 +1,6 @@
+import type { MobileNetwork } from '../../shared/iraqiMobile';
+import { networkOfOperator } from '../../shared/iraqiMobile';
 import type { Brand, BrandsState } from '../types';
-import type { MobileNetwork } from './iraqiMobile';
-import { networkOfOperator } from './iraqiMobile';
 
 /**
  * The store's top-up brand that credits numbers of `network`, for a number the brand on screen

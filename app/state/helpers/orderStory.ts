@@ -1,3 +1,4 @@
+import type { TextKey } from '../../localization/i18n';
 import { t } from '../../localization/i18n';
 import type { Order, OrderStep } from '../types';
 import { dateRun, formatDate } from './format';
@@ -7,7 +8,7 @@ import { fillText } from './topUpTexts';
 // How an order's story is told: each state it reached with the time on the device's clock
 // ("Paid 14:02 - Delivered 14:02"). The server sends the story optionally; without it nothing is told.
 
-const STATE_KEYS: Readonly<Record<string, string>> = {
+const STATE_KEYS: Readonly<Record<string, TextKey>> = {
   pending: 'Waiting for payment',
   paid: 'Paid',
   delivered: 'Delivered',

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../localization/digits';
+import { asciiDigits } from '../../shared/digits';
 import type { Brand, Category } from '../types';
 
 // Brand search as customers type on phones: Arabic spelled loosely (a hamza left off the alef,
@@ -120,6 +120,7 @@ export function slipsToStart(typed: string, name: string, limit: number): number
   const m = Math.min(name.length, n + limit);
   if (rows[0].length < m + 1) rows = [new Int32Array(m + 1), new Int32Array(m + 1), new Int32Array(m + 1)];
   let [beforeLast, last, row] = rows;
+  // Every index below is within the tables (0 to m), so none reads past an end.
   for (let j = 0; j <= m; j += 1) last[j] = j;
   for (let i = 1; i <= n; i += 1) {
     const a = typed.charCodeAt(i - 1);
@@ -127,11 +128,11 @@ export function slipsToStart(typed: string, name: string, limit: number): number
     let best = i;
     for (let j = 1; j <= m; j += 1) {
       const b = name.charCodeAt(j - 1);
-      let cell = last[j - 1] + (a === b ? 0 : 1);
-      if (last[j] + 1 < cell) cell = last[j] + 1;
-      if (row[j - 1] + 1 < cell) cell = row[j - 1] + 1;
-      if (i > 1 && j > 1 && a === name.charCodeAt(j - 2) && typed.charCodeAt(i - 2) === b && beforeLast[j - 2] + 1 < cell) {
-        cell = beforeLast[j - 2] + 1;
+      let cell = last[j - 1]! + (a === b ? 0 : 1);
+      if (last[j]! + 1 < cell) cell = last[j]! + 1;
+      if (row[j - 1]! + 1 < cell) cell = row[j - 1]! + 1;
+      if (i > 1 && j > 1 && a === name.charCodeAt(j - 2) && typed.charCodeAt(i - 2) === b && beforeLast[j - 2]! + 1 < cell) {
+        cell = beforeLast[j - 2]! + 1;
       }
       row[j] = cell;
       if (cell < best) best = cell;
@@ -140,7 +141,7 @@ export function slipsToStart(typed: string, name: string, limit: number): number
     [beforeLast, last, row] = [last, row, beforeLast];
   }
   let fewest = over;
-  for (let j = Math.max(1, n - limit); j <= m; j += 1) if (last[j] < fewest) fewest = last[j];
+  for (let j = Math.max(1, n - limit); j <= m; j += 1) if (last[j]! < fewest) fewest = last[j]!;
   return fewest;
 }
 
@@ -182,11 +183,12 @@ export function searchBrands(index: readonly SearchEntry[], query: string): Bran
   const words = normaliseSearchText(query).split(' ').filter(Boolean);
   if (words.length === 0) return [];
   const found: { brand: Brand; score: number; at: number }[] = [];
-  const slips = words.map(() => new Map<string, number>());
+  // Each word keeps the slips it was found with, per name, across the whole index.
+  const perWord = words.map((word) => ({ word, slips: new Map<string, number>() }));
   index.forEach((entry, at) => {
     let score = 0;
-    for (const [w, word] of words.entries()) {
-      const match = wordMatch(entry, word, slips[w]);
+    for (const { word, slips } of perWord) {
+      const match = wordMatch(entry, word, slips);
       if (match === undefined) return;
       score += match;
     }

@@ -1,4 +1,4 @@
-import { checkTopUpNumber } from './iraqiMobile';
+import { checkTopUpNumber } from '../../shared/iraqiMobile';
 import type * as TopUpTexts from './topUpTexts';
 import { fillText, otherNetworkMessage, rightNetworkAction } from './topUpTexts';
 

@@ -1,6 +1,6 @@
 import { t } from '../../localization/i18n';
-import type { MobileNetwork, TopUpNumberCheck } from './iraqiMobile';
-import { NETWORK_NAME_KEYS } from './iraqiMobile';
+import type { MobileNetwork, TopUpNumberCheck } from '../../shared/iraqiMobile';
+import { NETWORK_NAME_KEYS } from '../../shared/iraqiMobile';
 
 /** A translated text with its {name} places filled in. */
 export function fillText(template: string, values: Readonly<Record<string, string>>): string {

@@ -46,8 +46,9 @@ export function sortByIdDescending<T>(list: readonly T[]): T[] {
   // Array.prototype.sort is stable, so equal ids keep their arrival order.
   withId.sort((a, b) => b.id - a.id);
   const result = [...list];
-  slots.forEach((slot, i) => {
-    result[slot] = withId[i].record;
+  // One sorted record per slot: both lists were filled together.
+  withId.forEach(({ record }, i) => {
+    result[slots[i] ?? i] = record;
   });
   return result;
 }

@@ -26,11 +26,11 @@ const NETWORK_OF_DIGIT: Readonly<Record<string, MobileNetwork>> = {
 };
 
 /** The translation key of each network's name. */
-export const NETWORK_NAME_KEYS: Readonly<Record<MobileNetwork, string>> = {
+export const NETWORK_NAME_KEYS = {
   asiacell: 'Asiacell',
   zain: 'Zain',
   korek: 'Korek',
-};
+} as const satisfies Readonly<Record<MobileNetwork, string>>;
 
 const subscriberNumber = /^7[3-9]\d{8}$/;
 
@@ -51,7 +51,7 @@ export function readIraqiMobile(text: string | null | undefined): MobileNumber |
   }
   if (digits.startsWith('0')) digits = digits.slice(1);
   if (!subscriberNumber.test(digits)) return undefined;
-  return { local: `0${digits}`, international: `964${digits}`, network: NETWORK_OF_DIGIT[digits[1]] };
+  return { local: `0${digits}`, international: `964${digits}`, network: NETWORK_OF_DIGIT[digits.charAt(1)] };
 }
 
 /** A brand's `operator` as one of the known networks; anything else names none. */

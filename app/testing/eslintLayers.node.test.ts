@@ -4,7 +4,7 @@ import { ESLint } from 'eslint';
 
 // The configuration is handed over as loaded: ESLint's own loading of it needs ES module support
 // that Jest does not switch on.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest cannot load the ES module config itself
 const config = require('../../eslint.config.js') as ESLint.Options['overrideConfig'];
 const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig: config });
 
