@@ -494,11 +494,19 @@ export function recordDeclinedPayment(db: Db, sale: Sale & { payer: string }, or
   }).immediate();
 }
 
-/** Ends a pending payment: its held cards go back to stock and its promocode use is given back. */
+/**
+ * Ends a pending payment: its held cards go back to stock and its promocode use is given back.
+ * Callers hand it pending payments only (`closePending` is the one check for a page's own end).
+ */
 function endHold(db: Db, paymentId: number, status: 'declined' | 'cancelled', now: number): void {
+  db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(status, now, paymentId);
+  releaseHolds(db, paymentId, now);
+}
+
+/** Gives back what a payment holds (its cards, its promocode use); its order fails if still pending. */
+function releaseHolds(db: Db, paymentId: number, now: number): void {
   const order = orderOfPayment(db, paymentId);
   if (order?.state === 'pending') moveOrder(db, order.id, 'failed', now);
-  db.prepare("UPDATE payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'").run(status, now, paymentId);
   db.prepare("UPDATE cards SET status = 'available', payment_id = NULL WHERE payment_id = ? AND status = 'reserved'").run(paymentId);
   db.prepare('DELETE FROM promocode_uses WHERE payment_id = ?').run(paymentId);
 }
@@ -690,7 +698,8 @@ function deliverCards(db: Db, payment: PaymentRow, now: number): void {
   const order = orderOfPayment(db, payment.id);
   if (order) moveOrder(db, order.id, 'paid', now);
   if (order && !holdsIntact(db, payment, order.cards)) {
-    endHold(db, payment.id, 'cancelled', now);
+    // The payment stays paid: the money was taken, and goes back with the refund.
+    releaseHolds(db, payment.id, now);
     refundOrder(db, order.id, now);
     return;
   }
