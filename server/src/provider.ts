@@ -5,10 +5,10 @@ import { headerText, originOf, requestedLang } from './http';
 import type { Lang } from './i18n';
 import { formatIqd, message } from './i18n';
 import { dinarsOf } from './money';
+import type { PaymentRow } from './paymentPages';
+import { endPayment, findPayment, settlePayment } from './paymentPages';
 import { paymentResultUrl } from './routes/purchase';
 import type { Services } from './services';
-import type { PaymentRow } from './shop';
-import { endPayment, findPayment, settlePayment } from './shop';
 
 // A stand-in for an online payment provider, so that the whole purchase road can be walked
 // without a bank: one page per pending payment with a card form. Paying shows the provider's

@@ -1,6 +1,7 @@
 import { message } from '../src/i18n';
 import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
-import { MAX_QUANTITY, PAYMENT_LIFETIME_MS } from '../src/shop';
+import { PAYMENT_LIFETIME_MS } from '../src/paymentPages';
+import { MAX_QUANTITY } from '../src/sales';
 import type { TestServer } from './helpers';
 import {
   CARD_BRAND,

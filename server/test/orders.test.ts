@@ -2,8 +2,8 @@ import { consistencyProblems } from '../src/audit';
 import { message } from '../src/i18n';
 import { REFUSED_SALE_TEST_PAYER } from '../src/mobileMoney';
 import { refundOrder } from '../src/orders';
+import { PAYMENT_LIFETIME_MS } from '../src/paymentPages';
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
-import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { Reply, TestServer } from './helpers';
 import {
   CARD_BRAND,

@@ -6,14 +6,14 @@ import { ApiError, contextOf, ok, parseId } from '../http';
 import type { Lang } from '../i18n';
 import { langOf } from '../i18n';
 import { imageKinds } from '../images';
+import type { MethodRow } from '../paymentMethods';
+import { methodFields } from '../paymentMethods';
 import type { PreparedReply } from '../preparedReply';
 import { prepareReply, sendPrepared } from '../preparedReply';
 import type { BrandRow, ImageKind, ProductRow } from '../records';
 import { brandRecord, imageUrl, productColumns, productRecord } from '../records';
 import type { Services } from '../services';
 import { optionalUser } from '../services';
-import type { MethodRow } from '../shop';
-import { methodFields } from '../shop';
 
 // The read-only shop window: banners, categories with their brands, denominations, payment
 // methods, notifications and questions. None of it needs a login; the `token` header the app

@@ -1,5 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  ABANDONED_CHARGE_MS,
+  abandonedInAppSales,
+  claimAbandonedSale,
+  releaseAbandonedSale,
+  settleAbandonedInAppSale,
+  SETTLING_CLAIM_MS,
+} from '../abandonedSales';
+import type { CartLine } from '../holds';
+import { findProducts, noticeExpiredPages } from '../holds';
 import type { Json, RequestContext } from '../http';
 import {
   answeredIn,
@@ -20,41 +30,18 @@ import type { MobileMoneyAnswer } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
 import type { OrderRow } from '../orders';
 import { loadOrder, loadOrders, orderField, orderRecordOfPayment } from '../orders';
+import type { MethodRow } from '../paymentMethods';
+import { findMethod, methodFields } from '../paymentMethods';
+import type { PaymentRow } from '../paymentPages';
+import { findPayment, openPurchasePayment, openWalletPayment, TOPUP_MAX, TOPUP_MIN } from '../paymentPages';
 import { localForm, networkOf, normalisePhone } from '../phone';
+import { discountedPrice, findPromo, promoAmount, promoRefusal } from '../promocodes';
 import type { Answer, KeyClaim, KeyedAnswer, KeyRow } from '../purchaseKeys';
 import { REPLAYED_HEADER } from '../purchaseKeys';
 import { loadInvoice, loadInvoiceSummaries } from '../records';
+import { abandonInAppSale, beginInAppSale, MAX_CART_LINES, MAX_QUANTITY, recordDeclinedPayment, refundInAppSale, sellNow } from '../sales';
 import type { Services } from '../services';
 import { requireUser } from '../services';
-import type { CartLine, MethodRow, PaymentRow } from '../shop';
-import {
-  ABANDONED_CHARGE_MS,
-  abandonedInAppSales,
-  abandonInAppSale,
-  beginInAppSale,
-  claimAbandonedSale,
-  discountedPrice,
-  findMethod,
-  findPayment,
-  findProducts,
-  findPromo,
-  MAX_CART_LINES,
-  MAX_QUANTITY,
-  methodFields,
-  noticeExpiredPages,
-  openPurchasePayment,
-  openWalletPayment,
-  promoAmount,
-  promoRefusal,
-  recordDeclinedPayment,
-  refundInAppSale,
-  releaseAbandonedSale,
-  sellNow,
-  settleAbandonedInAppSale,
-  SETTLING_CLAIM_MS,
-  TOPUP_MAX,
-  TOPUP_MIN,
-} from '../shop';
 
 // Buying: promocodes, the checkout, invoices, the wallet top-up and the final address of the
 // provider's payment pages.
