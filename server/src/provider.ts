@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { asciiDigits } from './digits';
-import { headerText, originOf, requestedLang } from './http';
+import { originOf } from './http';
 import type { Lang } from './i18n';
 import { formatIqd, message } from './i18n';
+import { browserLanguage, languageOf } from './language';
 import { dinarsOf } from './money';
 import type { PaymentRow } from './paymentPages';
 import { endPayment, findPayment, settlePayment } from './paymentPages';
@@ -254,7 +255,7 @@ export function providerPages(app: FastifyInstance, services: Services): void {
   // A page of no payment has no purchase to take its language from: the browser's own first
   // language decides, unless the address names one.
   const notFound = (request: FastifyRequest, reply: FastifyReply) => {
-    const lang = requestedLang(request.query) ?? (/^\s*ar\b/i.test(headerText(request, 'accept-language')) ? 'ar' : 'en');
+    const lang = languageOf(request, browserLanguage(request));
     return sendHtml(reply, 404, page(lang, `<div class="panel">${say(lang, 'notFound')}</div>`));
   };
 

@@ -11,21 +11,10 @@ import {
 import type { CartLine } from '../holds';
 import { findProducts, noticeExpiredPages } from '../holds';
 import type { Json, RequestContext } from '../http';
-import {
-  answeredIn,
-  ApiError,
-  bodyOf,
-  contextOf,
-  ok,
-  optionalText,
-  originOf,
-  parseId,
-  requestedLang,
-  requiredText,
-  tooSoon,
-} from '../http';
+import { answeredIn, ApiError, bodyOf, contextOf, ok, optionalText, originOf, parseId, requiredText, tooSoon } from '../http';
 import type { Lang, MessageKey } from '../i18n';
 import { formatIqd, message } from '../i18n';
+import { languageOf } from '../language';
 import type { MobileMoneyAnswer } from '../mobileMoney';
 import { dinarsOf, filsOf } from '../money';
 import type { OrderRow } from '../orders';
@@ -467,7 +456,7 @@ export function purchaseRoutes(app: FastifyInstance, services: Services): void {
   // its own: the answer is then in the language of the purchase that opened the payment.
   app.get<{ Params: { ref: string } }>('/api/payments/:ref/result', (request) => {
     const found = findPayment(db, request.params.ref, now());
-    const lang = requestedLang(request.query) ?? found?.lang ?? 'en';
+    const lang = languageOf(request, found?.lang);
     return answeredIn(lang, () => {
       const userId = requireUser(services, request);
       if (!found || found.user_id !== userId) throw new ApiError(404, 'paymentNotFound');
