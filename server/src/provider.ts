@@ -8,7 +8,7 @@ import { browserLanguage, languageOf } from './language';
 import { dinarsOf } from './money';
 import type { PaymentRow } from './paymentPages';
 import { endPayment, findPayment, settlePayment } from './paymentPages';
-import { paymentResultUrl } from './routes/purchase';
+import { paymentResultUrl } from './purchaseAnswers';
 import type { Services } from './services';
 
 // A stand-in for an online payment provider, so that the whole purchase road can be walked
