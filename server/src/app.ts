@@ -13,8 +13,9 @@ import { openDatabase } from './db';
 import { DEVICE_KEY_HEADER } from './deviceKeys';
 import { ApiError } from './http';
 import type { MessageKey } from './i18n';
-import { langOf, message, waitText } from './i18n';
+import { message, waitText } from './i18n';
 import { createImageStore } from './images';
+import { languageOf } from './language';
 import type { MobileMoney } from './mobileMoney';
 import { testMobileMoney } from './mobileMoney';
 import type { PinVault } from './pinVault';
@@ -177,7 +178,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
         : [400, 'badRequest'];
   const raw = (error as { rawPacket?: unknown }).rawPacket;
   const firstLine = Buffer.isBuffer(raw) ? raw.toString('latin1').split('\r\n', 1)[0] : '';
-  const lang = /[?&]lang=ar(?:[&\s#]|$)/.test(firstLine) ? 'ar' : 'en';
+  const lang = languageOf({ url: firstLine.split(' ')[1] });
   const body = JSON.stringify({ status: false, errMsg: message(lang, key) });
   if (socket.writable) {
     socket.write(
@@ -206,9 +207,6 @@ const isApi = (request: FastifyRequest) => request.url === '/api' || request.url
 
 /** The API and the payment pages answer in envelopes only: none of their paths is the web app's. */
 const isEnvelopeOnly = (request: FastifyRequest) => isApi(request) || /^\/pay(?:[/?]|$)/.test(request.url);
-
-/** `lang` read straight from an address that could not be parsed as a whole. */
-const langOfRawUrl = (url: string) => (/[?&]lang=ar(?:&|#|$)/.test(url) ? 'ar' : 'en');
 
 /** A PUBLIC_URL as an origin: http or https, a host and an optional port, nothing after them. */
 export function publicOriginOf(text: string): string {
@@ -249,7 +247,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // an envelope that does not echo the address.
     frameworkErrors: (error, request, reply) => {
       const key: MessageKey = error.code === 'FST_ERR_BAD_URL' ? 'addressInvalid' : 'badRequest';
-      (reply as FastifyReply).code(400).send({ status: false, errMsg: message(langOfRawUrl(request.raw.url ?? ''), key) });
+      (reply as FastifyReply).code(400).send({ status: false, errMsg: message(languageOf(request), key) });
     },
     routerOptions: { ignoreTrailingSlash: true },
     logger: opts.logger
@@ -293,7 +291,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply
         .code(400)
         .header('connection', 'close')
-        .send({ status: false, errMsg: message(langOf(request.query), 'hostMissing') });
+        .send({ status: false, errMsg: message(languageOf(request), 'hostMissing') });
       return;
     }
     done();
@@ -344,7 +342,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const lang = (error instanceof ApiError ? error.lang : undefined) ?? langOf(request.query);
+    const lang = (error instanceof ApiError ? error.lang : undefined) ?? languageOf(request);
     if (error instanceof ApiError) {
       const params = { ...error.params };
       if (error.retryAfterMs !== undefined) {
@@ -382,7 +380,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const webFallback = await webRoutes(app, opts.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
-    const lang = langOf(request.query);
+    const lang = languageOf(request);
     const pathname = request.url.split('?')[0];
     const allowed = [...new Set(routes.filter((r) => r.path.test(pathname)).flatMap((r) => r.methods))];
     if (allowed.length > 0 && !allowed.includes(request.method)) {

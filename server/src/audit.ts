@@ -1,5 +1,5 @@
+import { ABANDONED_CHARGE_MS } from './abandonedSales';
 import type { Db } from './db';
-import { ABANDONED_CHARGE_MS } from './shop';
 
 // The books must balance: every invoice is paid exactly once (one wallet debit of its total, or
 // one approved payment of its total), every sold card belongs to an invoice and every invoice

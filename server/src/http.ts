@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Lang, MessageKey, MessageParams } from './i18n';
-import { langOf } from './i18n';
+import { languageOf } from './language';
 
 // A refusal that reaches the customer: the error handler turns it into the envelope
 // { status: false, errMsg } with the text in the request's language.
@@ -43,7 +43,7 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function contextOf(request: FastifyRequest): RequestContext {
-  return { lang: langOf(request.query), origin: originOf(request) };
+  return { lang: languageOf(request), origin: originOf(request) };
 }
 
 export function bodyOf(request: FastifyRequest): Json {
@@ -94,12 +94,6 @@ export function answeredIn<T>(lang: Lang, read: () => T): T {
     if (error instanceof ApiError) error.lang ??= lang;
     throw error;
   }
-}
-
-/** The language a request names in its `lang` query, or undefined when it names none. */
-export function requestedLang(query: unknown): Lang | undefined {
-  const lang = query && typeof query === 'object' ? (query as Record<string, unknown>).lang : undefined;
-  return typeof lang === 'string' && lang !== '' ? langOf(query) : undefined;
 }
 
 export function requiredText(body: Json, field: string, rule: TextRule & { missing: MessageKey }): string {

@@ -1,12 +1,7 @@
-// Every text the server sends to a customer exists in both languages of the app. The request's
-// `lang` query picks one; anything but "ar" is answered in English.
+// Every text the server sends to a customer exists in both languages of the app; which one a
+// reply is written in is decided in language.ts.
 
 export type Lang = 'en' | 'ar';
-
-export function langOf(query: unknown): Lang {
-  const lang = query && typeof query === 'object' ? (query as Record<string, unknown>).lang : undefined;
-  return lang === 'ar' ? 'ar' : 'en';
-}
 
 type Texts = { en: string; ar: string };
 

@@ -30,9 +30,7 @@ function catalogueSetting(value: string | undefined): ServerOptions['catalogue']
 }
 
 function numberSetting(name: string, fallback: number): number {
-  // The server reads its settings at run time; the rule against dynamic access is for the app's
-  // build-time variables.
-  // eslint-disable-next-line expo/no-dynamic-env-var
+  // eslint-disable-next-line expo/no-dynamic-env-var -- read at run time; the rule is for the app's build-time variables
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { asciiDigits } from './digits';
-import { headerText, originOf, requestedLang } from './http';
+import { originOf } from './http';
 import type { Lang } from './i18n';
 import { formatIqd, message } from './i18n';
+import { browserLanguage, languageOf } from './language';
 import { dinarsOf } from './money';
-import { paymentResultUrl } from './routes/purchase';
+import type { PaymentRow } from './paymentPages';
+import { endPayment, findPayment, settlePayment } from './paymentPages';
+import { paymentResultUrl } from './purchaseAnswers';
 import type { Services } from './services';
-import type { PaymentRow } from './shop';
-import { endPayment, findPayment, settlePayment } from './shop';
 
 // A stand-in for an online payment provider, so that the whole purchase road can be walked
 // without a bank: one page per pending payment with a card form. Paying shows the provider's
@@ -254,7 +255,7 @@ export function providerPages(app: FastifyInstance, services: Services): void {
   // A page of no payment has no purchase to take its language from: the browser's own first
   // language decides, unless the address names one.
   const notFound = (request: FastifyRequest, reply: FastifyReply) => {
-    const lang = requestedLang(request.query) ?? (/^\s*ar\b/i.test(headerText(request, 'accept-language')) ? 'ar' : 'en');
+    const lang = languageOf(request, browserLanguage(request));
     return sendHtml(reply, 404, page(lang, `<div class="panel">${say(lang, 'notFound')}</div>`));
   };
 

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { settleAbandonedCharges } from './routes/purchase';
+import { settleAbandonedCharges } from './mobileMoneySales';
 import type { Services } from './services';
 
 // What the running server does by itself, every little while, on every process of the shop: it

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ABANDONED_CHARGE_MS } from '../src/abandonedSales';
 import { message } from '../src/i18n';
 import type { MobileMoney, MobileMoneyAnswer } from '../src/mobileMoney';
 import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
-import { ABANDONED_CHARGE_MS } from '../src/shop';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, expectConsistent, newCustomer, productOf, setWallet, startServer, wallet } from './helpers';
 

@@ -1,5 +1,7 @@
+import { message } from '../src/i18n';
 import { APPROVED_TEST_PAYER, DECLINED_TEST_PAYER } from '../src/mobileMoney';
-import { PAYMENT_LIFETIME_MS } from '../src/shop';
+import { PAYMENT_LIFETIME_MS } from '../src/paymentPages';
+import { MAX_QUANTITY } from '../src/sales';
 import type { TestServer } from './helpers';
 import {
   CARD_BRAND,
@@ -182,6 +184,32 @@ describe('wallet checkout', () => {
     expect(invoice.total_price).toBe(product.price * 6);
     expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price * 6);
     expect(stock(t, product.id)).toBe(4);
+  });
+
+  // The limit is on the cards of a product, however many lines they are sent in: the merged
+  // quantity is checked, at the limit exactly and one beyond it.
+  test.each([
+    ['one line at the limit', [MAX_QUANTITY], true],
+    ['two lines that merge to the limit', [MAX_QUANTITY - 4, 4], true],
+    ['three lines that merge to the limit', [MAX_QUANTITY - 2, 1, 1], true],
+    ['two lines that merge to one beyond the limit', [MAX_QUANTITY - 4, 5], false],
+    ['two lines at the limit each', [MAX_QUANTITY, MAX_QUANTITY], false],
+  ])('quantity limit of a product: %s', async (_name, quantities, sold) => {
+    const product = await productOf(t, CARD_BRAND, 1);
+    setStock(t, product.id, 30);
+    const reply = await checkout({ cart: quantities.map((q) => ({ id: product.id, q })), way: 'wallet', phone: '' });
+    const merged = quantities.reduce((sum, q) => sum + q, 0);
+    if (sold) {
+      expect(reply.status).toBe(200);
+      expect((reply.body.invoiceInfo as Invoice).invintories).toHaveLength(merged);
+      expect(wallet(t, DEMO.phone)).toBe(250_000 - product.price * merged);
+      expect(stock(t, product.id)).toBe(30 - merged);
+    } else {
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({ status: false, errMsg: message('en', 'quantityInvalid', { max: MAX_QUANTITY }) });
+      expect(wallet(t, DEMO.phone)).toBe(250_000);
+      expect(stock(t, product.id)).toBe(30);
+    }
   });
 
   test('merged lines keep the quantity limit, and the online payment is for the merged cart', async () => {

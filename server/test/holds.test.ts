@@ -1,5 +1,6 @@
+import { CARDS_HELD_PER_CUSTOMER, PAGES_PER_CUSTOMER } from '../src/holds';
 import { APPROVED_TEST_CARD } from '../src/provider';
-import { CARDS_HELD_PER_CUSTOMER, MAX_QUANTITY, PAGES_PER_CUSTOMER } from '../src/shop';
+import { MAX_QUANTITY } from '../src/sales';
 import { defaultLimits, HOUR_MS } from '../src/throttle';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, expectConsistent, newCustomer, productOf, setStock, setWallet, startServer, stock } from './helpers';

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ABANDONED_CHARGE_MS } from '../src/abandonedSales';
 import { consistencyProblems } from '../src/audit';
 import type { MobileMoney } from '../src/mobileMoney';
 import { APPROVED_TEST_PAYER, testMobileMoney } from '../src/mobileMoney';
-import { ABANDONED_CHARGE_MS } from '../src/shop';
 import type { TestServer } from './helpers';
 import { DEMO, expectConsistent, startServer, wallet } from './helpers';
 

@@ -1,7 +1,7 @@
 import type { Lang, MessageKey, MessageParams } from '../src/i18n';
 import { message } from '../src/i18n';
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
-import { MAX_QUANTITY } from '../src/shop';
+import { MAX_QUANTITY } from '../src/sales';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setStock, setWallet, startServer, TOPUP_BRAND } from './helpers';
 

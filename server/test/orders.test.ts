@@ -1,8 +1,9 @@
 import { consistencyProblems } from '../src/audit';
 import { message } from '../src/i18n';
 import { REFUSED_SALE_TEST_PAYER } from '../src/mobileMoney';
+import { refundOrder } from '../src/orders';
+import { PAYMENT_LIFETIME_MS } from '../src/paymentPages';
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
-import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { Reply, TestServer } from './helpers';
 import {
   CARD_BRAND,
@@ -290,6 +291,49 @@ describe('a payment page approved after it ended', () => {
     await submit(page.body.url as string, DECLINED_TEST_CARD);
     expect(await newestOrder(who.token)).toMatchObject({ state: 'failed' });
     expect(wallet(t, who.phone)).toBe(50_000);
+  });
+});
+
+// Every road to a refund checks the order's state first; refundOrder checks it again itself, so
+// that a second road reaching the same order (another process, a later fault) cannot pay twice.
+describe('an order already ended is not refunded again', () => {
+  test.each([
+    [
+      'a refunded order: nothing more goes back',
+      async (who: { token: string; phone: string }) => {
+        const product = await productOf(t, CARD_BRAND, 3);
+        setStock(t, product.id, 2);
+        const page = await checkout(who.token, { cart: [{ id: product.id, q: 1 }], way: 'card' });
+        await fetch(`${page.body.url as string}/cancel`, { method: 'POST', redirect: 'manual' });
+        await submit(page.body.url as string);
+        return 'refunded';
+      },
+    ],
+    [
+      'a delivered order: refused, its sale stands',
+      async (who: { token: string; phone: string }) => {
+        const product = await productOf(t, CARD_BRAND, 3);
+        setStock(t, product.id, 2);
+        const sale = await checkout(who.token, { cart: [{ id: product.id, q: 1 }], way: 'wallet' });
+        expect(sale.body).toMatchObject({ status: true, type: 'card' });
+        return 'delivered';
+      },
+    ],
+  ])('%s', async (_name, make) => {
+    const who = await customer();
+    const state = await make(who);
+    const order = await newestOrder(who.token);
+    expect(order.state).toBe(state);
+    const walletBefore = wallet(t, who.phone);
+    const refundsBefore = refundEntries(who.phone);
+
+    const again = () => t.server.db.transaction(() => refundOrder(t.server.db, order.id, t.clock.now)).immediate();
+    if (state === 'delivered') expect(again).toThrow('cannot be refunded');
+    else again();
+
+    expect(wallet(t, who.phone)).toBe(walletBefore);
+    expect(refundEntries(who.phone)).toEqual(refundsBefore);
+    expect(await newestOrder(who.token)).toEqual(order);
   });
 });
 

@@ -1,5 +1,5 @@
+import { PAYMENT_LIFETIME_MS } from '../src/paymentPages';
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
-import { PAYMENT_LIFETIME_MS } from '../src/shop';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, DEMO, expectConsistent, newCustomer, productOf, setStock, setWallet, startServer, stock, wallet } from './helpers';
 

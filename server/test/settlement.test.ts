@@ -1,6 +1,6 @@
+import type { PaymentRow } from '../src/paymentPages';
+import { endPayment, findPayment, settlePayment } from '../src/paymentPages';
 import { APPROVED_TEST_CARD, DECLINED_TEST_CARD } from '../src/provider';
-import type { PaymentRow } from '../src/shop';
-import { endPayment, findPayment, settlePayment } from '../src/shop';
 import type { TestServer } from './helpers';
 import { CARD_BRAND, expectConsistent, newCustomer, productOf, setStock, startServer, stock } from './helpers';
 

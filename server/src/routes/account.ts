@@ -21,7 +21,7 @@ import { asciiDigits } from '../digits';
 import type { Json } from '../http';
 import { ApiError, bodyOf, headerText, ok, optionalText, requiredText, tooSoon } from '../http';
 import type { MessageKey } from '../i18n';
-import { langOf } from '../i18n';
+import { languageOf } from '../language';
 import { localForm, normalisePhone } from '../phone';
 import { loadUser, userRecord } from '../records';
 import { customerReports, ownInvoice } from '../reports';
@@ -451,7 +451,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       phone,
       title,
       msg,
-      langOf(request.query),
+      languageOf(request),
       new Date(now()).toISOString(),
       invoiceId ?? null,
     );

@@ -4,16 +4,16 @@ import { customerNotificationRecords } from '../customerNotifications';
 import type { RequestContext } from '../http';
 import { ApiError, contextOf, ok, parseId } from '../http';
 import type { Lang } from '../i18n';
-import { langOf } from '../i18n';
 import { imageKinds } from '../images';
+import { languageOf } from '../language';
+import type { MethodRow } from '../paymentMethods';
+import { methodFields } from '../paymentMethods';
 import type { PreparedReply } from '../preparedReply';
 import { prepareReply, sendPrepared } from '../preparedReply';
 import type { BrandRow, ImageKind, ProductRow } from '../records';
 import { brandRecord, imageUrl, productColumns, productRecord } from '../records';
 import type { Services } from '../services';
 import { optionalUser } from '../services';
-import type { MethodRow } from '../shop';
-import { methodFields } from '../shop';
 
 // The read-only shop window: banners, categories with their brands, denominations, payment
 // methods, notifications and questions. None of it needs a login; the `token` header the app
@@ -165,7 +165,7 @@ export function catalogueRoutes(app: FastifyInstance, services: Services): void 
   });
 
   app.get('/api/faq', (request) => {
-    const lang = langOf(request.query);
+    const lang = languageOf(request);
     const rows = db.prepare('SELECT question, question_ar, answer, answer_ar FROM faq ORDER BY position').all() as {
       question: string;
       question_ar: string;
@@ -183,7 +183,7 @@ export function catalogueRoutes(app: FastifyInstance, services: Services): void 
   app.get<{ Params: { kind: string; file: string } }>('/api/images/:kind/:file', (request, reply) => {
     const kind = request.params.kind as ImageKind;
     const match = /^(\d{1,15})\.png$/.exec(request.params.file);
-    const png = imageKinds.includes(kind) && match ? images.png(kind, Number(match[1]), langOf(request.query)) : undefined;
+    const png = imageKinds.includes(kind) && match ? images.png(kind, Number(match[1]), languageOf(request)) : undefined;
     if (!png) throw new ApiError(404, 'imageNotFound');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
