@@ -284,6 +284,7 @@ export const ar: Readonly<Record<string, string>> = {
   Answer: 'الرد',
   'About invoice {id}': 'بخصوص الفاتورة رقم {id}',
   'Show invoice details': 'عرض تفاصيل الفاتورة',
+  'Show older reports': 'عرض البلاغات الأقدم',
   'Hide invoice details': 'إخفاء تفاصيل الفاتورة',
 
   // About and questions

@@ -431,9 +431,9 @@ export const sendFeedback =
       },
     });
 
-/** The customer's own messages and their answers, for the contact screen; no overlay, no message. */
+/** A page of the customer's own messages and their answers (older than `before`), for the contact screen; no overlay, no message. */
 export const getReports =
-  (args: { token?: string }): Thunk<ResponseEnvelope<{ data: Report[] }> | ActionFailure> =>
+  (args: { token?: string; before?: Id }): Thunk<ResponseEnvelope<{ data: Report[]; more?: boolean }> | ActionFailure> =>
   (dispatch, _getState, { api }) =>
     perform(dispatch, { show: false, request: () => api.reportsAPI(args), handle: (reply) => reply });
 
