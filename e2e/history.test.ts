@@ -1,6 +1,6 @@
 // The purchase history against the reference server, once per language: past invoices newest
 // first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
@@ -96,3 +96,56 @@ test('after "LOGOUT" the history asks for a login and shows none of the invoices
   await expect(page.getByTestId(/^history\.item\./).filter({ visible: true })).toHaveCount(0);
   await saveScreen(page, 'history-logged-out');
 });
+
+/**
+ * The day written in `cell` as it is drawn: its text, and whether its first digit (the day's) is
+ * drawn left of its last (the year's). Arabic text draws the spaced "5 / 3 / 2026" number by
+ * number from the right, as "2026 / 3 / 5", unless the day is one left-to-right run.
+ */
+async function drawnDay(cell: Locator) {
+  return cell.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) text += node.textContent ?? '';
+    const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const digits = [...node.data].flatMap((ch, at) => (/\d/.test(ch) ? [at] : []));
+    const leftOf = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return { text, dayFirst: leftOf(digits[0]) < leftOf(digits[digits.length - 1]) };
+  });
+}
+
+for (const [window, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`at a ${window} window the purchase date reads day, month, year from the left on the history row and the invoice`, async ({
+    page,
+    request,
+    lang,
+  }) => {
+    await page.setViewportSize(viewport);
+    const card = await buy(request, await apiToken(request), await firstProduct(request, 107, lang), lang);
+    const invoice = await request.get(`/api/invoice/${card.id}?lang=${lang}`, { headers: { token: await apiToken(request) } });
+    const { createdAt } = ((await invoice.json()) as { invoiceInfo: { createdAt: string } }).invoiceInfo;
+    await page.goto('/');
+    // The day on the browser's own calendar, as the app writes it.
+    const day = await page.evaluate((at) => {
+      const date = new Date(at);
+      return `${date.getDate()} / ${date.getMonth() + 1} / ${date.getFullYear()}`;
+    }, createdAt);
+    await logInThroughUi(page);
+    await openHistory(page);
+    const expected = { text: `\u2066${day}\u2069`, dayFirst: true };
+    expect(await drawnDay(onTop(page, `history.date.${card.id}`))).toEqual(expected);
+
+    await onTop(page, `history.item.${card.id}`).click();
+    await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
+    expect(await drawnDay(onTop(page, 'invoiceDetails.row.1'))).toEqual(expected);
+    await saveScreen(page, `invoice-date-${window}`);
+  });
+}
