@@ -1,8 +1,8 @@
 // The purchase history against the reference server, once per language: past invoices newest
 // first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
+import { drawnLeftToRight, expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -97,28 +97,6 @@ test('after "LOGOUT" the history asks for a login and shows none of the invoices
   await saveScreen(page, 'history-logged-out');
 });
 
-/**
- * The day written in `cell` as it is drawn: its text, and whether its first digit (the day's) is
- * drawn left of its last (the year's). Arabic text draws the spaced "5 / 3 / 2026" number by
- * number from the right, as "2026 / 3 / 5", unless the day is one left-to-right run.
- */
-async function drawnDay(cell: Locator) {
-  return cell.evaluate((element) => {
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    let text = '';
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) text += node.textContent ?? '';
-    const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
-    const digits = [...node.data].flatMap((ch, at) => (/\d/.test(ch) ? [at] : []));
-    const leftOf = (at: number) => {
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
-      return range.getBoundingClientRect().left;
-    };
-    return { text, dayFirst: leftOf(digits[0]) < leftOf(digits[digits.length - 1]) };
-  });
-}
-
 for (const [window, viewport] of [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],
@@ -140,12 +118,16 @@ for (const [window, viewport] of [
     }, createdAt);
     await logInThroughUi(page);
     await openHistory(page);
-    const expected = { text: `\u2066${day}\u2069`, dayFirst: true };
-    expect(await drawnDay(onTop(page, `history.date.${card.id}`))).toEqual(expected);
+    // One left-to-right run, between isolates, wherever the text around it reads from.
+    const row = onTop(page, `history.date.${card.id}`);
+    expect(await row.textContent()).toBe(`\u2066${day}\u2069`);
+    expect(await drawnLeftToRight(row, day)).toBe(true);
 
     await onTop(page, `history.item.${card.id}`).click();
     await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
-    expect(await drawnDay(onTop(page, 'invoiceDetails.row.1'))).toEqual(expected);
+    const purchaseDate = onTop(page, 'invoiceDetails.row.1');
+    expect(await purchaseDate.textContent()).toBe(`\u2066${day}\u2069`);
+    expect(await drawnLeftToRight(purchaseDate, day)).toBe(true);
     await saveScreen(page, `invoice-date-${window}`);
   });
 }

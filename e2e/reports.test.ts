@@ -4,7 +4,7 @@
 // received, then with the operator's answer once it is answered.
 import type { APIRequestContext, Locator } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
+import { drawnLeftToRight, expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
 import { answerReport, type FileServer, seedReports, startFileServer } from './support/reports';
 import { onTop } from './walletSteps';
 
@@ -133,6 +133,14 @@ for (const [window, viewport] of [
       await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toHaveCount(0);
       await reports.getByTestId(`contactUs.report.${report.id}.factsToggle`).click();
       await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toContainText(`${tr('Serial')}: ${serial}`);
+      // The purchase date among the facts, inside the words of either language, reads day first.
+      const day = await page.evaluate((at) => {
+        const date = new Date(at);
+        return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+      }, invoice.createdAt);
+      const facts = reports.getByTestId(`contactUs.report.${report.id}.facts`);
+      await expect(facts).toContainText(`${tr('Purchase Date')}: ${day}`);
+      expect(await drawnLeftToRight(facts, day)).toBe(true);
       await scrollToEnd(reports);
       await saveScreen(page, `reports-received-${window}`);
 
