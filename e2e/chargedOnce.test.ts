@@ -80,6 +80,12 @@ for (const [window, viewport] of [
       // "Buy Now" still opens the methods, which tell of the open attempt; nothing is sent.
       await onTop(page, 'cardDetails.buyNow').click();
       await expect(page.getByTestId('paymentMethods.open')).toBeVisible();
+      // The checking panel is drawn in the sheet, not left on the screen it covers.
+      await expect(
+        onTop(page, 'paymentMethods')
+          .getByTestId('paymentMethods.check')
+          .getByText(tr('Checking the outcome of your purchase'), { exact: true }),
+      ).toBeVisible();
       await saveScreen(page, `open-attempt-in-sheet-${window}`);
       // Settled first: a press while the sheet settles is taken for the one that opened it.
       await expect(page.getByTestId('paymentMethods')).toHaveAttribute('aria-busy', 'false');

@@ -175,6 +175,29 @@ export async function expectTextWhole(within: Locator, text: string): Promise<vo
   expect(widths.needed, `"${text}" needs ${widths.needed}px and has ${widths.drawn}px`).toBeLessThanOrEqual(widths.drawn);
 }
 
+/**
+ * Whether `text` (a date, say), where it first stands in what `cell` writes, is drawn with its
+ * first character left of its last: Arabic text draws a spaced "5 / 3 / 2026" number by number
+ * from the right, as "2026 / 3 / 5", unless it is one left-to-right run. False when it is not there.
+ */
+export async function drawnLeftToRight(cell: Locator, text: string): Promise<boolean> {
+  return cell.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(wanted);
+      if (at < 0) continue;
+      const leftOf = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return leftOf(at) < leftOf(at + wanted.length - 1);
+    }
+    return false;
+  }, text);
+}
+
 /** The placeholder of the empty text field `field` fits inside it, so none of it is cut away. */
 export async function expectPlaceholderWhole(field: Locator): Promise<void> {
   const widths = await field.evaluate((element) => {

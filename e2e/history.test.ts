@@ -2,7 +2,7 @@
 // first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
+import { drawnLeftToRight, expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -96,3 +96,38 @@ test('after "LOGOUT" the history asks for a login and shows none of the invoices
   await expect(page.getByTestId(/^history\.item\./).filter({ visible: true })).toHaveCount(0);
   await saveScreen(page, 'history-logged-out');
 });
+
+for (const [window, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`at a ${window} window the purchase date reads day, month, year from the left on the history row and the invoice`, async ({
+    page,
+    request,
+    lang,
+  }) => {
+    await page.setViewportSize(viewport);
+    const card = await buy(request, await apiToken(request), await firstProduct(request, 107, lang), lang);
+    const invoice = await request.get(`/api/invoice/${card.id}?lang=${lang}`, { headers: { token: await apiToken(request) } });
+    const { createdAt } = ((await invoice.json()) as { invoiceInfo: { createdAt: string } }).invoiceInfo;
+    await page.goto('/');
+    // The day on the browser's own calendar, as the app writes it.
+    const day = await page.evaluate((at) => {
+      const date = new Date(at);
+      return `${date.getDate()} / ${date.getMonth() + 1} / ${date.getFullYear()}`;
+    }, createdAt);
+    await logInThroughUi(page);
+    await openHistory(page);
+    // One left-to-right run, between isolates, wherever the text around it reads from.
+    const row = onTop(page, `history.date.${card.id}`);
+    expect(await row.textContent()).toBe(`\u2066${day}\u2069`);
+    expect(await drawnLeftToRight(row, day)).toBe(true);
+
+    await onTop(page, `history.item.${card.id}`).click();
+    await expect(onTop(page, 'invoiceDetails')).toContainText(String(card.id));
+    const purchaseDate = onTop(page, 'invoiceDetails.row.1');
+    expect(await purchaseDate.textContent()).toBe(`\u2066${day}\u2069`);
+    expect(await drawnLeftToRight(purchaseDate, day)).toBe(true);
+    await saveScreen(page, `invoice-date-${window}`);
+  });
+}

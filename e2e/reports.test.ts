@@ -4,8 +4,8 @@
 // received, then with the operator's answer once it is answered.
 import type { APIRequestContext, Locator } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
-import { answerReport, type FileServer, startFileServer } from './support/reports';
+import { drawnLeftToRight, expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
+import { answerReport, type FileServer, seedReports, startFileServer } from './support/reports';
 import { onTop } from './walletSteps';
 
 // The reports are answered by the shop's script, which opens the server's database file: these
@@ -133,6 +133,14 @@ for (const [window, viewport] of [
       await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toHaveCount(0);
       await reports.getByTestId(`contactUs.report.${report.id}.factsToggle`).click();
       await expect(reports.getByTestId(`contactUs.report.${report.id}.facts`)).toContainText(`${tr('Serial')}: ${serial}`);
+      // The purchase date among the facts, inside the words of either language, reads day first.
+      const day = await page.evaluate((at) => {
+        const date = new Date(at);
+        return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+      }, invoice.createdAt);
+      const facts = reports.getByTestId(`contactUs.report.${report.id}.facts`);
+      await expect(facts).toContainText(`${tr('Purchase Date')}: ${day}`);
+      expect(await drawnLeftToRight(facts, day)).toBe(true);
       await scrollToEnd(reports);
       await saveScreen(page, `reports-received-${window}`);
 
@@ -154,6 +162,43 @@ for (const [window, viewport] of [
         .filter({ hasText: lang === 'ar' ? 'تم الرد على بلاغك' : 'Your report was answered' });
       await expect(told).toHaveCount(1);
       await expect(told).toContainText(answer);
+    });
+
+    test('"Your reports" shows the 20 newest, then the older ones with "Show older reports", none of another customer', async ({
+      page,
+      request,
+      fileServer,
+      lang,
+      tr,
+    }) => {
+      const account = await createAccount(request, lang);
+      const stranger = await createAccount(request, lang);
+      const ids = seedReports(
+        fileServer,
+        account.phone,
+        Array.from({ length: 25 }, (_, i) => `Report ${i + 1}`),
+      );
+      seedReports(fileServer, stranger.phone, ['Not yours']);
+      const newestFirst = [...ids].reverse().map(String);
+      const shown = () =>
+        onTop(page, 'contactUs.reports')
+          .getByTestId(/^contactUs\.report\.\d+\.title$/)
+          .evaluateAll((titles) => titles.map((title) => title.getAttribute('data-testid')?.split('.')[2]));
+
+      await page.goto('/');
+      await logInThroughUi(page, account);
+      await page.getByTestId('header.menu').click();
+      await page.getByRole('button', { name: tr('Contact Us'), exact: true }).click();
+      const older = onTop(page, 'contactUs.olderReports');
+      await expect(older).toHaveText(tr('Show older reports'));
+      expect(await shown()).toEqual(newestFirst.slice(0, 20));
+      await scrollToEnd(older);
+      await saveScreen(page, `reports-first-page-${window}`);
+
+      await older.click();
+      await expect(older).toHaveCount(0);
+      expect(await shown()).toEqual(newestFirst);
+      await expect(onTop(page, 'contactUs.reports')).not.toContainText('Not yours');
     });
   });
 }

@@ -285,6 +285,7 @@ const arabic = {
   Answer: 'الرد',
   'About invoice {id}': 'بخصوص الفاتورة رقم {id}',
   'Show invoice details': 'عرض تفاصيل الفاتورة',
+  'Show older reports': 'عرض البلاغات الأقدم',
   'Hide invoice details': 'إخفاء تفاصيل الفاتورة',
 
   // About and questions

@@ -289,6 +289,7 @@ const english = {
   Answer: 'Answer',
   'About invoice {id}': 'About invoice {id}',
   'Show invoice details': 'Show invoice details',
+  'Show older reports': 'Show older reports',
   'Hide invoice details': 'Hide invoice details',
 
   // About and questions

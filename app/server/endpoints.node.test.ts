@@ -320,7 +320,15 @@ const cases: WireCase[] = [
     token: '',
     body: { title: 'Card', msg: 'Refused', phone: '7701234567' },
   },
-  { name: 'reportsAPI', call: (a) => a.reportsAPI({ token: 'tk' }), method: 'GET', path: '/api/feedback?lang={lang}', token: 'tk' },
+  // The first page is asked for with an empty bound; a server that does not page ignores it.
+  { name: 'reportsAPI', call: (a) => a.reportsAPI({ token: 'tk' }), method: 'GET', path: '/api/feedback?lang={lang}&before=', token: 'tk' },
+  {
+    name: 'reportsAPI of older reports',
+    call: (a) => a.reportsAPI({ token: 'tk', before: 41 }),
+    method: 'GET',
+    path: '/api/feedback?lang={lang}&before=41',
+    token: 'tk',
+  },
   { name: 'sessionsAPI', call: (a) => a.sessionsAPI({ token: 'tk' }), method: 'GET', path: '/api/user/sessions?lang={lang}', token: 'tk' },
   {
     name: 'endSessionAPI puts the session id into the path, encoded',

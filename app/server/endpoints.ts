@@ -45,6 +45,7 @@ type IdArgs = { id?: Id; token?: string };
 type TokenArgs = { token?: string };
 
 export type ListReply<T> = { data: T[] };
+export type ReportsReply = ListReply<Report> & { more?: boolean };
 export type CategoriesReply = { data: Category[]; pop: Brand[] };
 export type InvoiceReply = { invoiceInfo: Invoice };
 export type UrlDataReply = { data: { invoiceInfo?: Invoice }; invoiceData: Invoice };
@@ -321,9 +322,14 @@ export function createEndpoints(server: ServerAddresses, http: HttpClient, devic
     return post(`${server.apiUrl}/feedback${lang}`, body, tokenHeader(token));
   }
 
-  /** The logged-in customer's own contact messages, newest first, with their answers. */
-  function reportsAPI({ token = '' }: TokenArgs = {}) {
-    return get<ListReply<Report>>(`${server.apiUrl}/feedback${lang}`, tokenHeader(token));
+  /**
+   * One page of the logged-in customer's own contact messages, newest first, with their answers:
+   * the newest, or those older than report `before`; `more` says whether older ones remain. A
+   * server that does not page sends every message and no `more`.
+   */
+  function reportsAPI({ token = '', before }: TokenArgs & { before?: Id } = {}) {
+    const from = encodeURIComponent(before === undefined ? '' : String(before));
+    return get<ReportsReply>(`${server.apiUrl}/feedback${lang}&before=${from}`, tokenHeader(token));
   }
 
   /** The customer's logins, the asking one marked `current`. */

@@ -2,7 +2,7 @@ import { t } from '../localization/i18n';
 import type { FeedbackArgs } from '../server/endpoints';
 import type { Thunk } from './thunk';
 import { actOnReply, loadList, perform } from './thunk';
-import type { Action, ActionFailure, NotificationRecord, Question, Report, ResponseEnvelope } from './types';
+import type { Action, ActionFailure, Id, NotificationRecord, Question, Report, ResponseEnvelope } from './types';
 
 // The shell's dialogs and overlay, the notifications, and the support screens' requests (the
 // questions and answers, the customer's messages to the shop).
@@ -46,9 +46,9 @@ export const sendFeedback =
       },
     });
 
-/** The customer's own messages and their answers, for the contact screen; no overlay, no message. */
+/** A page of the customer's own messages and their answers (older than `before`), for the contact screen; no overlay, no message. */
 export const getReports =
-  (args: { token?: string }): Thunk<ResponseEnvelope<{ data: Report[] }> | ActionFailure> =>
+  (args: { token?: string; before?: Id }): Thunk<ResponseEnvelope<{ data: Report[]; more?: boolean }> | ActionFailure> =>
   (dispatch, _getState, { api }) =>
     perform(dispatch, { show: false, request: () => api.reportsAPI(args), handle: (reply) => reply });
 

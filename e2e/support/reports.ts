@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
+
 import type { TestServer } from './testServer';
 import { startTestServer } from './testServer';
 
@@ -36,4 +38,28 @@ export async function answerReport(server: FileServer, id: number, answer: strin
     cwd: root,
     env: { ...process.env, DB_PATH: server.dbPath },
   });
+}
+
+/**
+ * Writes `titles` into the server's file as reports the customer of `phone` (its 10 local digits)
+ * sent before, one a day up to yesterday, the last the newest: more than the contact form lets an
+ * account send in an hour. Gives their ids, oldest first.
+ */
+export function seedReports(server: FileServer, phone: string, titles: readonly string[]): number[] {
+  const db = new Database(server.dbPath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(`964${phone}`) as { id: number };
+    const insert = db.prepare(
+      "INSERT INTO feedback (user_id, phone, title, msg, lang, created_at) VALUES (?, ?, ?, 'Where is my card?', 'en', ?)",
+    );
+    const day = 24 * 60 * 60 * 1000;
+    return db.transaction(() =>
+      titles.map((title, at) =>
+        Number(insert.run(user.id, `0${phone}`, title, new Date(Date.now() - (titles.length - at) * day).toISOString()).lastInsertRowid),
+      ),
+    )();
+  } finally {
+    db.close();
+  }
 }

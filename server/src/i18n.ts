@@ -311,6 +311,7 @@ const messages = {
   feedbackMsgRequired: { en: 'Enter your message.', ar: 'أدخل رسالتك.' },
   feedbackMsgLong: { en: 'The message is too long.', ar: 'الرسالة طويلة جداً.' },
   feedbackMsgInvalid: { en: 'The message is not valid.', ar: 'الرسالة غير صحيحة.' },
+  reportsBeforeInvalid: { en: 'The report number to list from is not valid.', ar: 'رقم البلاغ الذي يبدأ منه العرض غير صحيح.' },
   feedbackWait: {
     en: 'You have sent several messages in a short time. You can send another in {wait}.',
     ar: 'لقد أرسلت عدة رسائل خلال وقت قصير. يمكنك إرسال رسالة أخرى بعد {wait}.',

@@ -23,11 +23,28 @@ export function ownInvoice(db: Db, userId: number | undefined, invoiceId: unknow
   return row?.id;
 }
 
-/** A customer's reports, the newest first. */
-export function customerReports(db: Db, userId: number): ReportRecord[] {
-  const rows = db
-    .prepare('SELECT id, title, msg, created_at, invoice_id, answer, answered_at FROM feedback WHERE user_id = ? ORDER BY id DESC')
-    .all(userId) as {
+/** How many reports one page of a customer's list holds. */
+export const REPORTS_PAGE = 20;
+
+/**
+ * A customer's reports, the newest first: all of them, or, with `page`, the `REPORTS_PAGE` newest
+ * of those older than report `page.before` (from the newest when it is undefined) and whether
+ * older ones remain. The page is bounded by a report's id rather than counted from the top, so a
+ * report sent while the customer reads neither repeats nor hides one on the next page.
+ */
+export function customerReports(db: Db, userId: number): ReportRecord[];
+export function customerReports(db: Db, userId: number, page: { before?: number }): { data: ReportRecord[]; more: boolean };
+export function customerReports(
+  db: Db,
+  userId: number,
+  page?: { before?: number },
+): ReportRecord[] | { data: ReportRecord[]; more: boolean } {
+  const columns = 'SELECT id, title, msg, created_at, invoice_id, answer, answered_at FROM feedback WHERE user_id = ?';
+  const rows = (
+    page === undefined
+      ? db.prepare(`${columns} ORDER BY id DESC`).all(userId)
+      : db.prepare(`${columns} AND id < ? ORDER BY id DESC LIMIT ?`).all(userId, page.before ?? Number.MAX_SAFE_INTEGER, REPORTS_PAGE + 1)
+  ) as {
     id: number;
     title: string;
     msg: string;
@@ -36,7 +53,7 @@ export function customerReports(db: Db, userId: number): ReportRecord[] {
     answer: string | null;
     answered_at: number | null;
   }[];
-  return rows.map((row) => ({
+  const records = rows.slice(0, page === undefined ? rows.length : REPORTS_PAGE).map((row): ReportRecord => ({
     id: row.id,
     title: row.title,
     msg: row.msg,
@@ -46,6 +63,7 @@ export function customerReports(db: Db, userId: number): ReportRecord[] {
     ...(row.answered_at !== null && { answeredAt: new Date(row.answered_at).toISOString() }),
     ...(row.invoice_id !== null && { invoiceId: row.invoice_id }),
   }));
+  return page === undefined ? records : { data: records, more: rows.length > REPORTS_PAGE };
 }
 
 /**

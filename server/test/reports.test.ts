@@ -102,6 +102,68 @@ describe('a customer’s reports', () => {
   });
 });
 
+describe('a customer’s reports, a page at a time', () => {
+  type Page = { data: Report[]; more?: boolean };
+  let token: string;
+  const page = async (before: string, who = token): Promise<Page> => {
+    const reply = await t.api('GET', `/feedback?before=${before}`, { token: who });
+    expect(reply.status).toBe(200);
+    return reply.body as unknown as Page;
+  };
+  const titles = (list: Report[]) => list.map((report) => report.title);
+  const numbered = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `Report ${from - i}`);
+
+  beforeAll(async () => {
+    token = await newCustomer(t, freshPhone());
+    const stranger = await newCustomer(t, freshPhone());
+    // Another customer writes in between, so that the ids of one customer's reports have gaps.
+    for (let n = 1; n <= 25; n += 1) {
+      // An account may send a few messages an hour: each comes an hour after the last.
+      t.clock.now += 60 * 60_000;
+      expect((await send(token, { title: `Report ${n}`, msg: 'Where is my card?' })).status).toBe(200);
+      if (n % 6 === 0) {
+        expect((await send(stranger, { title: `Stranger ${n}`, msg: 'Hello' })).status).toBe(200);
+      }
+    }
+  });
+
+  test('the first page is the 20 newest, and says older ones remain; the next, from its last, the 5 left and no more', async () => {
+    const first = await page('');
+    expect(titles(first.data)).toEqual(numbered(25, 6));
+    expect(first.more).toBe(true);
+    const rest = await page(String(first.data[19].id));
+    expect(titles(rest.data)).toEqual(numbered(5, 1));
+    expect(rest.more).toBe(false);
+  });
+
+  test('a report sent between two pages neither repeats one nor hides one', async () => {
+    const first = await page('');
+    t.clock.now += 60 * 60_000;
+    await send(token, { title: 'Report 26', msg: 'Still waiting' });
+    expect(titles((await page(String(first.data[19].id))).data)).toEqual(numbered(5, 1));
+    expect(titles((await page('')).data)).toEqual(numbered(26, 7));
+  });
+
+  test('without the parameter the whole list comes, as an app that does not page expects', async () => {
+    const reply = await t.api('GET', '/feedback', { token });
+    expect(titles(reply.body.data as Report[])).toEqual(numbered(26, 1));
+    expect(reply.body).not.toHaveProperty('more');
+  });
+
+  test('another customer’s reports are never on a page, even from an id of theirs', async () => {
+    const all = [...(await page('')).data, ...(await page('999999')).data];
+    expect(titles(all).filter((title) => title.startsWith('Stranger'))).toEqual([]);
+    const fresh = await newCustomer(t, freshPhone());
+    expect(await page('', fresh)).toEqual({ status: true, errMsg: '', data: [], more: false });
+  });
+
+  test.each(['0', '-3', 'abc', '1.5', '1e3', '99999999999999999999'])('before=%p is refused with an envelope', async (before) => {
+    const reply = await t.api('GET', `/feedback?before=${encodeURIComponent(before)}`, { token });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: false, errMsg: 'The report number to list from is not valid.' });
+  });
+});
+
 describe('the invoice a report is about', () => {
   let phone: string;
   let token: string;

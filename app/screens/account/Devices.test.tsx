@@ -85,13 +85,14 @@ describe('the list', () => {
     expect(screen.queryByTestId('devices.only')).toBeNull();
   });
 
-  test('the first and last use on the device clock', async () => {
+  // In Arabic too the moment is one left-to-right run, not drawn from the right as "14:02 2026 / 12 / 24".
+  test.each(['en', 'ar'] as const)('the first and last use on the device clock (%s)', async (locale) => {
     const first = new Date(2026, 11, 1, 8, 5);
     const last = new Date(2026, 11, 24, 14, 2);
     ({ fake: server } = sessionServer([
       makeSession({ id: 's-9', current: true, createdAt: first.toISOString(), lastUsedAt: last.toISOString() }),
     ]));
-    await renderDevices();
+    await renderDevices(locale);
     expect(await screen.findByTestId('devices.session.s-9.first')).toHaveTextContent('\u20661 / 12 / 2026 08:05\u2069');
     expect(screen.getByTestId('devices.session.s-9.last')).toHaveTextContent('\u206624 / 12 / 2026 14:02\u2069');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { checkoutAPI, getUserDataAPI, productsAPI, promocodeAPI } from '../../server/endpoints';
@@ -736,6 +736,16 @@ describe('bound to the store', () => {
     }
 
     const keysSent = () => jest.mocked(checkoutAPI).mock.calls.map(([args, key]) => [args?.way, key]);
+
+    test('while the sheet is open, the panel saying the outcome is being checked is drawn in the sheet itself', async () => {
+      await afterLostCheckout();
+      fireEvent.press(screen.getByTestId('cardDetails.buyNow'));
+      const panel = within(screen.getByTestId('paymentMethods')).getByTestId('paymentMethods.check');
+      expect(panel).toHaveTextContent(/^Checking the outcome of your purchase/);
+      expect(within(panel).getByTestId('paymentMethods.check.attempt')).toHaveTextContent(
+        'The answer to your purchase of PUBG Mobile 60 UC (1,500 IQD) was lost on the way. It is checked as soon as the connection is back; nothing is charged twice.',
+      );
+    });
 
     test('"Buy Now" opens the sheet, which tells of it; the same method again resolves it with its key', async () => {
       const { view } = await afterLostCheckout();

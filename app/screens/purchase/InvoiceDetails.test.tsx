@@ -150,7 +150,7 @@ describe('the invoice view', () => {
     await renderPure(baseProps(twoCards));
     expect(await revealedPin()).toBe('1234-5678-9012');
     expect(screen.queryByText('9999-8888-7777')).toBeNull();
-    expect(rowValues()).toEqual(['58', '5 / 3 / 2021', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1,500 IQD']);
+    expect(rowValues()).toEqual(['58', '\u20665 / 3 / 2021\u2069', 'Tessaro Wallet', 'PUBG Mobile', '60 UC', 'TS0001', '1,500 IQD']);
     expect(screen.getByText('PUBG Mobile 60 UC card')).toBeOnTheScreen();
   });
 
@@ -184,7 +184,7 @@ describe('the invoice view', () => {
     expect(screen.getByTestId('invoiceDetails.picture').props.source).toBe(logo);
   });
 
-  test('in Arabic the denomination, the product name and the share message name the card in Arabic', async () => {
+  test('in Arabic the denomination, the product name and the share message name the card in Arabic; the date is one run', async () => {
     const shareText = jest.fn(async (_message: string): Promise<ShareOutcome> => ({ action: 'dismissed' }));
     const props = baseProps(twoCards, { shareText });
     // Loaded inside the Arabic registry, so that the view and its share message speak Arabic.
@@ -197,6 +197,9 @@ describe('the invoice view', () => {
     await renderScreen(load, { name: 'InvoiceDetails', params: { id: 58 }, locale: 'ar' });
     expect(screen.getByTestId('invoiceDetails.row.3')).toHaveTextContent('ببجي موبايل');
     expect(screen.getByTestId('invoiceDetails.row.4')).toHaveTextContent('60 شدة');
+    // Without the isolates the spaced day would be drawn from the right, as "2021 / 3 / 5".
+    expect(screen.getByText('تاريخ الشراء')).toBeOnTheScreen();
+    expect(screen.getByTestId('invoiceDetails.row.1')).toHaveTextContent('\u20665 / 3 / 2021\u2069');
     expect(screen.getByText('1,500 دينار')).toBeOnTheScreen();
     expect(screen.queryByText('PUBG Mobile')).toBeNull();
 

@@ -28,11 +28,12 @@ import {
   buyAgainNavigation,
   buyAgainTarget,
   formatAmount,
-  formatDate,
   formatDiscount,
   formatTotal,
   invoicePromocode,
   methodNamesOf,
+  plainDate,
+  shownDate,
 } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import { pinGuard } from '../../state/pinGuard';
@@ -191,7 +192,7 @@ function InvoiceView({
     : [];
   const rows: Row[] = [
     [t('Invoice Number'), String(invoiceInfo.id ?? '')],
-    [t('Purchase Date'), formatDate(invoiceInfo.createdAt)],
+    [t('Purchase Date'), shownDate(invoiceInfo.createdAt)],
     [t('Payment Method'), methodName],
     [t('Product Name'), productName],
     [t('Denomination'), denomination],
@@ -283,7 +284,7 @@ function InvoiceView({
               product: productName,
               denomination,
               serial: String(item.serial ?? ''),
-              purchaseDate: formatDate(invoiceInfo.createdAt),
+              purchaseDate: plainDate(invoiceInfo.createdAt),
             }}
           />
           <FooterSpacer />

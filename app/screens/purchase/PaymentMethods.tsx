@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Modal } from '../../components/dialogs/Modal';
@@ -34,6 +34,11 @@ export type PaymentMethodsProps = {
   data: readonly MethodItem[];
   /** The customer's open attempts for what is bought, each told with its method and state. */
   open?: readonly OpenAttempt[];
+  /**
+   * The screen's panel of purchases whose outcome is being checked. The sheet covers the screen,
+   * so while it is open the panel is drawn in the sheet, above the methods.
+   */
+  checking?: ReactNode;
   /** An available method was pressed. */
   onPress: (method: MethodItem) => void;
   /** "Top Up Wallet" on a wallet short of the amount. */
@@ -92,6 +97,7 @@ export function PaymentMethods({
   wallet,
   data,
   open = [],
+  checking,
   onPress,
   onTopUpWallet,
   onClose,
@@ -165,6 +171,7 @@ export function PaymentMethods({
               ) : null}
             </View>
           ) : null}
+          {checking}
           {open.map((attempt) => (
             <View key={attempt.key} style={styles.line}>
               <View testID="paymentMethods.open" role="status" style={styles.openNote}>

@@ -10,6 +10,7 @@ import type { Product } from '../../state/types';
 import { color } from '../../theme';
 import { InAppPaymentForm } from './InAppPaymentForm';
 import { PaymentMethods } from './PaymentMethods';
+import { PurchaseCheck } from './PurchaseCheck';
 import type { PurchaseDialogsState } from './usePurchaseFlow';
 
 export type PurchaseDialogsProps = {
@@ -76,6 +77,7 @@ export function PurchaseDialogs({ testIDPrefix, dialogs, numberDialog }: Purchas
         promocode={payment.promocode}
         wallet={payment.wallet}
         open={payment.open}
+        checking={<PurchaseCheck kind="checkout" testID="paymentMethods.check" />}
         data={payment.methods}
         onPress={payment.choose}
         onTopUpWallet={payment.topUpWallet}

@@ -144,3 +144,60 @@ test('the open on-screen keyboard leaves room below the form; the listener ends 
   expect(remove).toHaveBeenCalledTimes(1);
   listen.mockRestore();
 });
+
+describe('your reports, a page at a time', () => {
+  // 25 reports, the newest with the highest id, as the server numbers them.
+  const all = Array.from({ length: 25 }, (_, i) => ({
+    id: i + 1,
+    title: `Report ${i + 1}`,
+    msg: 'Where is my card?',
+    createdAt: new Date(Date.UTC(2026, 11, 1, 8, i)).toISOString(),
+    state: 'received',
+  })).reverse();
+  const shownIds = () =>
+    screen.queryAllByTestId(/^contactUs\.report\.\d+\.title$/).map((node) => Number(String(node.props.testID).split('.')[2]));
+  const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+  test('the 20 newest first, then the older ones at a press of "Show older reports", until none remain', async () => {
+    server = installFakeServer({
+      'GET feedback': (request) => {
+        const before = request.query.before === '' ? Infinity : Number(request.query.before);
+        const older = all.filter((report) => report.id < before);
+        return { body: { status: true, errMsg: '', data: older.slice(0, 20), more: older.length > 20 } };
+      },
+    });
+    await renderForm(true);
+    await screen.findByTestId('contactUs.reports');
+    expect(shownIds()).toEqual(range(25, 6));
+    expect(server.requests.map((request) => request.query.before)).toEqual(['']);
+
+    await act(async () => fireEvent.press(screen.getByText('Show older reports')));
+    expect(server.requests.map((request) => request.query.before)).toEqual(['', '6']);
+    expect(shownIds()).toEqual(range(25, 1));
+    expect(screen.queryByTestId('contactUs.olderReports')).toBeNull();
+  });
+
+  test('a server that does not page sends them all, and they all show without the button', async () => {
+    server = installFakeServer({ 'GET feedback': { body: { status: true, errMsg: '', data: all } } });
+    await renderForm(true);
+    await screen.findByTestId('contactUs.reports');
+    expect(shownIds()).toEqual(range(25, 1));
+    expect(screen.queryByTestId('contactUs.olderReports')).toBeNull();
+  });
+
+  test('an older page that fails keeps the reports shown and the button for another try', async () => {
+    let fail = false;
+    server = installFakeServer({
+      'GET feedback': () =>
+        fail
+          ? { status: 500, body: { status: false, errMsg: 'Down' } }
+          : { body: { status: true, errMsg: '', data: all.slice(0, 20), more: true } },
+    });
+    await renderForm(true);
+    await screen.findByTestId('contactUs.reports');
+    fail = true;
+    await act(async () => fireEvent.press(screen.getByTestId('contactUs.olderReports')));
+    expect(shownIds()).toEqual(range(25, 6));
+    expect(screen.getByTestId('contactUs.olderReports')).toBeEnabled();
+  });
+});

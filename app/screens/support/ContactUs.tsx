@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -39,7 +39,7 @@ type Props = {
     invoiceId?: Id;
   }) => Promise<ResponseEnvelope | ActionFailure>;
   showMessage: (title?: string, message?: unknown) => unknown;
-  getReports?: (args: { token: string }) => Promise<ResponseEnvelope<{ data: Report[] }> | ActionFailure>;
+  getReports?: (args: { token: string; before?: Id }) => Promise<ResponseEnvelope<{ data: Report[]; more?: boolean }> | ActionFailure>;
 };
 
 /**
@@ -192,26 +192,52 @@ export function newestFirst(reports: readonly Report[]): Report[] {
 
 type YourReportsProps = { token: string; getReports: NonNullable<Props['getReports']> };
 
+/** The reports of a page added to those shown: each once, the newest first. */
+function withPage(shown: readonly Report[], page: readonly Report[]): Report[] {
+  const known = new Set(shown.map((report) => String(report.id)));
+  return newestFirst([...shown, ...page.filter((report) => !known.has(String(report.id)))]);
+}
+
 /**
- * The customer's earlier messages with their state and the operator's answer. A server that
- * keeps no such list (or fails to send it) leaves the form as it always was, without a notice.
+ * The customer's earlier messages with their state and the operator's answer, a page at a time:
+ * the newest, then older ones at each press of "Show older reports" while the server says more
+ * remain. A server that keeps no such list (or fails to send it) leaves the form as it always
+ * was, without a notice; one that does not page sends them all at once, with no button.
  */
 function YourReports({ token, getReports }: YourReportsProps) {
   const styles = useStyles();
   const [reports, setReports] = useState<Report[]>([]);
+  const [more, setMore] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const live = useRef(true);
+
+  const load = (before: Id | undefined) =>
+    void getReports(before === undefined ? { token } : { token, before }).then((reply) => {
+      if (!live.current) return;
+      setLoading(false);
+      const data = (reply as { data?: unknown }).data;
+      if (!reply.status || !Array.isArray(data)) return;
+      setReports((shown) => withPage(before === undefined ? [] : shown, data as Report[]));
+      setMore((reply as { more?: unknown }).more === true);
+    });
+  const loadOlder = (before: Id) => {
+    setLoading(true);
+    load(before);
+  };
 
   useEffect(() => {
-    let live = true;
-    void getReports({ token }).then((reply) => {
-      const data = (reply as { data?: unknown }).data;
-      if (live && reply.status && Array.isArray(data)) setReports(newestFirst(data as Report[]));
-    });
+    live.current = true;
+    load(undefined);
     return () => {
-      live = false;
+      live.current = false;
     };
+    // The first page is asked for once per login.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [getReports, token]);
 
   if (reports.length === 0) return null;
+  // The next page starts below the oldest report shown; the server bounds it by that report's id.
+  const oldest = reports[reports.length - 1];
   return (
     <View testID="contactUs.reports" style={styles.reports}>
       <TextBold role="heading" style={styles.reportsTitle}>
@@ -220,6 +246,18 @@ function YourReports({ token, getReports }: YourReportsProps) {
       {reports.map((report) => (
         <ReportRow key={String(report.id)} report={report} />
       ))}
+      {more ? (
+        <Pressable
+          testID="contactUs.olderReports"
+          role="button"
+          disabled={loading}
+          accessibilityState={{ disabled: loading, busy: loading }}
+          onPress={() => loadOlder(oldest.id)}
+          style={styles.older}
+        >
+          <TextBold style={styles.olderText}>{t('Show older reports')}</TextBold>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -325,6 +363,16 @@ const useStyles = themedStyles(() => {
     reportDate: { color: color.grayDark, fontSize: 12 },
     reportInvoice: { color: color.grayDark, fontSize: 12 },
     reportMessage: { color: color.black, fontSize: 13 },
+    older: {
+      alignSelf: 'center',
+      minHeight: 44,
+      paddingHorizontal: 16,
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: color.black,
+      borderRadius: 22,
+    },
+    olderText: { color: color.black, fontSize: 14, textAlign: 'center' },
     factsToggle: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
     factsToggleText: { color: color.grayDark, fontSize: 12, textDecorationLine: 'underline' },
     answer: { marginTop: 4, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: color.gray, gap: 2 },

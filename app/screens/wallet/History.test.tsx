@@ -120,6 +120,8 @@ test('a logout while the history is open takes its rows away; LOGIN leads to the
 describe('what a row names', () => {
   const methods: Action = { type: 'GET_PAYMENT_METHODS', data: [{ code: 'wallet', name: 'Tessaro Wallet', min: 0, max: 1_000_000 }] };
   const named = invoice(16, { name: 'PUBG Mobile 60 UC', nameAr: 'ببجي موبايل 60 شدة', createdAt: '2026-03-05T10:00:00.000Z' });
+  // Without the isolates Arabic text would draw the spaced day from the right: "2026 / 3 / 5".
+  const day = '\u20665 / 3 / 2026\u2069';
 
   const expectPart = (testID: string, text: string | null) => {
     if (text === null) expect(screen.queryByTestId(testID)).toBeNull();
@@ -127,17 +129,17 @@ describe('what a row names', () => {
   };
 
   test.each<[string, 'en' | 'ar', Invoice, string | null, string | null, string | null]>([
-    ['English: the name, the date and the method', 'en', named, 'PUBG Mobile 60 UC', '5 / 3 / 2026', 'Tessaro Wallet'],
-    ['Arabic: the Arabic name', 'ar', named, 'ببجي موبايل 60 شدة', '5 / 3 / 2026', 'Tessaro Wallet'],
+    ['English: the name, the date and the method', 'en', named, 'PUBG Mobile 60 UC', day, 'Tessaro Wallet'],
+    ['Arabic: the Arabic name, the day one left-to-right run', 'ar', named, 'ببجي موبايل 60 شدة', day, 'Tessaro Wallet'],
     [
       'Arabic without an Arabic name: the one there is',
       'ar',
       invoice(16, { name: 'PUBG Mobile 60 UC' }),
       'PUBG Mobile 60 UC',
-      '5 / 3 / 2026',
+      day,
       'Tessaro Wallet',
     ],
-    ['a method the app does not know: no method', 'en', invoice(16, { payment_way: 'cash' }), null, '5 / 3 / 2026', null],
+    ['a method the app does not know: no method', 'en', invoice(16, { payment_way: 'cash' }), null, day, null],
     ['no date: no date', 'en', invoice(16, { createdAt: '' }), null, null, 'Tessaro Wallet'],
   ])('%s', async (_case, locale, row, name, date, method) => {
     const store = storeWith({ type: 'LOGIN', isLogin: true, token: 'tk' }, methods);

@@ -5,7 +5,7 @@ import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import { recordName } from '../../localization/recordName';
-import { formatDate, formatTotal } from '../../state/helpers';
+import { formatTotal, shownDate } from '../../state/helpers';
 import { purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Invoice } from '../../state/types';
 import { color, logoSizes, themedStyles } from '../../theme';
@@ -31,7 +31,7 @@ export function HistoryItem({ item, methodName, onPress, onBuyAgain }: HistoryIt
   // Each part only where it is known; a summary with none of them keeps the plain row.
   const name = present(recordName(item));
   const kind = present(purchaseKindText(purchaseKindOf(item, true), item));
-  const date = present(formatDate(item.createdAt));
+  const date = present(shownDate(item.createdAt));
   const method = present(methodName);
   // "Buy again" sits beside the row's own button, not inside it: one control within another
   // cannot be reached on its own.

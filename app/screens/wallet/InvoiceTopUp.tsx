@@ -14,7 +14,7 @@ import { TextBold } from '../../components/text/TextBold';
 import { t } from '../../localization/i18n';
 import type { MainNavigation } from '../../shared/screenNavigation';
 import { hideWaiting, showWaiting } from '../../state/actions';
-import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDate, formatDiscount, invoicePromocode } from '../../state/helpers';
+import { buyAgainNavigation, buyAgainTarget, formatAmount, formatDiscount, invoicePromocode, plainDate } from '../../state/helpers';
 import { openInvoice } from '../../state/keptInvoiceActions';
 import type { BrandsState, Id, Invoice, StoreState, User } from '../../state/types';
 import { color, themedStyles, windowSize } from '../../theme';
@@ -160,7 +160,7 @@ export function InvoiceTopUpPure({ navigation, route, token, loading, brands = {
                 denomination: shown(invoiceInfo.topupValue),
                 serial: shown(invoiceInfo.invintories?.[0]?.serial),
                 phone: shown(invoiceInfo.topupPhone),
-                purchaseDate: formatDate(invoiceInfo.createdAt),
+                purchaseDate: plainDate(invoiceInfo.createdAt),
               }}
             />
           ) : null}

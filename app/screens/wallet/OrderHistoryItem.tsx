@@ -4,7 +4,7 @@ import { SmallLogo } from '../../components/logos/SmallLogo';
 import { Text } from '../../components/text/Text';
 import { TextBold } from '../../components/text/TextBold';
 import { recordName } from '../../localization/recordName';
-import { formatDate, formatTotal } from '../../state/helpers';
+import { formatTotal, shownDate } from '../../state/helpers';
 import { orderStateName, orderTitle, purchaseKindOf, purchaseKindText } from '../../state/helpers/orderStory';
 import type { Order } from '../../state/types';
 import { color, logoSizes, themedStyles } from '../../theme';
@@ -22,7 +22,7 @@ const present = (text: string | null | undefined) => (typeof text === 'string' &
 export function OrderHistoryItem({ order, onPress }: OrderHistoryItemProps) {
   const styles = useStyles();
   const name = present(recordName({ name: order.name ?? '', nameAr: order.nameAr ?? '' }));
-  const date = present(formatDate(order.createdAt));
+  const date = present(shownDate(order.createdAt));
   const state = orderStateName(order.state);
   const kind = present(purchaseKindText(purchaseKindOf(order, false), order));
   return (

@@ -1,4 +1,4 @@
-import { formatDateTime } from './dateTime';
+import { formatDateTime, plainDate, shownDate } from './dateTime';
 
 // Shown inside text of either direction, the moment is one left-to-right run between isolates.
 const run = (text: string) => `\u2066${text}\u2069`;
@@ -20,5 +20,17 @@ describe('a moment on the device clock', () => {
     const hh = String(local.getHours()).padStart(2, '0');
     const mm = String(local.getMinutes()).padStart(2, '0');
     expect(formatDateTime(iso)).toBe(run(`${local.getDate()} / ${local.getMonth() + 1} / ${local.getFullYear()} ${hh}:${mm}`));
+  });
+});
+
+describe('a day', () => {
+  test.each([
+    ['a date', new Date(2026, 11, 25, 23, 59), run('25 / 12 / 2026'), '25/12/2026'],
+    ['a calendar day from the server', '2021-03-05', run('5 / 3 / 2021'), '5/3/2021'],
+    ['nothing', undefined, '', ''],
+    ['a text that is no date', 'soon', '', ''],
+  ])('%s: shown as one run, in plain text without marks or spaces', (_case, value, shown, plain) => {
+    expect(shownDate(value)).toBe(shown);
+    expect(plainDate(value)).toBe(plain);
   });
 });

@@ -13,7 +13,7 @@ export { birthdayRange, EARLIEST_BIRTHDAY } from './birthday';
 export type { BuyAgainParams, BuyAgainTarget } from './buyAgain';
 export { buyAgainNavigation, buyAgainTarget, indexOfProduct } from './buyAgain';
 export { secondsUntilNewCode } from './codeWait';
-export { formatDateTime } from './dateTime';
+export { formatDateTime, plainDate, shownDate } from './dateTime';
 export type { DateValue } from './format';
 export { formatDate, formatServerDate, limitText, parseDate, toEnglishNumber } from './format';
 export { methodNamesOf } from './methodNames';

@@ -1,7 +1,7 @@
 import type { TextKey } from '../../localization/i18n';
 import { t } from '../../localization/i18n';
 import type { Order, OrderStep } from '../types';
-import { dateRun, formatDate } from './format';
+import { formatDateTime } from './dateTime';
 import { formatAmount } from './money';
 import { fillText } from './topUpTexts';
 
@@ -52,8 +52,8 @@ export function orderStoryLine(order: Pick<Order, 'story'> | null | undefined): 
  * one run by itself: its digits and colon never reorder.)
  */
 export function stepWithDay(step: OrderStep): string {
-  const moment = [formatDate(step.at), clockTime(step.at)].filter((part) => part !== '').join(' ');
-  return [orderStateName(step.state), dateRun(moment)].filter((part) => part !== '').join(' ');
+  const moment = typeof step.at === 'string' ? formatDateTime(step.at) : '';
+  return [orderStateName(step.state), moment].filter((part) => part !== '').join(' ');
 }
 
 /** The steps of the order that the app can tell, oldest first. */

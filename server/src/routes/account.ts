@@ -458,8 +458,15 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     return ok({});
   });
 
-  app.get('/api/feedback', (request) => {
+  // Without `before` the list is whole, as an app that does not page it expects; with it (empty
+  // for the newest) one page and whether older reports remain.
+  app.get<{ Querystring: { before?: unknown } }>('/api/feedback', (request) => {
     const userId = requireUser(services, request);
-    return ok({ data: customerReports(db, userId) });
+    const { before } = request.query;
+    if (before === undefined) return ok({ data: customerReports(db, userId) });
+    if (before === '') return ok(customerReports(db, userId, {}));
+    const bound = typeof before === 'string' && /^[1-9]\d{0,15}$/.test(before) ? Number(before) : NaN;
+    if (!Number.isSafeInteger(bound)) throw new ApiError(400, 'reportsBeforeInvalid');
+    return ok(customerReports(db, userId, { before: bound }));
   });
 }
