@@ -57,13 +57,14 @@ for (const viewport of [
     await expect(row).toContainText(String(newest.id));
     await expect(row).toContainText(`${writtenAmount(newest.total_price)} ${tr('IQD')}`);
     await expect(onTop(page, `history.name.${newest.id}`)).toHaveText(String(lang === 'ar' ? newest.nameAr : newest.name));
-    // The date as the app writes dates, day / month / year in the browser's time zone.
+    // The date as the app shows dates, day / month / year in the browser's time zone.
     const day = await page.evaluate((at) => {
       const date = new Date(at);
       return `${date.getDate()} / ${date.getMonth() + 1} / ${date.getFullYear()}`;
     }, newest.createdAt);
     const method = methods.find((m) => m.code === newest.payment_way)?.name;
-    await expect(onTop(page, `history.date.${newest.id}`)).toHaveText(day);
+    // One left-to-right run, so that Arabic text around it cannot reorder it.
+    await expect(onTop(page, `history.date.${newest.id}`)).toHaveText(`\u2066${day}\u2069`);
     await expect(onTop(page, `history.method.${newest.id}`)).toHaveText(String(method));
     // Each fits beside the number and the total, whole (not cut short), on this window.
     for (const part of ['name', 'date', 'method']) {
