@@ -84,3 +84,20 @@ test.each([
   expect(kept.items.get(DEVICE_KEYS_ENTRY)).toContain(PHONE_KEY);
   expect(other.items.has(DEVICE_KEYS_ENTRY)).toBe(false);
 });
+
+describe('a kept pair of the wrong kinds is not used', () => {
+  test.each<[string, (number: string) => unknown[]]>([
+    ['a key that is a number', (number) => [[number, 1234567890123456789]]],
+    ['a number that is a list', (number) => [[[number], PHONE_KEY]]],
+    ['a pair kept as a record', (number) => [{ 0: number, 1: PHONE_KEY }]],
+  ])('%s', async (_case, damaged) => {
+    const storage = createMemoryStorage();
+    const keys = createDeviceKeys(storage, createMemorySecureStorage(false));
+    await keys.keep('7801310001', PHONE_KEY);
+    const [[number]] = JSON.parse(storage.items.get(DEVICE_KEYS_ENTRY) ?? '') as [string, string][];
+    storage.items.set(DEVICE_KEYS_ENTRY, JSON.stringify(damaged(number)));
+    expect(await keys.keyFor('7801310001')).toBe('');
+    await keys.keep('7801310001', RESET_KEY);
+    expect(await keys.keyFor('7801310001')).toBe(RESET_KEY);
+  });
+});

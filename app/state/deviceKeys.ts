@@ -1,6 +1,7 @@
 import type { SecureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { normalisePhone } from '../server/endpoints';
+import { array, refine, string, tuple } from '../shared/schema';
 
 // The key the server gives a device once it has logged in to a number (`deviceKey`), sent back
 // with the device's later sign-ins and resets of that number (X-Device-Key), so that strangers'
@@ -23,7 +24,11 @@ export type DeviceKeys = {
 /** The number as the server knows it, whichever way it was typed or sent ("0770…", "770…", "+964770…"). */
 const numberOf = (phone: string | undefined) => (phone ? normalisePhone(phone) : '');
 
-const isKey = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9_-]{16,200}$/.test(value);
+const deviceKey = refine(string(), (value) => /^[A-Za-z0-9_-]{16,200}$/.test(value));
+const isKey = (value: unknown): value is string => deviceKey.parse(value) !== undefined;
+
+/** The kept pairs of a number and its device key; a damaged pair is left out. */
+const keptKeys = array(tuple(string(), deviceKey), { entries: 'wellFormed' });
 
 export function createDeviceKeys(storage: KeyValueStorage, secure: SecureStorage): DeviceKeys {
   const store: KeyValueStorage = secure.available ? secure : storage;
@@ -31,9 +36,7 @@ export function createDeviceKeys(storage: KeyValueStorage, secure: SecureStorage
   const read = async (): Promise<[string, string][]> => {
     try {
       const parsed: unknown = JSON.parse((await store.getItem(DEVICE_KEYS_ENTRY)) ?? '[]');
-      return Array.isArray(parsed)
-        ? parsed.filter((entry): entry is [string, string] => Array.isArray(entry) && typeof entry[0] === 'string' && isKey(entry[1]))
-        : [];
+      return keptKeys.parse(parsed) ?? [];
     } catch {
       // An unreadable entry only means the device logs in as a new one.
       return [];

@@ -71,6 +71,7 @@ describe('the kept invoices of the device', () => {
     ['not JSON', '['],
     ['not a list', '{"id":1}'],
     ['a list with stray entries', JSON.stringify([invoice(2), null, 'x', { pin: 1 }])],
+    ['a list with ids that are no numbers', JSON.stringify([{ ...invoice(4), id: 'four' }, { ...invoice(5), id: [5] }, invoice(2)])],
   ])('an entry that is %s reads as what can be used of it', async (_case, raw) => {
     const storage = memorySealed();
     storage.items.set('tessaro.keptCards.id:1', raw);

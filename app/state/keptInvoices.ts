@@ -1,5 +1,7 @@
 import type { SealedStorage } from '../platform/sealedStorage';
 import { sealedStorage } from '../platform/sealedStorage';
+import type { Schema } from '../shared/schema';
+import { array, number, record, refine, string, union } from '../shared/schema';
 import { createAccountQueue } from './accountQueue';
 import type { Id, Invoice } from './types';
 
@@ -15,17 +17,23 @@ export const KEPT_INVOICES_LIMIT = 200;
 const idOf = (invoice: Pick<Invoice, 'id'>) => String(invoice.id);
 const byNewest = (a: Invoice, b: Invoice) => Number(b.id) - Number(a.id);
 
-function isInvoice(value: unknown): value is Invoice {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id } = value as { id?: unknown };
-  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && Number.isFinite(Number(id));
-}
+/**
+ * A kept invoice: only its id is read (a number, or a text of one); the rest is shown as it was
+ * kept. An invoice without a usable id could never be found again, so it is not kept.
+ */
+const keptInvoice = record(
+  { id: refine(union(number(), string()), (id) => id !== '' && Number.isFinite(Number(id))) },
+  { extra: 'keep' },
+) satisfies Schema<Pick<Invoice, 'id'>>;
+
+const keptList = array(keptInvoice, { entries: 'wellFormed' });
+
+const isInvoice = (value: unknown): value is Invoice => keptInvoice.parse(value) !== undefined;
 
 function parseList(raw: string | null): Invoice[] {
   if (raw === null) return [];
   try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value.filter(isInvoice) : [];
+    return (keptList.parse(JSON.parse(raw)) ?? []) as Invoice[];
   } catch {
     return [];
   }

@@ -5,6 +5,8 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/storage';
 import { isRecord } from '../shared/isRecord';
+import type { Infer, Schema } from '../shared/schema';
+import { boolean, orElse, record, string } from '../shared/schema';
 import { initialApp } from './reducers';
 import { restoredPurchases } from './reducers/purchases';
 import type { AppState, PurchaseAttempt, StoreState } from './types';
@@ -40,20 +42,27 @@ function withoutTransientState(app: AppState): AppState {
   return { ...app, showWaiting: false, numberOfShow: 0, showMessage: false, title: 'Alert', message: '' };
 }
 
-/** Reads back a stored `app` record, taking each surviving field only when it has the right kind. */
-function restoredApp(stored: Record<string, unknown>): AppState {
-  return withoutTransientState({
-    ...initialApp,
-    isLogin: stored.isLogin === true,
-    token: typeof stored.token === 'string' ? stored.token : '',
-    notificationToken: typeof stored.notificationToken === 'string' ? stored.notificationToken : '',
-    showLoginDialog: stored.showLoginDialog === true,
-  });
+/**
+ * The stored `app` record: each surviving field is taken only when it has the right kind, and
+ * reads as its initial value otherwise. Anything else in the record is left behind.
+ */
+const storedApp = record({
+  isLogin: orElse(boolean(), false),
+  token: orElse(string(), ''),
+  notificationToken: orElse(string(), ''),
+  showLoginDialog: orElse(boolean(), false),
+}) satisfies Schema<Pick<AppState, 'isLogin' | 'token' | 'notificationToken' | 'showLoginDialog'>>;
+
+function restoredApp(stored: Infer<typeof storedApp>): AppState {
+  return withoutTransientState({ ...initialApp, ...stored });
 }
 
 const appTransform = createTransform<AppState, AppState, StoreState, Entry>(
   (app) => withoutTransientState(app),
-  (stored) => (isRecord(stored) ? restoredApp(stored) : stored),
+  (stored) => {
+    const app = storedApp.parse(stored);
+    return app ? restoredApp(app) : stored;
+  },
   { whitelist: ['app'] },
 );
 
@@ -72,11 +81,14 @@ function withoutToken(request: PurchaseAttempt['request']): PurchaseAttempt['req
 }
 
 /**
- * An entry whose slices are not records (damaged, or written by something else) is ignored as a
- * whole, so the app starts logged out instead of half-restored.
+ * The stored entry as a whole: the slices' own fields are read by their transforms. An entry whose
+ * slices are not records (damaged, or written by something else) is ignored as a whole, so the app
+ * starts logged out instead of half-restored.
  */
+const storedEntry = record({ app: record({}, { extra: 'keep' }), user: record({}, { extra: 'keep' }) }, { extra: 'keep' });
+
 function reconcile(inbound: unknown, original: StoreState, reduced: StoreState, config: PersistConfig<StoreState>): StoreState {
-  if (!isRecord(inbound) || !isRecord(inbound.app) || !isRecord(inbound.user)) return reduced;
+  if (!storedEntry.parse(inbound)) return reduced;
   return autoMergeLevel1(inbound as StoreState, original, reduced, config);
 }
 

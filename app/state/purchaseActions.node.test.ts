@@ -124,11 +124,32 @@ describe('a purchase attempt', () => {
     ['an entry without a key', { purchases: [{ request: { kind: 'checkout', args: {} } }] }, 0],
     ['an entry of an unknown kind', { purchases: [{ key: 'k-1', request: { kind: 'gift', args: {} } }] }, 0],
     ['a well-formed entry beside a broken one', { purchases: [{ key: 'k-1', request: { kind: 'topUp', args: { amount: 5 } } }, 3] }, 1],
+    ['a request whose arguments are not a record', { purchases: [{ key: 'k-1', request: { kind: 'checkout', args: 'id=4' } }] }, 0],
+    ['a request that is a list', { purchases: [{ key: 'k-1', request: [{ kind: 'checkout', args: {} }] }] }, 0],
   ])('a stored entry with %s restores only the well-formed attempts', async (_, entry, kept) => {
     const storage = createMemoryStorage({ root: JSON.stringify({ app: { isLogin: true }, user: customer, ...entry }) });
     const { store, persistor } = createAppStore(storage, createMemorySecureStorage(false), services);
     await whenRestored(persistor);
     expect(store.getState().purchases).toHaveLength(kept);
+  });
+
+  test('a stored attempt whose page, description or start is damaged comes back without them, its request as it was', async () => {
+    const request = { kind: 'checkout', args: { id: 4, quantity: 1 } };
+    const stored = {
+      key: 'k-1',
+      request,
+      about: 'card',
+      startedAt: 7,
+      state: 'page',
+      page: { url: 'https://pay', orderId: true },
+      account: 'id:7',
+    };
+    const storage = createMemoryStorage({ root: JSON.stringify({ app: { isLogin: true }, user: customer, purchases: [stored] }) });
+    const { store, persistor } = createAppStore(storage, createMemorySecureStorage(false), services);
+    await whenRestored(persistor);
+    expect(store.getState().purchases).toEqual([
+      { key: 'k-1', request, about: { price: 0 }, startedAt: '', state: 'unknown', account: 'id:7' },
+    ]);
   });
 });
 

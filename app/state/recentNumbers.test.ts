@@ -89,6 +89,12 @@ describe('the stored lists', () => {
     expect(await numbers.use('id:1', '07701111111')).toEqual(['07701111111']);
   });
 
+  test('a number kept inside a list or a record is not read as one', async () => {
+    const raw = JSON.stringify([['07702222222'], { number: '07703333333' }, '07701111111']);
+    const storage = createMemoryStorage({ 'tessaro.recentNumbers.id:1': raw });
+    expect(await createRecentNumbers(storage).list('id:1')).toEqual(['07701111111']);
+  });
+
   test('stray entries in a stored list are dropped', async () => {
     const storage = createMemoryStorage({ 'tessaro.recentNumbers.id:1': JSON.stringify(['07701111111', 5, 'abc', null]) });
     expect(await createRecentNumbers(storage).list('id:1')).toEqual(['07701111111']);

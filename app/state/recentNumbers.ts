@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { storage as deviceStorage } from '../platform/storage';
 import { readIraqiMobile } from '../shared/iraqiMobile';
+import { array, refine, string } from '../shared/schema';
 import { createAccountQueue } from './accountQueue';
 
 // The numbers a customer topped up lately, offered again by the phone prompt. They are kept on
@@ -30,15 +31,17 @@ export function withNumberRemoved(list: readonly string[], number: string): stri
   return list.filter((entry) => (readIraqiMobile(entry)?.local ?? entry) !== local);
 }
 
+/** A kept number: one that still reads as an Iraqi mobile number. */
+const keptNumbers = array(
+  refine(string(), (entry) => readIraqiMobile(entry) !== undefined),
+  { entries: 'wellFormed' },
+);
+
 /** A stored list as it was written, or empty when it is missing or damaged. */
 function parseList(raw: string | null): string[] {
   if (raw === null) return [];
   try {
-    const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value)) return [];
-    return value
-      .filter((entry): entry is string => typeof entry === 'string' && readIraqiMobile(entry) !== undefined)
-      .slice(0, RECENT_NUMBERS_LIMIT);
+    return (keptNumbers.parse(JSON.parse(raw)) ?? []).slice(0, RECENT_NUMBERS_LIMIT);
   } catch {
     return [];
   }

@@ -157,6 +157,7 @@ describe('a stored entry that cannot be read', () => {
     ['a bare value', '"root"'],
     ['slices that are not records', JSON.stringify({ app: 'logged-in', user: { id: 1 } })],
     ['no user slice', JSON.stringify({ app: { isLogin: true, token: 't' } })],
+    ['a user slice that is a list', JSON.stringify({ app: { isLogin: true, token: 't' }, user: [{ id: 1 }] })],
   ])('%s: the app starts logged out', async (_, entry) => {
     const d = phone();
     d.storage.items.set(PERSIST_KEY, entry);

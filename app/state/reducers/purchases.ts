@@ -1,4 +1,5 @@
-import { isRecord } from '../../shared/isRecord';
+import type { Schema } from '../../shared/schema';
+import { array, literal, number, optional, orElse, record, refine, string, union } from '../../shared/schema';
 import type { Action, PurchaseAttempt } from '../types';
 
 /** The purchase attempts whose outcome is not known yet, oldest first. */
@@ -19,7 +20,23 @@ export function purchases(state: PurchaseAttempt[] = [], action: Action): Purcha
   }
 }
 
-const KINDS = ['checkout', 'topUp'];
+/**
+ * A stored attempt. Its key, the kind and arguments of its request, and the kept payment page
+ * are read; an attempt without them is dropped. A damaged description or start reads as an empty
+ * one, and a damaged page as none. Fields not named here travel along as they were stored.
+ */
+const storedAttempt = record(
+  {
+    key: refine(string(), (key) => key !== ''),
+    request: record({ kind: literal('checkout', 'topUp'), args: record({}, { extra: 'keep' }) }, { extra: 'keep' }),
+    about: orElse(record({}, { extra: 'keep' }), { price: 0 }),
+    startedAt: orElse(string(), ''),
+    page: orElse(optional(record({ url: string(), orderId: union(number(), string()) })), undefined),
+  },
+  { extra: 'keep' },
+) satisfies Schema<Pick<PurchaseAttempt, 'key' | 'startedAt' | 'page'> & { request: Pick<PurchaseAttempt['request'], 'kind'> }>;
+
+const storedAttempts = array(storedAttempt, { entries: 'wellFormed' });
 
 /**
  * Reads back stored attempts, keeping only well-formed ones. An attempt that was on its way when
@@ -27,22 +44,7 @@ const KINDS = ['checkout', 'topUp'];
  * page's outcome: each comes back as one whose outcome is to be learnt.
  */
 export function restoredPurchases(stored: unknown): PurchaseAttempt[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((entry: unknown): PurchaseAttempt[] => {
-    if (!isRecord(entry) || typeof entry.key !== 'string' || entry.key === '') return [];
-    const { request, about } = entry;
-    if (!isRecord(request) || !KINDS.includes(String(request.kind)) || !isRecord(request.args)) return [];
-    const { page, ...attempt } = entry as unknown as PurchaseAttempt;
-    const pageKept =
-      isRecord(page) && typeof page.url === 'string' && (typeof page.orderId === 'number' || typeof page.orderId === 'string');
-    return [
-      {
-        ...attempt,
-        ...(pageKept ? { page: { url: page.url, orderId: page.orderId } } : {}),
-        about: isRecord(about) ? attempt.about : { price: 0 },
-        startedAt: typeof entry.startedAt === 'string' ? entry.startedAt : '',
-        state: 'unknown',
-      },
-    ];
-  });
+  // The arguments and the description are taken as they were kept, as the request sent them.
+  const attempts = (storedAttempts.parse(stored) ?? []) as unknown as PurchaseAttempt[];
+  return attempts.map((attempt) => ({ ...attempt, state: 'unknown' }));
 }
