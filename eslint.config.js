@@ -210,8 +210,9 @@ module.exports = defineConfig([
     rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility, ...startSized] },
   },
   {
-    // The views customers see: every text in them is looked up with t() (eslint/visibleText.js).
-    files: ['app/components/**/*.tsx', 'app/screens/**/*.tsx', 'app/core/**/*.tsx', 'app/App.tsx'],
+    // The views customers see and the code that feeds them texts: every text there is looked up with
+    // t() (eslint/visibleText.js).
+    files: ['app/{components,screens,core}/**/*.{ts,tsx}', 'app/App.tsx'],
     ignores: testFiles,
     plugins: { local },
     rules: { 'local/visible-text': 'error' },

@@ -1,7 +1,8 @@
 // Every text a customer sees or hears is looked up with t(), so that the Arabic customer reads it in
 // Arabic. This rule finds the texts written straight into the views: words between JSX tags, and
 // words given to the props that the kit shows or a screen reader speaks (title, label, message,
-// placeholder, accessibilityLabel and the like). What holds no letters (digits, punctuation,
+// placeholder, accessibilityLabel and the like), also where they are gathered in an object first
+// (a dialog's or a screen's options). What holds no letters (digits, punctuation,
 // symbols) is the same in both languages and passes.
 
 // Latin (with its accented letters) and Arabic, the two scripts of the app's languages.
@@ -71,6 +72,11 @@ const rule = {
       JSXExpressionContainer(node) {
         if (node.parent.type === 'JSXAttribute') return;
         for (const piece of shownStrings(node.expression)) if (letters.test(piece.text)) report(piece.node, 'text', piece.text);
+      },
+      Property(node) {
+        const name = node.key.type === 'Identifier' ? node.key.name : node.key.type === 'Literal' ? String(node.key.value) : '';
+        if (node.computed || !visibleProp.test(name)) return;
+        for (const piece of shownStrings(node.value)) if (letters.test(piece.text)) report(piece.node, 'prop', piece.text, name);
       },
       JSXAttribute(node) {
         const name = node.name.type === 'JSXNamespacedName' ? `${node.name.namespace.name}:${node.name.name.name}` : node.name.name;

@@ -265,6 +265,11 @@ describe('visible texts go through t()', () => {
       view("<View accessible accessibilityLabel={t('Wallet') ? t('Wallet') : 'Wallet'} />"),
     ],
     ['Arabic between tags', 'app/screens/wallet/Probe.tsx', view('<Text>رصيدك</Text>')],
+    [
+      'a title gathered in an options object',
+      'app/screens/wallet/Probe.ts',
+      "export const options = { title: 'Top up', testID: 'wallet' };\n",
+    ],
     ['an Arabic text kept in a constant', 'app/screens/wallet/Probe.tsx', view('<Text>{label}</Text>', "const label = 'المحفظة';\n\n")],
   ])('%s fails lint', async (_what, filePath, code) => {
     expect(await messagesFor(filePath, code)).toEqual([expect.stringMatching(/^local\/visible-text: /)]);
