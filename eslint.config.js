@@ -4,6 +4,8 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const local = require('./eslint/visibleText');
+
 // The app's layers, bottom up. A folder may import its own layer and the layers below it, never one
 // above: each entry names what it is and how code below it is meant to reach what lies above.
 const layers = [['platform', 'shared'], ['localization', 'theme'], ['server'], ['state'], ['components'], ['screens'], ['core', 'dev']];
@@ -206,6 +208,14 @@ module.exports = defineConfig([
     ignores: testFiles,
     plugins: { 'react-native-a11y': reactNativeA11y },
     rules: { ...accessibilityRules, 'no-restricted-syntax': ['error', imageAccessibility, ...startSized] },
+  },
+  {
+    // The views customers see and the code that feeds them texts: every text there is looked up with
+    // t() (eslint/visibleText.js).
+    files: ['app/{components,screens,core}/**/*.{ts,tsx}', 'app/App.tsx'],
+    ignores: testFiles,
+    plugins: { local },
+    rules: { 'local/visible-text': 'error' },
   },
   {
     files: ['app/**/*.ts'],

@@ -44,6 +44,8 @@ const arabic = {
   'Password Not Match': 'رمز المرور غير متطابق',
 
   // Screen frame
+  Menu: 'القائمة',
+  Back: 'رجوع',
   HOME: 'الرئيسية',
   HISTORY: 'السجل',
   WALLET: 'المحفظة',

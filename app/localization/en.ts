@@ -46,6 +46,8 @@ const english = {
   'Password Not Match': 'Password Not Match',
 
   // Screen frame
+  Menu: 'Menu',
+  Back: 'Back',
   HOME: 'HOME',
   HISTORY: 'HISTORY',
   WALLET: 'WALLET',

@@ -144,25 +144,26 @@ describe('native and Expo modules stay in app/platform', () => {
 });
 
 // What screen readers are told about the views is kept by lint too: pressables, text boxes and
-// pictures of the app must say what they are.
+// pictures of the app must say what they are. Their texts come from t(), as every view's must.
 describe('accessibility of the views', () => {
+  const translated = (jsx: string) => (jsx.includes('t(') ? "import { t } from '../../localization/i18n';\n\n" : '');
   const view = (imports: string, jsx: string) =>
-    `import { ${imports} } from 'react-native';\n\nexport const Probe = () => (\n  ${jsx}\n);\n`;
+    `import { ${imports} } from 'react-native';\n\n${translated(jsx)}export const Probe = () => (\n  ${jsx}\n);\n`;
 
   test.each([
     [
       'a Pressable without a role or a label',
-      view('Pressable, Text', '<Pressable onPress={() => undefined}><Text>Go</Text></Pressable>'),
+      view('Pressable, Text', "<Pressable onPress={() => undefined}><Text>{t('Login')}</Text></Pressable>"),
       'react-native-a11y/has-valid-accessibility-descriptors',
     ],
     [
       'a TouchableOpacity without a role or a label',
-      view('Text, TouchableOpacity', '<TouchableOpacity onPress={() => undefined}><Text>Go</Text></TouchableOpacity>'),
+      view('Text, TouchableOpacity', "<TouchableOpacity onPress={() => undefined}><Text>{t('Login')}</Text></TouchableOpacity>"),
       'react-native-a11y/has-valid-accessibility-descriptors',
     ],
     [
       'a text box with only a placeholder',
-      view('TextInput', '<TextInput placeholder="Name" />'),
+      view('TextInput', "<TextInput placeholder={t('Name')} />"),
       'react-native-a11y/has-valid-accessibility-descriptors',
     ],
     [
@@ -179,7 +180,7 @@ describe('accessibility of the views', () => {
       'a button inside a view read as one element',
       view(
         'Pressable, Text, View',
-        '<View accessible><Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable></View>',
+        '<View accessible><Pressable role="button" onPress={() => undefined}><Text>{t(\'Login\')}</Text></Pressable></View>',
       ),
       'react-native-a11y/no-nested-touchables',
     ],
@@ -194,12 +195,15 @@ describe('accessibility of the views', () => {
   });
 
   test.each([
-    ['a Pressable with a role', view('Pressable, Text', '<Pressable role="button" onPress={() => undefined}><Text>Go</Text></Pressable>')],
-    ['a Pressable with a label', view('Pressable', '<Pressable accessibilityLabel="Close" onPress={() => undefined} />')],
-    ['a text box with a label', view('TextInput', '<TextInput accessibilityLabel="Name" placeholder="Name" />')],
+    [
+      'a Pressable with a role',
+      view('Pressable, Text', '<Pressable role="button" onPress={() => undefined}><Text>{t(\'Login\')}</Text></Pressable>'),
+    ],
+    ['a Pressable with a label', view('Pressable', "<Pressable accessibilityLabel={t('Cancel')} onPress={() => undefined} />")],
+    ['a text box with a label', view('TextInput', "<TextInput accessibilityLabel={t('Name')} placeholder={t('Name')} />")],
     [
       'a picture that says what it shows',
-      view('Image', '<Image accessibilityLabel="Tessaro" source={{ uri: \'https://example.com/logo.png\' }} />'),
+      view('Image', "<Image accessibilityLabel={t('About Tessaro')} source={{ uri: 'https://example.com/logo.png' }} />"),
     ],
     ['a picture marked as decoration', view('Image', "<Image accessible={false} source={{ uri: 'https://example.com/ring.png' }} />")],
   ])('%s passes', async (_what, code) => {
@@ -238,5 +242,63 @@ describe('sizes of the theme that a resized window would leave behind', () => {
     ['colours', source('color', 'export const styles = StyleSheet.create({ bar: { backgroundColor: color.black } });')],
   ])('%s passes', async (_what, code) => {
     expect(await messagesFor('app/components/frame/Probe.tsx', code)).toEqual([]);
+  });
+});
+
+// A text written into a view reaches the Arabic customer in English: lint finds it, in every
+// folder of views, between tags and in the props the kit shows or a screen reader speaks.
+describe('visible texts go through t()', () => {
+  const view = (jsx: string, before = '') =>
+    `import { Text, View } from 'react-native';\n\nimport { t } from '../../localization/i18n';\n\n${before}export const Probe = () => (\n  ${jsx}\n);\nexport const kit = [Text, View, t];\n`;
+
+  test.each([
+    ['words between tags', 'app/screens/wallet/Probe.tsx', view('<Text>Your balance</Text>')],
+    ['words in a kit component of the core', 'app/core/drawer/Probe.tsx', view('<View><Text>Log out</Text></View>')],
+    ['a string between braces', 'app/components/cards/Probe.tsx', view("<Text>{'Sold out'}</Text>")],
+    ['words around a looked-up text', 'app/screens/wallet/Probe.tsx', view("<Text>{`${t('Wallet')} balance`}</Text>")],
+    ['a title prop of the kit', 'app/screens/wallet/Probe.tsx', view('<View title="Top up" />')],
+    ['an actionTitle prop', 'app/screens/wallet/Probe.tsx', view("<View actionTitle={'Retry'} />")],
+    ['a spoken label', 'app/components/frame/Probe.tsx', view('<View accessible accessibilityLabel="Close" />')],
+    [
+      'one branch of a choice',
+      'app/screens/wallet/Probe.tsx',
+      view("<View accessible accessibilityLabel={t('Wallet') ? t('Wallet') : 'Wallet'} />"),
+    ],
+    ['Arabic between tags', 'app/screens/wallet/Probe.tsx', view('<Text>رصيدك</Text>')],
+    [
+      'a title gathered in an options object',
+      'app/screens/wallet/Probe.ts',
+      "export const options = { title: 'Top up', testID: 'wallet' };\n",
+    ],
+    ['an Arabic text kept in a constant', 'app/screens/wallet/Probe.tsx', view('<Text>{label}</Text>', "const label = 'المحفظة';\n\n")],
+  ])('%s fails lint', async (_what, filePath, code) => {
+    expect(await messagesFor(filePath, code)).toEqual([expect.stringMatching(/^local\/visible-text: /)]);
+  });
+
+  test.each([
+    ['a looked-up text', 'app/screens/wallet/Probe.tsx', view("<Text accessibilityLabel={t('Wallet')}>{t('Wallet')}</Text>")],
+    ['digits, punctuation and symbols', 'app/screens/wallet/Probe.tsx', view('<Text>{`${1} / 2`} + 10% – 07701234567 ✓</Text>')],
+    [
+      'a test id and style values',
+      'app/components/cards/Probe.tsx',
+      view('<Text testID="wallet.balance" style={{ fontFamily: \'Cairo\' }} />'),
+    ],
+    [
+      'a value that only decides',
+      'app/screens/wallet/Probe.tsx',
+      view('<View accessible accessibilityRole="button" pointerEvents="none" />'),
+    ],
+    [
+      'English strings that are not shown',
+      'app/screens/wallet/Probe.ts',
+      "export const route = 'Wallet';\nexport const key = `wallet:${route}`;\n",
+    ],
+    [
+      'the development gallery',
+      'app/dev/Probe.tsx',
+      "import { Text } from 'react-native';\n\nexport const Probe = () => <Text>Buttons</Text>;\n",
+    ],
+  ])('%s passes', async (_what, filePath, code) => {
+    expect(await messagesFor(filePath, code)).toEqual([]);
   });
 });

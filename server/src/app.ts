@@ -177,7 +177,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
         ? [408, 'requestTimeout']
         : [400, 'badRequest'];
   const raw = (error as { rawPacket?: unknown }).rawPacket;
-  const firstLine = Buffer.isBuffer(raw) ? raw.toString('latin1').split('\r\n', 1)[0] : '';
+  const firstLine = Buffer.isBuffer(raw) ? (raw.toString('latin1').split('\r\n', 1)[0] ?? '') : '';
   const lang = languageOf({ url: firstLine.split(' ')[1] });
   const body = JSON.stringify({ status: false, errMsg: message(lang, key) });
   if (socket.writable) {
@@ -381,7 +381,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setNotFoundHandler((request, reply) => {
     const lang = languageOf(request);
-    const pathname = request.url.split('?')[0];
+    const [pathname = ''] = request.url.split('?');
     const allowed = [...new Set(routes.filter((r) => r.path.test(pathname)).flatMap((r) => r.methods))];
     if (allowed.length > 0 && !allowed.includes(request.method)) {
       return reply

@@ -77,7 +77,7 @@ export function coarsePlace(address: string | undefined): string {
   if (v4) return v4.slice(1).every((part) => Number(part) <= 255) ? `${v4[1]}.${v4[2]}.${v4[3]}.*` : '';
   if (!/^[0-9a-f:]+$/i.test(text) || !text.includes(':')) return '';
   // Written out in full first, so that "2001:db8::1" gives its own first three groups.
-  const [head, tail = ''] = text.split('::');
+  const [head = '', tail = ''] = text.split('::');
   const headParts = head === '' ? [] : head.split(':');
   const tailParts = text.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
   const groups = text.includes('::')

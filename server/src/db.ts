@@ -450,8 +450,11 @@ const migrations: string[] = [
 export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < target; version += 1) {
+    const migration = migrations[version];
+    // A database newer than this server, or a target past the last step, has no step to run here.
+    if (migration === undefined) throw new Error(`no migration to schema version ${version + 1}`);
     db.transaction(() => {
-      db.exec(migrations[version]);
+      db.exec(migration);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -342,7 +342,8 @@ export function waitText(lang: Lang, ms: number): string {
   const [n, unit] = seconds < 120 ? [seconds, 'second' as const] : [Math.ceil(seconds / 60), 'minute' as const];
   if (lang === 'en') return `${n} ${unit}${n === 1 ? '' : 's'}`;
   // Arabic counts one, two, three to ten and eleven up with different forms of the noun.
-  const forms = unit === 'second' ? ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'] : ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'];
+  const forms: readonly [string, string, string, string] =
+    unit === 'second' ? ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'] : ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'];
   if (n === 1) return forms[0];
   if (n === 2) return forms[1];
   return `${n} ${n <= 10 ? forms[2] : forms[3]}`;

@@ -54,7 +54,8 @@ export async function sellByMobileMoney(services: Services, ctx: RequestContext,
   await services.afterCharge?.();
   try {
     if (mobileMoney.refusesSaleAfterCharge?.(sale.payer)) {
-      const { product } = sale.lines[0];
+      // A sale has at least one line: the checkout refuses an empty cart before any sale is made.
+      const { product } = sale.lines[0]!;
       throw new ApiError(409, 'outOfStock', {
         product: sale.lang === 'ar' ? `${product.brand_name_ar} ${product.name_ar}` : `${product.brand_name} ${product.name}`,
       });

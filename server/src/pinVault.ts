@@ -28,10 +28,12 @@ export function createPinVault(key: Buffer): PinVault {
     },
     open(sealed, serial) {
       if (!sealed.startsWith(PREFIX)) throw new Error('a PIN is not sealed');
-      const [nonce, body, tag] = sealed
+      const parts = sealed
         .slice(PREFIX.length)
         .split('.')
         .map((part) => Buffer.from(part, 'base64url'));
+      const [nonce, body, tag] = parts;
+      if (parts.length !== 3 || !nonce || !body || !tag) throw new Error('a PIN is not sealed');
       const decipher = createDecipheriv('aes-256-gcm', key, nonce).setAAD(Buffer.from(serial, 'utf8')).setAuthTag(tag);
       return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
     },

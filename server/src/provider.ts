@@ -115,8 +115,9 @@ function checkCard(form: CardForm, now: number): CardErrors {
   const digits = form.number.replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) errors.number = 'numberInvalid';
   const expiry = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(form.expiry.trim());
-  const month = expiry ? Number(expiry[1]) : 0;
-  const year = expiry ? Number(expiry[2].length === 2 ? `20${expiry[2]}` : expiry[2]) : 0;
+  const [, monthText = '', yearText = ''] = expiry ?? [];
+  const month = expiry ? Number(monthText) : 0;
+  const year = expiry ? Number(yearText.length === 2 ? `20${yearText}` : yearText) : 0;
   // A card is valid to the end of its expiry month.
   if (!expiry || month < 1 || month > 12 || Date.UTC(year, month, 1) <= now) errors.expiry = 'expiryInvalid';
   if (!/^\d{3,4}$/.test(form.cvv.trim())) errors.cvv = 'cvvInvalid';

@@ -90,12 +90,13 @@ export function checkout(
   // A top-up is credited to one phone number, so it is bought on its own.
   let topupPhone: string | null = null;
   if (lines.some((line) => line.product.is_topup === 1)) {
-    if (lines.length !== 1 || lines[0].quantity !== 1) throw new ApiError(400, 'topupSingle');
+    const [topup] = lines;
+    if (lines.length !== 1 || !topup || topup.quantity !== 1) throw new ApiError(400, 'topupSingle');
     const phone = normalisePhone(form.phone() ?? '');
     if (!phone) throw new ApiError(400, 'topupPhoneInvalid');
     topupPhone = localForm(phone);
     // Credit sent to another network's number is lost to the customer: refuse it before any sale.
-    const operator = lines[0].product.operator;
+    const operator = topup.product.operator;
     if (operator && networkOf(phone) !== operator) {
       throw new ApiError(400, 'topupWrongNetwork', { phone: topupPhone, network: networkName(ctx.lang, operator) });
     }

@@ -41,7 +41,8 @@ export type Sale = {
 
 /** The order a sale makes: what it is for, named as the history names it, and its price. */
 export function saleOrder(sale: Sale & { payer?: string }, paymentId?: number): NewOrder {
-  const first = sale.lines[0].product;
+  // A sale has at least one line: the checkout refuses an empty cart before any sale is made.
+  const first = sale.lines[0]!.product;
   return {
     payer: sale.payer,
     userId: sale.userId,

@@ -373,7 +373,7 @@ export const STOCK_PER_PRODUCT = 30;
 export const GENERATED_STOCK_PER_PRODUCT = 5;
 
 const generatedOperators: Operator[] = ['asiacell', 'zain', 'korek'];
-const palette = ['#C2185B', '#5E35B1', '#EF6C00', '#00897B', '#1565C0', '#2E7D32', '#6A1B9A', '#D84315', '#37474F', '#F9A825'];
+const palette = ['#C2185B', '#5E35B1', '#EF6C00', '#00897B', '#1565C0', '#2E7D32', '#6A1B9A', '#D84315', '#37474F', '#F9A825'] as const;
 
 /**
  * A catalogue of any size for load measurements: `categoryCount` categories sharing
@@ -390,13 +390,15 @@ export function generatedCatalogue(categoryCount: number, brandCount: number): C
   }));
   for (let i = 0; i < brandCount; i += 1) {
     const number = i + 1;
-    result[i % categoryCount].brands.push(
+    const category = result[i % categoryCount];
+    if (!category) throw new Error('a generated catalogue with brands needs at least one category');
+    category.brands.push(
       brand({
         id: brandBase + number,
         name: `Brand ${number}`,
         nameAr: `العلامة ${number}`,
         initials: `B${number % 100}`,
-        color: palette[i % palette.length],
+        color: palette[i % palette.length] ?? palette[0],
         isTopup: i % 10 === 0,
         operator: i % 10 === 0 ? generatedOperators[(i / 10) % generatedOperators.length] : undefined,
         popular: i < 8,
@@ -481,7 +483,9 @@ export type BannerSeed = {
 };
 
 export function banners(categoryIds: number[], topupBrandId: number, cardBrandId: number): BannerSeed[] {
-  const [first, second] = [categoryIds[2] ?? categoryIds[0], categoryIds[5] ?? categoryIds[categoryIds.length - 1]];
+  // Without categories a banner points at id 0, which names none (as a missing brand does).
+  const first = categoryIds[2] ?? categoryIds[0] ?? 0;
+  const second = categoryIds[5] ?? categoryIds[categoryIds.length - 1] ?? 0;
   return [
     {
       id: 1,

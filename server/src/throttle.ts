@@ -87,7 +87,8 @@ export function addressGroup(address: string): string {
   if (!isIPv6(bare)) return address;
   const groups = ipv6Groups(bare);
   if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
-    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+    const [high = 0, low = 0] = groups.slice(6);
+    return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
   }
   return `${groups
     .slice(0, 4)
@@ -101,7 +102,7 @@ function ipv6Groups(text: string): number[] {
   const tail: number[] = [];
   const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
   if (dotted) {
-    const [a, b, c, d] = dotted.slice(1).map(Number);
+    const [a = 0, b = 0, c = 0, d = 0] = dotted.slice(1).map(Number);
     tail.push((a << 8) | b, (c << 8) | d);
     head = text.slice(0, dotted.index);
     if (head.endsWith(':') && !head.endsWith('::')) head = head.slice(0, -1);
@@ -147,8 +148,9 @@ const budgetKind: Record<CodeBudget, Kind> = { signup: 'signupCode', reset: 'cod
  * threshold, then `base` from the last failure, doubled for each failure beyond it, up to `max`.
  */
 export function backoffLeft(failures: number[], threshold: number, base: number, max: number, now: number): number {
-  if (failures.length < threshold) return 0;
-  return waitAfter(failures[failures.length - 1], failures.length - threshold, base, max, now);
+  const last = failures[failures.length - 1];
+  if (failures.length < threshold || last === undefined) return 0;
+  return waitAfter(last, failures.length - threshold, base, max, now);
 }
 
 function waitAfter(last: number, beyond: number, base: number, max: number, now: number): number {
@@ -158,8 +160,9 @@ function waitAfter(last: number, beyond: number, base: number, max: number, now:
 
 /** When a sliding window of `limit` events an hour opens again, given the times of the hour (oldest first). */
 function hourlyWait(times: number[], limit: number, now: number): number {
-  if (times.length < limit) return 0;
-  return times[times.length - limit] + HOUR_MS - now;
+  // Fewer than `limit` times leave the window open (the index falls before the first time).
+  const opening = times[times.length - limit];
+  return opening === undefined ? 0 : opening + HOUR_MS - now;
 }
 
 /** The longest of several waits, or undefined when none holds: a client told the shorter one would only be refused again. */

@@ -51,7 +51,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<W
     });
   }
   return (request, reply) => {
-    const pathname = request.url.split('?')[0];
+    const [pathname = ''] = request.url.split('?');
     if (request.method !== 'GET' || path.extname(pathname) !== '') return undefined;
     if (!built) return reply.type('text/html; charset=utf-8').send(notBuilt);
     return reply.header('cache-control', REVALIDATE).sendFile('index.html');

@@ -6,7 +6,7 @@ import backLtr from '../../assets/icons/back_ltr.png';
 import backRtl from '../../assets/icons/back_rtl.png';
 import menuLtr from '../../assets/icons/menu_ltr.png';
 import menuRtl from '../../assets/icons/menu_rtl.png';
-import { isRTL } from '../../localization/i18n';
+import { isRTL, t } from '../../localization/i18n';
 import { color, header, themedStyles } from '../../theme';
 import { HeaderButton } from '../text/HeaderButton';
 import { TextBold } from '../text/TextBold';
@@ -35,8 +35,6 @@ export type HeaderProps = {
 // In English the back arrow runs right to left; in Arabic the pictures swap.
 const menuIcon = isRTL ? menuRtl : menuLtr;
 const backIcon = isRTL ? backLtr : backRtl;
-const menuLabel = isRTL ? 'القائمة' : 'Menu';
-const backLabel = isRTL ? 'رجوع' : 'Back';
 
 /**
  * Whether the screen is the first entry of its own stack. `canGoBack` alone cannot tell: inside the
@@ -71,7 +69,7 @@ export function Header({ title, navigation, showBackButton = false, onPressBack,
           icon={withBack ? backIcon : menuIcon}
           rotate={-90}
           onPress={onPress}
-          accessibilityLabel={withBack ? backLabel : menuLabel}
+          accessibilityLabel={t(withBack ? 'Back' : 'Menu')}
         />
       </View>
       <View style={[styles.titleArea, withBack ? styles.titleTall : styles.titleShort]}>

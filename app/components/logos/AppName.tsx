@@ -7,6 +7,7 @@ type Props = { style?: StyleProp<ImageStyle> };
 
 /** The wordmark, fitted into the box the caller sizes. */
 export function AppName({ style }: Props) {
+  // eslint-disable-next-line local/visible-text -- the brand's name, which both languages write Tessaro
   return <Image source={appName} resizeMode="contain" accessibilityLabel="Tessaro" style={[style, styles.tint]} />;
 }
 

@@ -16,6 +16,7 @@ export function CompanyInfoPure({ navigation }: Props) {
     <DrawerScreen>
       <View style={styles.area}>
         <Pressable testID="companyInfo.text" role="button" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
+          {/* eslint-disable-next-line local/visible-text -- the route's fixed placeholder, the same in both languages */}
           <Text style={styles.text}>CompanyInfo</Text>
         </Pressable>
       </View>

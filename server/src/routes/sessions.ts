@@ -27,7 +27,7 @@ export function sessionRoutes(app: FastifyInstance, services: Services): void {
     const userId = requireUser(services, request);
     // The router takes "/api/user/sessions/" for this address; there the id was left empty, and an
     // empty id names no session rather than every other one.
-    if (request.url.split('?')[0].endsWith('/')) throw new ApiError(404, 'sessionNotFound');
+    if (request.url.split('?')[0]?.endsWith('/')) throw new ApiError(404, 'sessionNotFound');
     return ok({ ended: endSessions(db, userId, endingNow(services), headerText(request, 'token')) });
   });
 }
