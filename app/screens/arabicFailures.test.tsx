@@ -184,7 +184,7 @@ const flows: Flow[] = [
   },
 ];
 
-const cases = flows.flatMap((flow) => failures.map(([failure, answer]) => ({ flow: flow.name, failure, spec: flow, answer })));
+const cases = flows.flatMap((flow) => failures.map(([failure, answer]) => ({ flow: flow.name, failure, road: flow, answer })));
 
 let server: FakeServer | undefined;
 const toasts: string[] = [];
@@ -199,13 +199,13 @@ afterEach(() => {
 
 let pages = 0;
 
-test.each(cases)('$flow, $failure: told in Arabic', async ({ spec, answer }) => {
+test.each(cases)('$flow, $failure: told in Arabic', async ({ road, answer }) => {
   pages += 1;
   const n = pages;
-  const failing = spec.failing.replace('{n}', String(n));
-  server = installFakeServer({ ...spec.before, [failing]: answer });
+  const failing = road.failing.replace('{n}', String(n));
+  server = installFakeServer({ ...road.before, [failing]: answer });
   const { store } = app.createTestStore();
-  if (spec.login) store.dispatch(loggedIn);
+  if (road.login) store.dispatch(loggedIn);
   const shown: string[] = [];
   store.subscribe(() => {
     const { showMessage, title, message } = store.getState().app;
@@ -213,17 +213,17 @@ test.each(cases)('$flow, $failure: told in Arabic', async ({ spec, answer }) => 
     if (showMessage && shown[shown.length - 1] !== text) shown.push(text);
   });
 
-  await renderScreen(() => app.screens[spec.screen], {
-    name: spec.screen,
-    params: spec.params?.(n),
+  await renderScreen(() => app.screens[road.screen], {
+    name: road.screen,
+    params: road.params?.(n),
     store,
     stubs: [...defaultStubs, 'TopUp', 'InvoiceDetails', 'InvoiceTopUp', 'Devices'],
   });
-  await spec.drive(n);
+  await road.drive(n);
   await waitFor(() => expect(server?.calls()).toContain(failing));
   await act(async () => {});
 
   // Whatever is told is told in Arabic only: the general failure text, in the dialog.
   expect([...shown, ...toasts].filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
-  if (!spec.mayKeepAsking || shown.length > 0) expect(store.getState().app.message).toBe(ar['Something went wrong!']);
+  if (!road.mayKeepAsking || shown.length > 0) expect(store.getState().app.message).toBe(ar['Something went wrong!']);
 });
