@@ -3,7 +3,18 @@
 // screen reached is saved under e2e/screens/<locale>/ and checked with axe.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test, writtenAmount } from './helpers';
+import {
+  apiList,
+  expect,
+  type Lang,
+  logInThroughUi,
+  PHONE_AND_DESKTOP,
+  saveScreen,
+  sheetMethod,
+  signUpThroughApi,
+  test,
+  writtenAmount,
+} from './helpers';
 import { approvedCard, onTop, paymentFrame, payWithCard } from './walletSteps';
 
 const PUBG = 107;
@@ -28,10 +39,7 @@ async function expectOneSale(request: APIRequestContext, token: string, invoiceI
   expect(orders).toEqual([expect.objectContaining({ state: 'delivered', invoiceId })]);
 }
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test.describe(`at a ${window} window`, () => {
     test.use({ viewport });
 

@@ -6,7 +6,7 @@ import http from 'node:http';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test } from './helpers';
+import { expect, type Lang, logInThroughUi, PHONE_AND_DESKTOP, saveScreen, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
 type Session = { id: string | number; device: string; place?: string; current: boolean };
@@ -86,10 +86,7 @@ async function logInForToken(page: Page, account: { phone: string; password: str
   return token;
 }
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test.describe(`at a ${window} window`, () => {
     test.use({ viewport });
 

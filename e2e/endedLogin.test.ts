@@ -6,7 +6,7 @@
 // screen, which opens the kept cards in one press.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test } from './helpers';
+import { expect, type Lang, logInThroughUi, PHONE_AND_DESKTOP, saveScreen, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
 const PUBG = 107;
@@ -64,10 +64,7 @@ async function otherBrowser(browser: Browser, baseURL: string, locale: string) {
   return { context, page: await context.newPage() };
 }
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test.describe(`at a ${window} window`, () => {
     test.use({ viewport });
 

@@ -47,6 +47,12 @@ export function textIn(lang: Lang, key: string): string {
  * tests). The phone is in the form a customer types it: the field takes 10 characters, so the
  * number without its leading 0.
  */
+/** The two windows a road crossing the layout is tried at: a phone's and a desktop browser's. */
+export const PHONE_AND_DESKTOP = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
 export const demoAccount = { phone: '7701234567', password: 'demo1234' } as const;
 
 /**

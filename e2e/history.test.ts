@@ -2,7 +2,7 @@
 // first, a phone top-up's row reopening its invoice, and none of them after "LOGOUT".
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { drawnLeftToRight, expect, logInThroughUi, saveScreen, test, writtenAmount } from './helpers';
+import { drawnLeftToRight, expect, logInThroughUi, PHONE_AND_DESKTOP, saveScreen, test, writtenAmount } from './helpers';
 import { apiToken, expectWindowHigh, onTop } from './walletSteps';
 
 type Product = { id: number; price: number; name: string; nameAr: string };
@@ -97,10 +97,7 @@ test('after "LOGOUT" the history asks for a login and shows none of the invoices
   await saveScreen(page, 'history-logged-out');
 });
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test(`at a ${window} window the purchase date reads day, month, year from the left on the history row and the invoice`, async ({
     page,
     request,

@@ -4,7 +4,16 @@
 // received, then with the operator's answer once it is answered.
 import type { APIRequestContext, Locator } from '@playwright/test';
 
-import { drawnLeftToRight, expect, type Lang, logInThroughUi, saveScreen, signUpThroughApi, test as base } from './helpers';
+import {
+  drawnLeftToRight,
+  expect,
+  type Lang,
+  logInThroughUi,
+  PHONE_AND_DESKTOP,
+  saveScreen,
+  signUpThroughApi,
+  test as base,
+} from './helpers';
 import { answerReport, type FileServer, seedReports, startFileServer } from './support/reports';
 import { onTop } from './walletSteps';
 
@@ -60,10 +69,7 @@ async function scrollToEnd(within: Locator) {
   });
 }
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test.describe(`at a ${window} window`, () => {
     test.use({ viewport });
 

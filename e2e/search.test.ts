@@ -1,6 +1,6 @@
 // The brand search of the store center against the reference server's catalogue, once per
 // language. Every screen reached is saved under e2e/screens/<locale>/.
-import { expect, saveScreen, test } from './helpers';
+import { expect, PHONE_AND_DESKTOP, saveScreen, test } from './helpers';
 
 // Seeded brands: Asiacell (101, "آسياسيل", a top-up) and Asiacell Card (104, "كارت آسياسيل"),
 // Zain Iraq (102, a top-up) and Zain Card (105), PlayStation Store (113), Netflix (119).
@@ -57,10 +57,7 @@ test('a brand found by its Arabic name written with a bare alef opens as the sto
   await expect(page.getByRole('heading').filter({ visible: true })).toHaveText(lang === 'ar' ? 'كارت آسياسيل' : 'Asiacell Card');
 });
 
-const windows = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const;
+const windows = PHONE_AND_DESKTOP;
 
 for (const [window, viewport] of windows) {
   test.describe(`at a ${window} window`, () => {

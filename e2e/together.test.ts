@@ -5,7 +5,7 @@
 // another browser.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { apiList, expect, type Lang, logInThroughUi, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
+import { apiList, expect, type Lang, logInThroughUi, PHONE_AND_DESKTOP, saveScreen, sheetMethod, signUpThroughApi, test } from './helpers';
 import { onTop } from './walletSteps';
 
 const PUBG = 107;
@@ -33,10 +33,7 @@ async function logInOnLoginScreen(page: Page, account: { phone: string; password
   await page.getByTestId('login.submit').click();
 }
 
-for (const [window, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [window, viewport] of PHONE_AND_DESKTOP) {
   test.describe(`at a ${window} window`, () => {
     test.use({ viewport });
 

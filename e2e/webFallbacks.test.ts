@@ -3,12 +3,9 @@
 // notification texts stand on. Once per language, at a phone's and at a desktop's window size.
 import type { Page } from '@playwright/test';
 
-import { expect, saveScreen, test } from './helpers';
+import { expect, PHONE_AND_DESKTOP, saveScreen, test } from './helpers';
 
-const windows = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const;
+const windows = PHONE_AND_DESKTOP;
 
 async function startAsGuest(page: Page) {
   await page.goto('/');
